@@ -1,0 +1,23 @@
+// Runs the local back end from the command line:
+//   tsx local-backend/bin/serve.ts [--port 8787] [--static dist]
+import { DEMO_ACCOUNTS, startLocalBackend } from '../index';
+
+function arg(name: string): string | undefined {
+  const index = process.argv.indexOf(`--${name}`);
+  return index === -1 ? undefined : process.argv[index + 1];
+}
+
+async function main(): Promise<void> {
+  const backend = await startLocalBackend({
+    port: Number(arg('port') ?? process.env.VESK_BACKEND_PORT ?? 8787),
+    staticDir: arg('static'),
+  });
+  console.warn(`Local back end: ${backend.url}`);
+  console.warn('Demo accounts (user / password / role):');
+  for (const a of DEMO_ACCOUNTS) console.warn(`  ${a.user} / ${a.password} / ${a.role}`);
+  const stop = () => void backend.close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+void main();

@@ -1,0 +1,11 @@
+// Every method module of the local back end. A module registers the methods
+// and resources of one back-end area.
+import type { LocalBackend } from '../server';
+import { registerAuthMe } from './auth-me';
+import { registerSessionMethods } from './session';
+
+const MODULES: Array<(backend: LocalBackend) => void> = [registerSessionMethods, registerAuthMe];
+
+export function registerAllMethods(backend: LocalBackend): void {
+  for (const register of MODULES) register(backend);
+}

@@ -1,0 +1,21 @@
+// Builds the web preview and serves it from the local back end, which prints
+// its address and the demo accounts.
+const { spawnSync, spawn } = require('node:child_process');
+
+const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  stdio: 'inherit',
+  env: { ...process.env, CI: '1' },
+});
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const port = process.env.VESK_BACKEND_PORT ?? '8787';
+const server = spawn(
+  'npx',
+  ['tsx', 'local-backend/bin/serve.ts', '--port', port, '--static', 'dist'],
+  {
+    stdio: 'inherit',
+  },
+);
+server.on('exit', (code) => process.exit(code ?? 0));
+process.on('SIGINT', () => server.kill('SIGINT'));
+process.on('SIGTERM', () => server.kill('SIGTERM'));

@@ -1,0 +1,60 @@
+// The one composition point for platform services. Production code asks
+// `platform()`; tests and the web preview install the in-memory forms with
+// `setPlatform(createMemoryPlatform())` before anything reads them.
+import type { PlatformChannelName } from './channels';
+import type {
+  AppInfo,
+  AppLifecycle,
+  BiometricPlatform,
+  Clock,
+  DocumentEdgeDetector,
+  GoogleSignInPlatform,
+  Hashing,
+  ImageCropper,
+  ImagePicker,
+  LocalNotifications,
+  LocationPlatform,
+  PdfPlatform,
+  PlatformChannel,
+  PreferenceStore,
+  PushMessaging,
+  ScreenOrientation,
+  SecureKeyStore,
+  SecureRandom,
+  UrlOpener,
+} from './types';
+import type { HttpSessionBridge } from './httpSessionBridge';
+
+export interface PlatformServices {
+  readonly secureStore: SecureKeyStore;
+  readonly preferences: PreferenceStore;
+  readonly location: LocationPlatform;
+  readonly push: PushMessaging;
+  readonly localNotifications: LocalNotifications;
+  readonly googleSignIn: GoogleSignInPlatform;
+  readonly biometrics: BiometricPlatform;
+  readonly imagePicker: ImagePicker;
+  readonly imageCropper: ImageCropper;
+  readonly documentScanner: DocumentEdgeDetector;
+  readonly pdf: PdfPlatform;
+  readonly urlOpener: UrlOpener;
+  readonly appInfo: AppInfo;
+  readonly orientation: ScreenOrientation;
+  readonly lifecycle: AppLifecycle;
+  readonly clock: Clock;
+  readonly random: SecureRandom;
+  readonly hashing: Hashing;
+  readonly httpSession: HttpSessionBridge;
+  channel(name: PlatformChannelName): PlatformChannel;
+}
+
+let current: PlatformServices | null = null;
+
+export function setPlatform(services: PlatformServices): void {
+  current = services;
+}
+
+export function platform(): PlatformServices {
+  if (!current) throw new Error('platform services not installed');
+  return current;
+}

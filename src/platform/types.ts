@@ -1,0 +1,259 @@
+// Interfaces of the platform services the app uses. Each has a device
+// implementation (Expo / React Native modules, `device/`) and an in-memory
+// one (`memory/`) used by tests and the web preview. Code reaches them only
+// through `runtime.ts`.
+
+/** Android keystore-backed key/value store for secrets. */
+export interface SecureKeyStore {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+/** Plain key/value preferences (language, theme, acknowledged release notes). */
+export interface PreferenceStore {
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** One reading of a clock; `utc` is false for a clock that reports local time. */
+export interface ClockReading {
+  readonly epochMs: number;
+  readonly utc: boolean;
+}
+export type Clock = () => ClockReading;
+
+export interface SecureRandom {
+  /** `count` bytes from a cryptographically secure source. */
+  bytes(count: number): Uint8Array;
+}
+
+export interface Hashing {
+  /** SHA-256 of the UTF-8 bytes of `text`, as lower-case hex. */
+  sha256HexOfUtf8(text: string): Promise<string>;
+  /** A random (version 4) UUID in its canonical lower-case text form. */
+  uuidV4(): string;
+}
+
+// ---- Named method channels to the app's own native side ----
+
+export type PlatformChannelErrorKind = 'not_implemented' | 'platform_error';
+
+export class PlatformChannelError extends Error {
+  constructor(
+    readonly kind: PlatformChannelErrorKind,
+    readonly channel: string,
+    readonly method: string,
+    detail?: string,
+  ) {
+    super(`${kind} ${channel}#${method}${detail ? `: ${detail}` : ''}`);
+    this.name = 'PlatformChannelError';
+  }
+}
+
+export type ChannelValue =
+  null | boolean | number | string | Uint8Array | ChannelValue[] | { [key: string]: ChannelValue };
+
+export type ChannelCallHandler = (
+  method: string,
+  args: ChannelValue,
+) => Promise<ChannelValue | void>;
+
+export interface PlatformChannel {
+  readonly name: string;
+  /** Calls `method` on the native side; rejects with `PlatformChannelError` or another error. */
+  invokeMethod(method: string, args?: ChannelValue): Promise<ChannelValue>;
+  /** Receives calls made by the native side; `null` removes the handler. */
+  setMethodCallHandler(handler: ChannelCallHandler | null): void;
+}
+
+// ---- Location ----
+
+export type LocationPermission =
+  'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'unableToDetermine';
+
+export interface PositionFix {
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly accuracy: number;
+  readonly isMocked: boolean;
+  readonly timestampMs: number;
+}
+
+export class LocationTimeoutError extends Error {
+  constructor() {
+    super('location_timeout');
+    this.name = 'LocationTimeoutError';
+  }
+}
+
+export interface LocationPlatform {
+  isServiceEnabled(): Promise<boolean>;
+  checkPermission(): Promise<LocationPermission>;
+  requestPermission(): Promise<LocationPermission>;
+  /** One high-accuracy fix; rejects with `LocationTimeoutError` after `timeoutMs`. */
+  currentPosition(options: { timeoutMs: number }): Promise<PositionFix>;
+  openLocationSettings(): Promise<boolean>;
+  openAppSettings(): Promise<boolean>;
+}
+
+// ---- Push messaging and local notifications ----
+
+export interface PushMessage {
+  readonly messageId?: string;
+  readonly data: Record<string, string>;
+  /** Present when the message carries a notification part (shown by the system in the background). */
+  readonly notification?: { readonly title?: string; readonly body?: string };
+}
+
+export type NotificationPermission = 'authorized' | 'denied' | 'notDetermined' | 'provisional';
+
+export interface PushMessaging {
+  initializeApp(): Promise<void>;
+  requestPermission(): Promise<NotificationPermission>;
+  getToken(): Promise<string | null>;
+  onTokenRefresh(listener: (token: string) => void): () => void;
+  onMessage(listener: (message: PushMessage) => void): () => void;
+  onMessageOpenedApp(listener: (message: PushMessage) => void): () => void;
+  getInitialMessage(): Promise<PushMessage | null>;
+  /** Registers the handler that runs for data messages while the app is in the background. */
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+}
+
+export interface NotificationChannelSpec {
+  readonly id: string;
+  readonly name: string;
+  readonly description?: string;
+  readonly importance: 'default' | 'high' | 'max';
+  readonly showBadge: boolean;
+  readonly playSound: boolean;
+  readonly enableVibration: boolean;
+  readonly enableLights: boolean;
+}
+
+export interface LocalNotificationRequest {
+  readonly id: number;
+  readonly title: string;
+  readonly body: string;
+  readonly payload?: string;
+  readonly channelId: string;
+}
+
+export interface LocalNotifications {
+  initialize(options: {
+    smallIcon: string;
+    onTap: (payload: string | null) => void;
+  }): Promise<void>;
+  createChannel(channel: NotificationChannelSpec): Promise<void>;
+  show(request: LocalNotificationRequest): Promise<void>;
+  /** The payload of the notification tap that launched the app, if any. */
+  launchPayload(): Promise<string | null>;
+}
+
+// ---- Google Sign-In ----
+
+export interface GoogleAccount {
+  readonly displayName: string | null;
+  readonly email: string;
+  readonly photoUrl: string | null;
+  readonly idToken: string | null;
+}
+
+export interface GoogleSignInPlatform {
+  /** Interactive sign-in; `null` when the user cancelled. */
+  signIn(): Promise<GoogleAccount | null>;
+  /** Silent sign-in with the last account; `null` when none. */
+  signInSilently(): Promise<GoogleAccount | null>;
+  signOut(): Promise<void>;
+}
+
+// ---- Biometrics ----
+
+export type EnrolledBiometric = 'face' | 'fingerprint' | 'iris' | 'strong' | 'weak';
+
+export interface BiometricPlatform {
+  canCheckBiometrics(): Promise<boolean>;
+  enrolledBiometrics(): Promise<EnrolledBiometric[]>;
+  /** Biometric-only prompt (no PIN or pattern fall-back); resolves to whether the user passed. */
+  authenticate(options: {
+    reason: string;
+    stickyAuth: boolean;
+    sensitiveTransaction: boolean;
+  }): Promise<boolean>;
+}
+
+// ---- Images ----
+
+/** A file the platform gives the app, by URI, with what an upload needs. */
+export interface PlatformFileRef {
+  readonly uri: string;
+  readonly name: string;
+  readonly mimeType: string;
+  readonly size?: number;
+  /** Present where the platform has no file system (web, tests). */
+  readonly bytes?: Uint8Array;
+}
+
+export interface ImagePickOptions {
+  readonly source: 'camera' | 'gallery';
+  /** 0..100 */
+  readonly quality?: number;
+  readonly maxWidth?: number;
+  readonly maxHeight?: number;
+}
+
+export interface ImagePicker {
+  /** `null` when the user cancelled. */
+  pickImage(options: ImagePickOptions): Promise<PlatformFileRef | null>;
+}
+
+export interface ImageCropper {
+  /** `null` when the user cancelled. */
+  crop(image: PlatformFileRef, options?: { aspectRatio?: number }): Promise<PlatformFileRef | null>;
+}
+
+export interface DocumentEdgeDetector {
+  /** Scans a document with edge detection; `null` when cancelled or not supported. */
+  scan(options?: { saveTo?: string }): Promise<PlatformFileRef | null>;
+}
+
+// ---- PDF ----
+
+export type PdfPageFormat = 'a4' | 'letter';
+
+export interface PdfPlatform {
+  preview(bytes: Uint8Array, options: { name: string; format: PdfPageFormat }): Promise<void>;
+  print(bytes: Uint8Array, options: { name: string; format: PdfPageFormat }): Promise<boolean>;
+  share(bytes: Uint8Array, fileName: string): Promise<void>;
+  /** Renders pages to PNG bytes at the given resolution. */
+  rasterize(bytes: Uint8Array, options: { dpi: number; pages?: number[] }): Promise<Uint8Array[]>;
+}
+
+// ---- System ----
+
+export interface UrlOpener {
+  canOpen(url: string): Promise<boolean>;
+  /** Opens in the browser or the app that handles the URL; resolves to whether it opened. */
+  open(url: string, options?: { external?: boolean }): Promise<boolean>;
+}
+
+export interface AppInfo {
+  /** e.g. "1.4.0" */
+  version(): Promise<string>;
+  /** e.g. "42" */
+  buildNumber(): Promise<string>;
+  /** Absolute path (native) or a virtual path (web) of the app's support directory. */
+  supportDirectory(): Promise<string>;
+}
+
+export interface ScreenOrientation {
+  lockPortrait(): Promise<void>;
+}
+
+export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached' | 'hidden';
+
+export interface AppLifecycle {
+  current(): AppLifecycleState;
+  onChange(listener: (state: AppLifecycleState) => void): () => void;
+}

@@ -1,0 +1,65 @@
+// Browser test of the web build against the local back end: the back end
+// serves dist/ on its own origin, Chromium opens it.
+import assert from 'node:assert/strict';
+import path from 'node:path';
+
+import { startLocalBackend } from '../../local-backend';
+import { launchChromium } from '../../scripts/chromium';
+
+type Step = {
+  name: string;
+  run: (page: import('playwright-core').Page, baseUrl: string) => Promise<void>;
+};
+
+const steps: Step[] = [
+  {
+    name: 'the app root renders in Arabic, right to left',
+    async run(page, baseUrl) {
+      await page.goto(baseUrl);
+      const root = page.getByTestId('app-root');
+      await root.waitFor({ timeout: 30_000 });
+      const direction = await root.evaluate((el) => getComputedStyle(el).direction);
+      assert.equal(direction, 'rtl');
+      assert.match(await root.innerText(), /[\u0600-\u06FF]/);
+    },
+  },
+];
+
+async function main(): Promise<void> {
+  const backend = await startLocalBackend({ staticDir: path.resolve(__dirname, '../../dist') });
+  const browser = await launchChromium();
+  let failed = 0;
+  try {
+    for (const step of steps) {
+      const page = await browser.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      try {
+        await step.run(page, backend.url);
+        assert.deepEqual(errors, [], 'page raised errors');
+        console.warn(`  ok  ${step.name}`);
+      } catch (error) {
+        failed += 1;
+        console.error(
+          `  FAIL ${step.name}\n${error instanceof Error ? error.stack : String(error)}`,
+        );
+        await page
+          .screenshot({
+            path: path.resolve(
+              __dirname,
+              `../../test-results/${step.name.replace(/\W+/g, '-')}.png`,
+            ),
+          })
+          .catch(() => undefined);
+      } finally {
+        await page.close();
+      }
+    }
+  } finally {
+    await browser.close();
+    await backend.close();
+  }
+  if (failed > 0) process.exit(1);
+}
+
+void main();
