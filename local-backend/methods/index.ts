@@ -3,8 +3,13 @@
 import type { LocalBackend } from '../server';
 import { registerAuthMe } from './auth-me';
 import { registerSessionMethods } from './session';
+import { registerSyncMethods } from './sync';
 
-const MODULES: Array<(backend: LocalBackend) => void> = [registerSessionMethods, registerAuthMe];
+const MODULES: Array<(backend: LocalBackend) => void> = [
+  registerSessionMethods,
+  registerAuthMe,
+  registerSyncMethods,
+];
 
 export function registerAllMethods(backend: LocalBackend): void {
   for (const register of MODULES) register(backend);
