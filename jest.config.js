@@ -2,6 +2,7 @@
 // Node code (core, offline, platform and the local back end) that uses real
 // files, real sockets and worker threads.
 const ignore = ['/node_modules/', '/dist/', '/.expo/'];
+const setupFiles = ['<rootDir>/test/setup-platform.ts'];
 
 module.exports = {
   projects: [
@@ -10,6 +11,7 @@ module.exports = {
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ignore,
+      setupFiles,
     },
     {
       displayName: 'node',
@@ -21,6 +23,7 @@ module.exports = {
         '<rootDir>/test/**/*.test.ts',
       ],
       testPathIgnorePatterns: ignore,
+      setupFiles,
     },
   ],
 };

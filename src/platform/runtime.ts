@@ -1,6 +1,8 @@
 // The one composition point for platform services. Production code asks
-// `platform()`; tests and the web preview install the in-memory forms with
-// `setPlatform(createMemoryPlatform())` before anything reads them.
+// `platform()`; tests install the in-memory forms with
+// `setPlatform(createMemoryPlatform())` before anything reads them. Without
+// one, the first call builds the default for this build: device modules on
+// Android (defaultPlatform.native.ts), memory forms on the web preview.
 import type { PlatformChannelName } from './channels';
 import type {
   AppInfo,
@@ -55,6 +57,13 @@ export function setPlatform(services: PlatformServices): void {
 }
 
 export function platform(): PlatformServices {
-  if (!current) throw new Error('platform services not installed');
+  if (!current) {
+    // Required lazily so that installing a platform never loads the device modules.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { createDefaultPlatform } = require('./defaultPlatform') as {
+      createDefaultPlatform: () => PlatformServices;
+    };
+    current = createDefaultPlatform();
+  }
   return current;
 }

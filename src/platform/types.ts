@@ -209,11 +209,15 @@ export interface ImagePicker {
 }
 
 export interface ImageCropper {
+  /** False where the platform has no cropper; `crop` then answers `null`. */
+  readonly supported: boolean;
   /** `null` when the user cancelled. */
   crop(image: PlatformFileRef, options?: { aspectRatio?: number }): Promise<PlatformFileRef | null>;
 }
 
 export interface DocumentEdgeDetector {
+  /** False where the platform has no scanner; `scan` then answers `null`. */
+  readonly supported: boolean;
   /** Scans a document with edge detection; `null` when cancelled or not supported. */
   scan(options?: { saveTo?: string }): Promise<PlatformFileRef | null>;
 }

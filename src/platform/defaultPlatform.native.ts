@@ -1,0 +1,7 @@
+// Android: the device forms of every platform service.
+import { createDevicePlatform } from './device';
+import type { PlatformServices } from './runtime';
+
+export function createDefaultPlatform(): PlatformServices {
+  return createDevicePlatform();
+}

@@ -1,0 +1,102 @@
+// The four named channels, served by the app's own Expo module "VeskChannels"
+// (modules/vesk-native). A build without that module, or without one of its
+// functions, answers every call with "not implemented".
+import { requireOptionalNativeModule } from 'expo';
+
+import {
+  ActivationLinkChannel,
+  BiometricHardwareChannel,
+  DeviceIdentityChannel,
+  DocumentExportChannel,
+  type PlatformChannelName,
+} from '../channels';
+import type { ChannelCallHandler, ChannelValue, PlatformChannel } from '../types';
+import { PlatformChannelError } from '../types';
+
+interface Subscription {
+  remove(): void;
+}
+
+/** What the native module exposes; every member may be missing on an older build. */
+export interface VeskChannelsModule {
+  takePendingActivationLink?(): Promise<string | null>;
+  getStableDeviceUid?(): Promise<string | null>;
+  getHardwareTypes?(): Promise<Record<string, boolean> | null>;
+  savePdfToDownloads?(bytes: Uint8Array, fileName: string): Promise<string | null>;
+  addListener?(event: 'activationLink', listener: (event: { url?: unknown }) => void): Subscription;
+}
+
+type NativeCall = (module: VeskChannelsModule, args: ChannelValue) => Promise<ChannelValue> | null;
+
+function savePdfArgs(args: ChannelValue): { bytes: Uint8Array; fileName: string } | null {
+  if (!args || typeof args !== 'object' || Array.isArray(args) || args instanceof Uint8Array) {
+    return null;
+  }
+  const { bytes, file_name: fileName } = args;
+  return bytes instanceof Uint8Array && typeof fileName === 'string' ? { bytes, fileName } : null;
+}
+
+/** Each method returns null when the module lacks it. */
+const CALLS: Record<PlatformChannelName, Record<string, NativeCall>> = {
+  [ActivationLinkChannel.name]: {
+    [ActivationLinkChannel.takePendingActivationLink]: (m) =>
+      m.takePendingActivationLink?.() ?? null,
+  },
+  [DeviceIdentityChannel.name]: {
+    [DeviceIdentityChannel.getStableDeviceUid]: (m) => m.getStableDeviceUid?.() ?? null,
+  },
+  [BiometricHardwareChannel.name]: {
+    [BiometricHardwareChannel.getHardwareTypes]: (m) => m.getHardwareTypes?.() ?? null,
+  },
+  [DocumentExportChannel.name]: {
+    [DocumentExportChannel.savePdfToDownloads]: (m, args) => {
+      if (!m.savePdfToDownloads) return null;
+      const parsed = savePdfArgs(args);
+      if (!parsed) {
+        throw new PlatformChannelError(
+          'platform_error',
+          DocumentExportChannel.name,
+          DocumentExportChannel.savePdfToDownloads,
+          'expected {bytes, file_name}',
+        );
+      }
+      return m.savePdfToDownloads(parsed.bytes, parsed.fileName);
+    },
+  },
+};
+
+export class NativePlatformChannel implements PlatformChannel {
+  private _subscription: Subscription | null = null;
+
+  constructor(
+    readonly name: PlatformChannelName,
+    private readonly _module: VeskChannelsModule | null,
+  ) {}
+
+  async invokeMethod(method: string, args: ChannelValue = null): Promise<ChannelValue> {
+    const call = this._module ? CALLS[this.name][method]?.(this._module, args) : null;
+    if (!call) throw new PlatformChannelError('not_implemented', this.name, method);
+    try {
+      return (await call) ?? null;
+    } catch (error) {
+      if (error instanceof PlatformChannelError) throw error;
+      const detail = error instanceof Error ? error.message : String(error);
+      throw new PlatformChannelError('platform_error', this.name, method, detail);
+    }
+  }
+
+  setMethodCallHandler(handler: ChannelCallHandler | null): void {
+    this._subscription?.remove();
+    this._subscription = null;
+    // Only the activation link channel carries calls from the native side.
+    if (!handler || this.name !== ActivationLinkChannel.name || !this._module?.addListener) return;
+    this._subscription = this._module.addListener(ActivationLinkChannel.activationLink, (event) => {
+      if (typeof event.url !== 'string') return;
+      handler(ActivationLinkChannel.activationLink, event.url).catch(() => undefined);
+    });
+  }
+}
+
+export function loadVeskChannelsModule(): VeskChannelsModule | null {
+  return requireOptionalNativeModule<VeskChannelsModule>('VeskChannels');
+}

@@ -1,0 +1,60 @@
+// Device forms of the platform services, over Expo and React Native modules.
+// Loaded only by defaultPlatform.native.ts; tests never import this folder.
+import { nativeHttpSession } from '../httpSessionBridge';
+import type { PlatformServices } from '../runtime';
+import type { PlatformChannelName } from '../channels';
+import { systemUtcClock } from '../memory/clock';
+import { ExpoBiometrics } from './biometrics';
+import { NativePlatformChannel, loadVeskChannelsModule } from './channels';
+import { ExpoHashing, ExpoSecureRandom } from './crypto';
+import { NativeGoogleSignIn } from './googleSignIn';
+import {
+  ExpoImagePicker,
+  UnsupportedDocumentEdgeDetector,
+  UnsupportedImageCropper,
+} from './images';
+import { ExpoLocalNotifications } from './localNotifications';
+import { ExpoLocationPlatform } from './location';
+import { ExpoPdf } from './pdf';
+import { ExpoPushMessaging, type BackgroundTaskHost } from './push';
+import { AsyncStoragePreferenceStore, ExpoSecureKeyStore } from './stores';
+import { AppStateLifecycle, ExpoAppInfo, ExpoScreenOrientation, LinkingUrlOpener } from './system';
+
+export type { BackgroundTaskHost } from './push';
+export { BACKGROUND_PUSH_TASK } from './push';
+
+export function createDevicePlatform(
+  options: { backgroundTasks?: BackgroundTaskHost } = {},
+): PlatformServices {
+  const nativeModule = loadVeskChannelsModule();
+  const channels = new Map<PlatformChannelName, NativePlatformChannel>();
+  return {
+    secureStore: new ExpoSecureKeyStore(),
+    preferences: new AsyncStoragePreferenceStore(),
+    location: new ExpoLocationPlatform(),
+    push: new ExpoPushMessaging(options.backgroundTasks ?? null),
+    localNotifications: new ExpoLocalNotifications(),
+    googleSignIn: new NativeGoogleSignIn(),
+    biometrics: new ExpoBiometrics(),
+    imagePicker: new ExpoImagePicker(),
+    imageCropper: new UnsupportedImageCropper(),
+    documentScanner: new UnsupportedDocumentEdgeDetector(),
+    pdf: new ExpoPdf(),
+    urlOpener: new LinkingUrlOpener(),
+    appInfo: new ExpoAppInfo(),
+    orientation: new ExpoScreenOrientation(),
+    lifecycle: new AppStateLifecycle(),
+    clock: systemUtcClock,
+    random: new ExpoSecureRandom(),
+    hashing: new ExpoHashing(),
+    httpSession: nativeHttpSession,
+    channel(name) {
+      let channel = channels.get(name);
+      if (!channel) {
+        channel = new NativePlatformChannel(name, nativeModule);
+        channels.set(name, channel);
+      }
+      return channel;
+    },
+  };
+}

@@ -1,0 +1,45 @@
+export { AnswerQueue, FaultSwitch } from './script';
+export {
+  MemoryPreferenceStore,
+  MemorySecureKeyStore,
+  type KeyValueBacking,
+  type PreferenceMethod,
+  type SecureStoreMethod,
+} from './stores';
+export { ManualClock, systemUtcClock } from './clock';
+export {
+  NodeSecureRandom,
+  ScriptedSecureRandom,
+  WebCryptoHashing,
+  WebCryptoSecureRandom,
+  toHex,
+  uuidV4FromBytes,
+} from './crypto';
+export {
+  MemoryChannelRegistry,
+  MemoryPlatformChannel,
+  type ChannelCall,
+  type ChannelResponder,
+} from './channel';
+export { MemoryLocation, sampleFix, type ScriptedFix } from './location';
+export { MemoryLocalNotifications, MemoryPushMessaging } from './notifications';
+export {
+  MemoryBiometrics,
+  MemoryGoogleSignIn,
+  sampleGoogleAccount,
+  type BiometricPrompt,
+} from './identity';
+export {
+  MemoryDocumentEdgeDetector,
+  MemoryImageCropper,
+  MemoryImagePicker,
+  sampleImage,
+} from './images';
+export { MemoryPdf, type PdfHandOver } from './pdf';
+export {
+  MemoryAppInfo,
+  MemoryAppLifecycle,
+  MemoryScreenOrientation,
+  MemoryUrlOpener,
+} from './system';
+export { createMemoryPlatform, type MemoryPlatform, type MemoryServices } from './platform';
