@@ -6,7 +6,15 @@ export type FaultKind =
   | { kind: 'status'; status: number; body?: unknown } // answer this instead
   | { kind: 'drop' } // destroy the socket without an answer
   | { kind: 'hang' } // never answer
-  | { kind: 'stallBody'; ms: number }; // send the headers, hold the body back
+  | { kind: 'stallBody'; ms: number } // send the headers, hold the body back
+  | { kind: 'stallRequest' }; // never read the request body (the client's upload stalls)
+
+/** When a rule is looked at: before the request body is read, or after. */
+export type FaultStage = 'beforeBody' | 'afterBody';
+
+function stageOf(kind: FaultKind['kind']): FaultStage {
+  return kind === 'stallRequest' ? 'beforeBody' : 'afterBody';
+}
 
 export type FaultRule = FaultKind & {
   /** Matches when the request path (without query) equals it, or ends with ".<it>" for method names. */
@@ -26,9 +34,11 @@ export class FaultSwitch {
     this.rules = [];
   }
 
-  /** Takes the first matching rule (and counts it down). */
-  take(path: string): FaultKind | null {
-    const index = this.rules.findIndex((rule) => matches(rule.path, path));
+  /** Takes the first matching rule of the stage (and counts it down). */
+  take(path: string, stage: FaultStage = 'afterBody'): FaultKind | null {
+    const index = this.rules.findIndex(
+      (rule) => stageOf(rule.kind) === stage && matches(rule.path, path),
+    );
     if (index === -1) return null;
     const rule = this.rules[index]!;
     if (rule.times !== undefined) {

@@ -12,7 +12,25 @@ export interface DemoAccount {
   employee: string | null;
   roles: string[];
   capabilities: Record<string, boolean>;
+  /** The Google account linked to the user, if any. */
+  googleEmail: string | null;
+  department: string | null;
+  designation: string | null;
+  company: string | null;
+  image: string | null;
+  /** The registered phone and its approval ("Pending", "Approved", "Blocked", "Rejected"). */
+  device: string | null;
+  deviceStatus: string | null;
+  isExempt: boolean;
+  attendanceExempt: boolean;
+  adminOnly: boolean;
+  needsFaceEnrollment: boolean;
+  featureVisibility: Record<string, boolean>;
+  appPermissions: Record<string, Record<string, boolean>>;
+  appPermissionsModified: string | null;
 }
+
+const COMPANY = 'Torv Contracting';
 
 const ADMIN_CAPABILITIES = {
   can_access_admin: true,
@@ -35,6 +53,20 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     employee: 'HR-EMP-00001',
     roles: ['Employee'],
     capabilities: {},
+    googleEmail: 'sami.worker@example.com',
+    department: 'Site Operations',
+    designation: 'Site Worker',
+    company: COMPANY,
+    image: null,
+    device: null,
+    deviceStatus: null,
+    isExempt: false,
+    attendanceExempt: false,
+    adminOnly: false,
+    needsFaceEnrollment: false,
+    featureVisibility: {},
+    appPermissions: {},
+    appPermissionsModified: null,
   },
   {
     user: 'admin@vesk.local',
@@ -45,6 +77,20 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     employee: 'HR-EMP-00002',
     roles: ['Employee', 'HR Manager', 'System Manager'],
     capabilities: ADMIN_CAPABILITIES,
+    googleEmail: 'huda.admin@example.com',
+    department: 'Human Resources',
+    designation: 'HR Manager',
+    company: COMPANY,
+    image: null,
+    device: null,
+    deviceStatus: null,
+    isExempt: false,
+    attendanceExempt: false,
+    adminOnly: false,
+    needsFaceEnrollment: false,
+    featureVisibility: {},
+    appPermissions: {},
+    appPermissionsModified: null,
   },
   {
     user: 'owner@vesk.local',
@@ -55,6 +101,20 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     employee: null,
     roles: ['Owner'],
     capabilities: ADMIN_CAPABILITIES,
+    googleEmail: 'faris.owner@example.com',
+    department: null,
+    designation: 'Owner',
+    company: COMPANY,
+    image: null,
+    device: null,
+    deviceStatus: null,
+    isExempt: true,
+    attendanceExempt: true,
+    adminOnly: false,
+    needsFaceEnrollment: false,
+    featureVisibility: {},
+    appPermissions: {},
+    appPermissionsModified: null,
   },
 ];
 

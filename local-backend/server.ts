@@ -66,10 +66,7 @@ export class LocalBackend {
   readonly sessions = new Map<string, Session>();
   /** Free-form state of the method modules, keyed by module. */
   readonly state = new Map<string, unknown>();
-  readonly accounts: DemoAccount[] = DEMO_ACCOUNTS.map((a) => ({
-    ...a,
-    capabilities: { ...a.capabilities },
-  }));
+  readonly accounts: DemoAccount[] = DEMO_ACCOUNTS.map((a) => structuredClone(a));
 
   private readonly methods = new Map<string, { handler: MethodHandler; options: MethodOptions }>();
   private readonly resources = new Map<string, MethodHandler>();
@@ -149,6 +146,7 @@ export class LocalBackend {
 
   private async handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    if (this.faults.take(url.pathname, 'beforeBody')) return; // leave the upload unread
     const raw = await readAll(req);
     const headers = lowerHeaders(req.headers);
     const body = parseBody(headers['content-type'], raw);

@@ -1,6 +1,5 @@
 // "vesk.api.sync.dispatch": delivery of outbox operations. Idempotent by
 // operation id: a replay answers with the first receipt and creates nothing.
-import { randomBytes } from 'node:crypto';
 
 import { messageReply, type MethodReply } from '../frappe';
 import type { LocalBackend, MethodContext } from '../server';

@@ -1,0 +1,102 @@
+import { platform } from '../../platform/runtime';
+import type { HttpSessionBridge } from '../../platform/httpSessionBridge';
+import { WEB_COOKIE_HEADER } from '../../platform/httpSessionBridge';
+import type { SecureKeyStore } from '../../platform/types';
+import { AppConfig } from '../config/AppConfig';
+import { SessionStore } from '../auth/SessionStore';
+import type { ApiReply } from './ApiReply';
+import { CsrfCoordinator, CsrfFetchException } from './CsrfCoordinator';
+import {
+  HttpClient,
+  type HttpRequest,
+  type OutgoingRequest,
+  type RequestBody,
+  type RequestOptions,
+} from './HttpClient';
+import type { PhaseTimeouts } from './RequestPhaseWatch';
+import { TransportFailure } from './TransportFailure';
+
+export const CSRF_HEADER = 'X-Frappe-CSRF-Token';
+
+const ENROLLMENT_PREFIX = '/method/vesk.api.google_enrollment.';
+const OPEN_ENROLLMENT_STEPS = new Set(['start', 'verify_email_code', 'status', 'secure_login']);
+const PASSWORD_RESET_PATH = '/api/method/frappe.core.doctype.user.user.reset_password';
+
+/**
+ * Whether a request must carry the CSRF token: every POST except those made
+ * before a session exists (sign-in, the open enrollment steps, the password
+ * reset) and the token fetch itself.
+ */
+export function needsCsrfToken(method: string, path: string): boolean {
+  if (method.toUpperCase() !== 'POST') return false;
+  if (path.includes('/method/login')) return false;
+  const step = path.indexOf(ENROLLMENT_PREFIX);
+  if (step !== -1) {
+    const name = path.slice(step + ENROLLMENT_PREFIX.length).split('?')[0] ?? '';
+    if (OPEN_ENROLLMENT_STEPS.has(name)) return false;
+  }
+  if (path === PASSWORD_RESET_PATH) return false;
+  return !path.includes('get_vesk_csrf_token');
+}
+
+export interface ApiClientOptions {
+  /** Defaults to `AppConfig.resolveBaseUrl()`. */
+  readonly baseUrl?: string;
+  readonly secureStore?: SecureKeyStore;
+  readonly httpSession?: HttpSessionBridge;
+  readonly csrf?: CsrfCoordinator;
+  readonly timeouts?: PhaseTimeouts;
+}
+
+/**
+ * The way the app reaches the back end. Each repository builds its own; all
+ * share the stored session id and the process-wide CSRF cache.
+ */
+export class ApiClient {
+  readonly sessionStore: SessionStore;
+  readonly client: HttpClient;
+  readonly csrf: CsrfCoordinator;
+
+  constructor(options: ApiClientOptions = {}) {
+    this.sessionStore = new SessionStore(options.secureStore ?? platform().secureStore);
+    this.csrf = options.csrf ?? CsrfCoordinator.shared;
+    this.client = new HttpClient({
+      baseUrl: options.baseUrl ?? AppConfig.resolveBaseUrl(),
+      httpSession: options.httpSession ?? platform().httpSession,
+      timeouts: options.timeouts,
+      interceptor: (request) => this.intercept(request),
+    });
+  }
+
+  get(path: string, options?: RequestOptions): Promise<ApiReply> {
+    return this.client.get(path, options);
+  }
+
+  post(path: string, body?: RequestBody, options?: RequestOptions): Promise<ApiReply> {
+    return this.client.post(path, body, options);
+  }
+
+  request(request: HttpRequest): Promise<ApiReply> {
+    return this.client.request(request);
+  }
+
+  private async intercept(request: OutgoingRequest): Promise<void> {
+    // No cookie jar: the stored session id is the only cookie that ever goes out.
+    for (const name of Object.keys(request.headers)) {
+      const lower = name.toLowerCase();
+      if (lower === 'cookie' || lower === WEB_COOKIE_HEADER) delete request.headers[name];
+    }
+    const sid = await this.sessionStore.readSid();
+    if (sid) request.headers['Cookie'] = `sid=${sid}`;
+
+    if (!needsCsrfToken(request.method, request.path)) return;
+    try {
+      request.headers[CSRF_HEADER] = await this.csrf.tokenFor(this.client, () =>
+        this.sessionStore.readSid(),
+      );
+    } catch (error) {
+      if (error instanceof CsrfFetchException) throw new TransportFailure('unknown', error.code);
+      throw error;
+    }
+  }
+}

@@ -1,0 +1,27 @@
+// Helpers for reading decoded JSON leniently: the back end's values arrive as
+// `unknown` and every reader decides what a mistyped value falls back to.
+
+export type WireMap = Record<string, unknown>;
+
+/** A JSON object (not an array, not bytes, not null). */
+export function isWireMap(value: unknown): value is WireMap {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !ArrayBuffer.isView(value)
+  );
+}
+
+/** The text form of any decoded value, as the back end would print it. */
+export function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** The text form of a present value, or `null` for an absent (or JSON null) one. */
+export function presentText(value: unknown): string | null {
+  return value === null || value === undefined ? null : textForm(value);
+}
