@@ -1,0 +1,113 @@
+import { getTableColumns } from 'drizzle-orm';
+import { getTableConfig, type SQLiteColumn } from 'drizzle-orm/sqlite-core';
+
+import { OfflineInvalidDataError, OfflineRowReadError, type FieldFailure } from './dataErrors';
+import { LENGTH_BOUNDS, type OfflineTable } from './schema';
+
+interface FieldInfo {
+  readonly field: string;
+  readonly column: SQLiteColumn;
+  readonly notNull: boolean;
+  readonly requiredOnInsert: boolean;
+  readonly length?: readonly [number, number];
+}
+
+interface TableInfo {
+  readonly name: string;
+  readonly fields: readonly FieldInfo[];
+  readonly createStatement: string;
+}
+
+const cache = new Map<OfflineTable, TableInfo>();
+
+function referenceClause(table: OfflineTable, column: SQLiteColumn): string {
+  for (const foreignKey of getTableConfig(table).foreignKeys) {
+    const reference = foreignKey.reference();
+    if (reference.columns.length === 1 && reference.columns[0] === column) {
+      const target = getTableConfig(reference.foreignTable).name;
+      const targetColumns = reference.foreignColumns.map((c) => c.name).join(', ');
+      const onDelete = foreignKey.onDelete ? ` ON DELETE ${foreignKey.onDelete.toUpperCase()}` : '';
+      return ` REFERENCES ${target} (${targetColumns})${onDelete}`;
+    }
+  }
+  return '';
+}
+
+function describe(table: OfflineTable): TableInfo {
+  const config = getTableConfig(table);
+  const bounds = LENGTH_BOUNDS.get(table) ?? {};
+  const fields = Object.entries(getTableColumns(table)).map(([field, column]) => ({
+    field,
+    column,
+    notNull: column.notNull,
+    requiredOnInsert: column.notNull && !column.hasDefault,
+    length: bounds[field],
+  }));
+  const definitions = fields.map(({ column }) => {
+    const nullability = column.notNull ? 'NOT NULL' : 'NULL';
+    const defaultClause = column.hasDefault ? ` DEFAULT ${String(column.default)}` : '';
+    return `${column.name} ${column.getSQLType().toUpperCase()} ${nullability}${defaultClause}${referenceClause(table, column)}`;
+  });
+  const primaryKey = config.primaryKeys[0]?.columns.map((c) => c.name) ?? [];
+  definitions.push(`PRIMARY KEY (${primaryKey.join(', ')})`);
+  return {
+    name: config.name,
+    fields,
+    createStatement: `CREATE TABLE IF NOT EXISTS ${config.name} (${definitions.join(', ')})`,
+  };
+}
+
+export function tableInfo(table: OfflineTable): TableInfo {
+  let info = cache.get(table);
+  if (!info) {
+    info = describe(table);
+    cache.set(table, info);
+  }
+  return info;
+}
+
+/**
+ * The check before each write: every present member is tested, and on an
+ * insert every column required on insert must be present. The state column
+ * is left to its NOT NULL constraint.
+ */
+export function validateIntegrity(
+  table: OfflineTable,
+  row: Readonly<Record<string, unknown>>,
+  isInsert: boolean,
+): void {
+  const info = tableInfo(table);
+  const failures: FieldFailure[] = [];
+  for (const { field, notNull, requiredOnInsert, length } of info.fields) {
+    if (field === 'state') continue;
+    const value = row[field];
+    if (value === undefined) {
+      if (isInsert && requiredOnInsert) failures.push({ field, reason: 'is required' });
+      continue;
+    }
+    if (value === null) {
+      if (notNull) failures.push({ field, reason: 'must not be null' });
+      continue;
+    }
+    if (length && typeof value === 'string') {
+      const [min, max] = length;
+      if (value.length < min || value.length > max) {
+        failures.push({ field, reason: `length ${value.length} outside ${min}..${max}` });
+      }
+    }
+  }
+  if (failures.length > 0) throw new OfflineInvalidDataError(info.name, failures);
+}
+
+/** A NULL in a NOT NULL column makes the row unreadable. */
+export function checkReadableRow(
+  table: OfflineTable,
+  row: Readonly<Record<string, unknown>>,
+): void {
+  const info = tableInfo(table);
+  for (const { field, notNull } of info.fields) {
+    if (notNull && row[field] === null) {
+      throw new OfflineRowReadError(`${info.name}.${field} is NULL`);
+    }
+  }
+}

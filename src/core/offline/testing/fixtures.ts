@@ -1,0 +1,91 @@
+// Shared set-up of the offline tests: real encrypted files in temp folders,
+// over the Node driver and the in-memory platform services.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import {
+  ManualClock,
+  MemoryAppInfo,
+  MemorySecureKeyStore,
+  NodeSecureRandom,
+} from '../../../platform/memory';
+import { offlineDatabasePath } from '../db/encryptedConnection';
+import { openNodeSqliteDriver } from '../db/node/nodeSqliteDriver';
+import { OfflineDatabase } from '../db/OfflineDatabase';
+import { OfflineWriteFlow } from '../outbox/OfflineOperationPolicy';
+import { OutboxStore, secureOperationIdGenerator } from '../outbox/OutboxStore';
+import type { NewOutboxOperation } from '../outbox/types';
+
+export const TEST_KEY = '0123456789abcdef'.repeat(4);
+
+/** A fresh folder per test, removed with `cleanUp`. */
+export function tempFolder(): { dir: string; cleanUp(): void } {
+  const dir = mkdtempSync(join(tmpdir(), 'vesk-offline-'));
+  return { dir, cleanUp: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+/** The production database over `dir` as the support directory. */
+export function productionDatabase(
+  dir: string,
+  secureStore: MemorySecureKeyStore = new MemorySecureKeyStore(),
+): OfflineDatabase {
+  return OfflineDatabase.production({
+    secureStore,
+    random: new NodeSecureRandom(),
+    appInfo: new MemoryAppInfo('1.0.0', '1', dir),
+    openDriver: openNodeSqliteDriver,
+  });
+}
+
+/** A database on the file of `dir` under a fixed key, without the key manager. */
+export async function keyedDatabase(dir: string, key = TEST_KEY): Promise<OfflineDatabase> {
+  return new OfflineDatabase(await openNodeSqliteDriver(offlineDatabasePath(dir), key));
+}
+
+export const T0 = Date.UTC(2026, 2, 7, 8, 0, 0);
+
+export interface OutboxBench {
+  readonly db: OfflineDatabase;
+  readonly clock: ManualClock;
+  readonly store: OutboxStore;
+  close(): Promise<void>;
+}
+
+export async function outboxBench(
+  nextOperationId = secureOperationIdGenerator(new NodeSecureRandom()),
+): Promise<OutboxBench> {
+  const folder = tempFolder();
+  const db = await keyedDatabase(folder.dir);
+  const clock = new ManualClock(T0);
+  const store = new OutboxStore(db, clock.read, nextOperationId);
+  return {
+    db,
+    clock,
+    store,
+    close: async () => {
+      await db.close();
+      folder.cleanUp();
+    },
+  };
+}
+
+export const utf8 = (text: string) => new TextEncoder().encode(text);
+
+export function captureRequest(overrides: Partial<NewOutboxOperation> = {}): NewOutboxOperation {
+  return {
+    flow: OfflineWriteFlow.attendanceCapture,
+    operationType: 'attendance.capture.v1',
+    principalId: 'worker@example.com',
+    aggregateType: 'attendance',
+    aggregateId: 'work-date:2026-03-07',
+    payload: utf8('{"log_type":"IN"}'),
+    ...overrides,
+  };
+}
+
+/** Polls until `condition` holds (watch emissions arrive asynchronously). */
+export async function eventually(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !condition(); i++) await new Promise((r) => setTimeout(r, 5));
+  if (!condition()) throw new Error('condition not met in time');
+}
