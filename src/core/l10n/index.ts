@@ -1,0 +1,16 @@
+export {
+  AppLocalizations,
+  SUPPORTED_LANGUAGES,
+  toVeskLocale,
+  type VeskLocale,
+  type VeskLocaleInput,
+} from './AppLocalizations';
+export {
+  DirectionView,
+  LocaleProvider,
+  useL10n,
+  useLayoutDirection,
+  type LayoutDirection,
+} from './LocaleProvider';
+export { localizedLeaveType } from './localizedLeaveType';
+export { veskStringPairs, type VeskStringKey, type VeskStrings } from './VeskStrings';

@@ -1,0 +1,524 @@
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { DirectionView, useL10n, useLayoutDirection } from '../../core/l10n/LocaleProvider';
+import { useNotifier } from '../../core/state/useNotifier';
+import { argbColor } from '../../core/theme/argb';
+import { APP_BAR_HEIGHT, VeskComponentTheme } from '../../core/theme/componentTheme';
+import { useVeskTheme } from '../../core/theme/ThemeProvider';
+import { EmployeeAvatarWithDeviceStatus } from '../common/DeviceStatusBadge';
+import { VeskIcon, type VeskIconName } from '../common/VeskIcon';
+import { VeskText } from '../common/VeskText';
+import { APP_BAR_HEADING_HEIGHT, veskAppBarHasHeading, veskBreadcrumbPath } from './appBarLayout';
+import { useVeskAppBarServices, type VeskAppBarServices } from './VeskAppBarServices';
+import { VeskBrandImage, VeskBrandVariant } from './VeskBrandImage';
+
+export type VeskAppBarProps = {
+  /** The page's title; empty for a top-level tab. */
+  readonly title: string;
+  readonly actions?: readonly ReactNode[];
+  readonly showBackButton?: boolean;
+  /** ARGB; replaces the bar's background. */
+  readonly backgroundColor?: number;
+  /** ARGB; replaces the colour of the back button, bell and title. */
+  readonly foregroundColor?: number;
+  /** Replaces the navigation of the menu entry Profile. */
+  readonly onProfile?: () => void;
+  /** Replaces the navigation of the bell. */
+  readonly onNotifications?: () => void;
+  readonly showNotifications?: boolean;
+  /** On a page that cannot go back, give an owner a way back to the start. */
+  readonly ownerHomeFallback?: boolean;
+  /** The path under the bar, replacing Home / title. */
+  readonly breadcrumbs?: readonly string[];
+  /** A plain title bar instead of the home-style header. */
+  readonly plain?: boolean;
+};
+
+/** The top bar of nearly every page. */
+export function VeskAppBar(props: VeskAppBarProps) {
+  return props.plain ? <PlainBar {...props} /> : <HomeStyleBar {...props} />;
+}
+
+function useBarColors(props: VeskAppBarProps) {
+  const { colors } = useVeskTheme();
+  const style = VeskComponentTheme.appBar(colors);
+  return {
+    container: {
+      ...style.container,
+      height: undefined,
+      ...(props.backgroundColor !== undefined
+        ? { backgroundColor: argbColor(props.backgroundColor) }
+        : null),
+    } satisfies ViewStyle,
+    title: style.title,
+    foreground: props.foregroundColor ?? colors.onSurface,
+  };
+}
+
+function BarFrame({
+  style,
+  children,
+}: {
+  readonly style: ViewStyle;
+  readonly children?: ReactNode;
+}) {
+  const insets = useSafeAreaInsets();
+  return <View style={[style, { paddingTop: insets.top }]}>{children}</View>;
+}
+
+function IconButton({
+  icon,
+  label,
+  color,
+  onPress,
+  size = 24,
+  compact = false,
+  children,
+}: {
+  readonly icon: VeskIconName;
+  readonly label: string;
+  readonly color: number;
+  readonly onPress: () => void;
+  readonly size?: number;
+  readonly compact?: boolean;
+  readonly children?: ReactNode;
+}) {
+  const side = compact ? 40 : 48;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={compact ? 4 : 0}
+      style={{
+        width: side,
+        height: side,
+        borderRadius: 14,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <VeskIcon name={icon} size={size} color={color} />
+      {children}
+    </Pressable>
+  );
+}
+
+function PlainBar(props: VeskAppBarProps) {
+  const { title, actions, showBackButton = true } = props;
+  const services = useVeskAppBarServices();
+  const canGoBack = services.navigator.useCanGoBack();
+  const l10n = useL10n();
+  const bar = useBarColors(props);
+  return (
+    <BarFrame style={bar.container}>
+      <View
+        style={{
+          height: APP_BAR_HEIGHT,
+          flexDirection: 'row',
+          alignItems: 'center',
+          paddingHorizontal: 4,
+        }}
+      >
+        {showBackButton && canGoBack ? (
+          <IconButton
+            icon="arrow-back"
+            label={l10n.strings.back}
+            color={bar.foreground}
+            onPress={() => services.navigator.goBack()}
+          />
+        ) : null}
+        <VeskText
+          style={[bar.title, { color: argbColor(bar.foreground), flex: 1, marginHorizontal: 12 }]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
+          {title}
+        </VeskText>
+        {actions?.length ? <View style={{ flexDirection: 'row' }}>{actions}</View> : null}
+      </View>
+    </BarFrame>
+  );
+}
+
+/** Re-renders only when the signed-in role changes. */
+function useRole(services: VeskAppBarServices): string {
+  const { session, currentRole } = services;
+  const subscribe = useCallback((onChange: () => void) => session.addListener(onChange), [session]);
+  return useSyncExternalStore(subscribe, currentRole, currentRole);
+}
+
+/** Tracks whether the bar is still on screen across awaited steps. */
+function useMounted() {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+function HomeStyleBar(props: VeskAppBarProps) {
+  const {
+    title,
+    actions,
+    showBackButton = true,
+    showNotifications = true,
+    ownerHomeFallback = false,
+    breadcrumbs,
+    onNotifications,
+  } = props;
+  const services = useVeskAppBarServices();
+  const { navigator } = services;
+  const l10n = useL10n();
+  const theme = useVeskTheme();
+  const bar = useBarColors(props);
+  const header = useNotifier(services.header);
+  const canGoBack = navigator.useCanGoBack();
+  const role = useRole(services);
+  const ownerFallback = ownerHomeFallback && !canGoBack && role === 'owner';
+  const actionList = actions ?? [];
+
+  return (
+    <BarFrame style={bar.container}>
+      <View
+        style={{
+          height: APP_BAR_HEIGHT,
+          flexDirection: 'row',
+          alignItems: 'center',
+          paddingStart: 12,
+          paddingEnd: 12,
+        }}
+      >
+        {(showBackButton && canGoBack) || ownerFallback ? (
+          <IconButton
+            icon="arrow-back"
+            label={l10n.strings.back}
+            color={bar.foreground}
+            onPress={() => (ownerFallback ? navigator.replaceAllWith('/root') : navigator.goBack())}
+          />
+        ) : null}
+        <AccountMenuButton
+          services={services}
+          avatarBytes={header.avatarBytes}
+          displayName={header.displayName}
+          onProfile={props.onProfile}
+        />
+        <View style={{ width: 2 }} />
+        {showNotifications ? (
+          <NotificationsBell
+            count={header.unreadCount}
+            color={bar.foreground}
+            onPress={onNotifications ?? (() => navigator.openNotificationsList())}
+          />
+        ) : null}
+        {actionList.length > 0 ? (
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            style={{ flexGrow: 0, flexShrink: 1 }}
+          >
+            <View style={{ flexDirection: 'row', alignItems: 'center' }}>{actionList}</View>
+          </ScrollView>
+        ) : null}
+        <View style={{ flex: 1 }} />
+        <View style={{ width: 8 }} />
+        <VeskBrandImage
+          variant={VeskBrandVariant.logo}
+          width={88}
+          height={26}
+          plateOnDark
+          platePadding={{ start: 6, end: 6, top: 3, bottom: 3 }}
+          plateRadius={7}
+        />
+      </View>
+      {veskAppBarHasHeading(title) ? (
+        <PageHeading
+          path={veskBreadcrumbPath(title, breadcrumbs, l10n.home)}
+          background={props.backgroundColor ?? theme.colors.surface}
+        />
+      ) : null}
+    </BarFrame>
+  );
+}
+
+function NotificationsBell({
+  count,
+  color,
+  onPress,
+}: {
+  readonly count: number | null | undefined;
+  readonly color: number;
+  readonly onPress: () => void;
+}) {
+  const { colors } = useVeskTheme();
+  const l10n = useL10n();
+  const shown = count ?? 0;
+  return (
+    <IconButton
+      icon="notifications-none"
+      label={l10n.notifications}
+      color={color}
+      onPress={onPress}
+      compact
+    >
+      {shown >= 1 ? (
+        <View
+          testID="vesk-bell-badge"
+          style={{
+            position: 'absolute',
+            top: 4,
+            end: 2,
+            minWidth: 16,
+            height: 16,
+            borderRadius: 8,
+            paddingHorizontal: 6,
+            alignItems: 'center',
+            justifyContent: 'center',
+            backgroundColor: argbColor(colors.error),
+          }}
+        >
+          <VeskText size={10} weight={800} color={colors.onError}>
+            {String(shown)}
+          </VeskText>
+        </View>
+      ) : null}
+    </IconButton>
+  );
+}
+
+type AccountMenuButtonProps = {
+  readonly services: VeskAppBarServices;
+  readonly avatarBytes: Uint8Array | null | undefined;
+  readonly displayName: string;
+  readonly onProfile: (() => void) | undefined;
+};
+
+type MenuAnchor = { readonly top: number; readonly start: number };
+
+function AccountMenuButton({
+  services,
+  avatarBytes,
+  displayName,
+  onProfile,
+}: AccountMenuButtonProps) {
+  const l10n = useL10n();
+  const badge = useNotifier(services.deviceBadge);
+  const mounted = useMounted();
+  const rtl = useLayoutDirection() === 'rtl';
+  const window = useWindowDimensions();
+  const button = useRef<View>(null);
+  const [anchor, setAnchor] = useState<MenuAnchor | null>(null);
+
+  const open = () => {
+    setAnchor({ top: APP_BAR_HEIGHT, start: 12 });
+    button.current?.measureInWindow((x, y, width, height) => {
+      if (!mounted.current) return;
+      setAnchor({ top: y + height + 8, start: rtl ? window.width - (x + width) : x });
+    });
+  };
+
+  const choose = async (action: AccountAction) => {
+    setAnchor(null);
+    const { navigator } = services;
+    switch (action) {
+      case 'profile':
+        if (onProfile) onProfile();
+        else await navigator.pushNamed('/employee/profile');
+        return;
+      case 'settings':
+        await navigator.pushNamed('/settings');
+        return;
+      case 'logout':
+        // Each step waits for the last; a bar that has gone stops after the token.
+        // A failed unregistration must not keep the user signed in.
+        await services.unregisterPushToken().catch(() => undefined);
+        if (!mounted.current) return;
+        await services.signOut();
+        if (!mounted.current) return;
+        navigator.replaceAllWith('/login');
+        return;
+    }
+  };
+
+  return (
+    <>
+      <Pressable
+        ref={button}
+        onPress={open}
+        accessibilityRole="button"
+        accessibilityLabel={l10n.t('قائمة الحساب', 'Account menu')}
+        style={{ padding: 4 }}
+      >
+        <EmployeeAvatarWithDeviceStatus
+          avatarBytes={avatarBytes}
+          name={displayName}
+          status={badge.status}
+        />
+      </Pressable>
+      {anchor ? (
+        <AccountMenu
+          anchor={anchor}
+          onChoose={(a) => void choose(a)}
+          onDismiss={() => setAnchor(null)}
+        />
+      ) : null}
+    </>
+  );
+}
+
+type AccountAction = 'profile' | 'settings' | 'logout';
+
+function AccountMenu({
+  anchor,
+  onChoose,
+  onDismiss,
+}: {
+  readonly anchor: MenuAnchor;
+  readonly onChoose: (action: AccountAction) => void;
+  readonly onDismiss: () => void;
+}) {
+  const theme = useVeskTheme();
+  const l10n = useL10n();
+  const { colors } = theme;
+  const entries: readonly {
+    action: AccountAction;
+    icon: VeskIconName;
+    label: string;
+    color: number;
+  }[] = [
+    {
+      action: 'profile',
+      icon: 'person-outline',
+      label: l10n.t('الملف الشخصي', 'Profile'),
+      color: colors.onSurface,
+    },
+    { action: 'settings', icon: 'settings', label: l10n.settings, color: colors.onSurface },
+    { action: 'logout', icon: 'logout', label: l10n.strings.logout, color: colors.error },
+  ];
+  return (
+    <Modal visible transparent animationType="none" onRequestClose={onDismiss}>
+      <DirectionView style={{ flex: 1 }}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={l10n.t('إغلاق القائمة', 'Close menu')}
+          onPress={onDismiss}
+          style={{ position: 'absolute', top: 0, bottom: 0, start: 0, end: 0 }}
+        />
+        <View
+          accessibilityRole="menu"
+          style={[
+            VeskComponentTheme.menu(colors, theme.isDark),
+            { position: 'absolute', top: anchor.top, start: anchor.start, minWidth: 180 },
+          ]}
+        >
+          {entries.map((entry) => (
+            <View key={entry.action}>
+              {entry.action === 'logout' ? (
+                <View style={{ height: 16, justifyContent: 'center' }}>
+                  <View style={{ height: 1, backgroundColor: argbColor(colors.outlineVariant) }} />
+                </View>
+              ) : null}
+              <Pressable
+                accessibilityRole="menuitem"
+                accessibilityLabel={entry.label}
+                onPress={() => onChoose(entry.action)}
+                style={{
+                  height: 48,
+                  flexDirection: 'row',
+                  alignItems: 'center',
+                  paddingHorizontal: 12,
+                }}
+              >
+                <VeskIcon name={entry.icon} size={21} color={entry.color} />
+                <VeskText weight={700} color={entry.color} style={{ marginStart: 12 }}>
+                  {entry.label}
+                </VeskText>
+              </Pressable>
+            </View>
+          ))}
+        </View>
+      </DirectionView>
+    </Modal>
+  );
+}
+
+function PageHeading({
+  path,
+  background,
+}: {
+  readonly path: readonly string[];
+  readonly background: number;
+}) {
+  const { colors } = useVeskTheme();
+  return (
+    <View
+      testID="vesk-page-heading"
+      style={{
+        height: APP_BAR_HEADING_HEIGHT,
+        paddingHorizontal: 20,
+        paddingTop: 8,
+        paddingBottom: 12,
+        justifyContent: 'center',
+        backgroundColor: argbColor(background),
+        borderTopWidth: 1,
+        borderTopColor: argbColor(colors.outlineVariant, 0.55),
+      }}
+    >
+      {path.length > 0 ? (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+          <View
+            testID="vesk-breadcrumbs"
+            accessibilityRole="text"
+            style={{ flexDirection: 'row', alignItems: 'center' }}
+          >
+            <VeskIcon name="folder-open" size={15} color={colors.onSurfaceVariant} />
+            <View style={{ width: 5 }} />
+            {path.map((entry, index) => {
+              const last = index === path.length - 1;
+              return (
+                <View key={index} style={{ flexDirection: 'row', alignItems: 'center' }}>
+                  {index > 0 ? (
+                    <View style={{ marginHorizontal: 3 }}>
+                      <VeskIcon
+                        testID="vesk-breadcrumb-chevron"
+                        name="chevron-right"
+                        size={16}
+                        color={colors.onSurfaceVariant}
+                      />
+                    </View>
+                  ) : null}
+                  <VeskText
+                    size={12}
+                    weight={last ? 700 : 500}
+                    color={last ? colors.primary : colors.onSurfaceVariant}
+                  >
+                    {entry}
+                  </VeskText>
+                </View>
+              );
+            })}
+          </View>
+        </ScrollView>
+      ) : null}
+    </View>
+  );
+}

@@ -1,0 +1,246 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import {
+  Animated,
+  Keyboard,
+  Modal,
+  PanResponder,
+  Pressable,
+  View,
+  type GestureResponderHandlers,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { DirectionView, useL10n } from '../../core/l10n/LocaleProvider';
+import { argbColor } from '../../core/theme/argb';
+import { VeskComponentTheme } from '../../core/theme/componentTheme';
+import { useReduceMotion } from '../../core/theme/motion';
+import { useVeskTheme } from '../../core/theme/ThemeProvider';
+import { VeskText } from '../common/VeskText';
+
+/** Builds a sheet's content; `close` ends the sheet with a value. */
+export type VeskSheetBuilder<T> = (close: (value?: T) => void) => ReactNode;
+
+export type ShowVeskBottomSheet = <T>(builder: VeskSheetBuilder<T>) => Promise<T | undefined>;
+
+type OpenSheet = { readonly id: number; readonly build: VeskSheetBuilder<unknown> };
+
+const SheetContext = createContext<ShowVeskBottomSheet | null>(null);
+let mountedHost: ShowVeskBottomSheet | null = null;
+
+/** Opens sheets from the nearest `VeskSheetHost`. */
+export function useVeskBottomSheet(): ShowVeskBottomSheet {
+  const show = useContext(SheetContext);
+  if (!show) throw new Error('useVeskBottomSheet needs a VeskSheetHost above it');
+  return show;
+}
+
+/**
+ * Opens a modal bottom sheet over the current page; resolves with the value
+ * it is closed with, or undefined when it is dismissed. For code outside the
+ * view tree; views use `useVeskBottomSheet`.
+ */
+export function showVeskBottomSheet<T>(builder: VeskSheetBuilder<T>): Promise<T | undefined> {
+  if (!mountedHost) return Promise.reject(new Error('no VeskSheetHost is mounted'));
+  return mountedHost(builder);
+}
+
+/** Hosts the open bottom sheets of the app; mount it once near the root. */
+export function VeskSheetHost({ children }: { readonly children?: ReactNode }) {
+  const [sheets, setSheets] = useState<readonly OpenSheet[]>([]);
+  const resolvers = useRef(new Map<number, (value: unknown) => void>());
+  const nextId = useRef(1);
+
+  const close = useCallback((id: number, value: unknown) => {
+    const resolve = resolvers.current.get(id);
+    if (!resolve) return;
+    resolvers.current.delete(id);
+    resolve(value);
+    setSheets((open) => open.filter((s) => s.id !== id));
+  }, []);
+
+  const show = useCallback<ShowVeskBottomSheet>(
+    <T,>(builder: VeskSheetBuilder<T>) =>
+      new Promise<T | undefined>((resolve) => {
+        const id = nextId.current++;
+        resolvers.current.set(id, resolve as (value: unknown) => void);
+        setSheets((open) => [...open, { id, build: builder as VeskSheetBuilder<unknown> }]);
+      }),
+    [],
+  );
+
+  useEffect(() => {
+    mountedHost = show;
+    const open = resolvers.current;
+    return () => {
+      if (mountedHost === show) mountedHost = null;
+      // A host that goes away dismisses its sheets rather than leaving callers waiting.
+      open.forEach((resolve) => resolve(undefined));
+      open.clear();
+    };
+  }, [show]);
+
+  return (
+    <SheetContext.Provider value={show}>
+      {children}
+      {sheets.map((sheet) => (
+        <SheetModal key={sheet.id} close={(value) => close(sheet.id, value)}>
+          {sheet.build((value) => close(sheet.id, value))}
+        </SheetModal>
+      ))}
+    </SheetContext.Provider>
+  );
+}
+
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (e) =>
+      setHeight(e.endCoordinates.height),
+    );
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
+}
+
+const DISMISS_DRAG = 96;
+
+/** Dragging the handle down past a threshold (or flinging it) dismisses the sheet. */
+function useDragToDismiss(onDismiss: () => void, reduceMotion: boolean) {
+  const offset = useRef(new Animated.Value(0)).current;
+  const handlers = useMemo<GestureResponderHandlers>(() => {
+    const responder = PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onPanResponderMove: (_, g) => offset.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_, g) => {
+        if (g.dy > DISMISS_DRAG || g.vy > 0.8) {
+          onDismiss();
+        } else if (reduceMotion) {
+          offset.setValue(0);
+        } else {
+          Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
+        }
+      },
+      onPanResponderTerminate: () => offset.setValue(0),
+    });
+    return responder.panHandlers;
+  }, [offset, onDismiss, reduceMotion]);
+  return { offset, handlers };
+}
+
+function SheetModal({
+  children,
+  close,
+}: {
+  readonly children?: ReactNode;
+  readonly close: (value?: unknown) => void;
+}) {
+  const theme = useVeskTheme();
+  const l10n = useL10n();
+  const reduceMotion = useReduceMotion();
+  const insets = useSafeAreaInsets();
+  const keyboard = useKeyboardHeight();
+  const dismiss = useCallback(() => close(undefined), [close]);
+  const drag = useDragToDismiss(dismiss, reduceMotion);
+  const { colors } = theme;
+
+  return (
+    <Modal
+      visible
+      transparent
+      statusBarTranslucent
+      animationType={reduceMotion ? 'none' : 'slide'}
+      onRequestClose={dismiss}
+    >
+      {/* Modals leave the root view on the web, so the direction is set again. */}
+      <DirectionView style={{ flex: 1, justifyContent: 'flex-end', paddingTop: insets.top }}>
+        <Pressable
+          testID="vesk-sheet-barrier"
+          accessibilityRole="button"
+          accessibilityLabel={l10n.t('إغلاق', 'Close')}
+          onPress={dismiss}
+          style={{
+            position: 'absolute',
+            top: 0,
+            bottom: 0,
+            start: 0,
+            end: 0,
+            backgroundColor: argbColor(colors.scrim, 0.32),
+          }}
+        />
+        <Animated.View
+          testID="vesk-sheet"
+          style={[
+            VeskComponentTheme.bottomSheet(colors),
+            { maxHeight: '100%', transform: [{ translateY: drag.offset }] },
+          ]}
+        >
+          <View
+            {...drag.handlers}
+            accessible
+            accessibilityRole="button"
+            accessibilityLabel={l10n.t('إغلاق', 'Close')}
+            accessibilityActions={[{ name: 'activate' }]}
+            onAccessibilityAction={dismiss}
+            style={{ height: 36, alignItems: 'center', justifyContent: 'center' }}
+          >
+            <View
+              style={{
+                width: 32,
+                height: 4,
+                borderRadius: 2,
+                backgroundColor: argbColor(colors.onSurfaceVariant, 0.4),
+              }}
+            />
+          </View>
+          <View style={{ flexShrink: 1, paddingBottom: insets.bottom + keyboard }}>{children}</View>
+        </Animated.View>
+      </DirectionView>
+    </Modal>
+  );
+}
+
+type VeskSheetBodyProps = {
+  /** Empty shows no title. */
+  readonly title: string;
+  readonly children?: ReactNode;
+};
+
+/** The standard body of a sheet: an optional title over its content. */
+export function VeskSheetBody({ title, children }: VeskSheetBodyProps) {
+  return (
+    <View
+      style={{
+        alignSelf: 'stretch',
+        paddingHorizontal: 20,
+        paddingTop: 4,
+        paddingBottom: 20,
+        flexShrink: 1,
+      }}
+    >
+      {title !== '' ? (
+        <VeskText
+          variant="titleMedium"
+          weight={700}
+          accessibilityRole="header"
+          style={{ marginBottom: 14 }}
+        >
+          {title}
+        </VeskText>
+      ) : null}
+      {children}
+    </View>
+  );
+}

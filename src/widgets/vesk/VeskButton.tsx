@@ -1,0 +1,105 @@
+import { Pressable, View, type TextStyle, type ViewStyle } from 'react-native';
+
+import { argbColor } from '../../core/theme/argb';
+import { VeskComponentTheme } from '../../core/theme/componentTheme';
+import { useVeskTheme } from '../../core/theme/ThemeProvider';
+import type { VeskThemeData } from '../../core/theme/VeskTheme';
+import { cairo } from '../../core/theme/typography';
+import { VeskIcon, type VeskIconName } from '../common/VeskIcon';
+import { VeskText } from '../common/VeskText';
+import { VeskPressScale } from './VeskPressScale';
+
+export enum VeskButtonVariant {
+  primary = 'primary',
+  tonal = 'tonal',
+  outlined = 'outlined',
+  destructive = 'destructive',
+  text = 'text',
+}
+
+type Look = {
+  readonly container: ViewStyle;
+  readonly label: TextStyle;
+  readonly foreground: string;
+  readonly ripple: string;
+};
+
+function lookOf(theme: VeskThemeData, variant: VeskButtonVariant, enabled: boolean): Look {
+  const { colors } = theme;
+  if (variant === VeskButtonVariant.text) {
+    const foreground = argbColor(colors.primary, enabled ? 1 : 0.38);
+    return {
+      container: { minHeight: 48, borderRadius: 14, paddingHorizontal: 12 },
+      label: { ...cairo(700), color: foreground },
+      foreground,
+      ripple: argbColor(theme.touch.splash),
+    };
+  }
+  const style =
+    variant === VeskButtonVariant.outlined
+      ? VeskComponentTheme.outlinedButton(colors.primary)
+      : variant === VeskButtonVariant.destructive
+        ? VeskComponentTheme.filledButton(colors.error, colors.onError)
+        : // The tonal button takes the filled style's colours too.
+          VeskComponentTheme.filledButton(colors.primary, colors.onPrimary);
+  const label = { ...style.label, ...(enabled ? null : style.disabledLabel) };
+  return {
+    container: {
+      ...style.container,
+      paddingHorizontal: 20,
+      ...(enabled ? null : style.disabledContainer),
+    },
+    label,
+    foreground: String(label.color),
+    ripple: argbColor(0xffffffff, 0.2),
+  };
+}
+
+type VeskButtonProps = {
+  readonly label: string;
+  /** Absent makes the button disabled. */
+  readonly onPressed?: () => void;
+  readonly icon?: VeskIconName;
+  readonly variant?: VeskButtonVariant;
+  readonly testID?: string;
+};
+
+/** A full-width button with an optional icon before its caption. */
+export function VeskButton({
+  label,
+  onPressed,
+  icon,
+  variant = VeskButtonVariant.primary,
+  testID,
+}: VeskButtonProps) {
+  const theme = useVeskTheme();
+  const enabled = onPressed !== undefined;
+  const look = lookOf(theme, variant, enabled);
+  return (
+    <VeskPressScale scale={0.98} style={{ alignSelf: 'stretch' }}>
+      <Pressable
+        testID={testID}
+        onPress={onPressed}
+        disabled={!enabled}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled: !enabled }}
+        android_ripple={{ color: look.ripple }}
+        style={[
+          { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+          look.container,
+          { overflow: 'hidden' },
+        ]}
+      >
+        {icon ? (
+          <View style={{ marginEnd: 8 }}>
+            <VeskIcon name={icon} size={20} color={look.foreground} />
+          </View>
+        ) : null}
+        <VeskText style={look.label} numberOfLines={1}>
+          {label}
+        </VeskText>
+      </Pressable>
+    </VeskPressScale>
+  );
+}

@@ -1,0 +1,46 @@
+export { APP_BAR_HEADING_HEIGHT, veskAppBarHeight, veskBreadcrumbPath } from './appBarLayout';
+export { veskAvatarInitials } from './avatarInitials';
+export { registerVeskBrandAssets, type VeskBrandAssets } from './brandAssets';
+export {
+  DEFAULT_PAGE_PADDING,
+  veskContentLayout,
+  veskWrapGrid,
+  type VeskContentLayout,
+  type VeskWrapGrid,
+} from './pageLayout';
+export { VeskAppBar, type VeskAppBarProps } from './VeskAppBar';
+export {
+  useVeskAppBarServices,
+  VeskAppBarServicesProvider,
+  type VeskAppBarNavigator,
+  type VeskAppBarServices,
+  type VeskDeviceBadgeSource,
+  type VeskHeaderSource,
+} from './VeskAppBarServices';
+export { VeskAttendanceMetricCard } from './VeskAttendanceMetricCard';
+export { VeskAvatar } from './VeskAvatar';
+export {
+  showVeskBottomSheet,
+  useVeskBottomSheet,
+  VeskSheetBody,
+  VeskSheetHost,
+  type ShowVeskBottomSheet,
+  type VeskSheetBuilder,
+} from './VeskBottomSheet';
+export { VeskBrandImage, VeskBrandVariant } from './VeskBrandImage';
+export { VeskButton, VeskButtonVariant } from './VeskButton';
+export { VeskCard, VeskFlatCard } from './VeskCard';
+export { VeskEntrance } from './VeskEntrance';
+export { VeskGoogleSignInButton } from './VeskGoogleSignInButton';
+export { VeskListSection, VeskListTile } from './VeskList';
+export {
+  VeskPageScaffold,
+  VeskResponsiveWrap,
+  VeskSoftScaffold,
+  VeskWorkspaceViewport,
+} from './VeskPageLayout';
+export { VeskPressScale } from './VeskPressScale';
+export { VeskRoot } from './VeskRoot';
+export { VeskSaasBackdrop } from './VeskSaasBackdrop';
+export { VeskEmptyState, VeskErrorState, VeskLoading } from './VeskStateViews';
+export { VeskStatusChip, VeskTone, veskToneColor } from './VeskStatusChip';

@@ -1,0 +1,281 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { VeskAvatar } from './VeskAvatar';
+import { useVeskBottomSheet, VeskSheetBody } from './VeskBottomSheet';
+import { VeskButton, VeskButtonVariant } from './VeskButton';
+import { VeskFlatCard } from './VeskCard';
+import { VeskEntrance } from './VeskEntrance';
+import { VeskGallery } from './VeskGallery';
+import { VeskGoogleSignInButton } from './VeskGoogleSignInButton';
+import { VeskListSection, VeskListTile } from './VeskList';
+import { VeskResponsiveWrap } from './VeskPageLayout';
+import { VeskPressScale } from './VeskPressScale';
+import { VeskEmptyState, VeskErrorState, VeskLoading } from './VeskStateViews';
+import { VeskTestRoot } from './VeskTestRoot';
+
+beforeAll(() => MaterialIcons.loadFont());
+
+function renderIn(node: ReactNode, options: { locale?: string; reduceMotion?: boolean } = {}) {
+  return render(
+    <VeskTestRoot locale={options.locale ?? 'en'} reduceMotion={options.reduceMotion ?? true}>
+      {node}
+    </VeskTestRoot>,
+  );
+}
+
+describe('state views', () => {
+  it.each([
+    ['label and action', true, 'Retry', true],
+    ['action only', false, undefined, true],
+    ['label only', false, 'Retry', false],
+  ])('error state with %s: retry button %p', (_, shown, retryLabel, withAction) => {
+    const onRetry = jest.fn();
+    renderIn(
+      <VeskErrorState
+        message="Could not load"
+        retryLabel={retryLabel}
+        onRetry={withAction ? onRetry : undefined}
+      />,
+    );
+    expect(screen.getByText('Could not load')).toBeTruthy();
+    const button = screen.queryByRole('button', { name: 'Retry' });
+    expect(Boolean(button)).toBe(shown);
+    if (button) {
+      fireEvent.press(button);
+      expect(onRetry).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  it('empty state shows its heading and action only when given', () => {
+    const onAction = jest.fn();
+    const view = renderIn(<VeskEmptyState icon="inbox" message="No data" title="" />);
+    expect(screen.queryByRole('button')).toBeNull();
+    view.rerender(
+      <VeskTestRoot locale="en">
+        <VeskEmptyState
+          icon="inbox"
+          message="No data"
+          title="Nothing"
+          actionLabel="Open"
+          onAction={onAction}
+        />
+      </VeskTestRoot>,
+    );
+    expect(screen.getByText('Nothing')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+    expect(onAction).toHaveBeenCalled();
+  });
+
+  it('loading shows the ring alone without a message', () => {
+    const view = renderIn(<VeskLoading message="  " />);
+    expect(screen.queryByText(/\S/)).toBeNull();
+    view.rerender(
+      <VeskTestRoot locale="en">
+        <VeskLoading message="Loading" />
+      </VeskTestRoot>,
+    );
+    expect(screen.getByText('Loading')).toBeTruthy();
+  });
+});
+
+describe('buttons and cards', () => {
+  it('a button without an action is disabled', () => {
+    const onPressed = jest.fn();
+    const view = renderIn(<VeskButton label="Save" variant={VeskButtonVariant.destructive} />);
+    expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+    view.rerender(
+      <VeskTestRoot locale="en">
+        <VeskButton label="Save" onPressed={onPressed} />
+      </VeskTestRoot>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['enabled', { onPressed: true, busy: false }, false, 1],
+    ['busy', { onPressed: true, busy: true }, true, 1],
+    ['without an action', { onPressed: false, busy: false }, true, 0.56],
+  ])('the Google button %s', (_, state, disabled, opacity) => {
+    const onPressed = jest.fn();
+    renderIn(
+      <VeskGoogleSignInButton
+        testID="google"
+        label="Continue with Google"
+        busy={state.busy}
+        onPressed={state.onPressed ? onPressed : undefined}
+      />,
+    );
+    const button = screen.getByRole('button', { name: 'Continue with Google' });
+    fireEvent.press(button);
+    expect(onPressed).toHaveBeenCalledTimes(disabled ? 0 : 1);
+    expect(screen.getByTestId('google')).toHaveStyle({ opacity });
+    expect(
+      Boolean(screen.queryByTestId('google-sign-in-busy', { includeHiddenElements: true })),
+    ).toBe(state.busy);
+  });
+
+  it('a flat card is a button only with an action', () => {
+    const view = renderIn(
+      <VeskFlatCard>
+        <Text>Salary</Text>
+      </VeskFlatCard>,
+    );
+    expect(screen.queryByRole('button')).toBeNull();
+    const onTap = jest.fn();
+    view.rerender(
+      <VeskTestRoot locale="en">
+        <VeskFlatCard onTap={onTap} accessibilityLabel="Salary">
+          <Text>Salary</Text>
+        </VeskFlatCard>
+      </VeskTestRoot>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Salary' }));
+    expect(onTap).toHaveBeenCalled();
+  });
+
+  it.each([
+    [1, 0],
+    [3, 2],
+  ])('a list section of %p rows has %p dividers', (rows, dividers) => {
+    renderIn(
+      <VeskListSection>
+        {Array.from({ length: rows }, (_, i) => (
+          <VeskListTile key={i} icon="language" title={`Row ${i}`} />
+        ))}
+      </VeskListSection>,
+    );
+    expect(screen.queryAllByTestId('vesk-list-divider')).toHaveLength(dividers);
+  });
+
+  it('an avatar shows the photo when it has bytes, else the initials', () => {
+    const view = renderIn(<VeskAvatar name="omar farouk" testID="avatar" />);
+    expect(screen.getByText('of')).toBeTruthy();
+    view.rerender(
+      <VeskTestRoot>
+        <VeskAvatar
+          name="omar farouk"
+          bytes={new Uint8Array([0x89, 0x50, 0x4e, 0x47])}
+          testID="avatar"
+        />
+      </VeskTestRoot>,
+    );
+    expect(screen.queryByText('of')).toBeNull();
+  });
+});
+
+// The animations run on the native driver, so tests see their start values
+// and what reduced motion pins, not the frames in between.
+describe('motion', () => {
+  it('press scale never scales under reduced motion', () => {
+    renderIn(
+      <VeskPressScale scale={0.98} testID="press">
+        <Text>Tap</Text>
+      </VeskPressScale>,
+    );
+    fireEvent(screen.getByTestId('press'), 'touchStart');
+    expect(screen.getByTestId('press')).toHaveStyle({ transform: [{ scale: 1 }] });
+  });
+
+  it.each([
+    [true, 1, 0],
+    [false, 0.9, 0.2],
+  ])(
+    'entrance with reduced motion %p starts at opacity %p, %p px low',
+    (reduceMotion, opacity, dy) => {
+      renderIn(
+        <VeskEntrance testID="entrance" delay={100}>
+          <Text>Hello</Text>
+        </VeskEntrance>,
+        { reduceMotion },
+      );
+      fireEvent(screen.getByTestId('entrance'), 'layout', {
+        nativeEvent: { layout: { height: 20 } },
+      });
+      expect(screen.getByTestId('entrance')).toHaveStyle({
+        opacity,
+        transform: [{ translateY: dy }],
+      });
+    },
+  );
+});
+
+describe('bottom sheet', () => {
+  function Opener({ onResult }: { onResult: (value: string | undefined) => void }) {
+    const show = useVeskBottomSheet();
+    return (
+      <VeskButton
+        label="Open"
+        onPressed={() =>
+          void show<string>((close) => (
+            <VeskSheetBody title="Pick">
+              <VeskButton label="Choose" onPressed={() => close('chosen')} />
+            </VeskSheetBody>
+          )).then(onResult)
+        }
+      />
+    );
+  }
+
+  it.each([
+    ['choosing', 'Choose', 'chosen'],
+    ['tapping outside', 'Close', undefined],
+  ])('closes by %s with the right value', async (_, control, value) => {
+    const onResult = jest.fn();
+    renderIn(<Opener onResult={onResult} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+    expect(screen.getByText('Pick')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getAllByRole('button', { name: control })[0]!);
+    });
+    expect(onResult).toHaveBeenCalledWith(value);
+    expect(screen.queryByText('Pick')).toBeNull();
+  });
+});
+
+describe('responsive wrap', () => {
+  it('lays its items out in the columns that fit the measured width', () => {
+    renderIn(
+      <VeskResponsiveWrap testID="wrap" minItemWidth={190} maxColumns={4} spacing={12}>
+        <Text>A</Text>
+        <Text>B</Text>
+        <Text>C</Text>
+      </VeskResponsiveWrap>,
+    );
+    const items = () => screen.getAllByTestId('vesk-wrap-item');
+    expect(items()[0]).toHaveStyle({ width: '100%' });
+    fireEvent(screen.getByTestId('wrap'), 'layout', {
+      nativeEvent: { layout: { width: 400, height: 0 } },
+    });
+    expect(items().map((item) => item.props.style.width)).toEqual([194, 194, 194]);
+  });
+});
+
+describe('gallery', () => {
+  it.each([
+    ['ar', 'light'],
+    ['ar', 'dark'],
+    ['en', 'light'],
+    ['en', 'dark'],
+  ] as const)('renders every shared view in %s, %s', (locale, mode) => {
+    render(
+      <VeskTestRoot>
+        <VeskGallery initialLocale={locale} />
+      </VeskTestRoot>,
+    );
+    const title = locale === 'ar' ? 'معرض العناصر' : 'Gallery';
+    if (mode === 'dark') {
+      fireEvent.press(
+        screen.getByRole('button', { name: locale === 'ar' ? 'تبديل السمة' : 'Switch theme' }),
+      );
+    }
+    expect(screen.getByTestId('vesk-gallery')).toHaveStyle({
+      direction: locale === 'ar' ? 'rtl' : 'ltr',
+    });
+    expect(screen.getByText(mode)).toBeTruthy();
+    expect(screen.getByText(title)).toBeTruthy();
+  });
+});
