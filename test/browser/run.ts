@@ -1,6 +1,7 @@
 // Browser test of the web build against the local back end: the back end
 // serves dist/ on its own origin, Chromium opens it.
 import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { startLocalBackend } from '../../local-backend';
@@ -23,9 +24,46 @@ const steps: Step[] = [
       assert.match(await root.innerText(), /[\u0600-\u06FF]/);
     },
   },
+  {
+    name: 'the shared views mirror between Arabic and English',
+    async run(page, baseUrl) {
+      await page.setViewportSize({ width: 1200, height: 900 });
+      await page.goto(`${baseUrl}/#preview`);
+      const gallery = page.getByTestId('vesk-gallery');
+      await gallery.waitFor({ timeout: 30_000 });
+      assert.equal(await gallery.evaluate((el) => getComputedStyle(el).direction), 'rtl');
+      await page.screenshot({ path: shot('preview-ar'), fullPage: true });
+
+      await page.getByRole('button', { name: 'English' }).first().click();
+      await page.waitForFunction(
+        () =>
+          getComputedStyle(document.querySelector('[data-testid="vesk-gallery"]')!).direction ===
+          'ltr',
+      );
+      await page.screenshot({ path: shot('preview-en'), fullPage: true });
+    },
+  },
+  {
+    name: 'the site map lays out its tiles and always shows the attribution',
+    async run(page, baseUrl) {
+      await page.goto(`${baseUrl}/#preview`);
+      const map = page.getByTestId('preview-map');
+      await map.waitFor({ timeout: 30_000 });
+      await map.scrollIntoViewIfNeeded();
+      // The tiles load only where a network is there; their addresses are laid out either way.
+      const tiles = await page.locator('[data-testid="vesk-open-map-tile"]').count();
+      assert.ok(tiles > 0, 'no tiles laid out');
+      assert.match(await map.innerText(), /OpenStreetMap/);
+      await map.screenshot({ path: shot('site-map') });
+    },
+  },
 ];
 
+const RESULTS = path.resolve(__dirname, '../../test-results');
+const shot = (name: string) => path.join(RESULTS, `${name}.png`);
+
 async function main(): Promise<void> {
+  mkdirSync(RESULTS, { recursive: true });
   const backend = await startLocalBackend({ staticDir: path.resolve(__dirname, '../../dist') });
   const browser = await launchChromium();
   let failed = 0;

@@ -1,0 +1,38 @@
+// Development preview of the shared views and the site map, for looking at
+// layout, both themes and right-to-left mirroring in a browser. Only builds
+// made with EXPO_PUBLIC_VESK_PREVIEW=1 show it, at the address "#preview".
+import { ScrollView, View } from 'react-native';
+
+import { useL10n } from '../../core/l10n/LocaleProvider';
+import { VeskText } from '../../widgets/common/VeskText';
+import { VeskOpenMap } from '../../widgets/maps/VeskOpenMap';
+import { VeskGallery } from '../../widgets/vesk/VeskGallery';
+
+const SITE = { latitude: 24.7136, longitude: 46.6753 };
+
+export function isPreviewRequested(): boolean {
+  if (process.env.EXPO_PUBLIC_VESK_PREVIEW !== '1') return false;
+  const location = (globalThis as { location?: { hash?: string } }).location;
+  return location?.hash === '#preview';
+}
+
+export function PreviewPage() {
+  const l10n = useL10n();
+  return (
+    <ScrollView testID="preview-page">
+      <VeskGallery />
+      <View style={{ padding: 16, gap: 8 }}>
+        <VeskText>{l10n.t('خريطة الموقع', 'Site map')}</VeskText>
+        <VeskOpenMap
+          testID="preview-map"
+          latitude={SITE.latitude}
+          longitude={SITE.longitude}
+          radiusMeters={150}
+          zoom={16}
+          label={l10n.t('موقع المشروع', 'Project site')}
+          style={{ height: 320 }}
+        />
+      </View>
+    </ScrollView>
+  );
+}
