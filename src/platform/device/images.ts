@@ -1,3 +1,4 @@
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as Picker from 'expo-image-picker';
 
 import type {
@@ -21,8 +22,6 @@ export class ExpoImagePicker implements ImagePicker {
       if (!permission.granted) throw new Error('camera_permission_denied');
     }
     // The gallery uses the system photo picker, which needs no permission.
-    // expo-image-picker cannot scale an image: maxWidth and maxHeight are not
-    // applied here (that needs an image manipulation module in the build).
     const settings: Picker.ImagePickerOptions = {
       mediaTypes: ['images'],
       quality: Math.min(100, Math.max(0, options.quality ?? 100)) / 100,
@@ -34,6 +33,8 @@ export class ExpoImagePicker implements ImagePicker {
         : await Picker.launchImageLibraryAsync(settings);
     const asset = result.canceled ? undefined : result.assets[0];
     if (!asset) return null;
+    const scaled = await scaleDown(asset, options);
+    if (scaled) return scaled;
     return {
       uri: asset.uri,
       name: nameOf(asset),
@@ -41,6 +42,30 @@ export class ExpoImagePicker implements ImagePicker {
       size: asset.fileSize,
     };
   }
+}
+
+/** The picker cannot limit the size, so a larger image is scaled down (as JPEG) after picking. */
+async function scaleDown(
+  asset: Picker.ImagePickerAsset,
+  { maxWidth, maxHeight, quality }: ImagePickOptions,
+): Promise<PlatformFileRef | null> {
+  const factor = Math.min(
+    maxWidth && asset.width > maxWidth ? maxWidth / asset.width : 1,
+    maxHeight && asset.height > maxHeight ? maxHeight / asset.height : 1,
+  );
+  if (factor >= 1) return null;
+  const context = ImageManipulator.manipulate(asset.uri);
+  context.resize({
+    width: Math.round(asset.width * factor),
+    height: Math.round(asset.height * factor),
+  });
+  const image = await context.renderAsync();
+  const saved = await image.saveAsync({
+    compress: Math.min(100, Math.max(0, quality ?? 100)) / 100,
+    format: SaveFormat.JPEG,
+  });
+  const base = nameOf(asset).replace(/\.[^.]*$/, '');
+  return { uri: saved.uri, name: `${base}.jpg`, mimeType: 'image/jpeg' };
 }
 
 // No Expo module crops an existing image or detects document edges, and the
