@@ -309,6 +309,18 @@ describe('status rule and failure kinds', () => {
     setTimeout(() => running.abort(), 50);
     expectFailure(await failureOf(call), 'cancelled');
   });
+
+  it('does not send a POST cancelled while it waits for its CSRF token', async () => {
+    const { api, store } = clientKit(backend);
+    await signedIn(backend, store);
+    backend.faults.add({ path: CSRF_METHOD, kind: 'delay', ms: 100, times: 1 });
+    const before = backend.callsTo('test.echo').length;
+    const waiting = new AbortController();
+    const call = api.post('/api/method/test.echo', formBody({}), { signal: waiting.signal });
+    setTimeout(() => waiting.abort(), 20);
+    expectFailure(await failureOf(call), 'cancelled');
+    expect(backend.callsTo('test.echo')).toHaveLength(before);
+  });
 });
 
 describe('bodies and replies', () => {

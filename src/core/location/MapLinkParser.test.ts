@@ -173,6 +173,15 @@ describe('MapLinkParser.resolve', () => {
     ['a final page without coordinates', { status: 200, body: '<html></html>' }, null],
     ['a refused status', { status: 404 }, null],
     ['a redirect without a location', { status: 302 }, null],
+    [
+      'a redirect with two locations, joined as a fetch client joins them',
+      {
+        status: 302,
+        location:
+          'https://www.google.com/maps/@24.7,46.6,15z, https://www.google.com/maps/@25,47,9z',
+      },
+      null,
+    ],
   ])('answers %s', async (_, route, expected) => {
     routes['https://maps.app.goo.gl/x'] = route;
     await expect(resolve('https://maps.app.goo.gl/x')).resolves.toEqual(expected);

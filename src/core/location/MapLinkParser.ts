@@ -135,7 +135,9 @@ export class MapLinkParser {
         );
       }
 
-      if (typeof location !== 'string' || location === '') return null;
+      if (typeof location !== 'string' || location === '' || hasSeveralValues(location)) {
+        return null;
+      }
       const next = toUrl(location, current);
       if (!next || !MapLinkParser._allowed(next, hosts)) return null;
       current = next;
@@ -179,6 +181,12 @@ function toUrl(text: string, base?: URL): URL | null {
   } catch {
     return null;
   }
+}
+
+// A fetch client hands repeated headers over joined by ", "; one URI never
+// holds a blank, so a blank after a comma means more than one location.
+function hasSeveralValues(header: string): boolean {
+  return /,\s/.test(header);
 }
 
 function toFloat(text: string): number | null {

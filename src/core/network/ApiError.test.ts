@@ -1,5 +1,6 @@
 import type { ApiReply } from './ApiReply';
 import { ApiError, mapFrappeHttpError, toApiError } from './ApiError';
+import { CsrfFetchException } from './CsrfCoordinator';
 import { frappeMessageMap } from './frappeMessageMap';
 import { TransportFailure, type TransportFailureKind } from './TransportFailure';
 
@@ -65,9 +66,15 @@ describe('mapFrappeHttpError', () => {
   });
 });
 
-describe('ApiError', () => {
-  it('prints its code and Arabic message', () => {
+describe('text forms', () => {
+  it('of ApiError: its code and Arabic message', () => {
     expect(String(ApiError.timeout)).toBe('ApiError(timeout): انتهت مهلة الاتصال بالخادم');
     expect(ApiError.networkError.message).toBe('تعذّر الاتصال بالخادم');
+  });
+
+  it('of CsrfFetchException: its code only', () => {
+    expect(String(new CsrfFetchException('csrf_no_session'))).toBe(
+      'CsrfFetchException(csrf_no_session)',
+    );
   });
 });

@@ -20,6 +20,10 @@ export class CsrfFetchException extends Error {
     super(`CsrfFetchException(${code})`);
     this.name = 'CsrfFetchException';
   }
+
+  override toString(): string {
+    return this.message;
+  }
 }
 
 interface InFlight {

@@ -106,6 +106,8 @@ export class HttpClient {
     };
     if (this.interceptor) await this.interceptor(outgoing);
     const data = await this.encode(request.body, outgoing.headers);
+    // Cancelled while waiting for the CSRF token or the body: never sent.
+    if (request.signal?.aborted) throw new TransportFailure('cancelled', 'cancelled');
     this.httpSession.outgoing(outgoing.headers);
 
     const controller = new AbortController();

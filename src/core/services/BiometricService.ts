@@ -24,26 +24,30 @@ interface HardwareFlags {
 
 const NO_HARDWARE: HardwareFlags = { face: false, fingerprint: false, iris: false };
 
-/**
- * What the phone offers, from the enrolled types and the hardware the native
- * side reports. Some phones report an enrolled biometric only by its strength;
- * the hardware flags then tell which sensor it is.
- */
-export function capabilityFromEnrolled(
-  enrolled: readonly EnrolledBiometric[],
-  hardware: HardwareFlags,
-): BiometricCapability {
-  if (enrolled.length === 0) return { supported: true, enrolled: false, kind: 'none' };
-  const face = hardware.face || enrolled.includes('face');
-  const fingerprint = hardware.fingerprint || enrolled.includes('fingerprint');
-  const iris = hardware.iris || enrolled.includes('iris');
-  let kind: VeskBiometricKind = 'generic';
-  if (face && fingerprint) kind = 'faceOrFingerprint';
-  else if (face) kind = 'face';
-  else if (fingerprint) kind = 'fingerprint';
-  else if (iris) kind = 'iris';
-  return { supported: true, enrolled: true, kind };
-}
+export const BiometricCapability = {
+  /**
+   * What the phone offers, from the enrolled types and the hardware the native
+   * side reports. Some phones report an enrolled biometric only by its
+   * strength; the hardware flags then tell which sensor it is.
+   */
+  fromEnrolled(
+    enrolled: readonly EnrolledBiometric[],
+    faceFlag: boolean,
+    fingerprintFlag: boolean,
+    irisFlag: boolean,
+  ): BiometricCapability {
+    if (enrolled.length === 0) return { supported: true, enrolled: false, kind: 'none' };
+    const face = faceFlag || enrolled.includes('face');
+    const fingerprint = fingerprintFlag || enrolled.includes('fingerprint');
+    const iris = irisFlag || enrolled.includes('iris');
+    let kind: VeskBiometricKind = 'generic';
+    if (face && fingerprint) kind = 'faceOrFingerprint';
+    else if (face) kind = 'face';
+    else if (fingerprint) kind = 'fingerprint';
+    else if (iris) kind = 'iris';
+    return { supported: true, enrolled: true, kind };
+  },
+};
 
 /** Biometric quick sign-in: what the phone offers, and a biometric-only confirmation. */
 export class BiometricService {
@@ -59,7 +63,13 @@ export class BiometricService {
     try {
       if (!(await this.biometrics.canCheckBiometrics())) return UNAVAILABLE;
       const enrolled = await this.biometrics.enrolledBiometrics();
-      return capabilityFromEnrolled(enrolled, await this.readHardwareTypes());
+      const hardware = await this.readHardwareTypes();
+      return BiometricCapability.fromEnrolled(
+        enrolled,
+        hardware.face,
+        hardware.fingerprint,
+        hardware.iris,
+      );
     } catch {
       return UNAVAILABLE;
     }

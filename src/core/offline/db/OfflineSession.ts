@@ -85,7 +85,7 @@ export class OfflineSession {
     this.onWrite([{ table: tableInfo(table).name, kind: 'insert' }]);
   }
 
-  /** Inserts `row`, or on a clash of `target` overwrites every other column with it. */
+  /** Inserts `row`, or on a clash of `target` overwrites the row's other present members. */
   async upsert<T extends OfflineTable>(
     table: T,
     row: InsertRow<T>,
