@@ -1,3 +1,4 @@
+import './src/backgroundEntry';
 import { main } from './src/main';
 
 main();

@@ -2,6 +2,7 @@
 // and resources of one back-end area.
 import type { LocalBackend } from '../server';
 import { registerAuthMe } from './auth-me';
+import { registerNotificationMethods } from './notifications';
 import { registerSessionMethods } from './session';
 import { registerSyncMethods } from './sync';
 
@@ -9,6 +10,7 @@ const MODULES: Array<(backend: LocalBackend) => void> = [
   registerSessionMethods,
   registerAuthMe,
   registerSyncMethods,
+  registerNotificationMethods,
 ];
 
 export function registerAllMethods(backend: LocalBackend): void {

@@ -22,7 +22,9 @@ export interface CreatedCheckin {
 export type ForcedOutcome =
   | { kind: 'conflict'; resultCode?: string }
   | { kind: 'rejection'; resultCode?: string }
-  | { kind: 'transient'; status?: number; retryAfter?: string };
+  | { kind: 'transient'; status?: number; retryAfter?: string }
+  /** Any reply at all, built from the request (a broken receipt, a redirect, an HTML page). */
+  | { kind: 'reply'; reply: (dispatch: Dispatch) => MethodReply };
 
 export interface SyncState {
   receipts: Map<string, { payloadKey: string; user: string; receipt: Record<string, unknown> }>;
@@ -49,7 +51,7 @@ const EXPECTED: Record<string, string> = {
   'notification.read.source.v1': 'notifications_read_source',
 };
 
-interface Dispatch {
+export interface Dispatch {
   principal_id: string;
   operation_id: string;
   operation_type: string;
@@ -58,7 +60,11 @@ interface Dispatch {
   captured_at_utc: string | null;
 }
 
-function receiptFor(d: Dispatch, over: Partial<Record<string, unknown>>): Record<string, unknown> {
+/** A receipt of the dispatch method for `d`, with `over` replacing members. */
+export function receiptFor(
+  d: Dispatch,
+  over: Partial<Record<string, unknown>>,
+): Record<string, unknown> {
   return {
     ok: true,
     operation_id: d.operation_id,
@@ -105,6 +111,7 @@ function apply(state: SyncState, user: string, d: Dispatch): Record<string, unkn
 }
 
 function forcedReply(outcome: ForcedOutcome, d: Dispatch): MethodReply {
+  if (outcome.kind === 'reply') return outcome.reply(d);
   if (outcome.kind === 'transient') {
     return {
       status: outcome.status ?? 503,

@@ -5,10 +5,11 @@
 //
 // Data-only messages that arrive while the app is in the background reach
 // JavaScript only through a headless task, which expo-notifications runs on
-// top of expo-task-manager. That module is not part of this build, so the
-// task is registered through a `BackgroundTaskHost` given by the app's entry
-// file; without one the background handler is kept but never runs.
+// top of expo-task-manager; the task is registered through a
+// `BackgroundTaskHost` (device/backgroundTasks.ts). Without one the background
+// handler is kept but never runs.
 import * as Notifications from 'expo-notifications';
+import { AppState } from 'react-native';
 
 import type { NotificationPermission, PushMessage, PushMessaging } from '../types';
 import {
@@ -64,7 +65,10 @@ export class ExpoPushMessaging implements PushMessaging {
 
   onMessage(listener: (message: PushMessage) => void): () => void {
     const subscription = Notifications.addNotificationReceivedListener((notification) => {
-      if (isPush(notification)) listener(toPushMessage(notification));
+      // In the background the headless task shows messages instead.
+      if (isPush(notification) && AppState.currentState === 'active') {
+        listener(toPushMessage(notification));
+      }
     });
     return () => subscription.remove();
   }

@@ -32,8 +32,14 @@ import type {
   OutboxSuccessReceipt,
 } from './types';
 
-/** How long a claim holds its operation before the next claim may take it back. */
-export const OUTBOX_LEASE_SECONDS = 60;
+/**
+ * How long a claim holds its operation before the next claim may take it
+ * back. It must outlast one whole delivery: the token fetch (two requests)
+ * and the dispatch, each with 20 s to connect, send and receive, plus the
+ * time to record the outcome. A lease that ran out under a delivery the
+ * server accepted would leave that success unrecorded.
+ */
+export const OUTBOX_LEASE_SECONDS = 300;
 export const MAX_PAYLOAD_BYTES = 262144;
 const ATTENDANCE_CAPTURE_TYPE = 'attendance.capture.v1';
 const ATTENDANCE_SEQUENCE_CONFLICT = 'attendance_sequence_conflict';

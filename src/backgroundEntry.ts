@@ -1,0 +1,2 @@
+// The web preview and tests have no background tasks.
+export {};

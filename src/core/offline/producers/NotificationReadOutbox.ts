@@ -1,0 +1,188 @@
+import type { Hashing } from '../../../platform/types';
+import { OfflineWriteFlow } from '../outbox/OfflineOperationPolicy';
+import { OutboxException } from '../outbox/OutboxException';
+import { encodeUtf8, isJsonObject, parseUtf8Json } from '../utf8Json';
+import {
+  deliveryStateOf,
+  fateOf,
+  principalOf,
+  type OutboxDeliveryState,
+  type ProducerStore,
+  type RunRequester,
+} from './deliveryOutcome';
+
+export const NotificationReadOperation = {
+  one: 'notification.read.one.v1',
+  all: 'notification.read.all.v1',
+  source: 'notification.read.source.v1',
+} as const;
+
+export type NotificationReadDeliveryState = OutboxDeliveryState;
+
+export interface NotificationReadDeliveryResult {
+  readonly state: NotificationReadDeliveryState;
+  /** The back end's unread count, when this call's run delivered the mark and reported one. */
+  readonly unreadCount: number | null;
+}
+
+export interface NotificationSourceReadIdentity {
+  readonly doctype: string;
+  readonly name: string;
+}
+
+const sourceKey = (doctype: string, name: string) => JSON.stringify([doctype, name]);
+
+/** The read marks still on their way, to lay over what the server lists as unread. */
+export class NotificationReadPendingOverlay {
+  static readonly empty = new NotificationReadPendingOverlay(false, [], []);
+
+  readonly notificationIds: ReadonlySet<string>;
+  readonly sources: readonly NotificationSourceReadIdentity[];
+  private readonly _sourceKeys: ReadonlySet<string>;
+
+  constructor(
+    readonly readAll: boolean,
+    notificationIds: Iterable<string>,
+    sources: Iterable<NotificationSourceReadIdentity>,
+  ) {
+    this.notificationIds = new Set(notificationIds);
+    const unique = new Map<string, NotificationSourceReadIdentity>();
+    for (const { doctype, name } of sources) {
+      unique.set(sourceKey(doctype, name), Object.freeze({ doctype, name }));
+    }
+    this._sourceKeys = new Set(unique.keys());
+    this.sources = Object.freeze([...unique.values()]);
+    Object.freeze(this);
+  }
+
+  hasSource(doctype: string, name: string): boolean {
+    return this._sourceKeys.has(sourceKey(doctype, name));
+  }
+
+  /** Whether a notification is to be shown as read while its mark is undelivered. */
+  isReadPending(notification: {
+    readonly id: string;
+    readonly sourceDoctype?: string | null;
+    readonly sourceName?: string | null;
+  }): boolean {
+    if (this.readAll || this.notificationIds.has(notification.id)) return true;
+    const { sourceDoctype, sourceName } = notification;
+    return (
+      typeof sourceDoctype === 'string' &&
+      typeof sourceName === 'string' &&
+      this.hasSource(sourceDoctype, sourceName)
+    );
+  }
+}
+
+const OVERLAY_STATES = new Set(['pending', 'sending', 'retryWait', 'blockedAuth']);
+const nonEmptyText = (value: unknown): value is string =>
+  typeof value === 'string' && value.length > 0;
+
+function overlayPayload(bytes: Uint8Array): Record<string, unknown> {
+  let payload: unknown;
+  try {
+    payload = parseUtf8Json(bytes);
+  } catch {
+    throw new OutboxException('notification_overlay_payload_invalid');
+  }
+  if (!isJsonObject(payload)) throw new OutboxException('notification_overlay_payload_invalid');
+  return payload;
+}
+
+/**
+ * Marks notifications read through the outbox, so a mark made without a
+ * network stays made and reaches the back end later.
+ */
+export class NotificationReadOutbox {
+  constructor(
+    private readonly store: ProducerStore,
+    private readonly coordinator: RunRequester,
+    private readonly currentPrincipal: () => string | null,
+    private readonly hashing: Pick<Hashing, 'sha256HexOfUtf8'>,
+  ) {}
+
+  markOne(notificationId: string): Promise<NotificationReadDeliveryResult> {
+    return this._enqueue(notificationId, 'notification', NotificationReadOperation.one, {
+      notification_id: notificationId,
+    });
+  }
+
+  markAll(): Promise<NotificationReadDeliveryResult> {
+    return this._enqueue('all', 'notifications', NotificationReadOperation.all, {});
+  }
+
+  async markSource(doctype: string, name: string): Promise<NotificationReadDeliveryResult> {
+    return this._enqueue(
+      await this.sourceLane(doctype, name),
+      'notification_source',
+      NotificationReadOperation.source,
+      { doctype, name },
+    );
+  }
+
+  /** "source:" and the SHA-256 of the document type, a NUL and the name, neither trimmed. */
+  async sourceLane(doctype: string, name: string): Promise<string> {
+    return `source:${await this.hashing.sha256HexOfUtf8(`${doctype}\u0000${name}`)}`;
+  }
+
+  async pendingOverlay(): Promise<NotificationReadPendingOverlay> {
+    const principalId = principalOf(this.currentPrincipal);
+    if (!principalId) throw new OutboxException('principal_unavailable');
+    const rows = await this.store.activeOperationsForPrincipal(principalId);
+    let readAll = false;
+    const ids: string[] = [];
+    const sources: NotificationSourceReadIdentity[] = [];
+    for (const row of rows) {
+      if (!OVERLAY_STATES.has(row.state)) continue;
+      const payload = overlayPayload(row.payload);
+      const broken = () => new OutboxException('notification_overlay_payload_invalid');
+      switch (row.operationType) {
+        case NotificationReadOperation.one: {
+          const id = payload['notification_id'];
+          if (!nonEmptyText(id)) throw broken();
+          ids.push(id);
+          break;
+        }
+        case NotificationReadOperation.all:
+          if (Object.keys(payload).length > 0) throw broken();
+          readAll = true;
+          break;
+        case NotificationReadOperation.source: {
+          const { doctype, name } = payload;
+          if (!nonEmptyText(doctype) || !nonEmptyText(name)) throw broken();
+          sources.push({ doctype, name });
+          break;
+        }
+      }
+    }
+    return new NotificationReadPendingOverlay(readAll, ids, sources);
+  }
+
+  private async _enqueue(
+    aggregateId: string,
+    aggregateType: string,
+    operationType: string,
+    payload: Record<string, string>,
+  ): Promise<NotificationReadDeliveryResult> {
+    const principalId = principalOf(this.currentPrincipal);
+    if (!principalId) throw new OutboxException('principal_unavailable');
+    const { operationId } = await this.store.enqueue(
+      {
+        flow: OfflineWriteFlow.notificationRead,
+        operationType,
+        principalId,
+        aggregateType,
+        aggregateId,
+        payload: encodeUtf8(JSON.stringify(payload)),
+      },
+      { coalesceEquivalent: true },
+    );
+    const report = await this.coordinator.runForPrincipal(principalId);
+    const fate = await fateOf(this.store, report, operationId);
+    if (fate.delivered) {
+      return { state: 'synchronized', unreadCount: fate.receipt?.unreadCount ?? null };
+    }
+    return { state: deliveryStateOf(fate.row), unreadCount: null };
+  }
+}

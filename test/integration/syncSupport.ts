@@ -1,0 +1,71 @@
+// The sync stack of one phone over a real encrypted file, delivering to a
+// local back end through the app's own client.
+import type { LocalBackend } from '../../local-backend';
+import { syncState } from '../../local-backend/methods/sync';
+import { outboxOperations } from '../../src/core/offline/db/schema';
+import { OutboxStore, secureOperationIdGenerator } from '../../src/core/offline/outbox/OutboxStore';
+import { HttpSyncTransport } from '../../src/core/offline/sync/HttpSyncTransport';
+import { SyncCoordinator } from '../../src/core/offline/sync/SyncCoordinator';
+import { T0, keyedDatabase, tempFolder } from '../../src/core/offline/testing/fixtures';
+import type { PhaseTimeouts } from '../../src/core/network/RequestPhaseWatch';
+import { ManualClock, NodeSecureRandom } from '../../src/platform/memory';
+import { clientKit, SHORT_TIMEOUTS, signedIn } from './support';
+
+export const WORKER = 'worker@vesk.local';
+
+export async function syncKit(
+  backend: LocalBackend,
+  options: { user?: string; timeouts?: PhaseTimeouts } = {},
+) {
+  const user = options.user ?? WORKER;
+  const folder = tempFolder();
+  const db = await keyedDatabase(folder.dir);
+  const clock = new ManualClock(T0);
+  const store = new OutboxStore(db, clock.read, secureOperationIdGenerator(new NodeSecureRandom()));
+  const kit = clientKit(backend, { timeouts: options.timeouts ?? SHORT_TIMEOUTS });
+  const session = await signedIn(backend, kit.store, user);
+  /** Who the phone thinks is signed in; tests change it. */
+  const who: { principal: string | null } = { principal: user };
+  const currentPrincipal = () => who.principal;
+  const coordinator = new SyncCoordinator({
+    store,
+    transport: new HttpSyncTransport(kit.api, clock.read),
+    currentPrincipal,
+    sink: { recordForPrincipal: () => undefined },
+    clock: clock.read,
+    random: new NodeSecureRandom(),
+  });
+  return {
+    ...kit,
+    session,
+    db,
+    clock,
+    store,
+    coordinator,
+    who,
+    currentPrincipal,
+    rows: () => db.select(outboxOperations),
+    close: async () => {
+      await db.close();
+      folder.cleanUp();
+    },
+  };
+}
+
+export type SyncKit = Awaited<ReturnType<typeof syncKit>>;
+
+/** Every request reaching the back end fails as if the phone had no network. */
+export function goOffline(backend: LocalBackend): void {
+  backend.faults.add({ path: /.*/, kind: 'drop' });
+}
+
+/** The check-ins the back end created for one operation. */
+export function checkinsOf(backend: LocalBackend, operationId: string) {
+  return syncState(backend).checkins.filter((checkin) => checkin.operationId === operationId);
+}
+
+/** Empties what the dispatch method was told to answer. */
+export function resetSync(backend: LocalBackend): void {
+  backend.faults.clear();
+  syncState(backend).forced.length = 0;
+}
