@@ -47,6 +47,17 @@ describe('DeviceBadgeState', () => {
     expect(state.status).toBe(DeviceBadgeStatus.approved);
   });
 
+  it('loads again after a running refresh when forced, so a fresh status wins', async () => {
+    const { state, notified } = setup();
+    let release: (status: DeviceBadgeStatus) => void = () => undefined;
+    const stale = new Promise<DeviceBadgeStatus>((resolve) => (release = resolve));
+    const running = state.refresh(() => stale);
+    const forced = state.refresh(async () => DeviceBadgeStatus.approved, { force: true });
+    release(DeviceBadgeStatus.none);
+    await Promise.all([running, forced]);
+    expect(notified).toEqual([DeviceBadgeStatus.none, DeviceBadgeStatus.approved]);
+  });
+
   it('keeps the badge when a refresh fails', async () => {
     const { state, notified } = setup();
     state.publish(DeviceBadgeStatus.blocked);

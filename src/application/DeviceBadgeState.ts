@@ -60,14 +60,19 @@ export class DeviceBadgeState extends ChangeNotifier {
 
   /**
    * Loads the status with `load` unless a refresh ran less than 5 s ago (then
-   * nothing happens) or one is running (then it is joined). A failed load
+   * nothing happens) or one is running (then it is joined). A forced refresh
+   * does not join: it loads again once the running one is done, since that one
+   * may have started before the change the caller knows of. A failed load
    * keeps the badge as it was.
    */
   refresh(
     load: () => Promise<DeviceBadgeStatus>,
     options: { force?: boolean } = {},
   ): Promise<void> {
-    if (this._inFlight) return this._inFlight;
+    if (this._inFlight) {
+      const running = this._inFlight;
+      return options.force ? running.then(() => this.refresh(load, options)) : running;
+    }
     const now = this.nowMs();
     const recent =
       this._lastRefreshAt !== undefined &&

@@ -60,6 +60,8 @@ type VeskButtonProps = {
   /** Absent makes the button disabled. */
   readonly onPressed?: () => void;
   readonly icon?: VeskIconName;
+  /** 20 by default; the state views' buttons draw theirs at 18. */
+  readonly iconSize?: number;
   readonly variant?: VeskButtonVariant;
   readonly testID?: string;
 };
@@ -69,6 +71,7 @@ export function VeskButton({
   label,
   onPressed,
   icon,
+  iconSize = 20,
   variant = VeskButtonVariant.primary,
   testID,
 }: VeskButtonProps) {
@@ -93,7 +96,7 @@ export function VeskButton({
       >
         {icon ? (
           <View style={{ marginEnd: 8 }}>
-            <VeskIcon name={icon} size={20} color={look.foreground} />
+            <VeskIcon name={icon} size={iconSize} color={look.foreground} />
           </View>
         ) : null}
         <VeskText style={look.label} numberOfLines={1}>

@@ -43,6 +43,11 @@ export function VeskEntrance({ children, delay = 0, style, testID }: VeskEntranc
     // Runs on mount only: a rebuild with new content does not replay it.
   }, []);
 
+  // The platform's setting may arrive, or be switched on, while the content is entering.
+  useEffect(() => {
+    if (reduceMotion) progress.setValue(1);
+  }, [reduceMotion, progress]);
+
   const opacity = progress.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] });
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height * 0.01, 0] });
   return (

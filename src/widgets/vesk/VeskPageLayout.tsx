@@ -90,6 +90,8 @@ export function VeskWorkspaceViewport({ children, maxWidth }: VeskWorkspaceViewp
   );
 }
 
+const WRAP_ROUNDING_SLACK = 0.01;
+
 type VeskResponsiveWrapProps = {
   readonly children?: ReactNode;
   readonly minItemWidth: number;
@@ -117,14 +119,24 @@ export function VeskResponsiveWrap({
     width > 0
       ? veskWrapGrid({ width, minItemWidth, maxColumns, spacing, textScale: fontScale })
       : undefined;
+  // The widths of a row add up to the width only up to rounding, and layout
+  // works in single precision: a hair over would push the last item of a row
+  // down. A hundredth of a pixel less per item leaves room without showing.
+  const itemWidth = grid ? Math.max(0, grid.itemWidth - WRAP_ROUNDING_SLACK) : '100%';
   return (
     <View
       testID={testID}
       onLayout={onLayout}
-      style={{ flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing, rowGap: runSpacing }}
+      style={{
+        flexDirection: 'row',
+        flexWrap: 'wrap',
+        alignItems: 'flex-start',
+        columnGap: spacing,
+        rowGap: runSpacing,
+      }}
     >
       {Children.toArray(children).map((child, index) => (
-        <View key={index} testID="vesk-wrap-item" style={{ width: grid ? grid.itemWidth : '100%' }}>
+        <View key={index} testID="vesk-wrap-item" style={{ width: itemWidth }}>
           {child}
         </View>
       ))}

@@ -127,6 +127,7 @@ export function VeskEmptyState({
           <VeskButton
             label={actionLabel}
             icon="arrow-forward"
+            iconSize={18}
             onPressed={onAction}
             variant={VeskButtonVariant.outlined}
           />
@@ -160,7 +161,7 @@ export function VeskErrorState({
       </VeskText>
       {onRetry && retryLabel ? (
         <View style={{ marginTop: 18, alignSelf: 'stretch' }}>
-          <VeskButton label={retryLabel} icon="refresh" onPressed={onRetry} />
+          <VeskButton label={retryLabel} icon="refresh" iconSize={18} onPressed={onRetry} />
         </View>
       ) : null}
     </StateSurface>

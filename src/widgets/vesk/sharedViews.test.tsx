@@ -69,6 +69,29 @@ describe('state views', () => {
     expect(onAction).toHaveBeenCalled();
   });
 
+  it.each([
+    [
+      'empty',
+      <VeskEmptyState
+        key="e"
+        icon="inbox"
+        message="None"
+        actionLabel="Open"
+        onAction={jest.fn()}
+      />,
+      'arrow-forward',
+    ],
+    [
+      'error',
+      <VeskErrorState key="e" message="Failed" retryLabel="Retry" onRetry={jest.fn()} />,
+      'refresh',
+    ],
+  ] as const)('the %s state draws its button icon at 18', (_, node, icon) => {
+    renderIn(node);
+    const glyph = String.fromCodePoint(Number(MaterialIcons.glyphMap[icon]));
+    expect(screen.getByText(glyph, { includeHiddenElements: true })).toHaveStyle({ fontSize: 18 });
+  });
+
   it('loading shows the ring alone without a message', () => {
     const view = renderIn(<VeskLoading message="  " />);
     expect(screen.queryByText(/\S/)).toBeNull();
@@ -201,6 +224,25 @@ describe('motion', () => {
       });
     },
   );
+
+  it('entrance settles at once when reduced motion turns on while it runs', () => {
+    const entrance = (reduceMotion: boolean) => (
+      <VeskTestRoot locale="en" reduceMotion={reduceMotion}>
+        <VeskEntrance testID="entrance" delay={100}>
+          <Text>Hello</Text>
+        </VeskEntrance>
+      </VeskTestRoot>
+    );
+    const view = render(entrance(false));
+    fireEvent(screen.getByTestId('entrance'), 'layout', {
+      nativeEvent: { layout: { height: 20 } },
+    });
+    view.rerender(entrance(true));
+    expect(screen.getByTestId('entrance')).toHaveStyle({
+      opacity: 1,
+      transform: [{ translateY: 0 }],
+    });
+  });
 });
 
 describe('bottom sheet', () => {
@@ -237,20 +279,27 @@ describe('bottom sheet', () => {
 });
 
 describe('responsive wrap', () => {
-  it('lays its items out in the columns that fit the measured width', () => {
+  it('gives its items the columns that fit the measured width, each at its own height', () => {
     renderIn(
-      <VeskResponsiveWrap testID="wrap" minItemWidth={190} maxColumns={4} spacing={12}>
+      <VeskResponsiveWrap testID="wrap" minItemWidth={190} maxColumns={2} spacing={12}>
         <Text>A</Text>
         <Text>B</Text>
         <Text>C</Text>
       </VeskResponsiveWrap>,
     );
-    const items = () => screen.getAllByTestId('vesk-wrap-item');
-    expect(items()[0]).toHaveStyle({ width: '100%' });
+    const widths = () => screen.getAllByTestId('vesk-wrap-item').map((i) => i.props.style.width);
+    expect(widths()).toEqual(['100%', '100%', '100%']);
+    expect(screen.getByTestId('wrap')).toHaveStyle({ alignItems: 'flex-start' });
     fireEvent(screen.getByTestId('wrap'), 'layout', {
-      nativeEvent: { layout: { width: 400, height: 0 } },
+      nativeEvent: { layout: { width: 512.17, height: 0 } },
     });
-    expect(items().map((item) => item.props.style.width)).toEqual([194, 194, 194]);
+    const [width = 0] = widths();
+    expect(widths()).toEqual([width, width, width]);
+    expect(width).toBeCloseTo(250.085, 1);
+    // Layout adds up a row in single precision; the row must not come out wider
+    // than the wrap, or its last item drops to the next row.
+    const row = Math.fround(Math.fround(width) * 2 + 12);
+    expect(row).toBeLessThanOrEqual(Math.fround(512.17));
   });
 });
 
