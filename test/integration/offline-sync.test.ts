@@ -118,7 +118,10 @@ describe('OfflineSyncRuntime over the local back end', () => {
     clock.advance(10 * 60_000);
     const second = startApp();
     await second.session.load();
-    await until(() => checkinsOf(backend, stored.operationId).length > 0);
+    // The receipt is stored once the phone has read the server's answer.
+    await until(
+      async () => (await second.runtime.outboxStore.receiptFor(stored.operationId)) !== null,
+    );
 
     const [checkin] = checkinsOf(backend, stored.operationId);
     expect(checkin).toMatchObject({

@@ -1,6 +1,16 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useColorScheme } from 'react-native';
 
+import { useReduceMotion } from './motion';
+import { runThemeBlend } from './themeBlend';
 import { VeskTheme, type VeskBrightness, type VeskThemeData } from './VeskTheme';
 
 export type VeskThemeMode = 'light' | 'dark' | 'system';
@@ -22,6 +32,31 @@ export function resolveBrightness(
   return mode;
 }
 
+/**
+ * The theme to draw: `target`, reached by a short blend from the theme on
+ * screen whenever it changes. The tree re-renders per frame only while a
+ * blend runs; under reduced motion the target shows at once.
+ */
+function useBlendedTheme(target: VeskThemeData, reduceMotion: boolean): VeskThemeData {
+  const [shown, setShown] = useState(target);
+  // What is on screen right now, so a change in mid-blend starts from there.
+  const onScreen = useRef(target);
+
+  useEffect(() => {
+    const show = (theme: VeskThemeData) => {
+      onScreen.current = theme;
+      setShown(theme);
+    };
+    if (reduceMotion || onScreen.current === target) {
+      show(target);
+      return undefined;
+    }
+    return runThemeBlend(onScreen.current, target, show);
+  }, [target, reduceMotion]);
+
+  return reduceMotion ? target : shown;
+}
+
 type VeskThemeProviderProps = {
   readonly mode: VeskThemeMode;
   readonly children?: ReactNode;
@@ -31,9 +66,10 @@ type VeskThemeProviderProps = {
 export function VeskThemeProvider({ mode, children }: VeskThemeProviderProps) {
   const system = useColorScheme();
   const brightness = resolveBrightness(mode, system);
-  const theme = useMemo(
+  const target = useMemo(
     () => (brightness === 'dark' ? VeskTheme.dark() : VeskTheme.light()),
     [brightness],
   );
+  const theme = useBlendedTheme(target, useReduceMotion());
   return <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>;
 }

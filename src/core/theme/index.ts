@@ -15,6 +15,14 @@ export {
   veskPageAnimation,
   VeskMotionTokens,
 } from './motion';
+export {
+  PAGE_RISE_FRACTION,
+  PAGE_TRANSITION_EASING,
+  PAGE_TRANSITION_MS,
+  VeskPageTransition,
+  VeskPageTransitionsBuilder,
+  veskScreenAnimation,
+} from './pageTransitions';
 export { VeskThemePalette, VeskThemePaletteData } from './palette';
 export {
   resolveBrightness,
@@ -37,5 +45,6 @@ export {
   type VeskTextRole,
   type VeskTextTheme,
 } from './typography';
+export { lerpVeskTheme, THEME_BLEND_MS } from './themeBlend';
 export { VeskSemanticColors } from './VeskSemanticColors';
 export { VeskTheme, type VeskBrightness, type VeskThemeData } from './VeskTheme';

@@ -1,8 +1,7 @@
 // The four named channels, served by the app's own Expo module "VeskChannels"
 // (modules/vesk-native). A build without that module, or without one of its
-// functions, answers every call with "not implemented".
-import { requireOptionalNativeModule } from 'expo';
-
+// functions, answers every call with "not implemented". The module is handed
+// in (device/index.ts loads it), so this adapter runs without a device.
 import {
   ActivationLinkChannel,
   BiometricHardwareChannel,
@@ -95,8 +94,4 @@ export class NativePlatformChannel implements PlatformChannel {
       handler(ActivationLinkChannel.activationLink, event.url).catch(() => undefined);
     });
   }
-}
-
-export function loadVeskChannelsModule(): VeskChannelsModule | null {
-  return requireOptionalNativeModule<VeskChannelsModule>('VeskChannels');
 }

@@ -1,11 +1,13 @@
 // Device forms of the platform services, over Expo and React Native modules.
-// Loaded only by defaultPlatform.native.ts; tests never import this folder.
+// Loaded only by defaultPlatform.native.ts; tests never import this file.
+import { requireOptionalNativeModule } from 'expo';
+
 import { nativeHttpSession } from '../httpSessionBridge';
 import type { PlatformServices } from '../runtime';
 import type { PlatformChannelName } from '../channels';
 import { systemUtcClock } from '../memory/clock';
 import { ExpoBiometrics } from './biometrics';
-import { NativePlatformChannel, loadVeskChannelsModule } from './channels';
+import { NativePlatformChannel, type VeskChannelsModule } from './channels';
 import { ExpoHashing, ExpoSecureRandom } from './crypto';
 import { NativeGoogleSignIn } from './googleSignIn';
 import {
@@ -26,7 +28,7 @@ export { BACKGROUND_PUSH_TASK } from './push';
 export function createDevicePlatform(
   options: { backgroundTasks?: BackgroundTaskHost } = {},
 ): PlatformServices {
-  const nativeModule = loadVeskChannelsModule();
+  const nativeModule = requireOptionalNativeModule<VeskChannelsModule>('VeskChannels');
   const channels = new Map<PlatformChannelName, NativePlatformChannel>();
   return {
     secureStore: new ExpoSecureKeyStore(),

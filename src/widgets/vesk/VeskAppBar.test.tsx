@@ -1,5 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions, Modal, View } from 'react-native';
 
 import { DeviceBadgeState, DeviceBadgeStatus } from '../../application/DeviceBadgeState';
 import { ChangeNotifier } from '../../core/state/ChangeNotifier';
@@ -114,6 +115,29 @@ describe('VeskAppBar account menu', () => {
     fireEvent.press(await screen.findByLabelText('Profile'));
     expect(onProfile).toHaveBeenCalledTimes(1);
     expect(calls).toHaveLength(2);
+  });
+  it.each([
+    ['en', 300],
+    ['ar', Dimensions.get('window').width - 348],
+  ])('in %s opens the menu 8 under the button, at its start edge', async (locale, start) => {
+    // The button as measured on screen: 300 from the left, 40 from the top, 48 square.
+    type Measured = (x: number, y: number, width: number, height: number) => void;
+    const measure = jest
+      .spyOn(
+        View.prototype as unknown as { measureInWindow(cb: Measured): void },
+        'measureInWindow',
+      )
+      .mockImplementation((callback) => callback(300, 40, 48, 48));
+    const { ui } = setup();
+    render(ui({}, locale));
+    fireEvent.press(screen.getByLabelText(locale === 'en' ? 'Account menu' : 'قائمة الحساب'));
+    measure.mockRestore();
+    // The menu itself is no accessibility element; find it around its first entry.
+    let menu = (await screen.findAllByRole('menuitem'))[0]!;
+    while (menu.props.accessibilityRole !== 'menu') menu = menu.parent!;
+    expect(menu).toHaveStyle({ top: 96, start });
+    // Measured from the top of the screen, so the menu's layer must start there as well.
+    expect(screen.UNSAFE_getByType(Modal).props.statusBarTranslucent).toBe(true);
   });
 });
 

@@ -415,7 +415,9 @@ function AccountMenu({
     { action: 'logout', icon: 'logout', label: l10n.strings.logout, color: colors.error },
   ];
   return (
-    <Modal visible transparent animationType="none" onRequestClose={onDismiss}>
+    // The app draws under the status bar, so the button's measured position
+    // counts from the top of the screen; the menu's layer must start there too.
+    <Modal visible transparent statusBarTranslucent animationType="none" onRequestClose={onDismiss}>
       <DirectionView style={{ flex: 1 }}>
         <Pressable
           accessibilityRole="button"

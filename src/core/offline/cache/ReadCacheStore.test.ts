@@ -78,6 +78,18 @@ describe('ReadCacheStore writes and reads', () => {
     });
   });
 
+  it('keeps a "__proto__" key of a server answer as a key', async () => {
+    const answer = JSON.parse('{"__proto__":{"id":"N-1"},"count":1}') as Record<string, unknown>;
+    await cache.write(answer, P, LIST, KEY);
+    expect(decodeUtf8Strict((await storedRow())!.payload)).toBe(
+      '{"__proto__":{"id":"N-1"},"count":1}',
+    );
+    const read = await cache.read(P, LIST, KEY);
+    const payload = read.status === 'fresh' ? read.payload : null;
+    expect(Object.keys(payload ?? {})).toEqual(['__proto__', 'count']);
+    expect(Object.getPrototypeOf(payload)).toBe(Object.prototype);
+  });
+
   it.each([
     [119, 'fresh'],
     [120, 'stale'],

@@ -89,15 +89,15 @@ function normalize(value: unknown, depth: number, budget: Budget): CanonicalJson
   }
   if (isPlainObject(value)) {
     return within(value, budget, () => {
-      const normalized: Record<string, CanonicalJson> = {};
+      const entries: [string, CanonicalJson][] = [];
       for (const key of Object.keys(value)) {
         if (key === '') throw new ReadCacheException('cache_payload_key_invalid');
         if (isSecretKey(key)) throw new ReadCacheException('cache_payload_secret_prohibited');
-        normalized[key] = normalize(value[key], depth + 1, budget);
+        entries.push([key, normalize(value[key], depth + 1, budget)]);
       }
-      const sorted: Record<string, CanonicalJson> = {};
-      for (const key of Object.keys(normalized).sort()) sorted[key] = normalized[key]!;
-      return Object.freeze(sorted);
+      entries.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+      // Defined, not assigned: a "__proto__" key from the server stays a key.
+      return Object.freeze(Object.fromEntries(entries));
     });
   }
   throw new ReadCacheException('cache_payload_type_invalid');

@@ -190,8 +190,16 @@ describe('AttendanceCaptureOutbox.capture', () => {
   it('reports what the outbox holds when the run breaks after the server accepted, and never creates a second check-in', async () => {
     // The server takes the check-in but its answer is slow, and the phone's clock jumps past the lease.
     backend.faults.add({ path: DISPATCH_METHOD, kind: 'stallBody', ms: 150, times: 1 });
-    setTimeout(() => kit.clock.advance(400_000), 50);
+    const checkinsBefore = syncState(backend).checkins.length;
+    // Jump only once the server holds the check-in, however slow the way there was.
+    const jump = (async () => {
+      while (syncState(backend).checkins.length === checkinsBefore) {
+        await new Promise((r) => setTimeout(r, 5));
+      }
+      kit.clock.advance(400_000);
+    })();
     const result = await captures.capture(capture());
+    await jump;
     expect(result).toMatchObject({ state: 'pending' });
     expect(checkinsOf(backend, result.operationId)).toHaveLength(1);
 

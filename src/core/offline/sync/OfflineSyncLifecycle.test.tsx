@@ -87,6 +87,22 @@ describe('OfflineSyncLifecycle', () => {
     expect(screen.getByText('bound: worker@vesk.local')).toBeTruthy();
   });
 
+  it('keeps the runtime open when it is given another lifecycle source or interval', async () => {
+    const view = mount();
+    await wait(20);
+    const next = new MemoryAppLifecycle('resumed');
+    view.rerender(
+      <OfflineSyncLifecycle runtime={runtime} lifecycle={next} syncIntervalMs={10_000}>
+        <StatusProbe />
+      </OfflineSyncLifecycle>,
+    );
+    expect(runtime.closes).toBe(0);
+    expect([lifecycle.listenerCount, next.listenerCount]).toEqual([0, 1]);
+    const before = runtime.runs;
+    await wait(10_000);
+    expect(runtime.runs).toBeGreaterThan(before);
+  });
+
   it('stops its timer and observer and closes the runtime when removed', async () => {
     const view = mount();
     await wait(20);

@@ -45,9 +45,11 @@ export function OfflineSyncLifecycle({
       cancelAnimationFrame(firstFrame);
       clearInterval(timer);
       stopObserving();
-      void runtime.close().catch(() => undefined);
     };
   }, [runtime, syncIntervalMs, lifecycle]);
+
+  // Only removal ends the runtime; new props merely restart the timer and observer above.
+  useEffect(() => () => void runtime.close().catch(() => undefined), [runtime]);
 
   return <SyncStatusScope controller={runtime.status}>{children}</SyncStatusScope>;
 }

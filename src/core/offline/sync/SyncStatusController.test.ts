@@ -62,6 +62,24 @@ describe('SyncStatusController', () => {
     expect(notified).toBe(0);
   });
 
+  it.each([
+    ['signs in again before the sign-out has unbound', [null, P], P],
+    ['signs out again before the sign-in has bound', [null, P, null], null],
+  ])('ends bound to the latest principal when the user %s', async (_, bindings, bound) => {
+    await status.bindPrincipal(P);
+    await settle();
+    await Promise.all(bindings.map((principal) => status.bindPrincipal(principal)));
+    expect(status.boundPrincipal).toBe(bound);
+
+    await settle();
+    await bench.store.enqueue(captureRequest());
+    if (bound) await eventually(() => notified > 0);
+    else {
+      await new Promise((r) => setTimeout(r, 30));
+      expect(notified).toBe(0);
+    }
+  });
+
   it('stays closed', async () => {
     await status.close();
     await status.bindPrincipal(P);

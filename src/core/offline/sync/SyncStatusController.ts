@@ -14,6 +14,8 @@ export type SyncStatusSource = Pick<
  */
 export class SyncStatusController extends ChangeNotifier implements SyncEventSink {
   private _principal: string | null = null;
+  /** The principal of the latest binding, which may still be under way. */
+  private _target: string | null = null;
   private _generation = 0;
   private _closed = false;
   private _operations: WatchSubscription | null = null;
@@ -28,13 +30,16 @@ export class SyncStatusController extends ChangeNotifier implements SyncEventSin
   }
 
   async bindPrincipal(principalId: string | null): Promise<void> {
-    const trimmed = principalId?.trim() ?? null;
-    if (this._closed || (trimmed || null) === this._principal) return;
+    const target = principalId?.trim() || null;
+    // Against the latest request, not the bound value: a sign-out still unbinding must not
+    // swallow the same user signing in again.
+    if (this._closed || target === this._target) return;
+    this._target = target;
     const generation = ++this._generation;
     await this._cancelSubscriptions();
     if (this._closed || generation !== this._generation) return;
 
-    this._principal = trimmed || null;
+    this._principal = target;
     this.notifyListeners();
     if (!this._principal) return;
     const onChange = () => {
