@@ -38,6 +38,21 @@ describe('memory location', () => {
     expect(location.positionRequests).toEqual([15_000]);
   });
 
+  it.each<[string, (l: MemoryLocation) => void, string]>([
+    ['location services are off', (l) => (l.serviceEnabled = false), 'location_service_disabled'],
+    ['the permission is denied', (l) => (l.permission = 'denied'), 'location_permission_missing'],
+    [
+      'the permission is unknown',
+      (l) => (l.permission = 'unableToDetermine'),
+      'location_permission_missing',
+    ],
+  ])('gives no fix when %s', async (_case, arrange, message) => {
+    const location = new MemoryLocation();
+    arrange(location);
+    location.fixes.answer({ fix: sampleFix() });
+    await expect(location.currentPosition({ timeoutMs: 15_000 })).rejects.toThrow(message);
+  });
+
   it('passes scripted failures through', async () => {
     const location = new MemoryLocation();
     const off = new Error('location services disabled');

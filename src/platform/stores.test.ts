@@ -59,6 +59,24 @@ describe.each(stores)('%s', (_name, make) => {
   });
 });
 
+describe('secure store keys', () => {
+  const store = new MemorySecureKeyStore();
+
+  it('takes letters, digits, ".", "-" and "_"', async () => {
+    await store.write('vesk_google_pending_request.v1-a', 'R1');
+    expect(await store.read('vesk_google_pending_request.v1-a')).toBe('R1');
+  });
+
+  it.each(['', 'vesk sid', 'vesk/sid', 'vesk_مفتاح', 'vesk:sid'])(
+    'refuses the key %p in every operation, as the phone does',
+    async (key) => {
+      await expect(store.write(key, 'x')).rejects.toThrow('invalid secure store key');
+      await expect(store.read(key)).rejects.toThrow('invalid secure store key');
+      await expect(store.delete(key)).rejects.toThrow('invalid secure store key');
+    },
+  );
+});
+
 describe('scripted failures', () => {
   it('a failing secure store rejects only the armed operation until cleared', async () => {
     const store = new MemorySecureKeyStore({ vesk_sid: 's1' });

@@ -14,6 +14,18 @@ function nextForeground(): Promise<void> {
   });
 }
 
+/**
+ * A biometric-only prompt shows a cancel button, labelled in English unless
+ * told otherwise. The reason text is already in the app's language, so its
+ * script picks the label.
+ */
+function cancelLabelFor(reason: string): string {
+  return /[\u0600-\u06FF]/.test(reason) ? 'إلغاء' : 'Cancel';
+}
+
+/** How the prompt reports being closed: Android gives a dismissal by leaving the app as a cancel. */
+const CLOSED = new Set(['user_cancel', 'app_cancel', 'system_cancel']);
+
 export class ExpoBiometrics implements BiometricPlatform {
   canCheckBiometrics(): Promise<boolean> {
     return LocalAuthentication.hasHardwareAsync();
@@ -39,6 +51,7 @@ export class ExpoBiometrics implements BiometricPlatform {
         promptMessage: options.reason,
         // Biometric only: no fall-back to the PIN, pattern or password.
         disableDeviceFallback: true,
+        cancelLabel: cancelLabelFor(options.reason),
         requireConfirmation: options.sensitiveTransaction,
         biometricsSecurityLevel: 'weak',
       });
@@ -46,9 +59,7 @@ export class ExpoBiometrics implements BiometricPlatform {
     // The system closes the prompt when the app leaves the foreground; a
     // sticky prompt comes back once the user returns.
     const closedByLeaving =
-      !result.success &&
-      (result.error === 'app_cancel' || result.error === 'system_cancel') &&
-      AppState.currentState !== 'active';
+      !result.success && CLOSED.has(result.error) && AppState.currentState !== 'active';
     if (closedByLeaving && options.stickyAuth) {
       await nextForeground();
       result = await prompt();

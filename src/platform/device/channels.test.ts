@@ -61,23 +61,25 @@ describe('native channel adapter', () => {
   };
   const uid = { name: DeviceIdentityChannel.name, method: 'getStableDeviceUid' } as const;
 
-  it.each<[string, string, PlatformChannelName, VeskChannelsModule | null, string, ChannelValue?]>([
-    ['no native module', 'not_implemented', uid.name, null, uid.method],
-    ['a module without the function', 'not_implemented', uid.name, {}, uid.method],
+  it.each<[string, string, PlatformChannelName, VeskChannelsModule | null, string, ChannelValue]>([
+    ['no native module', 'not_implemented', uid.name, null, uid.method, null],
+    ['a module without the function', 'not_implemented', uid.name, {}, uid.method, null],
     [
       'a method of another channel',
       'not_implemented',
       BiometricHardwareChannel.name,
       full,
       uid.method,
+      null,
     ],
-    ['an inherited name', 'not_implemented', uid.name, full, 'toString'],
+    ['an inherited name', 'not_implemented', uid.name, full, 'toString', null],
     [
       'a rejected call',
       'platform_error',
       uid.name,
       { getStableDeviceUid: () => Promise.reject(new Error('boom')) },
       uid.method,
+      null,
     ],
     [
       'a call that throws before its promise',
@@ -85,6 +87,7 @@ describe('native channel adapter', () => {
       uid.name,
       { getStableDeviceUid: throwsAtOnce },
       uid.method,
+      null,
     ],
     [
       'PDF arguments without bytes',

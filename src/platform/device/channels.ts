@@ -73,10 +73,14 @@ export class NativePlatformChannel implements PlatformChannel {
   ) {}
 
   async invokeMethod(method: string, args: ChannelValue = null): Promise<ChannelValue> {
-    const call = this._module ? CALLS[this.name][method]?.(this._module, args) : null;
-    if (!call) throw new PlatformChannelError('not_implemented', this.name, method);
+    const calls = CALLS[this.name];
+    // Own entries only: "toString" and the like are no methods of the channel.
+    const call = Object.prototype.hasOwnProperty.call(calls, method) ? calls[method] : undefined;
     try {
-      return (await call) ?? null;
+      // A native function can also throw before it returns its promise.
+      const pending = call && this._module ? call(this._module, args) : null;
+      if (!pending) throw new PlatformChannelError('not_implemented', this.name, method);
+      return (await pending) ?? null;
     } catch (error) {
       if (error instanceof PlatformChannelError) throw error;
       const detail = error instanceof Error ? error.message : String(error);

@@ -45,7 +45,9 @@ export class ExpoLocalNotifications implements LocalNotifications {
       showBadge: channel.showBadge,
       enableVibrate: channel.enableVibration,
       enableLights: channel.enableLights,
-      sound: channel.playSound ? 'default' : null,
+      // Without a sound entry the channel plays the phone's default sound; a
+      // text would name a sound file bundled with the app.
+      ...(channel.playSound ? {} : { sound: null }),
       audioAttributes: { usage: Notifications.AndroidAudioUsage.NOTIFICATION },
     });
   }
@@ -64,7 +66,7 @@ export class ExpoLocalNotifications implements LocalNotifications {
   }
 
   async launchPayload(): Promise<string | null> {
-    const response = await Notifications.getLastNotificationResponseAsync();
+    const response = Notifications.getLastNotificationResponse();
     if (!response || isPush(response.notification) || !isDefaultTap(response)) return null;
     return localPayload(response.notification);
   }

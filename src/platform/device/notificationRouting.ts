@@ -5,6 +5,9 @@
 import * as Notifications from 'expo-notifications';
 
 import type { PushMessage } from '../types';
+import { stringData } from './remoteMessagePayload';
+
+export { backgroundPayloadToMessage } from './remoteMessagePayload';
 
 function pushTrigger(
   notification: Notifications.Notification,
@@ -17,22 +20,12 @@ export function isPush(notification: Notifications.Notification): boolean {
   return pushTrigger(notification) !== null;
 }
 
-function stringData(data: Record<string, unknown> | undefined): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [key, value] of Object.entries(data ?? {})) {
-    if (value !== null && value !== undefined) {
-      out[key] = typeof value === 'string' ? value : JSON.stringify(value);
-    }
-  }
-  return out;
-}
-
 export function toPushMessage(notification: Notifications.Notification): PushMessage {
   const remote = pushTrigger(notification)?.remoteMessage;
   const part = remote?.notification;
   return {
     messageId: remote?.messageId ?? notification.request.identifier,
-    data: remote ? { ...remote.data } : stringData(notification.request.content.data),
+    data: stringData(remote ? remote.data : notification.request.content.data),
     notification: part
       ? { title: part.title ?? undefined, body: part.body ?? undefined }
       : undefined,
@@ -72,40 +65,4 @@ export function localPayload(notification: Notifications.Notification): string |
 /** A tap on the notification itself, not on one of its action buttons. */
 export function isDefaultTap(response: Notifications.NotificationResponse): boolean {
   return response.actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER;
-}
-
-/**
- * Reads the remote message a headless background task receives. Its data map
- * arrives as JSON text under "dataString", or spread over the payload itself.
- */
-export function backgroundPayloadToMessage(payload: Record<string, unknown>): PushMessage | null {
-  if ('actionIdentifier' in payload) return null; // a tap, not a message
-  const raw = payload.data;
-  if (!raw || typeof raw !== 'object') return null;
-  const data = raw as Record<string, unknown>;
-  let fields: Record<string, unknown> = data;
-  if (typeof data.dataString === 'string') {
-    try {
-      const parsed: unknown = JSON.parse(data.dataString);
-      if (parsed && typeof parsed === 'object') fields = parsed as Record<string, unknown>;
-    } catch {
-      return null;
-    }
-  }
-  const { dataString: _ignored, ...rest } = fields;
-  const part = payload.notification;
-  return {
-    data: stringData(rest),
-    notification:
-      part && typeof part === 'object'
-        ? {
-            title: stringOrUndefined((part as Record<string, unknown>).title),
-            body: stringOrUndefined((part as Record<string, unknown>).body),
-          }
-        : undefined,
-  };
-}
-
-function stringOrUndefined(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
 }

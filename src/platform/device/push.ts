@@ -83,10 +83,10 @@ export class ExpoPushMessaging implements PushMessaging {
   }
 
   async getInitialMessage(): Promise<PushMessage | null> {
-    const response = await Notifications.getLastNotificationResponseAsync();
+    const response = Notifications.getLastNotificationResponse();
     if (!response || !isPush(response.notification) || !isDefaultTap(response)) return null;
     // Handed over once, like the launch message of the messaging service.
-    await Notifications.clearLastNotificationResponseAsync();
+    Notifications.clearLastNotificationResponse();
     return toPushMessage(response.notification);
   }
 

@@ -43,6 +43,11 @@ export class MemoryLocation implements LocationPlatform {
 
   async currentPosition(options: { timeoutMs: number }): Promise<PositionFix> {
     this.positionRequests.push(options.timeoutMs);
+    // Like the phone, no fix without location services and a granted permission.
+    if (!this.serviceEnabled) throw new Error('location_service_disabled');
+    if (this.permission !== 'whileInUse' && this.permission !== 'always') {
+      throw new Error('location_permission_missing');
+    }
     const { fix, afterMs = 0 } = await this.fixes.next();
     const late = fix === null || afterMs > options.timeoutMs;
     const wait = late ? options.timeoutMs : afterMs;

@@ -37,6 +37,13 @@ class MemoryKeyValue {
 
 export type SecureStoreMethod = 'read' | 'write' | 'delete';
 
+/** The phone's secure store refuses every other key, so the memory form does too. */
+const SECURE_KEY = /^[\w.-]+$/;
+
+function checkSecureKey(key: string): void {
+  if (!SECURE_KEY.test(key)) throw new Error(`invalid secure store key "${key}"`);
+}
+
 export class MemorySecureKeyStore implements SecureKeyStore {
   readonly faults = new FaultSwitch<SecureStoreMethod>();
   private readonly _data: MemoryKeyValue;
@@ -52,16 +59,19 @@ export class MemorySecureKeyStore implements SecureKeyStore {
   }
 
   async read(key: string): Promise<string | null> {
+    checkSecureKey(key);
     this.faults.check('read');
     return this._data.get(key);
   }
 
   async write(key: string, value: string): Promise<void> {
+    checkSecureKey(key);
     this.faults.check('write');
     this._data.set(key, value);
   }
 
   async delete(key: string): Promise<void> {
+    checkSecureKey(key);
     this.faults.check('delete');
     this._data.remove(key);
   }
