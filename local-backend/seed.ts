@@ -43,8 +43,22 @@ const ADMIN_CAPABILITIES = {
   can_manage_spare_inventory: true,
 };
 
+/** What every demo profile starts with: no registered phone, no overrides. */
+const PROFILE_DEFAULTS = {
+  company: COMPANY,
+  image: null,
+  device: null,
+  deviceStatus: null,
+  adminOnly: false,
+  needsFaceEnrollment: false,
+  featureVisibility: {},
+  appPermissions: {},
+  appPermissionsModified: null,
+} satisfies Partial<DemoAccount>;
+
 export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   {
+    ...PROFILE_DEFAULTS,
     user: 'worker@vesk.local',
     password: 'worker-demo-1',
     fullName: 'Sami Worker',
@@ -56,19 +70,11 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     googleEmail: 'sami.worker@example.com',
     department: 'Site Operations',
     designation: 'Site Worker',
-    company: COMPANY,
-    image: null,
-    device: null,
-    deviceStatus: null,
     isExempt: false,
     attendanceExempt: false,
-    adminOnly: false,
-    needsFaceEnrollment: false,
-    featureVisibility: {},
-    appPermissions: {},
-    appPermissionsModified: null,
   },
   {
+    ...PROFILE_DEFAULTS,
     user: 'admin@vesk.local',
     password: 'admin-demo-1',
     fullName: 'Huda Admin',
@@ -80,19 +86,11 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     googleEmail: 'huda.admin@example.com',
     department: 'Human Resources',
     designation: 'HR Manager',
-    company: COMPANY,
-    image: null,
-    device: null,
-    deviceStatus: null,
     isExempt: false,
     attendanceExempt: false,
-    adminOnly: false,
-    needsFaceEnrollment: false,
-    featureVisibility: {},
-    appPermissions: {},
-    appPermissionsModified: null,
   },
   {
+    ...PROFILE_DEFAULTS,
     user: 'owner@vesk.local',
     password: 'owner-demo-1',
     fullName: 'Faris Owner',
@@ -104,17 +102,8 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     googleEmail: 'faris.owner@example.com',
     department: null,
     designation: 'Owner',
-    company: COMPANY,
-    image: null,
-    device: null,
-    deviceStatus: null,
     isExempt: true,
     attendanceExempt: true,
-    adminOnly: false,
-    needsFaceEnrollment: false,
-    featureVisibility: {},
-    appPermissions: {},
-    appPermissionsModified: null,
   },
 ];
 
