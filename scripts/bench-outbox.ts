@@ -9,17 +9,14 @@ import { performance } from 'node:perf_hooks';
 
 import { startLocalBackend } from '../local-backend';
 import { SESSION_ID_KEY } from '../src/core/auth/SessionStore';
-import { ApiClient } from '../src/core/network/ApiClient';
-import { CsrfCoordinator } from '../src/core/network/CsrfCoordinator';
 import { offlineDatabasePath } from '../src/core/offline/db/encryptedConnection';
 import { openNodeSqliteDriver } from '../src/core/offline/db/node/nodeSqliteDriver';
 import { OfflineDatabase } from '../src/core/offline/db/OfflineDatabase';
 import { OfflineWriteFlow } from '../src/core/offline/outbox/OfflineOperationPolicy';
 import { OutboxStore, secureOperationIdGenerator } from '../src/core/offline/outbox/OutboxStore';
-import { HttpSyncTransport } from '../src/core/offline/sync/HttpSyncTransport';
-import { SyncCoordinator } from '../src/core/offline/sync/SyncCoordinator';
-import { nativeHttpSession } from '../src/platform/httpSessionBridge';
-import { MemorySecureKeyStore, NodeSecureRandom, systemUtcClock } from '../src/platform/memory';
+import { NodeSecureRandom, systemUtcClock } from '../src/platform/memory';
+import { clientKit } from '../test/integration/support';
+import { httpSyncCoordinator } from '../test/integration/syncSupport';
 
 const COUNT = 1000;
 const print = (text: string) => process.stdout.write(`${text}\n`);
@@ -70,20 +67,13 @@ async function outboxCosts(dir: string, baseUrl: string, sid: string) {
     );
 
     for (let i = 0; i < COUNT; i++) await store.enqueue(readMark(USER, i));
-    const secureStore = new MemorySecureKeyStore();
+    const { api, store: secureStore } = clientKit({ url: baseUrl });
     await secureStore.write(SESSION_ID_KEY, sid);
-    const api = new ApiClient({
-      baseUrl,
-      secureStore,
-      httpSession: nativeHttpSession,
-      csrf: new CsrfCoordinator(),
-    });
-    const coordinator = new SyncCoordinator({
+    const coordinator = httpSyncCoordinator({
       store,
-      transport: new HttpSyncTransport(api, systemUtcClock),
-      currentPrincipal: () => USER,
-      sink: { recordForPrincipal: () => undefined },
+      api,
       clock: systemUtcClock,
+      currentPrincipal: () => USER,
       random,
     });
     const start = performance.now();

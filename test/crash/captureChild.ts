@@ -3,18 +3,15 @@
 //   node --require tsx/cjs --require ./scripts/node-platform.cjs test/crash/captureChild.ts \
 //     <support dir> <database key> <back-end url> <session id> <user>
 import { SESSION_ID_KEY } from '../../src/core/auth/SessionStore';
-import { ApiClient } from '../../src/core/network/ApiClient';
-import { CsrfCoordinator } from '../../src/core/network/CsrfCoordinator';
 import { offlineDatabasePath } from '../../src/core/offline/db/encryptedConnection';
 import { openNodeSqliteDriver } from '../../src/core/offline/db/node/nodeSqliteDriver';
 import { OfflineDatabase } from '../../src/core/offline/db/OfflineDatabase';
 import { OutboxStore, secureOperationIdGenerator } from '../../src/core/offline/outbox/OutboxStore';
 import type { NewOutboxOperation } from '../../src/core/offline/outbox/types';
 import { AttendanceCaptureOutbox } from '../../src/core/offline/producers/AttendanceCaptureOutbox';
-import { HttpSyncTransport } from '../../src/core/offline/sync/HttpSyncTransport';
-import { SyncCoordinator } from '../../src/core/offline/sync/SyncCoordinator';
-import { nativeHttpSession } from '../../src/platform/httpSessionBridge';
-import { MemorySecureKeyStore, NodeSecureRandom, systemUtcClock } from '../../src/platform/memory';
+import { NodeSecureRandom, systemUtcClock } from '../../src/platform/memory';
+import { clientKit } from '../integration/support';
+import { httpSyncCoordinator } from '../integration/syncSupport';
 
 class ReportingOutboxStore extends OutboxStore {
   override async enqueue(request: NewOutboxOperation, options?: { coalesceEquivalent?: boolean }) {
@@ -33,23 +30,16 @@ async function main(): Promise<void> {
     string,
     string,
   ];
-  const secureStore = new MemorySecureKeyStore();
+  const { api, store: secureStore } = clientKit({ url: baseUrl });
   await secureStore.write(SESSION_ID_KEY, sid);
-  const api = new ApiClient({
-    baseUrl,
-    secureStore,
-    httpSession: nativeHttpSession,
-    csrf: new CsrfCoordinator(),
-  });
   const random = new NodeSecureRandom();
   const db = new OfflineDatabase(await openNodeSqliteDriver(offlineDatabasePath(dir), key));
   const store = new ReportingOutboxStore(db, systemUtcClock, secureOperationIdGenerator(random));
-  const coordinator = new SyncCoordinator({
+  const coordinator = httpSyncCoordinator({
     store,
-    transport: new HttpSyncTransport(api, systemUtcClock),
-    currentPrincipal: () => user,
-    sink: { recordForPrincipal: () => undefined },
+    api,
     clock: systemUtcClock,
+    currentPrincipal: () => user,
     random,
   });
   const captures = new AttendanceCaptureOutbox(store, coordinator, () => user);

@@ -12,11 +12,10 @@ import {
   OutboxStore,
   secureOperationIdGenerator,
 } from '../../src/core/offline/outbox/OutboxStore';
-import { HttpSyncTransport } from '../../src/core/offline/sync/HttpSyncTransport';
-import { SyncCoordinator } from '../../src/core/offline/sync/SyncCoordinator';
 import { keyedDatabase, tempFolder, TEST_KEY } from '../../src/core/offline/testing/fixtures';
 import { ManualClock, NodeSecureRandom } from '../../src/platform/memory';
 import { clientKit, signedIn } from '../integration/support';
+import { httpSyncCoordinator } from '../integration/syncSupport';
 
 const ROOT = join(__dirname, '..', '..');
 const USER = 'worker@vesk.local';
@@ -104,13 +103,11 @@ describe('an outbox killed during a sync run', () => {
             clock.read,
             secureOperationIdGenerator(new NodeSecureRandom()),
           );
-          const coordinator = new SyncCoordinator({
+          const coordinator = httpSyncCoordinator({
             store,
-            transport: new HttpSyncTransport(kit.api, clock.read),
-            currentPrincipal: () => USER,
-            sink: { recordForPrincipal: () => undefined },
+            api: kit.api,
             clock: clock.read,
-            random: new NodeSecureRandom(),
+            currentPrincipal: () => USER,
           });
           for (let run = 0; run < 20 && (await db.select(outboxOperations)).length > 0; run++) {
             await coordinator.runForPrincipal(USER);

@@ -20,7 +20,7 @@ export interface ClientKit {
 }
 
 export function clientKit(
-  backend: LocalBackend,
+  backend: Pick<LocalBackend, 'url'>,
   options: {
     store?: MemorySecureKeyStore;
     csrf?: CsrfCoordinator;

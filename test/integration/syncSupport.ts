@@ -5,13 +5,33 @@ import { syncState } from '../../local-backend/methods/sync';
 import { outboxOperations } from '../../src/core/offline/db/schema';
 import { OutboxStore, secureOperationIdGenerator } from '../../src/core/offline/outbox/OutboxStore';
 import { HttpSyncTransport } from '../../src/core/offline/sync/HttpSyncTransport';
-import { SyncCoordinator } from '../../src/core/offline/sync/SyncCoordinator';
+import { SyncCoordinator, type SyncOutbox } from '../../src/core/offline/sync/SyncCoordinator';
+import type { ApiClient } from '../../src/core/network/ApiClient';
 import { T0, keyedDatabase, tempFolder } from '../../src/core/offline/testing/fixtures';
 import type { PhaseTimeouts } from '../../src/core/network/RequestPhaseWatch';
 import { ManualClock, NodeSecureRandom } from '../../src/platform/memory';
+import type { Clock, SecureRandom } from '../../src/platform/types';
 import { clientKit, SHORT_TIMEOUTS, signedIn } from './support';
 
 export const WORKER = 'worker@vesk.local';
+
+/** A coordinator delivering `store` through the app's client, keeping no record of its runs. */
+export function httpSyncCoordinator(options: {
+  store: SyncOutbox;
+  api: ApiClient;
+  clock: Clock;
+  currentPrincipal: () => string | null;
+  random?: SecureRandom;
+}): SyncCoordinator {
+  return new SyncCoordinator({
+    store: options.store,
+    transport: new HttpSyncTransport(options.api, options.clock),
+    currentPrincipal: options.currentPrincipal,
+    sink: { recordForPrincipal: () => undefined },
+    clock: options.clock,
+    random: options.random ?? new NodeSecureRandom(),
+  });
+}
 
 export async function syncKit(
   backend: LocalBackend,
@@ -27,13 +47,11 @@ export async function syncKit(
   /** Who the phone thinks is signed in; tests change it. */
   const who: { principal: string | null } = { principal: user };
   const currentPrincipal = () => who.principal;
-  const coordinator = new SyncCoordinator({
+  const coordinator = httpSyncCoordinator({
     store,
-    transport: new HttpSyncTransport(kit.api, clock.read),
-    currentPrincipal,
-    sink: { recordForPrincipal: () => undefined },
+    api: kit.api,
     clock: clock.read,
-    random: new NodeSecureRandom(),
+    currentPrincipal,
   });
   return {
     ...kit,

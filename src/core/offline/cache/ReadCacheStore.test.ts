@@ -3,7 +3,7 @@ import { and, eq } from 'drizzle-orm';
 import { ManualClock } from '../../../platform/memory';
 import type { OfflineDatabase } from '../db/OfflineDatabase';
 import { readCacheEntries } from '../db/schema';
-import { T0, keyedDatabase, tempFolder, utf8 } from '../testing/fixtures';
+import { failureCode, T0, keyedDatabase, tempFolder, utf8 } from '../testing/fixtures';
 import { decodeUtf8Strict } from '../utf8Json';
 import { isSecretKey } from './canonicalJson';
 import { OfflineReadResource } from './OfflineReadResource';
@@ -31,15 +31,7 @@ afterEach(async () => {
   cleanUp();
 });
 
-async function codeOf(work: Promise<unknown>): Promise<string> {
-  try {
-    await work;
-  } catch (error) {
-    if (error instanceof ReadCacheException) return error.code;
-    throw error;
-  }
-  throw new Error('expected a ReadCacheException');
-}
+const codeOf = (work: Promise<unknown>) => failureCode(work, ReadCacheException);
 
 const storedRow = (key = KEY, resource: OfflineReadResource = LIST) =>
   db.first(readCacheEntries, {

@@ -1,33 +1,13 @@
 import { eq } from 'drizzle-orm';
 
-import { eventually, keyedDatabase, tempFolder, utf8 } from '../testing/fixtures';
+import { eventually, keyedDatabase, outboxRow, tempFolder, utf8 } from '../testing/fixtures';
 import { OfflineInvalidDataError, OfflineRowReadError } from './dataErrors';
 import type { OfflineDatabase } from './OfflineDatabase';
-import { outboxAttachments, outboxOperations, readCacheEntries, type InsertRow } from './schema';
+import { outboxAttachments, outboxOperations, readCacheEntries } from './schema';
 import { SqlStatementError } from './sqlDriver';
 import type { TableUpdate } from './tableUpdates';
 
 const NOW = { epochMs: Date.UTC(2026, 2, 7, 8, 0, 0), utc: true };
-
-function operation(
-  overrides: Partial<InsertRow<typeof outboxOperations>> = {},
-): InsertRow<typeof outboxOperations> {
-  return {
-    operationId: 'a'.repeat(32),
-    principalId: 'worker@example.com',
-    operationType: 'attendance.capture.v1',
-    operationSchemaVersion: 1,
-    aggregateType: 'attendance',
-    aggregateId: 'work-date:2026-03-07',
-    sequence: 1,
-    payload: utf8('{}'),
-    createdAtUtc: NOW,
-    state: 'pending',
-    nextAttemptAtUtc: NOW,
-    updatedAtUtc: NOW,
-    ...overrides,
-  };
-}
 
 function attachment(sha256: string) {
   return {
@@ -60,10 +40,10 @@ const count = async (table: string) =>
 
 describe('offline tables', () => {
   it('accepts texts at their length bounds', async () => {
-    await db.insert(outboxOperations, operation());
+    await db.insert(outboxOperations, outboxRow());
     await db.insert(
       outboxOperations,
-      operation({ operationId: 'b'.repeat(128), principalId: 'p'.repeat(255), sequence: 2 }),
+      outboxRow({ operationId: 'b'.repeat(128), principalId: 'p'.repeat(255), sequence: 2 }),
     );
     expect(await count('outbox_operations')).toBe(2);
   });
@@ -77,7 +57,7 @@ describe('offline tables', () => {
     ['a NULL payload', { payload: null }, 'payload'],
   ])('refuses %s before any SQL runs', async (_case, change, field) => {
     const outcome = await db
-      .insert(outboxOperations, { ...operation(), ...change } as never)
+      .insert(outboxOperations, { ...outboxRow(), ...change } as never)
       .catch((error: unknown) => error);
     expect(outcome).toBeInstanceOf(OfflineInvalidDataError);
     expect((outcome as OfflineInvalidDataError).failures.map((f) => f.field)).toEqual([field]);
@@ -90,7 +70,7 @@ describe('offline tables', () => {
     [64, false],
     [65, true],
   ])('an attachment digest of %i characters is refused: %s', async (length, refused) => {
-    await db.insert(outboxOperations, operation());
+    await db.insert(outboxOperations, outboxRow());
     const write = db.insert(outboxAttachments, attachment('a'.repeat(length)));
     if (refused) await expect(write).rejects.toBeInstanceOf(OfflineInvalidDataError);
     else await expect(write).resolves.toBeUndefined();
@@ -99,7 +79,7 @@ describe('offline tables', () => {
   it('stores whole seconds, defaults the attempt count and reads the state by name', async () => {
     await db.insert(
       outboxOperations,
-      operation({ createdAtUtc: { epochMs: NOW.epochMs + 999, utc: true } }),
+      outboxRow({ createdAtUtc: { epochMs: NOW.epochMs + 999, utc: true } }),
     );
     const row = await db.first(outboxOperations);
     expect(row).toMatchObject({
@@ -114,7 +94,7 @@ describe('offline tables', () => {
   });
 
   it('updates only the present members and runs nothing for an empty change', async () => {
-    await db.insert(outboxOperations, operation());
+    await db.insert(outboxOperations, outboxRow());
     const before = await db.first(outboxOperations);
     const lease = { epochMs: NOW.epochMs + 60_000, utc: true };
     const where = eq(outboxOperations.operationId, 'a'.repeat(32));
@@ -137,21 +117,21 @@ describe('offline tables', () => {
   });
 
   it.each(['Pending', 'done'])('cannot read a row whose state text is %s', async (state) => {
-    await db.insert(outboxOperations, operation());
+    await db.insert(outboxOperations, outboxRow());
     await db.customStatement('UPDATE outbox_operations SET state = ?', [state]);
     await expect(db.select(outboxOperations)).rejects.toBeInstanceOf(OfflineRowReadError);
   });
 
   it('keeps one operation per principal, lane and sequence', async () => {
-    await db.insert(outboxOperations, operation());
+    await db.insert(outboxOperations, outboxRow());
     await expect(
-      db.insert(outboxOperations, operation({ operationId: 'c'.repeat(32) })),
+      db.insert(outboxOperations, outboxRow({ operationId: 'c'.repeat(32) })),
     ).rejects.toBeInstanceOf(SqlStatementError);
     expect(await count('outbox_operations')).toBe(1);
   });
 
   it('deletes attachments with their operation and tells their watchers', async () => {
-    await db.insert(outboxOperations, operation());
+    await db.insert(outboxOperations, outboxRow());
     await db.insert(outboxAttachments, attachment('a'.repeat(64)));
     const seen: number[] = [];
     const subscription = db
@@ -175,14 +155,14 @@ describe('offline tables', () => {
     const failure = new Error('stop');
     await expect(
       db.transaction(async (tx) => {
-        await tx.insert(outboxOperations, operation());
+        await tx.insert(outboxOperations, outboxRow());
         throw failure;
       }),
     ).rejects.toBe(failure);
     expect(await count('outbox_operations')).toBe(0);
     expect(updates).toEqual([]);
 
-    await db.transaction((tx) => tx.insert(outboxOperations, operation()));
+    await db.transaction((tx) => tx.insert(outboxOperations, outboxRow()));
     expect(updates).toEqual([[{ table: 'outbox_operations', kind: 'insert' }]]);
   });
 
@@ -210,7 +190,7 @@ describe('offline tables', () => {
   it('keeps other statements out of a running transaction', async () => {
     let outsideRan = false;
     await db.transaction(async (tx) => {
-      await tx.insert(outboxOperations, operation());
+      await tx.insert(outboxOperations, outboxRow());
       void db.customSelect('SELECT 1').then(() => (outsideRan = true));
       await new Promise((resolve) => setTimeout(resolve, 20));
       expect(outsideRan).toBe(false);

@@ -2,7 +2,14 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { MemoryAppInfo, MemorySecureKeyStore, NodeSecureRandom } from '../../../platform/memory';
-import { TEST_KEY, keyedDatabase, productionDatabase, tempFolder, utf8 } from '../testing/fixtures';
+import {
+  TEST_KEY,
+  keyedDatabase,
+  outboxRow,
+  productionDatabase,
+  tempFolder,
+  utf8,
+} from '../testing/fixtures';
 import { OFFLINE_DATABASE_FILE_NAME } from './encryptedConnection';
 import { openNodeSqliteDriver } from './node/nodeSqliteDriver';
 import { OfflineDatabase } from './OfflineDatabase';
@@ -22,21 +29,7 @@ beforeEach(() => {
 afterEach(() => folder.cleanUp());
 
 async function storeMarkedOperation(db: OfflineDatabase): Promise<void> {
-  const now = { epochMs: Date.UTC(2026, 2, 7), utc: true };
-  await db.insert(outboxOperations, {
-    operationId: 'a'.repeat(32),
-    principalId: 'worker@example.com',
-    operationType: 'attendance.capture.v1',
-    operationSchemaVersion: 1,
-    aggregateType: 'attendance',
-    aggregateId: 'work-date:2026-03-07',
-    sequence: 1,
-    payload: utf8(`{"note":"${MARKER}"}`),
-    createdAtUtc: now,
-    state: 'pending',
-    nextAttemptAtUtc: now,
-    updatedAtUtc: now,
-  });
+  await db.insert(outboxOperations, outboxRow({ payload: utf8(`{"note":"${MARKER}"}`) }));
 }
 
 async function schemaEntities(db: OfflineDatabase): Promise<(string | null)[][]> {

@@ -12,7 +12,7 @@ import {
 } from '../../../../test/integration/syncSupport';
 import { outboxOperations } from '../db/schema';
 import { OutboxException } from '../outbox/OutboxException';
-import { T0, utf8 } from '../testing/fixtures';
+import { failureCode, T0, utf8 } from '../testing/fixtures';
 import { decodeUtf8Strict } from '../utf8Json';
 import { AttendanceCaptureOutbox, type AttendanceCapture } from './AttendanceCaptureOutbox';
 
@@ -48,15 +48,7 @@ const capture = (overrides: Partial<AttendanceCapture> = {}): AttendanceCapture 
   ...overrides,
 });
 
-async function codeOf(work: Promise<unknown>): Promise<string> {
-  try {
-    await work;
-  } catch (error) {
-    if (error instanceof OutboxException) return error.code;
-    throw error;
-  }
-  throw new Error('expected an OutboxException');
-}
+const codeOf = (work: Promise<unknown>) => failureCode(work, OutboxException);
 
 const forceNext = (kind: 'conflict' | 'rejection', resultCode: string) =>
   syncState(backend).forced.push({ kind, resultCode });

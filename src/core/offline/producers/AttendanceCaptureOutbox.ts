@@ -9,6 +9,7 @@ import {
   deliveryStateOf,
   fateOf,
   principalOf,
+  requirePrincipal,
   type OutboxDeliveryState,
   type ProducerStore,
   type RunRequester,
@@ -83,8 +84,7 @@ export class AttendanceCaptureOutbox {
   ) {}
 
   async capture(capture: AttendanceCapture): Promise<AttendanceCaptureDeliveryResult> {
-    const principalId = principalOf(this.currentPrincipal);
-    if (!principalId) throw new OutboxException('principal_unavailable');
+    const principalId = requirePrincipal(this.currentPrincipal);
     validate(capture);
     const payload = encodeUtf8(
       JSON.stringify({

@@ -13,7 +13,7 @@ import {
 import { WebCryptoHashing } from '../../../platform/memory';
 import { outboxOperations } from '../db/schema';
 import { OutboxException } from '../outbox/OutboxException';
-import { utf8 } from '../testing/fixtures';
+import { failureCode, utf8 } from '../testing/fixtures';
 import { decodeUtf8Strict } from '../utf8Json';
 import { NotificationReadOutbox } from './NotificationReadOutbox';
 
@@ -38,15 +38,7 @@ beforeEach(async () => {
 });
 afterEach(() => kit.close());
 
-async function codeOf(work: Promise<unknown>): Promise<string> {
-  try {
-    await work;
-  } catch (error) {
-    if (error instanceof OutboxException) return error.code;
-    throw error;
-  }
-  throw new Error('expected an OutboxException');
-}
+const codeOf = (work: Promise<unknown>) => failureCode(work, OutboxException);
 
 const digest = (doctype: string, name: string) =>
   createHash('sha256').update(`${doctype}\u0000${name}`, 'utf8').digest('hex');

@@ -5,7 +5,7 @@ import { encodeUtf8, isJsonObject, parseUtf8Json } from '../utf8Json';
 import {
   deliveryStateOf,
   fateOf,
-  principalOf,
+  requirePrincipal,
   type OutboxDeliveryState,
   type ProducerStore,
   type RunRequester,
@@ -127,8 +127,7 @@ export class NotificationReadOutbox {
   }
 
   async pendingOverlay(): Promise<NotificationReadPendingOverlay> {
-    const principalId = principalOf(this.currentPrincipal);
-    if (!principalId) throw new OutboxException('principal_unavailable');
+    const principalId = requirePrincipal(this.currentPrincipal);
     const rows = await this.store.activeOperationsForPrincipal(principalId);
     let readAll = false;
     const ids: string[] = [];
@@ -165,8 +164,7 @@ export class NotificationReadOutbox {
     operationType: string,
     payload: Record<string, string>,
   ): Promise<NotificationReadDeliveryResult> {
-    const principalId = principalOf(this.currentPrincipal);
-    if (!principalId) throw new OutboxException('principal_unavailable');
+    const principalId = requirePrincipal(this.currentPrincipal);
     const { operationId } = await this.store.enqueue(
       {
         flow: OfflineWriteFlow.notificationRead,

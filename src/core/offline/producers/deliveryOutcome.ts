@@ -70,3 +70,10 @@ export async function fateOf(
 export function principalOf(currentPrincipal: () => string | null): string | null {
   return currentPrincipal()?.trim() || null;
 }
+
+/** The trimmed principal; "principal_unavailable" when nobody is signed in. */
+export function requirePrincipal(currentPrincipal: () => string | null): string {
+  const principalId = principalOf(currentPrincipal);
+  if (!principalId) throw new OutboxException('principal_unavailable');
+  return principalId;
+}

@@ -12,6 +12,7 @@ import {
   SHORT_TIMEOUTS,
   signedIn,
 } from '../../../../test/integration/support';
+import { resetSync } from '../../../../test/integration/syncSupport';
 import { ManualClock } from '../../../platform/memory';
 import type { OutboxOperation } from '../db/schema';
 import type { ClaimedOutboxOperation } from '../outbox/types';
@@ -29,10 +30,7 @@ beforeAll(async () => {
   backend = await startLocalBackend();
 });
 afterAll(() => backend.close());
-afterEach(() => {
-  backend.faults.clear();
-  syncState(backend).forced.length = 0;
-});
+afterEach(() => resetSync(backend));
 
 let counter = 0;
 function operation(overrides: Partial<OutboxOperation> = {}): ClaimedOutboxOperation {

@@ -13,6 +13,7 @@ import {
 import { offlineDatabasePath } from '../db/encryptedConnection';
 import { openNodeSqliteDriver } from '../db/node/nodeSqliteDriver';
 import { OfflineDatabase } from '../db/OfflineDatabase';
+import { outboxOperations, type InsertRow } from '../db/schema';
 import { OfflineWriteFlow } from '../outbox/OfflineOperationPolicy';
 import { OutboxStore, secureOperationIdGenerator } from '../outbox/OutboxStore';
 import type { NewOutboxOperation } from '../outbox/types';
@@ -72,6 +73,28 @@ export async function outboxBench(
 
 export const utf8 = (text: string) => new TextEncoder().encode(text);
 
+/** A pending row of the outbox table as stored at T0, for tests below the store. */
+export function outboxRow(
+  overrides: Partial<InsertRow<typeof outboxOperations>> = {},
+): InsertRow<typeof outboxOperations> {
+  const now = { epochMs: T0, utc: true };
+  return {
+    operationId: 'a'.repeat(32),
+    principalId: 'worker@example.com',
+    operationType: 'attendance.capture.v1',
+    operationSchemaVersion: 1,
+    aggregateType: 'attendance',
+    aggregateId: 'work-date:2026-03-07',
+    sequence: 1,
+    payload: utf8('{}'),
+    createdAtUtc: now,
+    state: 'pending',
+    nextAttemptAtUtc: now,
+    updatedAtUtc: now,
+    ...overrides,
+  };
+}
+
 export function captureRequest(overrides: Partial<NewOutboxOperation> = {}): NewOutboxOperation {
   return {
     flow: OfflineWriteFlow.attendanceCapture,
@@ -88,4 +111,18 @@ export function captureRequest(overrides: Partial<NewOutboxOperation> = {}): New
 export async function eventually(condition: () => boolean): Promise<void> {
   for (let i = 0; i < 200 && !condition(); i++) await new Promise((r) => setTimeout(r, 5));
   if (!condition()) throw new Error('condition not met in time');
+}
+
+/** The code `work` fails with as a `kind`; any other outcome fails the test. */
+export async function failureCode(
+  work: Promise<unknown>,
+  kind: new (...args: never[]) => Error & { readonly code: string },
+): Promise<string> {
+  try {
+    await work;
+  } catch (error) {
+    if (error instanceof kind) return error.code;
+    throw error;
+  }
+  throw new Error(`expected the call to fail with ${kind.name}`);
 }
