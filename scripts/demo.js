@@ -4,7 +4,8 @@ const { spawnSync, spawn } = require('node:child_process');
 
 const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
   stdio: 'inherit',
-  env: { ...process.env, CI: '1' },
+  // A development build: it includes the preview page of the shared views at /#preview.
+  env: { ...process.env, CI: '1', EXPO_PUBLIC_VESK_PREVIEW: '1' },
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 

@@ -13,6 +13,8 @@ async function main(): Promise<void> {
     staticDir: arg('static'),
   });
   console.warn(`Local back end: ${backend.url}`);
+  if (arg('static'))
+    console.warn(`Web preview: ${backend.url}/  (shared views: ${backend.url}/#preview)`);
   console.warn('Demo accounts (user / password / role):');
   for (const a of DEMO_ACCOUNTS) console.warn(`  ${a.user} / ${a.password} / ${a.role}`);
   const stop = () => void backend.close().then(() => process.exit(0));
