@@ -241,14 +241,7 @@ function HomeStyleBar(props: VeskAppBarProps) {
         ) : null}
         <View style={{ flex: 1 }} />
         <View style={{ width: 8 }} />
-        <VeskBrandImage
-          variant={VeskBrandVariant.logo}
-          width={88}
-          height={26}
-          plateOnDark
-          platePadding={{ start: 6, end: 6, top: 3, bottom: 3 }}
-          plateRadius={7}
-        />
+        <VeskAppBarLogo />
       </View>
       {veskAppBarHasHeading(title) ? (
         <PageHeading
@@ -522,5 +515,19 @@ function PageHeading({
         </ScrollView>
       ) : null}
     </View>
+  );
+}
+
+/** The logo at the end of the bar, on a plate in dark themes. */
+export function VeskAppBarLogo() {
+  return (
+    <VeskBrandImage
+      variant={VeskBrandVariant.logo}
+      width={88}
+      height={26}
+      plateOnDark
+      platePadding={{ start: 6, end: 6, top: 3, bottom: 3 }}
+      plateRadius={7}
+    />
   );
 }

@@ -10,7 +10,7 @@ import { VeskThemeProvider, useVeskTheme } from '../../core/theme/ThemeProvider'
 import { EmployeeAvatarWithDeviceStatus } from '../common/DeviceStatusBadge';
 import { LoadingSkeleton } from '../common/LoadingSkeleton';
 import { VeskText } from '../common/VeskText';
-import { VeskAppBar } from './VeskAppBar';
+import { VeskAppBar, VeskAppBarLogo } from './VeskAppBar';
 import { VeskAppBarServicesProvider, type VeskAppBarServices } from './VeskAppBarServices';
 import { VeskAttendanceMetricCard } from './VeskAttendanceMetricCard';
 import { useVeskBottomSheet, VeskSheetBody } from './VeskBottomSheet';
@@ -168,14 +168,7 @@ function GalleryPage({ onLanguage, onTheme }: { onLanguage: () => void; onTheme:
           status={status}
         />
       ))}
-      <VeskBrandImage
-        variant={VeskBrandVariant.logo}
-        width={88}
-        height={26}
-        plateOnDark
-        platePadding={{ start: 6, end: 6, top: 3, bottom: 3 }}
-        plateRadius={7}
-      />
+      <VeskAppBarLogo />
       <VeskBrandImage variant={VeskBrandVariant.mark} width={40} height={40} />
     </View>,
     <View key="sheet" style={{ gap: 8 }}>
