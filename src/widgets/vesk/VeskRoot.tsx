@@ -12,6 +12,7 @@ import { VeskMotionProvider } from '../../core/theme/motion';
 import { VeskThemeProvider, type VeskThemeMode } from '../../core/theme/ThemeProvider';
 import { VeskSaasBackdrop } from './VeskSaasBackdrop';
 import { VeskSheetHost } from './VeskBottomSheet';
+import { VeskSnackBarHost } from './VeskSnackBar';
 
 // Lets the tree render before the first native inset report (and in tests).
 const NO_INSETS: Metrics = {
@@ -32,7 +33,7 @@ type VeskRootProps = {
 
 /**
  * The root of the view tree: safe area, reduced motion, language and its
- * direction, theme, the bottom-sheet host and the backdrop behind every page.
+ * direction, theme, the snack-bar and bottom-sheet hosts and the backdrop behind every page.
  */
 export function VeskRoot({
   locale,
@@ -48,9 +49,11 @@ export function VeskRoot({
       <VeskMotionProvider reduceMotion={reduceMotion}>
         <LocaleProvider locale={locale} testID={testID} style={style}>
           <VeskThemeProvider mode={themeMode}>
-            <VeskSheetHost>
-              <VeskSaasBackdrop>{children}</VeskSaasBackdrop>
-            </VeskSheetHost>
+            <VeskSnackBarHost>
+              <VeskSheetHost>
+                <VeskSaasBackdrop>{children}</VeskSaasBackdrop>
+              </VeskSheetHost>
+            </VeskSnackBarHost>
           </VeskThemeProvider>
         </LocaleProvider>
       </VeskMotionProvider>

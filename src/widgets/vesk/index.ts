@@ -27,6 +27,15 @@ export {
   type ShowVeskBottomSheet,
   type VeskSheetBuilder,
 } from './VeskBottomSheet';
+export {
+  showVeskSnackBar,
+  useVeskSnackBar,
+  VESK_SNACK_BAR_DURATION_MS,
+  VeskSnackBarHost,
+  type ShowVeskSnackBar,
+  type VeskSnackBarHandle,
+  type VeskSnackBarOptions,
+} from './VeskSnackBar';
 export { VeskBrandImage, VeskBrandVariant } from './VeskBrandImage';
 export { VeskButton, VeskButtonVariant } from './VeskButton';
 export { VeskCard, VeskFlatCard } from './VeskCard';

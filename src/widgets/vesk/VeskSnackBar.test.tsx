@@ -1,0 +1,51 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { showVeskSnackBar, VESK_SNACK_BAR_DURATION_MS } from './VeskSnackBar';
+import { VeskTestRoot } from './VeskTestRoot';
+
+describe('VeskSnackBar', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows one bar at a time, a new one replacing the old, and hides it after its duration', async () => {
+    render(<VeskTestRoot />);
+    let first!: ReturnType<typeof showVeskSnackBar>;
+    act(() => {
+      first = showVeskSnackBar({ message: 'first' });
+    });
+    expect(screen.getByText('first')).toBeTruthy();
+    act(() => {
+      showVeskSnackBar({ message: 'second', durationMs: 1000 });
+    });
+    expect(screen.queryByText('first')).toBeNull();
+    await expect(first.closed).resolves.toBe(false);
+    act(() => jest.advanceTimersByTime(999));
+    expect(screen.getByText('second')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('vesk-snack-bar')).toBeNull();
+  });
+
+  it('keeps a persistent bar until its action is pressed, then runs the action once', async () => {
+    render(<VeskTestRoot />);
+    const onPress = jest.fn();
+    let bar!: ReturnType<typeof showVeskSnackBar>;
+    act(() => {
+      bar = showVeskSnackBar({
+        message: 'needs you',
+        persistent: true,
+        action: { label: 'Activate', onPress },
+      });
+    });
+    act(() => jest.advanceTimersByTime(VESK_SNACK_BAR_DURATION_MS * 10));
+    expect(screen.getByText('needs you')).toBeTruthy();
+    fireEvent.press(screen.getByText('Activate'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('needs you')).toBeNull();
+    await expect(bar.closed).resolves.toBe(true);
+  });
+
+  it('shows nothing and hands back a closed handle when no host is mounted', async () => {
+    const handle = showVeskSnackBar({ message: 'lost' });
+    await expect(handle.closed).resolves.toBe(false);
+  });
+});
