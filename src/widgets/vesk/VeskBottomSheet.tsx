@@ -29,9 +29,41 @@ import { VeskText } from '../common/VeskText';
 /** Builds a sheet's content; `close` ends the sheet with a value. */
 export type VeskSheetBuilder<T> = (close: (value?: T) => void) => ReactNode;
 
-export type ShowVeskBottomSheet = <T>(builder: VeskSheetBuilder<T>) => Promise<T | undefined>;
+/**
+ * How a sheet is framed and dismissed. Every option left out keeps the
+ * standard sheet: handle, surface, 32 % scrim, safe-area padding, and closing
+ * on a barrier tap, a downward drag and the back action.
+ */
+export type VeskBottomSheetOptions = {
+  /** The drag handle above the content (default true). */
+  readonly showHandle?: boolean;
+  /** False leaves the frame transparent, for sheets that paint their own surface. */
+  readonly surface?: boolean;
+  /** The barrier's colour as 0xAARRGGBB (default the scrim at 32 %). */
+  readonly barrierColor?: number;
+  /** Padding for the bottom inset and the keyboard (default true). */
+  readonly safeArea?: boolean;
+  /** Whether a tap on the barrier closes the sheet (default true). */
+  readonly dismissOnBarrier?: boolean;
+  /** Whether dragging the handle down closes the sheet (default true). */
+  readonly dismissOnDrag?: boolean;
+  /**
+   * Asked on the back action; false keeps the sheet open (a form that is
+   * sending, say). Absent, back always closes.
+   */
+  readonly canClose?: () => boolean;
+};
 
-type OpenSheet = { readonly id: number; readonly build: VeskSheetBuilder<unknown> };
+export type ShowVeskBottomSheet = <T>(
+  builder: VeskSheetBuilder<T>,
+  options?: VeskBottomSheetOptions,
+) => Promise<T | undefined>;
+
+type OpenSheet = {
+  readonly id: number;
+  readonly build: VeskSheetBuilder<unknown>;
+  readonly options: VeskBottomSheetOptions;
+};
 
 const SheetContext = createContext<ShowVeskBottomSheet | null>(null);
 let mountedHost: ShowVeskBottomSheet | null = null;
@@ -48,9 +80,12 @@ export function useVeskBottomSheet(): ShowVeskBottomSheet {
  * it is closed with, or undefined when it is dismissed. For code outside the
  * view tree; views use `useVeskBottomSheet`.
  */
-export function showVeskBottomSheet<T>(builder: VeskSheetBuilder<T>): Promise<T | undefined> {
+export function showVeskBottomSheet<T>(
+  builder: VeskSheetBuilder<T>,
+  options?: VeskBottomSheetOptions,
+): Promise<T | undefined> {
   if (!mountedHost) return Promise.reject(new Error('no VeskSheetHost is mounted'));
-  return mountedHost(builder);
+  return mountedHost(builder, options);
 }
 
 /** Hosts the open bottom sheets of the app; mount it once near the root. */
@@ -68,11 +103,14 @@ export function VeskSheetHost({ children }: { readonly children?: ReactNode }) {
   }, []);
 
   const show = useCallback<ShowVeskBottomSheet>(
-    <T,>(builder: VeskSheetBuilder<T>) =>
+    <T,>(builder: VeskSheetBuilder<T>, options: VeskBottomSheetOptions = {}) =>
       new Promise<T | undefined>((resolve) => {
         const id = nextId.current++;
         resolvers.current.set(id, resolve as (value: unknown) => void);
-        setSheets((open) => [...open, { id, build: builder as VeskSheetBuilder<unknown> }]);
+        setSheets((open) => [
+          ...open,
+          { id, build: builder as VeskSheetBuilder<unknown>, options },
+        ]);
       }),
     [],
   );
@@ -92,7 +130,11 @@ export function VeskSheetHost({ children }: { readonly children?: ReactNode }) {
     <SheetContext.Provider value={show}>
       {children}
       {sheets.map((sheet) => (
-        <SheetModal key={sheet.id} close={(value) => close(sheet.id, value)}>
+        <SheetModal
+          key={sheet.id}
+          options={sheet.options}
+          close={(value) => close(sheet.id, value)}
+        >
           {sheet.build((value) => close(sheet.id, value))}
         </SheetModal>
       ))}
@@ -118,11 +160,11 @@ function useKeyboardHeight(): number {
 const DISMISS_DRAG = 96;
 
 /** Dragging the handle down past a threshold (or flinging it) dismisses the sheet. */
-function useDragToDismiss(onDismiss: () => void, reduceMotion: boolean) {
+function useDragToDismiss(onDismiss: () => void, reduceMotion: boolean, enabled: boolean) {
   const offset = useRef(new Animated.Value(0)).current;
   const handlers = useMemo<GestureResponderHandlers>(() => {
     const responder = PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
+      onStartShouldSetPanResponder: () => enabled,
       onPanResponderMove: (_, g) => offset.setValue(Math.max(0, g.dy)),
       onPanResponderRelease: (_, g) => {
         if (g.dy > DISMISS_DRAG || g.vy > 0.8) {
@@ -136,24 +178,38 @@ function useDragToDismiss(onDismiss: () => void, reduceMotion: boolean) {
       onPanResponderTerminate: () => offset.setValue(0),
     });
     return responder.panHandlers;
-  }, [offset, onDismiss, reduceMotion]);
+  }, [offset, onDismiss, reduceMotion, enabled]);
   return { offset, handlers };
 }
 
 function SheetModal({
   children,
   close,
+  options,
 }: {
   readonly children?: ReactNode;
   readonly close: (value?: unknown) => void;
+  readonly options: VeskBottomSheetOptions;
 }) {
   const theme = useVeskTheme();
   const l10n = useL10n();
   const reduceMotion = useReduceMotion();
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
+  const {
+    showHandle = true,
+    surface = true,
+    barrierColor,
+    safeArea = true,
+    dismissOnBarrier = true,
+    dismissOnDrag = true,
+    canClose,
+  } = options;
   const dismiss = useCallback(() => close(undefined), [close]);
-  const drag = useDragToDismiss(dismiss, reduceMotion);
+  const back = useCallback(() => {
+    if (!canClose || canClose()) dismiss();
+  }, [canClose, dismiss]);
+  const drag = useDragToDismiss(dismiss, reduceMotion, dismissOnDrag);
   const { colors } = theme;
 
   return (
@@ -162,14 +218,17 @@ function SheetModal({
       transparent
       statusBarTranslucent
       animationType={reduceMotion ? 'none' : 'slide'}
-      onRequestClose={dismiss}
+      onRequestClose={back}
     >
       {/* Modals leave the root view on the web, so the direction is set again. */}
-      <DirectionView style={{ flex: 1, justifyContent: 'flex-end', paddingTop: insets.top }}>
+      <DirectionView
+        style={{ flex: 1, justifyContent: 'flex-end', paddingTop: safeArea ? insets.top : 0 }}
+      >
         <Pressable
           testID="vesk-sheet-barrier"
           accessibilityRole="button"
           accessibilityLabel={l10n.t('إغلاق', 'Close')}
+          disabled={!dismissOnBarrier}
           onPress={dismiss}
           style={{
             position: 'absolute',
@@ -177,35 +236,40 @@ function SheetModal({
             bottom: 0,
             start: 0,
             end: 0,
-            backgroundColor: argbColor(colors.scrim, 0.32),
+            backgroundColor:
+              barrierColor === undefined ? argbColor(colors.scrim, 0.32) : argbColor(barrierColor),
           }}
         />
         <Animated.View
           testID="vesk-sheet"
           style={[
-            VeskComponentTheme.bottomSheet(colors),
+            surface ? VeskComponentTheme.bottomSheet(colors) : null,
             { maxHeight: '100%', transform: [{ translateY: drag.offset }] },
           ]}
         >
-          <View
-            {...drag.handlers}
-            accessible
-            accessibilityRole="button"
-            accessibilityLabel={l10n.t('إغلاق', 'Close')}
-            accessibilityActions={[{ name: 'activate' }]}
-            onAccessibilityAction={dismiss}
-            style={{ height: 36, alignItems: 'center', justifyContent: 'center' }}
-          >
+          {showHandle ? (
             <View
-              style={{
-                width: 32,
-                height: 4,
-                borderRadius: 2,
-                backgroundColor: argbColor(colors.onSurfaceVariant, 0.4),
-              }}
-            />
+              {...drag.handlers}
+              accessible
+              accessibilityRole="button"
+              accessibilityLabel={l10n.t('إغلاق', 'Close')}
+              accessibilityActions={[{ name: 'activate' }]}
+              onAccessibilityAction={dismiss}
+              style={{ height: 36, alignItems: 'center', justifyContent: 'center' }}
+            >
+              <View
+                style={{
+                  width: 32,
+                  height: 4,
+                  borderRadius: 2,
+                  backgroundColor: argbColor(colors.onSurfaceVariant, 0.4),
+                }}
+              />
+            </View>
+          ) : null}
+          <View style={{ flexShrink: 1, paddingBottom: (safeArea ? insets.bottom : 0) + keyboard }}>
+            {children}
           </View>
-          <View style={{ flexShrink: 1, paddingBottom: insets.bottom + keyboard }}>{children}</View>
         </Animated.View>
       </DirectionView>
     </Modal>

@@ -25,6 +25,7 @@ export {
   VeskSheetBody,
   VeskSheetHost,
   type ShowVeskBottomSheet,
+  type VeskBottomSheetOptions,
   type VeskSheetBuilder,
 } from './VeskBottomSheet';
 export {

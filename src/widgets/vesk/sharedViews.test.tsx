@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Text } from 'react-native';
+import { Modal, Text } from 'react-native';
 
 import { VeskAvatar } from './VeskAvatar';
 import { useVeskBottomSheet, VeskSheetBody } from './VeskBottomSheet';
@@ -275,6 +275,40 @@ describe('bottom sheet', () => {
     });
     expect(onResult).toHaveBeenCalledWith(value);
     expect(screen.queryByText('Pick')).toBeNull();
+  });
+
+  it('keeps a guarded sheet open on the barrier and on back until it allows closing', async () => {
+    let sending = true;
+    function GuardedOpener() {
+      const show = useVeskBottomSheet();
+      return (
+        <VeskButton
+          label="Open"
+          onPressed={() =>
+            void show(() => <VeskSheetBody title="Form" />, {
+              showHandle: false,
+              surface: false,
+              barrierColor: 0x75000000,
+              safeArea: false,
+              dismissOnBarrier: false,
+              dismissOnDrag: false,
+              canClose: () => !sending,
+            })
+          }
+        />
+      );
+    }
+    renderIn(<GuardedOpener />);
+    fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+    expect(screen.getByTestId('vesk-sheet-barrier')).toHaveStyle({ backgroundColor: '#00000075' });
+    expect(screen.getByTestId('vesk-sheet')).not.toHaveStyle({ borderTopStartRadius: 24 });
+    fireEvent.press(screen.getByTestId('vesk-sheet-barrier'));
+    const modal = () => screen.UNSAFE_getByType(Modal);
+    act(() => modal().props.onRequestClose());
+    expect(screen.getByText('Form')).toBeTruthy();
+    sending = false;
+    await act(async () => modal().props.onRequestClose());
+    expect(screen.queryByText('Form')).toBeNull();
   });
 });
 
