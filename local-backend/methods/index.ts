@@ -3,6 +3,7 @@
 import type { LocalBackend } from '../server';
 import { registerAuthMe } from './auth-me';
 import { registerNotificationMethods } from './notifications';
+import { registerSalaryMethods } from './salary';
 import { registerSessionMethods } from './session';
 import { registerSyncMethods } from './sync';
 
@@ -11,6 +12,7 @@ const MODULES: Array<(backend: LocalBackend) => void> = [
   registerAuthMe,
   registerSyncMethods,
   registerNotificationMethods,
+  registerSalaryMethods,
 ];
 
 export function registerAllMethods(backend: LocalBackend): void {
