@@ -3,15 +3,14 @@
 import { useMemo, useState } from 'react';
 import { View } from 'react-native';
 
-import { DeviceBadgeState, DeviceBadgeStatus } from '../../application/DeviceBadgeState';
+import { DeviceBadgeStatus } from '../../application/DeviceBadgeState';
 import { LocaleProvider, useL10n } from '../../core/l10n/LocaleProvider';
-import { ChangeNotifier } from '../../core/state/ChangeNotifier';
 import { VeskThemeProvider, useVeskTheme } from '../../core/theme/ThemeProvider';
 import { EmployeeAvatarWithDeviceStatus } from '../common/DeviceStatusBadge';
 import { LoadingSkeleton } from '../common/LoadingSkeleton';
 import { VeskText } from '../common/VeskText';
 import { VeskAppBar, VeskAppBarLogo } from './VeskAppBar';
-import { VeskAppBarServicesProvider, type VeskAppBarServices } from './VeskAppBarServices';
+import { VeskAppBarServicesProvider } from './VeskAppBarServices';
 import { VeskAttendanceMetricCard } from './VeskAttendanceMetricCard';
 import { useVeskBottomSheet, VeskSheetBody } from './VeskBottomSheet';
 import { VeskBrandImage, VeskBrandVariant } from './VeskBrandImage';
@@ -23,32 +22,7 @@ import { VeskPageScaffold, VeskResponsiveWrap } from './VeskPageLayout';
 import { VeskSaasBackdrop } from './VeskSaasBackdrop';
 import { VeskEmptyState, VeskErrorState, VeskLoading } from './VeskStateViews';
 import { VeskStatusChip, VeskTone } from './VeskStatusChip';
-
-class GalleryHeader extends ChangeNotifier {
-  displayName = 'Sara Ahmed';
-  avatarBytes = null;
-  unreadCount = 7;
-}
-
-function galleryServices(): VeskAppBarServices {
-  const badge = new DeviceBadgeState(() => 0);
-  badge.publish(DeviceBadgeStatus.approved);
-  return {
-    header: new GalleryHeader(),
-    deviceBadge: badge,
-    session: new ChangeNotifier(),
-    currentRole: () => 'worker',
-    navigator: {
-      useCanGoBack: () => true,
-      goBack: () => undefined,
-      pushNamed: () => undefined,
-      replaceAllWith: () => undefined,
-      openNotificationsList: () => undefined,
-    },
-    unregisterPushToken: async () => undefined,
-    signOut: async () => undefined,
-  };
-}
+import { standInAppBarServices } from './standInAppBarServices';
 
 function Heading({ children }: { readonly children: string }) {
   return (
@@ -219,7 +193,7 @@ function GalleryPage({ onLanguage, onTheme }: { onLanguage: () => void; onTheme:
 export function VeskGallery({ initialLocale = 'ar' }: { readonly initialLocale?: 'ar' | 'en' }) {
   const [locale, setLocale] = useState(initialLocale);
   const [dark, setDark] = useState(false);
-  const services = useMemo(galleryServices, []);
+  const services = useMemo(() => standInAppBarServices(), []);
   return (
     <LocaleProvider locale={locale} testID="vesk-gallery">
       <VeskThemeProvider mode={dark ? 'dark' : 'light'}>
