@@ -57,6 +57,43 @@ const steps: Step[] = [
       await map.screenshot({ path: shot('site-map') });
     },
   },
+  {
+    name: 'the salary page shows the payroll card, the history and a slip in both languages',
+    async run(page, baseUrl) {
+      await page.setViewportSize({ width: 1200, height: 900 });
+      await page.goto(`${baseUrl}/#preview`);
+      const frame = page.getByTestId('preview-salary');
+      await frame.waitFor({ timeout: 30_000 });
+      await frame.scrollIntoViewIfNeeded();
+      await frame.getByTestId('salary_summary_card').waitFor();
+      assert.equal(await frame.evaluate((el) => getComputedStyle(el).direction), 'rtl');
+      assert.match(await frame.innerText(), /مسير الرواتب[\s\S]*4500\.00 SAR[\s\S]*السجل/);
+      await frame.getByTestId('salary_slip_SLIP-11').click();
+      const sheet = page.getByTestId('salary_basis_card');
+      await sheet.waitFor();
+      assert.match(
+        await page.getByTestId('vesk-sheet').innerText(),
+        /الاستحقاقات[\s\S]*Basic Salary[\s\S]*الاستقطاعات/,
+      );
+      await page.screenshot({ path: shot('salary-ar') });
+      await page.getByTestId('vesk-sheet-barrier').click({ position: { x: 10, y: 10 } });
+      await sheet.waitFor({ state: 'detached' });
+
+      await frame.getByRole('button', { name: 'English' }).click();
+      await page.waitForFunction(
+        () =>
+          getComputedStyle(document.querySelector('[data-testid="preview-salary"]')!).direction ===
+          'ltr',
+      );
+      assert.match(await frame.innerText(), /Payroll[\s\S]*Total salary due[\s\S]*History/);
+      await frame.getByTestId('salary_slip_SLIP-10').click();
+      assert.match(
+        await page.getByTestId('vesk-sheet').innerText(),
+        /Salary Slip[\s\S]*Payroll Basis[\s\S]*Earnings[\s\S]*Deductions/,
+      );
+      await page.screenshot({ path: shot('salary-en') });
+    },
+  },
 ];
 
 const RESULTS = path.resolve(__dirname, '../../test-results');

@@ -7,6 +7,7 @@ import { useL10n } from '../../core/l10n/LocaleProvider';
 import { VeskText } from '../../widgets/common/VeskText';
 import { VeskOpenMap } from '../../widgets/maps/VeskOpenMap';
 import { VeskGallery } from '../../widgets/vesk/VeskGallery';
+import { SalaryPreview } from './SalaryPreview';
 
 const SITE = { latitude: 24.7136, longitude: 46.6753 };
 
@@ -33,6 +34,7 @@ export function PreviewPage() {
           style={{ height: 320 }}
         />
       </View>
+      <SalaryPreview />
     </ScrollView>
   );
 }

@@ -88,8 +88,18 @@ export function showVeskBottomSheet<T>(
   return mountedHost(builder, options);
 }
 
-/** Hosts the open bottom sheets of the app; mount it once near the root. */
-export function VeskSheetHost({ children }: { readonly children?: ReactNode }) {
+/**
+ * Hosts the open bottom sheets of the app; mount it once near the root. A
+ * nested host (a preview frame with its own language) passes `global` false:
+ * views under it open their sheets there, `showVeskBottomSheet` keeps the root's.
+ */
+export function VeskSheetHost({
+  children,
+  global = true,
+}: {
+  readonly children?: ReactNode;
+  readonly global?: boolean;
+}) {
   const [sheets, setSheets] = useState<readonly OpenSheet[]>([]);
   const resolvers = useRef(new Map<number, (value: unknown) => void>());
   const nextId = useRef(1);
@@ -116,7 +126,7 @@ export function VeskSheetHost({ children }: { readonly children?: ReactNode }) {
   );
 
   useEffect(() => {
-    mountedHost = show;
+    if (global) mountedHost = show;
     const open = resolvers.current;
     return () => {
       if (mountedHost === show) mountedHost = null;
@@ -124,7 +134,7 @@ export function VeskSheetHost({ children }: { readonly children?: ReactNode }) {
       open.forEach((resolve) => resolve(undefined));
       open.clear();
     };
-  }, [show]);
+  }, [show, global]);
 
   return (
     <SheetContext.Provider value={show}>

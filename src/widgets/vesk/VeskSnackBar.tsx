@@ -77,7 +77,14 @@ export function showVeskSnackBar(options: VeskSnackBarOptions): VeskSnackBarHand
  * one replacing the one shown. Mount it once near the root; it outlives pages
  * and sheets, so a message survives the sheet that sent it.
  */
-export function VeskSnackBarHost({ children }: { readonly children?: ReactNode }) {
+export function VeskSnackBarHost({
+  children,
+  global = true,
+}: {
+  readonly children?: ReactNode;
+  /** False for a nested host: views under it use it, `showVeskSnackBar` keeps the root's. */
+  readonly global?: boolean;
+}) {
   const [shown, setShown] = useState<ShownBar | null>(null);
   const current = useRef<ShownBar | null>(null);
   const nextId = useRef(1);
@@ -108,13 +115,13 @@ export function VeskSnackBarHost({ children }: { readonly children?: ReactNode }
   );
 
   useEffect(() => {
-    mountedHost = show;
+    if (global) mountedHost = show;
     return () => {
       if (mountedHost === show) mountedHost = null;
       current.current?.settle(false);
       current.current = null;
     };
-  }, [show]);
+  }, [show, global]);
 
   useEffect(() => {
     if (!shown || shown.options.persistent) return;
