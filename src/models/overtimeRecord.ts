@@ -1,4 +1,5 @@
-import { presentText, textForm, type WireMap } from '../core/network/wire';
+import { presentText, type WireMap } from '../core/network/wire';
+import { wireAmount } from './wireNumbers';
 
 /** One overtime request as a reviewer sees it. Texts are kept as sent, untrimmed. */
 export class OvertimeRecord {
@@ -21,17 +22,8 @@ export class OvertimeRecord {
       presentText(json['ot_date']),
       presentText(json['from_time']),
       presentText(json['to_time']),
-      OvertimeRecord.number(json['ot_hours']),
+      wireAmount(json['ot_hours']),
       presentText(json['reason']),
     );
-  }
-
-  /** A number as it comes; else its text as a number; 0 when absent or not one. */
-  private static number(value: unknown): number {
-    if (typeof value === 'number') return value;
-    if (value === null || value === undefined) return 0;
-    const text = textForm(value).trim();
-    const parsed = text === '' ? NaN : Number(text);
-    return Number.isFinite(parsed) ? parsed : 0;
   }
 }

@@ -1,33 +1,9 @@
 // The employee's payroll as the back end's salary module reports it. Readers
 // are lenient: a missing or mistyped value falls back to a default.
-import { isWireMap, presentText, textForm, type WireMap } from '../core/network/wire';
+import { isWireMap, presentText, type WireMap } from '../core/network/wire';
+import { wireAmount, wireOptionalNumber, wireWholeNumber } from './wireNumbers';
 
 export const DEFAULT_SALARY_CURRENCY = 'SAR';
-
-/** A number as itself; anything else as text parsed as a number; 0 when that fails. */
-export function salaryAmount(value: unknown): number {
-  if (typeof value === 'number') return value;
-  const text = value === undefined ? '' : textForm(value).trim();
-  const parsed = text === '' ? NaN : Number(text);
-  return Number.isFinite(parsed) ? parsed : 0;
-}
-
-/** A number truncated; anything else as text parsed as a decimal integer; 0 when that fails. */
-export function salaryWholeNumber(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
-  const text = value === undefined ? '' : textForm(value).trim();
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
-}
-
-/** None for a missing, null or empty value; a number as itself; else its text parsed, none when not a number. */
-export function salaryOptionalNumber(value: unknown): number | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'number') return value;
-  const text = textForm(value).trim();
-  if (text === '') return null;
-  const parsed = Number(text);
-  return Number.isFinite(parsed) ? parsed : null;
-}
 
 function currencyOf(map: WireMap): string {
   return presentText(map['currency']) ?? DEFAULT_SALARY_CURRENCY;
@@ -52,9 +28,9 @@ export class SalarySlipItem {
       presentText(json['name']),
       presentText(json['start_date']),
       presentText(json['end_date']),
-      salaryAmount(json['net_pay']),
+      wireAmount(json['net_pay']),
       presentText(json['status']),
-      salaryWholeNumber(json['docstatus']),
+      wireWholeNumber(json['docstatus']),
     );
   }
 }
@@ -72,9 +48,9 @@ export class SalaryLatest {
     return new SalaryLatest(
       presentText(json['start_date']),
       presentText(json['end_date']),
-      salaryAmount(json['net_pay']),
-      salaryAmount(json['gross_pay']),
-      salaryAmount(json['total_deduction']),
+      wireAmount(json['net_pay']),
+      wireAmount(json['gross_pay']),
+      wireAmount(json['total_deduction']),
     );
   }
 }
@@ -92,8 +68,8 @@ export class SalarySummary {
     const latest = json['latest'];
     return new SalarySummary(
       currencyOf(json),
-      salaryAmount(json['year_to_date']),
-      salaryAmount(json['month_to_date']),
+      wireAmount(json['year_to_date']),
+      wireAmount(json['month_to_date']),
       isWireMap(latest) ? SalaryLatest.fromJson(latest) : null,
     );
   }
@@ -108,7 +84,7 @@ export class SalaryComponentLine {
   static fromJson(json: WireMap): SalaryComponentLine {
     return new SalaryComponentLine(
       presentText(json['salary_component']),
-      salaryAmount(json['amount']),
+      wireAmount(json['amount']),
     );
   }
 }
@@ -137,18 +113,18 @@ export class SalarySlipDetail {
       presentText(json['start_date']),
       presentText(json['end_date']),
       currencyOf(json),
-      salaryAmount(json['gross_pay']),
-      salaryAmount(json['total_deduction']),
-      salaryAmount(json['net_pay']),
-      salaryAmount(json['rounded_total']),
-      salaryAmount(json['year_to_date']),
-      salaryAmount(json['month_to_date']),
+      wireAmount(json['gross_pay']),
+      wireAmount(json['total_deduction']),
+      wireAmount(json['net_pay']),
+      wireAmount(json['rounded_total']),
+      wireAmount(json['year_to_date']),
+      wireAmount(json['month_to_date']),
       objectsOf(json['earnings']).map(SalaryComponentLine.fromJson),
       objectsOf(json['deductions']).map(SalaryComponentLine.fromJson),
-      salaryOptionalNumber(json['total_working_days']),
-      salaryOptionalNumber(json['payment_days']),
-      salaryOptionalNumber(json['leave_without_pay']),
-      salaryOptionalNumber(json['absent_days']),
+      wireOptionalNumber(json['total_working_days']),
+      wireOptionalNumber(json['payment_days']),
+      wireOptionalNumber(json['leave_without_pay']),
+      wireOptionalNumber(json['absent_days']),
     );
   }
 }

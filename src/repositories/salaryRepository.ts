@@ -1,7 +1,6 @@
 import { ApiClient } from '../core/network/ApiClient';
-import type { ApiReply } from '../core/network/ApiReply';
-import { TransportFailure } from '../core/network/TransportFailure';
-import { isWireMap, presentText, type WireMap } from '../core/network/wire';
+import { isWireMap, presentText } from '../core/network/wire';
+import { readOutcome } from './readOutcome';
 import {
   DEFAULT_SALARY_CURRENCY,
   SalarySlipDetail,
@@ -24,47 +23,6 @@ export interface SalaryRepository {
   getSalarySlipDetail(name: string): Promise<SalarySlipDetailResult>;
 }
 
-/**
- * The reply inside the envelope: "message", or its own "message" one level
- * deeper (never two); else a body that carries "ok" or "authorized" itself.
- */
-export function unwrapSalaryReply(body: unknown): WireMap | null {
-  if (!isWireMap(body)) return null;
-  const message = body['message'];
-  if (isWireMap(message)) {
-    const inner = message['message'];
-    return isWireMap(inner) ? inner : message;
-  }
-  return 'ok' in body || 'authorized' in body ? body : null;
-}
-
-/** What a call ended with before its reply object is read. */
-type Outcome =
-  | { readonly kind: 'reply'; readonly reply: WireMap }
-  | { readonly kind: 'unauthorized' }
-  | { readonly kind: 'failed'; readonly error: string };
-
-const isRefusal = (status: number) => status === 401 || status === 403;
-
-async function call(send: () => Promise<ApiReply>, notFoundStatus: boolean): Promise<Outcome> {
-  let reply: ApiReply;
-  try {
-    reply = await send();
-  } catch (error) {
-    if (!(error instanceof TransportFailure)) return { kind: 'failed', error: 'unexpected' };
-    const status = error.reply?.status;
-    if (status !== undefined && isRefusal(status)) return { kind: 'unauthorized' };
-    if (notFoundStatus && status === 404) return { kind: 'failed', error: 'not_found' };
-    return { kind: 'failed', error: 'network' };
-  }
-  if (isRefusal(reply.status)) return { kind: 'unauthorized' };
-  if (notFoundStatus && reply.status === 404) return { kind: 'failed', error: 'not_found' };
-  if (reply.status > 399) return { kind: 'failed', error: 'server' };
-  const unwrapped = unwrapSalaryReply(reply.data);
-  if (!unwrapped) return { kind: 'failed', error: 'unexpected' };
-  return { kind: 'reply', reply: unwrapped };
-}
-
 const slipsFailure = (authorized: boolean, error: string | null): SalarySlipsResult => ({
   ok: false,
   authorized,
@@ -85,9 +43,8 @@ export class ApiSalaryRepository implements SalaryRepository {
   constructor(private readonly api: ApiClient = new ApiClient()) {}
 
   async getMySalarySlips(): Promise<SalarySlipsResult> {
-    const outcome = await call(
-      () => this.api.get(SALARY_SLIPS_PATH, { query: { limit: SLIPS_LIMIT } }),
-      false,
+    const outcome = await readOutcome(() =>
+      this.api.get(SALARY_SLIPS_PATH, { query: { limit: SLIPS_LIMIT } }),
     );
     if (outcome.kind === 'unauthorized') return slipsFailure(false, null);
     if (outcome.kind === 'failed') return slipsFailure(true, outcome.error);
@@ -104,7 +61,7 @@ export class ApiSalaryRepository implements SalaryRepository {
   }
 
   async getSalarySummary(): Promise<SalarySummaryResult> {
-    const outcome = await call(() => this.api.get(SALARY_SUMMARY_PATH), false);
+    const outcome = await readOutcome(() => this.api.get(SALARY_SUMMARY_PATH));
     if (outcome.kind === 'unauthorized') return summaryFailure(false, null);
     if (outcome.kind === 'failed') return summaryFailure(true, outcome.error);
     const { reply } = outcome;
@@ -118,9 +75,9 @@ export class ApiSalaryRepository implements SalaryRepository {
   }
 
   async getSalarySlipDetail(name: string): Promise<SalarySlipDetailResult> {
-    const outcome = await call(
+    const outcome = await readOutcome(
       () => this.api.get(SALARY_SLIP_DETAIL_PATH, { query: { name } }),
-      true,
+      { notFound: true },
     );
     if (outcome.kind === 'unauthorized')
       return new SalarySlipDetailResult(false, false, null, null);
