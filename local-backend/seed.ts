@@ -28,14 +28,6 @@ export interface DemoAccount {
   featureVisibility: Record<string, boolean>;
   appPermissions: Record<string, Record<string, boolean>>;
   appPermissionsModified: string | null;
-  /** The equipment the employee keeps the daily log of. */
-  equipmentAssets: DemoEquipmentAsset[];
-}
-
-export interface DemoEquipmentAsset {
-  asset: string;
-  asset_name: string;
-  equipment_type: string;
 }
 
 const COMPANY = 'Torv Contracting';
@@ -62,7 +54,6 @@ const PROFILE_DEFAULTS = {
   featureVisibility: {},
   appPermissions: {},
   appPermissionsModified: null,
-  equipmentAssets: [],
 } satisfies Partial<DemoAccount>;
 
 export const DEMO_ACCOUNTS: readonly DemoAccount[] = [

@@ -2,8 +2,9 @@
 // and resources of one back-end area.
 import type { LocalBackend } from '../server';
 import { registerAuthMe } from './auth-me';
-import { registerEquipmentDailyMethods } from './equipment-daily';
+import { registerExpenseMethods } from './expense';
 import { registerNotificationMethods } from './notifications';
+import { registerReferenceSearchMethods } from './reference-search';
 import { registerSalaryMethods } from './salary';
 import { registerSessionMethods } from './session';
 import { registerSyncMethods } from './sync';
@@ -14,6 +15,8 @@ const MODULES: Array<(backend: LocalBackend) => void> = [
   registerSyncMethods,
   registerNotificationMethods,
   registerSalaryMethods,
+  registerExpenseMethods,
+  registerReferenceSearchMethods,
 ];
 
 export function registerAllMethods(backend: LocalBackend): void {

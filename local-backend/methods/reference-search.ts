@@ -1,0 +1,54 @@
+// "vesk.api.reference_search.search": paged search of the reference lists the
+// forms pick from (expense claim types, projects, cost centres, ...).
+import { frappeError, ok } from '../frappe';
+import type { LocalBackend } from '../server';
+
+export const REFERENCE_SEARCH_METHOD = 'vesk.api.reference_search.search';
+
+type Row = { id: string; label: string; subtitle?: string };
+
+const LISTS: Record<string, Row[]> = {
+  expense_claim_type: [
+    { id: 'Fuel', label: 'Fuel', subtitle: 'وقود' },
+    { id: 'Travel', label: 'Travel', subtitle: 'سفر' },
+    { id: 'Meals', label: 'Meals', subtitle: 'وجبات' },
+    { id: 'Site Supplies', label: 'Site Supplies', subtitle: 'مستلزمات الموقع' },
+    { id: 'Tools', label: 'Tools', subtitle: 'أدوات' },
+  ],
+  project: Array.from({ length: 30 }, (_, i) => ({
+    id: `PROJ-${String(i + 1).padStart(4, '0')}`,
+    label: `Riyadh Tower ${i + 1}`,
+    subtitle: 'Torv Contracting',
+  })),
+  cost_center: [
+    { id: 'Main - TC', label: 'Main', subtitle: 'Torv Contracting' },
+    { id: 'Site Operations - TC', label: 'Site Operations', subtitle: 'Torv Contracting' },
+  ],
+  supplier: [{ id: 'SUP-0001', label: 'Gulf Diesel Supply' }],
+  equipment: [{ id: 'EQ-0001', label: 'Excavator CAT 320' }],
+};
+
+export function registerReferenceSearchMethods(backend: LocalBackend): void {
+  backend.method(
+    REFERENCE_SEARCH_METHOD,
+    ({ params }) => {
+      const list = LISTS[params['reference_type'] ?? ''];
+      if (!list) return frappeError('ValidationError', 'Unknown reference type');
+      const search = (params['search'] ?? '').trim().toLowerCase();
+      const offset = Math.max(0, Number(params['offset'] ?? '0') || 0);
+      const limit = Math.max(1, Math.min(100, Number(params['limit'] ?? '25') || 25));
+      const hits = list.filter(
+        (r) => r.id.toLowerCase().includes(search) || r.label.toLowerCase().includes(search),
+      );
+      const items = hits.slice(offset, offset + limit);
+      const hasMore = offset + items.length < hits.length;
+      return ok({
+        items,
+        has_more: hasMore,
+        next_offset: hasMore ? offset + items.length : null,
+        offline_complete: !hasMore && offset === 0,
+      });
+    },
+    { requiresSession: true },
+  );
+}
