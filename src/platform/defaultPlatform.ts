@@ -1,9 +1,10 @@
 // Web preview (and plain Node): there is no device behind the app, so the
-// memory forms stand in. Preferences survive reloads through localStorage;
+// memory forms stand in, except the image picker, which a browser has. Preferences survive reloads through localStorage;
 // the secure store stays in memory so no secret lands in browser storage.
 import { nativeHttpSession, webPreviewHttpSession } from './httpSessionBridge';
 import { MemoryPreferenceStore, createMemoryPlatform, type KeyValueBacking } from './memory';
 import type { PlatformServices } from './runtime';
+import { BrowserImagePicker } from './web/BrowserImagePicker';
 
 function browserStorage(): KeyValueBacking | undefined {
   try {
@@ -16,8 +17,10 @@ function browserStorage(): KeyValueBacking | undefined {
 
 export function createDefaultPlatform(): PlatformServices {
   const inBrowser = typeof (globalThis as { document?: unknown }).document !== 'undefined';
-  return createMemoryPlatform({
+  const services = createMemoryPlatform({
     preferences: new MemoryPreferenceStore({}, browserStorage()),
     httpSession: inBrowser ? webPreviewHttpSession : nativeHttpSession,
   });
+  // In a browser, pictures come from the browser's file chooser.
+  return inBrowser ? { ...services, imagePicker: new BrowserImagePicker() } : services;
 }

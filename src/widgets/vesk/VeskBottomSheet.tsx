@@ -25,6 +25,7 @@ import { VeskComponentTheme } from '../../core/theme/componentTheme';
 import { useReduceMotion } from '../../core/theme/motion';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
 import { VeskText } from '../common/VeskText';
+import { useVeskSnackBarOutlet } from './VeskSnackBar';
 
 /** Builds a sheet's content; `close` ends the sheet with a value. */
 export type VeskSheetBuilder<T> = (close: (value?: T) => void) => ReactNode;
@@ -220,6 +221,7 @@ function SheetModal({
     if (!canClose || canClose()) dismiss();
   }, [canClose, dismiss]);
   const drag = useDragToDismiss(dismiss, reduceMotion, dismissOnDrag);
+  const snackBar = useVeskSnackBarOutlet();
   const { colors } = theme;
 
   return (
@@ -281,6 +283,7 @@ function SheetModal({
             {children}
           </View>
         </Animated.View>
+        {snackBar}
       </DirectionView>
     </Modal>
   );

@@ -1,4 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Modal, Text } from 'react-native';
+
+import { showVeskBottomSheet } from './VeskBottomSheet';
 
 import { showVeskSnackBar, VESK_SNACK_BAR_DURATION_MS } from './VeskSnackBar';
 import { VeskTestRoot } from './VeskTestRoot';
@@ -42,6 +45,25 @@ describe('VeskSnackBar', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('needs you')).toBeNull();
     await expect(bar.closed).resolves.toBe(true);
+  });
+
+  it('draws the bar inside the open sheet, which would cover the root, and back over the pages when it closes', async () => {
+    render(<VeskTestRoot />);
+    let closeSheet: () => void = () => undefined;
+    act(() => {
+      void showVeskBottomSheet((close) => {
+        closeSheet = () => close();
+        return <Text>sheet</Text>;
+      });
+    });
+    act(() => {
+      showVeskSnackBar({ message: 'saved?', persistent: true });
+    });
+    const modal = screen.UNSAFE_getByType(Modal);
+    expect(within(modal).getByText('saved?')).toBeTruthy();
+    act(() => closeSheet());
+    expect(screen.UNSAFE_queryByType(Modal)).toBeNull();
+    expect(screen.getByText('saved?')).toBeTruthy();
   });
 
   it('shows nothing and hands back a closed handle when no host is mounted', async () => {

@@ -49,6 +49,29 @@ type ShownBar = {
 };
 
 const SnackBarContext = createContext<ShowVeskSnackBar | null>(null);
+
+/**
+ * Where the shown bar is drawn. A modal sheet covers the root view, so each
+ * open sheet registers an outlet and the newest one draws the bar inside its
+ * own modal; with none open the host draws it over the pages.
+ */
+type SnackBarOutlets = {
+  readonly register: (id: number) => () => void;
+  readonly topOutlet: number | null;
+  readonly bar: ReactNode;
+};
+
+const OutletContext = createContext<SnackBarOutlets | null>(null);
+let nextOutletId = 1;
+
+/** For a modal (a sheet): the snack bar to draw inside it, when this modal is the top one. */
+export function useVeskSnackBarOutlet(): ReactNode {
+  const outlets = useContext(OutletContext);
+  const [id] = useState(() => nextOutletId++);
+  const register = outlets?.register;
+  useEffect(() => register?.(id), [register, id]);
+  return outlets && outlets.topOutlet === id ? outlets.bar : null;
+}
 let mountedHost: ShowVeskSnackBar | null = null;
 
 const CLOSED_HANDLE: VeskSnackBarHandle = {
@@ -88,6 +111,11 @@ export function VeskSnackBarHost({
   const [shown, setShown] = useState<ShownBar | null>(null);
   const current = useRef<ShownBar | null>(null);
   const nextId = useRef(1);
+  const [outletStack, setOutletStack] = useState<readonly number[]>([]);
+  const register = useCallback((id: number) => {
+    setOutletStack((stack) => [...stack, id]);
+    return () => setOutletStack((stack) => stack.filter((other) => other !== id));
+  }, []);
 
   const close = useCallback((id: number, byAction: boolean) => {
     const bar = current.current;
@@ -132,19 +160,25 @@ export function VeskSnackBarHost({
     return () => clearTimeout(timer);
   }, [shown, close]);
 
+  const bar = shown ? (
+    <SnackBarView
+      key={shown.id}
+      options={shown.options}
+      onAction={() => {
+        close(shown.id, true);
+        shown.options.action?.onPress();
+      }}
+    />
+  ) : null;
+  const topOutlet = outletStack.at(-1) ?? null;
+  const outlets = useMemo(() => ({ register, topOutlet, bar }), [register, topOutlet, bar]);
+
   return (
     <SnackBarContext.Provider value={show}>
-      {children}
-      {shown ? (
-        <SnackBarView
-          key={shown.id}
-          options={shown.options}
-          onAction={() => {
-            close(shown.id, true);
-            shown.options.action?.onPress();
-          }}
-        />
-      ) : null}
+      <OutletContext.Provider value={outlets}>
+        {children}
+        {topOutlet === null ? bar : null}
+      </OutletContext.Provider>
     </SnackBarContext.Provider>
   );
 }

@@ -1,0 +1,95 @@
+import { useState } from 'react';
+import { TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+
+import { useL10n } from '../../core/l10n/LocaleProvider';
+import { argbColor } from '../../core/theme/argb';
+import { VeskComponentTheme } from '../../core/theme/componentTheme';
+import { useVeskTheme } from '../../core/theme/ThemeProvider';
+import { cairo } from '../../core/theme/typography';
+import { VeskText } from '../common/VeskText';
+
+type VeskTextFieldProps = {
+  readonly label: string;
+  readonly value: string;
+  readonly onChangeText: (text: string) => void;
+  /** Shown under the field in the error colour; the border turns red. */
+  readonly errorText?: string | null;
+  readonly hint?: string;
+  readonly keyboardType?: KeyboardTypeOptions;
+  /** Lines of a multi-line field: its minimum and maximum height. */
+  readonly lines?: { readonly min: number; readonly max: number };
+  /** With a counter under the field. */
+  readonly maxLength?: number;
+  readonly editable?: boolean;
+  readonly testID?: string;
+  readonly autoComplete?: TextInputProps['autoComplete'];
+};
+
+const LINE_HEIGHT = 22;
+
+/** A labelled text input in the app's style, with its error text and an optional counter. */
+export function VeskTextField({
+  label,
+  value,
+  onChangeText,
+  errorText,
+  hint,
+  keyboardType,
+  lines,
+  maxLength,
+  editable = true,
+  testID,
+  autoComplete,
+}: VeskTextFieldProps) {
+  const { colors } = useVeskTheme();
+  const l10n = useL10n();
+  const [focused, setFocused] = useState(false);
+  const style = VeskComponentTheme.input(colors);
+  const hasError = !!errorText;
+  return (
+    <View style={{ gap: 6 }}>
+      <VeskText variant="labelLarge" weight={700} color={colors.onSurfaceVariant}>
+        {label}
+      </VeskText>
+      <TextInput
+        testID={testID}
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={hint}
+        placeholderTextColor={argbColor(colors.onSurfaceVariant, 0.7)}
+        keyboardType={keyboardType}
+        multiline={!!lines}
+        maxLength={maxLength}
+        editable={editable}
+        autoComplete={autoComplete}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        textAlign={l10n.isRtl ? 'right' : 'left'}
+        textAlignVertical={lines ? 'top' : 'center'}
+        style={[
+          style.container,
+          style.enabled,
+          focused ? style.focused : null,
+          hasError ? style.error : null,
+          { ...cairo(600), fontSize: 15, color: argbColor(colors.onSurface) },
+          lines
+            ? { minHeight: lines.min * LINE_HEIGHT + 34, maxHeight: lines.max * LINE_HEIGHT + 34 }
+            : null,
+        ]}
+      />
+      {hasError || maxLength !== undefined ? (
+        <View style={{ flexDirection: 'row', gap: 8 }}>
+          <VeskText variant="bodySmall" color={colors.error} style={{ flex: 1 }}>
+            {errorText ?? ''}
+          </VeskText>
+          {maxLength !== undefined ? (
+            <VeskText variant="bodySmall" color={colors.onSurfaceVariant}>
+              {`${value.length}/${maxLength}`}
+            </VeskText>
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
