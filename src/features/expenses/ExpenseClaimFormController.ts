@@ -14,7 +14,11 @@ export type ExpenseClaimFieldErrors = {
   readonly description: boolean;
 };
 
-const NO_ERRORS: ExpenseClaimFieldErrors = { expenseType: false, amount: false, description: false };
+const NO_ERRORS: ExpenseClaimFieldErrors = {
+  expenseType: false,
+  amount: false,
+  description: false,
+};
 
 /** What a Save ended with: closed with a saved claim, a failure to show, or nothing sent. */
 export type ExpenseClaimSaveOutcome = 'saved' | 'failed' | 'invalid';

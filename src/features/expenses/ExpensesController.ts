@@ -1,9 +1,5 @@
 import { ChangeNotifier } from '../../core/state/ChangeNotifier';
-import {
-  AdvanceBalance,
-  ExpenseSummary,
-  type ExpenseClaimItem,
-} from '../../models/expense';
+import { AdvanceBalance, ExpenseSummary, type ExpenseClaimItem } from '../../models/expense';
 import type { ExpenseRepository } from '../../repositories/expenseRepository';
 
 /**

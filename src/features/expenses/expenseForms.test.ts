@@ -1,9 +1,12 @@
 import { expenseAmountError, localIsoDate, parseExpenseAmount } from './expenseForms';
 
 describe('expense amount', () => {
-  it.each(['0', '-5', 'abc', '1,000', '', ' ', '12abc', 'Infinity', '1e999'])('refuses %p', (text) => {
-    expect(expenseAmountError(text)).toBe('invalid');
-  });
+  it.each(['0', '-5', 'abc', '1,000', '', ' ', '12abc', 'Infinity', '1e999'])(
+    'refuses %p',
+    (text) => {
+      expect(expenseAmountError(text)).toBe('invalid');
+    },
+  );
 
   it.each<[string, number]>([
     ['12.5', 12.5],

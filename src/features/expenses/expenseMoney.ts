@@ -17,6 +17,7 @@ export function expenseMoney(currency: string, amount: number): string {
     }
   }
   const grouped = String(whole).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  const number = hundredths === null ? grouped : `${grouped}.${String(hundredths).padStart(2, '0')}`;
+  const number =
+    hundredths === null ? grouped : `${grouped}.${String(hundredths).padStart(2, '0')}`;
   return `${amount < 0 ? '-' : ''}${currency} ${number}`;
 }
