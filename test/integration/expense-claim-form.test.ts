@@ -36,12 +36,12 @@ const claimsNamed = (description: string) =>
 describe('expense claim form over the back end', () => {
   it('files one claim with its receipt, picked from the gallery at quality 88', async () => {
     const form = await formFor();
-    device.imagePicker.picks.answer(sampleImage({ name: 'first.png' }));
-    device.imagePicker.picks.answer(sampleImage({ name: 'IMG_2041.png' }));
+    device.memory.imagePicker.picks.answer(sampleImage({ name: 'first.png' }));
+    device.memory.imagePicker.picks.answer(sampleImage({ name: 'IMG_2041.png' }));
     await form.pickReceipt();
     await form.pickReceipt();
     await form.pickReceipt(); // cancelled: keeps the second
-    expect(device.imagePicker.requests.at(-1)).toEqual({ source: 'gallery', quality: 88 });
+    expect(device.memory.imagePicker.requests.at(-1)).toEqual({ source: 'gallery', quality: 88 });
     expect(form.receiptName).toBe('IMG_2041.png');
     expect(await form.save()).toBe('saved');
     const [claim] = claimsNamed('Diesel for the generator');
@@ -52,7 +52,7 @@ describe('expense claim form over the back end', () => {
   it('after a failed receipt upload, Save retries only the receipt and files no second claim', async () => {
     const form = await formFor();
     form.set('description', 'Receipt retry');
-    device.imagePicker.picks.answer(sampleImage({ name: 'receipt.png' }));
+    device.memory.imagePicker.picks.answer(sampleImage({ name: 'receipt.png' }));
     await form.pickReceipt();
     backend.faults.add({ path: EXPENSE_PATHS.attachReceipt, kind: 'status', status: 500, times: 1 });
     expect(await form.save()).toBe('failed');
