@@ -108,11 +108,11 @@ describe('CSRF token', () => {
     );
   });
 
-  it('throws away a fetch that ran across a sign-in; POSTs that joined it fail as stale', async () => {
+  it('throws away a fetch that ran across a sign-in; no POST waiting on it is sent', async () => {
     const { api, store, csrf } = clientKit(backend);
     const old = await signedIn(backend, store);
     backend.faults.add({ path: CSRF_METHOD, kind: 'delay', ms: 150, times: 1 });
-    const before = csrfCalls();
+    const before = { csrf: csrfCalls(), echoes: backend.callsTo('test.echo').length };
     const starter = api.post('/api/method/test.echo', formBody({ n: 1 }));
     await new Promise((r) => setTimeout(r, 20));
     const joiner = api.post('/api/method/test.echo', formBody({ n: 2 }));
@@ -120,20 +120,34 @@ describe('CSRF token', () => {
     const next = await signedIn(backend, store, 'admin@vesk.local');
     csrf.invalidate();
 
+    // Both waited under the old session: neither goes out, with the old
+    // cookie and the new token or otherwise.
     expectFailure(await failureOf(joiner), 'unknown', 'csrf_stale_fetch');
-    await starter;
-    // The starter fetched the new session's token, but its request still
-    // goes under the session it began with: it never runs as the new user.
-    const fetches = backend.callsTo(CSRF_METHOD).slice(before);
-    expect(fetches.map((r) => r.headers['cookie'])).toEqual([`sid=${old.sid}`, `sid=${next.sid}`]);
-    expect(last().headers['cookie']).toBe(`sid=${old.sid}`);
+    expectFailure(await failureOf(starter), 'unknown', 'csrf_stale_fetch');
+    expect(backend.callsTo('test.echo')).toHaveLength(before.echoes);
+    const fetches = backend.callsTo(CSRF_METHOD).slice(before.csrf);
+    expect(fetches.map((r) => r.headers['cookie'])).toEqual([`sid=${old.sid}`]);
 
     await api.post('/api/method/test.echo', formBody({ n: 3 }));
-    expect(csrfCalls() - before).toBe(2);
+    expect(csrfCalls() - before.csrf).toBe(2);
     expect(last().headers).toMatchObject({
       cookie: `sid=${next.sid}`,
       'x-frappe-csrf-token': next.csrfToken,
     });
+  });
+
+  it('does not send a POST whose session changed while its token was on the way', async () => {
+    const { api, store } = clientKit(backend);
+    await signedIn(backend, store);
+    backend.faults.add({ path: CSRF_METHOD, kind: 'delay', ms: 100, times: 1 });
+    const before = backend.callsTo('test.echo').length;
+    const waiting = api.post('/api/method/test.echo', formBody({}));
+    await new Promise((r) => setTimeout(r, 20));
+    // The store changes without the cache being told: the token that comes
+    // back is the old session's, but the request's session is gone.
+    await signedIn(backend, store, 'admin@vesk.local');
+    expectFailure(await failureOf(waiting), 'unknown', 'csrf_stale_fetch');
+    expect(backend.callsTo('test.echo')).toHaveLength(before);
   });
 
   it('lets a caller of another session wait, then fetch its own token', async () => {
