@@ -87,7 +87,13 @@ describe('request interceptor', () => {
     expect(last().headers['cookie']).toBeUndefined();
     expect(last().headers['x-vesk-cookie']).toBe(`sid=${session.sid}`);
     expect(last().headers['x-frappe-csrf-token']).toBe(session.csrfToken);
-    expect(reply.headers['set-cookie']).toEqual([expect.stringContaining(`sid=${session.sid};`)]);
+    expect(reply.headers['set-cookie']?.map((c) => c.split(';')[0])).toEqual([
+      `sid=${session.sid}`,
+      'system_user=yes',
+      'full_name=Sami%20Worker',
+      'user_id=worker%40vesk.local',
+      'user_image=',
+    ]);
   });
 });
 
@@ -246,8 +252,8 @@ describe('CSRF token', () => {
 describe('status rule and failure kinds', () => {
   it('hands back replies below 500 and raises 500 and above with the reply', async () => {
     const { api } = clientKit(backend);
-    expect((await api.get('/api/method/vesk.api.auth.me')).status).toBe(401);
-    expect((await api.get(`/api/method/${CSRF_METHOD}`)).status).toBe(403);
+    expect((await api.get('/api/method/vesk.api.auth.me')).status).toBe(403);
+    expect((await api.get('/api/method/vesk.api.no_such_method')).status).toBe(417);
 
     backend.faults.add({
       path: 'test.echo',
