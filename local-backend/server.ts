@@ -104,7 +104,13 @@ export class LocalBackend {
   constructor(private readonly options: LocalBackendOptions = {}) {
     this.sessionTtlMs = (options.sessionTtlSeconds ?? SESSION_TTL_SECONDS) * 1000;
     this.server = http.createServer((req, res) => {
-      this.handle(req, res).catch((error: unknown) => this.failed(req, res, error));
+      this.handle(req, res).catch((error: unknown) => {
+        try {
+          this.failed(req, res, error);
+        } catch {
+          res.destroy(); // not even an error reply could be written
+        }
+      });
     });
     this.server.on('connection', (socket) => {
       this.sockets.add(socket);
@@ -244,7 +250,7 @@ export class LocalBackend {
         : error instanceof BadRequest
           ? frappeError('ValidationError', 'Bad request', 400)
           : frappeError(excTypeOf(error), 'Internal server error', 500);
-    // An unread or half-read body is not worth reading on.
+    // The rest of a refused body is discarded unread, and the connection closes.
     if (error instanceof BodyTooLarge) {
       res.setHeader('connection', 'close');
       req.resume();
