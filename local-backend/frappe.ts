@@ -1,6 +1,7 @@
 // Reply helpers that follow the wire conventions of the company's Frappe
 // server: the "message" envelope, error bodies with "exc_type" and
 // "_server_messages", and the status chosen by the error's kind.
+import { randomBytes } from 'node:crypto';
 
 export interface MethodReply {
   status?: number;
@@ -30,6 +31,18 @@ export const FRAPPE_STATUS = {
 
 export type FrappeExcType = keyof typeof FRAPPE_STATUS | string;
 
+function serverMessages(text: string): string {
+  return JSON.stringify([
+    JSON.stringify({
+      message: text,
+      title: 'Message',
+      indicator: 'red',
+      raise_exception: 1,
+      __frappe_exc_id: randomBytes(8).toString('hex'),
+    }),
+  ]);
+}
+
 export function frappeError(excType: FrappeExcType, text: string, status?: number): MethodReply {
   const code = status ?? (FRAPPE_STATUS as Record<string, number>)[excType] ?? 500;
   return {
@@ -37,17 +50,25 @@ export function frappeError(excType: FrappeExcType, text: string, status?: numbe
     body: {
       exc_type: excType,
       exception: `frappe.exceptions.${excType}: ${text}`,
-      _server_messages: JSON.stringify([
-        JSON.stringify({ message: text, title: 'Message', indicator: 'red' }),
-      ]),
+      _server_messages: serverMessages(text),
     },
   };
 }
 
-export const csrfRefusal = (): MethodReply => frappeError('CSRFTokenError', 'Invalid Request');
+/** Frappe sends its CSRF refusal without a traceback line. */
+export const csrfRefusal = (): MethodReply => ({
+  status: FRAPPE_STATUS.CSRFTokenError,
+  body: { exc_type: 'CSRFTokenError', _server_messages: serverMessages('Invalid Request') },
+});
 export const notPermitted = (): MethodReply => frappeError('PermissionError', 'Not permitted');
-export const notLoggedIn = (): MethodReply =>
-  frappeError(
-    'AuthenticationError',
-    'You are not permitted to access this resource. Login to access',
-  );
+
+/** A method name the server cannot import: Frappe answers 417, not 404. */
+export function methodNotFound(name: string): MethodReply {
+  const dot = name.lastIndexOf('.');
+  const reason = dot > 0 ? `No module named '${name.slice(0, dot)}'` : `'${name}'`;
+  return frappeError('ValidationError', `Failed to get method for command ${name} with ${reason}`);
+}
+
+/** A function that exists but is not whitelisted (or not for guests). */
+export const notWhitelisted = (name: string): MethodReply =>
+  frappeError('PermissionError', `Function ${name} is not whitelisted.`);

@@ -6,8 +6,16 @@ import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 
+import { SESSION_TTL_SECONDS, signedInCookies, sidCookie } from './cookies';
 import { FaultSwitch } from './faults';
-import { csrfRefusal, frappeError, type MethodReply } from './frappe';
+import {
+  csrfRefusal,
+  frappeError,
+  methodNotFound,
+  notPermitted,
+  notWhitelisted,
+  type MethodReply,
+} from './frappe';
 import { parseBody, type UploadedFile } from './http-body';
 import { DEMO_ACCOUNTS, type DemoAccount } from './seed';
 
@@ -17,7 +25,8 @@ export const WEB_SET_COOKIE_HEADER = 'x-vesk-set-cookie';
 export interface Session {
   sid: string;
   user: string;
-  csrfToken: string;
+  /** Made when the session first asks for it (`LocalBackend.csrfTokenOf`); until then POSTs are not checked. */
+  csrfToken: string | null;
   expiresAtMs: number;
 }
 
@@ -40,16 +49,33 @@ export interface MethodContext {
   session: Session | null;
   account: DemoAccount | null;
   backend: LocalBackend;
+  /** The request named a session the server no longer knows (ended, expired or never opened). */
+  staleSid: boolean;
 }
 
 export type MethodHandler = (ctx: MethodContext) => MethodReply | Promise<MethodReply>;
 
+export type HttpVerb = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH';
+
+/** The verbs a whitelisted method takes when it names none, as in Frappe. */
+export const DEFAULT_VERBS: readonly HttpVerb[] = ['GET', 'POST', 'PUT', 'DELETE'];
+
 export interface MethodOptions {
-  /** POSTs to this method are not checked for a CSRF token. */
-  csrfExempt?: boolean;
-  /** Refuse Guest calls with Frappe's authentication failure. */
+  /** Refuse Guest calls, as Frappe refuses a method not whitelisted for guests. */
   requiresSession?: boolean;
+  /** The verbs the method takes; others are refused with 403 "Not permitted". */
+  methods?: readonly HttpVerb[];
+  /** False for a function that exists but may not be called over HTTP. */
+  whitelisted?: boolean;
 }
+
+/** The largest request body read; a larger one is refused with 413 before it is buffered. */
+export const MAX_BODY_BYTES = 8 * 1024 * 1024;
+
+/** A request the server cannot read: answered with 400. */
+class BadRequest extends Error {}
+
+class BodyTooLarge extends Error {}
 
 export interface LocalBackendOptions {
   port?: number;
@@ -76,8 +102,16 @@ export class LocalBackend {
   private address: AddressInfo | null = null;
 
   constructor(private readonly options: LocalBackendOptions = {}) {
-    this.sessionTtlMs = (options.sessionTtlSeconds ?? 6 * 3600) * 1000;
-    this.server = http.createServer((req, res) => void this.handle(req, res));
+    this.sessionTtlMs = (options.sessionTtlSeconds ?? SESSION_TTL_SECONDS) * 1000;
+    this.server = http.createServer((req, res) => {
+      this.handle(req, res).catch((error: unknown) => {
+        try {
+          this.failed(req, res, error);
+        } catch {
+          res.destroy(); // not even an error reply could be written
+        }
+      });
+    });
     this.server.on('connection', (socket) => {
       this.sockets.add(socket);
       socket.on('close', () => this.sockets.delete(socket));
@@ -123,11 +157,22 @@ export class LocalBackend {
     const session: Session = {
       sid: randomBytes(16).toString('hex'),
       user,
-      csrfToken: randomBytes(16).toString('hex'),
+      csrfToken: null,
       expiresAtMs: Date.now() + this.sessionTtlMs,
     };
     this.sessions.set(session.sid, session);
     return session;
+  }
+
+  /** The session's CSRF token, made on first use as Frappe does. */
+  csrfTokenOf(session: Session): string {
+    session.csrfToken ??= randomBytes(16).toString('hex');
+    return session.csrfToken;
+  }
+
+  /** The session's cookie lifetime in whole seconds. */
+  get sessionTtlSeconds(): number {
+    return Math.round(this.sessionTtlMs / 1000);
   }
 
   endSession(sid: string): void {
@@ -145,7 +190,7 @@ export class LocalBackend {
   }
 
   private async handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const url = parseRequestUrl(req.url);
     if (this.faults.take(url.pathname, 'beforeBody')) return; // leave the upload unread
     const raw = await readAll(req);
     const headers = lowerHeaders(req.headers);
@@ -161,6 +206,7 @@ export class LocalBackend {
     const known = sid ? this.sessions.get(sid) : undefined;
     const session = known && known.expiresAtMs > Date.now() ? known : null;
     if (known && !session) this.sessions.delete(known.sid);
+    const staleSid = sid !== null && sid !== 'Guest' && !session;
 
     const recorded: RecordedRequest = {
       method,
@@ -187,9 +233,29 @@ export class LocalBackend {
       );
     }
 
-    const reply = await this.dispatch(url.pathname, method, recorded, session);
+    const reply = await this.dispatch(url.pathname, method, recorded, session, staleSid);
     if (fault?.kind === 'stallBody') return this.send(req, res, reply, session, fault.ms);
     return this.send(req, res, reply, session);
+  }
+
+  /** The last word on a request that failed outside any method: 400, 413 or 500, never a crash. */
+  private failed(req: http.IncomingMessage, res: http.ServerResponse, error: unknown): void {
+    if (res.headersSent) {
+      res.destroy();
+      return;
+    }
+    const reply =
+      error instanceof BodyTooLarge
+        ? frappeError('ValidationError', 'Request body is too large', 413)
+        : error instanceof BadRequest
+          ? frappeError('ValidationError', 'Bad request', 400)
+          : frappeError(excTypeOf(error), 'Internal server error', 500);
+    // The rest of a refused body is discarded unread, and the connection closes.
+    if (error instanceof BodyTooLarge) {
+      res.setHeader('connection', 'close');
+      req.resume();
+    }
+    this.send(req, res, reply, null);
   }
 
   private async dispatch(
@@ -197,32 +263,45 @@ export class LocalBackend {
     method: string,
     request: RecordedRequest,
     session: Session | null,
+    staleSid: boolean,
   ): Promise<MethodReply> {
     const params = { ...request.query, ...request.fields };
     const account = session ? this.account(session.user) : null;
-    const ctx: MethodContext = { request, params, session, account, backend: this };
+    const ctx: MethodContext = { request, params, session, account, backend: this, staleSid };
     try {
+      // Like Frappe, before anything else: every unsafe request of a session
+      // that holds a token must carry it, whatever it calls.
+      if (MUTATING.has(method) && session?.csrfToken) {
+        const token = request.headers['x-frappe-csrf-token'] ?? request.fields['csrf_token'];
+        if (token !== session.csrfToken) return csrfRefusal();
+      }
       if (pathname.startsWith('/api/resource/')) {
-        const doctype = decodeURIComponent(pathname.slice('/api/resource/'.length));
+        const doctype = decodePathPart(pathname.slice('/api/resource/'.length));
         const handler = this.resources.get(doctype);
         if (!handler) return frappeError('DoesNotExistError', `DocType ${doctype} not found`);
-        if (!session) return frappeError('PermissionError', 'Not permitted');
+        if (!session) return withSessionExpired(notPermitted(), staleSid);
         return await handler(ctx);
       }
       const name = pathname.startsWith('/api/method/') ? pathname.slice('/api/method/'.length) : '';
       const entry = this.methods.get(name);
-      if (!entry)
-        return frappeError('DoesNotExistError', `Failed to get method for command ${name}`, 404);
-      if (MUTATING.has(method) && session && !entry.options.csrfExempt) {
-        const token = request.headers['x-frappe-csrf-token'] ?? request.fields['csrf_token'];
-        if (token !== session.csrfToken) return csrfRefusal();
-      }
+      if (!entry) return methodNotFound(name);
+      // Frappe refuses a Guest call of a method that needs a session through
+      // the same check as a method that is not whitelisted at all.
+      if (entry.options.whitelisted === false) return notWhitelisted(name);
       if (entry.options.requiresSession && !session) {
-        return frappeError('AuthenticationError', 'Not logged in', 401);
+        return withSessionExpired(notWhitelisted(name), staleSid);
+      }
+      if (!(entry.options.methods ?? DEFAULT_VERBS).includes(method as HttpVerb)) {
+        return notPermitted();
       }
       return await entry.handler(ctx);
     } catch (error) {
-      return frappeError('Exception', error instanceof Error ? error.message : String(error), 500);
+      if (error instanceof BadRequest) throw error;
+      return frappeError(
+        excTypeOf(error),
+        error instanceof Error ? error.message : String(error),
+        500,
+      );
     }
   }
 
@@ -235,9 +314,11 @@ export class LocalBackend {
   ): void {
     const setCookies = asList(reply.headers?.['set-cookie']);
     if (setCookies.length === 0) {
-      const sid = session && this.sessions.has(session.sid) ? session.sid : 'Guest';
+      const live = session && this.sessions.has(session.sid) ? session : null;
       setCookies.push(
-        `sid=${sid}; Path=/; HttpOnly; Max-Age=${Math.round(this.sessionTtlMs / 1000)}`,
+        ...(live
+          ? signedInCookies(live.sid, this.account(live.user), live.user, this.sessionTtlSeconds)
+          : [sidCookie('Guest', this.sessionTtlSeconds)]),
       );
     }
     const headers: Record<string, string | string[]> = {
@@ -278,7 +359,7 @@ export class LocalBackend {
       return;
     }
     const resolvedRoot = path.resolve(root);
-    let file = path.resolve(resolvedRoot, `.${decodeURIComponent(pathname)}`);
+    let file = path.resolve(resolvedRoot, `.${decodePathPart(pathname)}`);
     // Never serve outside the web build, whatever the path says.
     if (!file.startsWith(resolvedRoot + path.sep) && file !== resolvedRoot) file = resolvedRoot;
     if (!existsSync(file) || statSync(file).isDirectory())
@@ -288,8 +369,16 @@ export class LocalBackend {
       res.end('Not found');
       return;
     }
-    res.writeHead(200, { 'content-type': contentTypeOf(file) });
-    createReadStream(file).pipe(res);
+    const stream = createReadStream(file);
+    stream.once('open', () => {
+      res.writeHead(200, { 'content-type': contentTypeOf(file) });
+      stream.pipe(res);
+    });
+    stream.once('error', () => {
+      if (res.headersSent) return void res.destroy();
+      res.writeHead(500, { 'content-type': 'text/plain' });
+      res.end('Cannot read the file');
+    });
   }
 }
 
@@ -309,13 +398,54 @@ function contentTypeOf(file: string): string {
   return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
+/** The request body, refusing one over `MAX_BODY_BYTES` by its declared length or as it arrives. */
 function readAll(req: http.IncomingMessage): Promise<Buffer> {
+  const declared = Number(req.headers['content-length'] ?? 0);
+  if (declared > MAX_BODY_BYTES) return Promise.reject(new BodyTooLarge());
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
+    let size = 0;
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        req.off('data', onData);
+        chunks.length = 0;
+        reject(new BodyTooLarge());
+        return;
+      }
+      chunks.push(chunk);
+    };
+    req.on('data', onData);
     req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
+}
+
+function parseRequestUrl(target: string | undefined): URL {
+  try {
+    return new URL(target ?? '/', 'http://127.0.0.1');
+  } catch {
+    throw new BadRequest('malformed request target');
+  }
+}
+
+function decodePathPart(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    throw new BadRequest('malformed percent escape');
+  }
+}
+
+/** Frappe names an error by the raised class. */
+function excTypeOf(error: unknown): string {
+  return error instanceof Error && error.name ? error.name : 'Exception';
+}
+
+/** Frappe marks its refusal of a request whose session it no longer knows. */
+function withSessionExpired(reply: MethodReply, staleSid: boolean): MethodReply {
+  if (!staleSid || !reply.body || typeof reply.body !== 'object') return reply;
+  return { ...reply, body: { ...(reply.body as Record<string, unknown>), session_expired: 1 } };
 }
 
 function lowerHeaders(headers: http.IncomingHttpHeaders): Record<string, string> {

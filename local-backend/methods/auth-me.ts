@@ -32,5 +32,6 @@ export function profileOf(a: DemoAccount): Record<string, unknown> {
 export function registerAuthMe(backend: LocalBackend): void {
   backend.method('vesk.api.auth.me', ({ account }) => ok(profileOf(account!)), {
     requiresSession: true,
+    methods: ['GET'],
   });
 }

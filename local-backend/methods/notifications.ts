@@ -40,7 +40,7 @@ export function registerNotificationMethods(backend: LocalBackend): void {
       state.tokens.set(session!.user, own);
       return ok({ ok: true });
     },
-    { requiresSession: true },
+    { requiresSession: true, methods: ['POST'] },
   );
 
   backend.method(
@@ -49,6 +49,6 @@ export function registerNotificationMethods(backend: LocalBackend): void {
       pushTokenState(backend).tokens.delete(session!.user);
       return ok({ ok: true });
     },
-    { requiresSession: true },
+    { requiresSession: true, methods: ['POST'] },
   );
 }

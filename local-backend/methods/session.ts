@@ -2,8 +2,9 @@
 // reset: the methods every session needs.
 import { randomBytes } from 'node:crypto';
 
-import { frappeError, messageReply, ok, type MethodReply } from '../frappe';
-import { readCookie, WEB_COOKIE_HEADER, type LocalBackend, type MethodContext } from '../server';
+import { expiredCookie, profileCookies, SESSION_COOKIE_NAMES, sidCookie } from '../cookies';
+import { messageReply, ok, type MethodReply } from '../frappe';
+import type { LocalBackend, MethodContext } from '../server';
 import type { DemoAccount } from '../seed';
 
 export const CSRF_METHOD = 'vesk.api.notifications.get_vesk_csrf_token';
@@ -57,17 +58,11 @@ function findByLogin(backend: LocalBackend, login: string): DemoAccount | null {
   return backend.accounts.find((a) => a.user === wanted || a.user.split('@')[0] === wanted) ?? null;
 }
 
-function sessionCookies(sid: string, account: DemoAccount): string[] {
-  // Like Frappe, the reply carries a Guest sid from the request's own session
-  // before the real one, plus the profile cookies.
-  return [
-    'sid=Guest; Path=/; HttpOnly',
-    `sid=${sid}; Path=/; HttpOnly; Max-Age=21600`,
-    'system_user=yes; Path=/',
-    `full_name=${encodeURIComponent(account.fullName)}; Path=/`,
-    `user_id=${encodeURIComponent(account.user)}; Path=/`,
-    'user_image=; Path=/',
-  ];
+function sessionCookies(backend: LocalBackend, sid: string, account: DemoAccount): string[] {
+  // The company's sign-in answers with a Guest sid from the request's own
+  // session before the real one, then the profile cookies.
+  const ttl = backend.sessionTtlSeconds;
+  return [sidCookie('Guest', ttl), sidCookie(sid, ttl), ...profileCookies(account, account.user)];
 }
 
 function refusal(status: number, error: string, extra: Record<string, unknown> = {}): MethodReply {
@@ -131,14 +126,8 @@ function secureLogin(backend: LocalBackend, { params }: MethodContext): MethodRe
   const session = backend.openSession(account.user);
   return {
     ...ok({ ok: true, status: 'approved', user: account.user }),
-    headers: { 'set-cookie': sessionCookies(session.sid, account) },
+    headers: { 'set-cookie': sessionCookies(backend, session.sid, account) },
   };
-}
-
-function sentSid(ctx: MethodContext): string | null {
-  const header = ctx.request.headers['cookie'] ?? ctx.request.headers[WEB_COOKIE_HEADER] ?? '';
-  const sid = readCookie(header, 'sid');
-  return sid && sid !== 'Guest' ? sid : null;
 }
 
 function linkedAccount(backend: LocalBackend, ctx: MethodContext): MethodReply {
@@ -151,22 +140,18 @@ function linkedAccount(backend: LocalBackend, ctx: MethodContext): MethodReply {
 }
 
 export function registerSessionMethods(backend: LocalBackend): void {
-  backend.method(
-    CSRF_METHOD,
-    (ctx) => {
-      if (ctx.session) return ok({ csrf_token: ctx.session.csrfToken });
-      // A sid the server no longer knows is an expired session; no sid is a Guest.
-      return sentSid(ctx)
-        ? frappeError('SessionExpired', 'Session Expired', 401)
-        : frappeError('PermissionError', 'Not permitted');
-    },
-    { csrfExempt: true },
-  );
+  // The token is made when a session first asks for it; from then on every
+  // POST of that session must carry it.
+  backend.method(CSRF_METHOD, ({ session }) => ok({ csrf_token: backend.csrfTokenOf(session!) }), {
+    requiresSession: true,
+    methods: ['GET'],
+  });
 
-  backend.method(SECURE_LOGIN_METHOD, (ctx) => secureLogin(backend, ctx), { csrfExempt: true });
+  backend.method(SECURE_LOGIN_METHOD, (ctx) => secureLogin(backend, ctx), { methods: ['POST'] });
 
   backend.method(LINKED_ACCOUNT_METHOD, (ctx) => linkedAccount(backend, ctx), {
     requiresSession: true,
+    methods: ['POST'],
   });
 
   backend.method(
@@ -177,33 +162,39 @@ export function registerSessionMethods(backend: LocalBackend): void {
         ? ok({ ok: true, linked: true, status: 'approved', google_email: email })
         : ok({ ok: true, linked: false, status: 'not_linked' });
     },
-    { requiresSession: true },
+    { requiresSession: true, methods: ['GET'] },
   );
 
   // Frappe answers an unknown user with 404 and "not found"; the app stays neutral.
-  backend.method(RESET_PASSWORD_METHOD, ({ params }) => {
-    const account = findByLogin(backend, params['user'] ?? '');
-    if (!account) return messageReply(404, 'not found');
-    signInState(backend).passwordResets.push(account.user);
-    return {
-      status: 200,
-      body: {
-        _server_messages: JSON.stringify([
-          JSON.stringify({ message: 'Password reset instructions have been sent to your email' }),
-        ]),
-      },
-    };
-  });
+  backend.method(
+    RESET_PASSWORD_METHOD,
+    ({ params }) => {
+      const account = findByLogin(backend, params['user'] ?? '');
+      if (!account) return messageReply(404, 'not found');
+      signInState(backend).passwordResets.push(account.user);
+      return {
+        status: 200,
+        body: {
+          _server_messages: JSON.stringify([
+            JSON.stringify({ message: 'Password reset instructions have been sent to your email' }),
+          ]),
+        },
+      };
+    },
+    { methods: ['POST'] },
+  );
 
+  // Frappe's own logout takes any verb: a fresh Guest sid first, then every
+  // session cookie deleted, so code that takes the last "sid" reads "".
   backend.method('logout', ({ session }) => {
     if (session) backend.endSession(session.sid);
     return {
-      ...ok(null),
+      status: 200,
+      body: { message: 'No App', home_page: '/login', full_name: 'Guest' },
       headers: {
         'set-cookie': [
-          'sid=Guest; Path=/; HttpOnly; Expires=Thu, 01 Jan 1970 00:00:00 GMT',
-          'full_name=; Path=/; Expires=Thu, 01 Jan 1970 00:00:00 GMT',
-          'user_id=; Path=/; Expires=Thu, 01 Jan 1970 00:00:00 GMT',
+          sidCookie('Guest', backend.sessionTtlSeconds),
+          ...SESSION_COOKIE_NAMES.map(expiredCookie),
         ],
       },
     };

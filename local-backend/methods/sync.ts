@@ -185,6 +185,6 @@ export function registerSyncMethods(backend: LocalBackend): void {
       state.receipts.set(d.operation_id, { payloadKey, user, receipt });
       return messageReply(200, receipt);
     },
-    { requiresSession: true },
+    { requiresSession: true, methods: ['POST'] },
   );
 }

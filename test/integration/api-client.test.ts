@@ -87,7 +87,13 @@ describe('request interceptor', () => {
     expect(last().headers['cookie']).toBeUndefined();
     expect(last().headers['x-vesk-cookie']).toBe(`sid=${session.sid}`);
     expect(last().headers['x-frappe-csrf-token']).toBe(session.csrfToken);
-    expect(reply.headers['set-cookie']).toEqual([expect.stringContaining(`sid=${session.sid};`)]);
+    expect(reply.headers['set-cookie']?.map((c) => c.split(';')[0])).toEqual([
+      `sid=${session.sid}`,
+      'system_user=yes',
+      'full_name=Sami%20Worker',
+      'user_id=worker%40vesk.local',
+      'user_image=',
+    ]);
   });
 });
 
@@ -108,11 +114,11 @@ describe('CSRF token', () => {
     );
   });
 
-  it('throws away a fetch that ran across a sign-in; POSTs that joined it fail as stale', async () => {
+  it('throws away a fetch that ran across a sign-in; no POST waiting on it is sent', async () => {
     const { api, store, csrf } = clientKit(backend);
     const old = await signedIn(backend, store);
     backend.faults.add({ path: CSRF_METHOD, kind: 'delay', ms: 150, times: 1 });
-    const before = csrfCalls();
+    const before = { csrf: csrfCalls(), echoes: backend.callsTo('test.echo').length };
     const starter = api.post('/api/method/test.echo', formBody({ n: 1 }));
     await new Promise((r) => setTimeout(r, 20));
     const joiner = api.post('/api/method/test.echo', formBody({ n: 2 }));
@@ -120,20 +126,34 @@ describe('CSRF token', () => {
     const next = await signedIn(backend, store, 'admin@vesk.local');
     csrf.invalidate();
 
+    // Both waited under the old session: neither goes out, with the old
+    // cookie and the new token or otherwise.
     expectFailure(await failureOf(joiner), 'unknown', 'csrf_stale_fetch');
-    await starter;
-    // The starter fetched the new session's token, but its request still
-    // goes under the session it began with: it never runs as the new user.
-    const fetches = backend.callsTo(CSRF_METHOD).slice(before);
-    expect(fetches.map((r) => r.headers['cookie'])).toEqual([`sid=${old.sid}`, `sid=${next.sid}`]);
-    expect(last().headers['cookie']).toBe(`sid=${old.sid}`);
+    expectFailure(await failureOf(starter), 'unknown', 'csrf_stale_fetch');
+    expect(backend.callsTo('test.echo')).toHaveLength(before.echoes);
+    const fetches = backend.callsTo(CSRF_METHOD).slice(before.csrf);
+    expect(fetches.map((r) => r.headers['cookie'])).toEqual([`sid=${old.sid}`]);
 
     await api.post('/api/method/test.echo', formBody({ n: 3 }));
-    expect(csrfCalls() - before).toBe(2);
+    expect(csrfCalls() - before.csrf).toBe(2);
     expect(last().headers).toMatchObject({
       cookie: `sid=${next.sid}`,
       'x-frappe-csrf-token': next.csrfToken,
     });
+  });
+
+  it('does not send a POST whose session changed while its token was on the way', async () => {
+    const { api, store } = clientKit(backend);
+    await signedIn(backend, store);
+    backend.faults.add({ path: CSRF_METHOD, kind: 'delay', ms: 100, times: 1 });
+    const before = backend.callsTo('test.echo').length;
+    const waiting = api.post('/api/method/test.echo', formBody({}));
+    await new Promise((r) => setTimeout(r, 20));
+    // The store changes without the cache being told: the token that comes
+    // back is the old session's, but the request's session is gone.
+    await signedIn(backend, store, 'admin@vesk.local');
+    expectFailure(await failureOf(waiting), 'unknown', 'csrf_stale_fetch');
+    expect(backend.callsTo('test.echo')).toHaveLength(before);
   });
 
   it('lets a caller of another session wait, then fetch its own token', async () => {
@@ -232,8 +252,8 @@ describe('CSRF token', () => {
 describe('status rule and failure kinds', () => {
   it('hands back replies below 500 and raises 500 and above with the reply', async () => {
     const { api } = clientKit(backend);
-    expect((await api.get('/api/method/vesk.api.auth.me')).status).toBe(401);
-    expect((await api.get(`/api/method/${CSRF_METHOD}`)).status).toBe(403);
+    expect((await api.get('/api/method/vesk.api.auth.me')).status).toBe(403);
+    expect((await api.get('/api/method/vesk.api.no_such_method')).status).toBe(417);
 
     backend.faults.add({
       path: 'test.echo',

@@ -148,7 +148,7 @@ describe('sign-in replies', () => {
   let next: MethodReply;
   beforeAll(async () => {
     scripted = await startLocalBackend();
-    scripted.method(SECURE_LOGIN_METHOD, () => next, { csrfExempt: true });
+    scripted.method(SECURE_LOGIN_METHOD, () => next, { methods: ['POST'] });
     scripted.method('vesk.api.google_enrollment.current_linked_account', () => next);
   });
   afterAll(() => scripted.close());

@@ -23,6 +23,20 @@ describe('sanitizePdfFileName', () => {
     expect(sanitizePdfFileName(name)).toBe(expected);
   });
 
+  it.each([
+    ['a right-to-left override', 'invoice\u202efdp.exe', 'invoicefdp.exe.pdf'],
+    ['every embedding and override', '\u202aa\u202bb\u202cc\u202dd\u202ee', 'abcde.pdf'],
+    ['every isolate', '\u2066a\u2067b\u2068c\u2069d', 'abcd.pdf'],
+    ['a lone high surrogate', 'rent\ud83d 2025', 'rent-2025.pdf'],
+    ['a lone low surrogate', '\ude00rent', 'rent.pdf'],
+    ['only controls', '\u202e\u2066\ud800', 'Vesk-Statement.pdf'],
+    ['controls hiding a leading dot', '\u2067.hidden', 'hidden.pdf'],
+    ['a whole surrogate pair, kept', 'rent 😀', 'rent-😀.pdf'],
+    ['Arabic with its own marks, kept', 'كشف\u200f حساب', 'كشف\u200f-حساب.pdf'],
+  ])('removes %s', (_, name, expected) => {
+    expect(sanitizePdfFileName(name)).toBe(expected);
+  });
+
   it('cuts a long name to 116 characters and ".pdf", and keeps one of exactly 120', () => {
     expect(sanitizePdfFileName('a'.repeat(200))).toBe(`${'a'.repeat(116)}.pdf`);
     expect(sanitizePdfFileName(exactly120)).toBe(exactly120);

@@ -4,9 +4,14 @@ const EXTENSION = '.pdf';
 
 // Characters no file system (or the native side's path join) should see.
 const RESERVED = /[\\/:*?"<>|]/g;
-// Control characters other than white space, which becomes "-" below.
-// eslint-disable-next-line no-control-regex
-const CONTROL = /[\u0000-\u0008\u000e-\u001f\u007f-\u009f]/g;
+// Control characters other than white space (which becomes "-" below), the
+// bidirectional embedding, override and isolate controls that can make a
+// name read otherwise than it is ("…fdp.exe" shown as "…exe.pdf"), and lone
+// surrogates, which no file system can store as text. A surrogate pair is one
+// code point under the "u" flag and stays.
+const CONTROL =
+  // eslint-disable-next-line no-control-regex
+  /[\u0000-\u0008\u000e-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069\ud800-\udfff]/gu;
 
 /**
  * A file name that is safe to write as is: no path separators or reserved

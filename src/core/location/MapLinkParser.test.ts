@@ -49,6 +49,46 @@ describe('MapLinkParser.parse', () => {
   });
 });
 
+describe('MapLinkParser.parse: a number is read whole or not at all', () => {
+  const G = 'https://www.google.com/maps';
+  it.each([
+    [`${G}?q=-124.5,46.6`, 'a latitude of three digits with a sign'],
+    [`${G}?q=124.5,46.6`, 'a latitude of three digits'],
+    [`${G}?q=24.5,1046.6`, 'a longitude of four digits'],
+    [`${G}?q=24.5,46.6.7`, 'a longitude with two points'],
+    [`${G}?q=1.24.5,46.6`, 'a latitude after another number'],
+    [`${G}?q=--24.5,46.6`, 'a doubled sign'],
+    [`${G}?q=24.5,46.6e2`, 'a longitude with an exponent'],
+    [`${G}?q=24.5,-181`, 'a longitude out of range'],
+    [`${G}?ll=91.5,46.6`, 'a latitude out of range'],
+    [`${G}/@24.7,1046.6,15z`, 'an at-sign longitude of four digits'],
+    [`${G}/@124.7,46.6,15z`, 'an at-sign latitude of three digits'],
+    [`${G}/place/x/data=!3d24.7!4d1046.6`, 'a data-form longitude of four digits'],
+    [`${G}/place/x/data=!3d124.7!4d46.6`, 'a data-form latitude of three digits'],
+    [
+      'https://www.openstreetmap.org/#map=16/24.7/1046.6',
+      'a map-fragment longitude of four digits',
+    ],
+    ['https://www.openstreetmap.org/#map=16/124.7/46.6', 'a map-fragment latitude of three digits'],
+    ['https://www.openstreetmap.org/?mlat=24.7.1&mlon=46.6', 'a malformed marker latitude'],
+    ['-124.5, 46.6', 'a typed latitude of three digits'],
+  ])('gives no coordinates for %s (%s)', (text) => {
+    expect(MapLinkParser.parse(text)).toBeNull();
+  });
+
+  it.each([
+    [`${G}?q=-24.5,-46.6`, [-24.5, -46.6]],
+    [`${G}?q=loc:24.5,46.6`, [24.5, 46.6]],
+    [`${G}?q=24.5,46.6 (Site)`, [24.5, 46.6]],
+    [`${G}/@-24.7,-104.6,15z`, [-24.7, -104.6]],
+    // The first pair is malformed, so the at-sign form decides.
+    [`${G}/@24.7,46.6,15z?q=124.5,46.6`, [24.7, 46.6]],
+    ['https://www.openstreetmap.org/#map=16/24.7/46.6&layers=N', [24.7, 46.6]],
+  ])('still reads %s', (text, [latitude, longitude]) => {
+    expect(MapLinkParser.parse(text)).toEqual({ latitude, longitude });
+  });
+});
+
 describe('MapLinkParser.isSupportedInput', () => {
   it.each([
     ['24.7136, 46.6753', true],

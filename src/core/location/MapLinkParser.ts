@@ -34,11 +34,16 @@ export const MAX_RESOLVE_REQUESTS = 9;
 const RESOLVE_TIMEOUT_MS = 10_000;
 const RESOLVE_USER_AGENT = 'Vesk-Mobile/1.0';
 
-const PLAIN_PAIR = /^\s*(-?\d{1,2}(?:\.\d+)?)\s*,\s*(-?\d{1,3}(?:\.\d+)?)\s*$/;
-const QUERY_PAIR = /(-?\d{1,2}(?:\.\d+)?)\s*,\s*(-?\d{1,3}(?:\.\d+)?)/;
-const AT_SIGN = /@(-?\d{1,2}(?:\.\d+)?),(-?\d{1,3}(?:\.\d+)?)/;
-const DATA_FORM = /!3d(-?\d{1,2}(?:\.\d+)?)!4d(-?\d{1,3}(?:\.\d+)?)/;
-const MAP_FRAGMENT = /(?:^|&)map=\d+(?:\.\d+)?\/(-?\d{1,2}(?:\.\d+)?)\/(-?\d{1,3}(?:\.\d+)?)/;
+// A number is matched whole: never part of a longer number before or after it
+// (so "-124.5" is no latitude of 24.5 and "1046.6" no longitude of 104).
+const LATITUDE = String.raw`(?<![\d.-])(-?\d{1,2}(?:\.\d+)?)`;
+const LONGITUDE = String.raw`(-?\d{1,3}(?:\.\d+)?)(?![\d.]|[eE][+-]?\d)`;
+
+const PLAIN_PAIR = new RegExp(String.raw`^\s*${LATITUDE}\s*,\s*${LONGITUDE}\s*$`);
+const QUERY_PAIR = new RegExp(String.raw`${LATITUDE}\s*,\s*${LONGITUDE}`);
+const AT_SIGN = new RegExp(String.raw`@${LATITUDE},${LONGITUDE}`);
+const DATA_FORM = new RegExp(String.raw`!3d${LATITUDE}!4d${LONGITUDE}`);
+const MAP_FRAGMENT = new RegExp(String.raw`(?:^|&)map=\d+(?:\.\d+)?/${LATITUDE}/${LONGITUDE}`);
 const QUERY_KEYS = ['query', 'q', 'll', 'destination'] as const;
 
 const FLOAT = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;

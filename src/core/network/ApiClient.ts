@@ -39,6 +39,22 @@ export function needsCsrfToken(method: string, path: string): boolean {
   return !path.includes('get_vesk_csrf_token');
 }
 
+/** Whether `url` is on the origin (scheme, host and port) of `baseUrl`; an unreadable URL is not. */
+export function sameOrigin(url: string, baseUrl: string): boolean {
+  const origin = originOf(url);
+  return origin !== null && origin === originOf(baseUrl);
+}
+
+function originOf(url: string): string | null {
+  try {
+    const { origin } = new URL(url);
+    // Only http(s) URLs have an origin to compare; others give the text "null".
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
+  }
+}
+
 export interface ApiClientOptions {
   /** Defaults to `AppConfig.resolveBaseUrl()`. */
   readonly baseUrl?: string;
@@ -86,14 +102,31 @@ export class ApiClient {
       const lower = name.toLowerCase();
       if (lower === 'cookie' || lower === WEB_COOKIE_HEADER) delete request.headers[name];
     }
+    // A URL without an http(s) origin (scheme-relative, malformed) is never sent.
+    if (originOf(request.url) === null)
+      throw new TransportFailure('unknown', 'request_url_invalid');
+    // The session belongs to the back end: another host gets neither its cookie nor its token.
+    if (!sameOrigin(request.url, this.client.baseUrl)) {
+      for (const name of Object.keys(request.headers)) {
+        if (name.toLowerCase() === CSRF_HEADER.toLowerCase()) delete request.headers[name];
+      }
+      return;
+    }
     const sid = await this.sessionStore.readSid();
     if (sid) request.headers['Cookie'] = `sid=${sid}`;
 
     if (!needsCsrfToken(request.method, request.path)) return;
+    // The token must belong to the session whose cookie this request carries:
+    // a session change while it waits makes it stale, and it is not sent.
+    const sameSession = async () => {
+      const current = await this.sessionStore.readSid();
+      if (current !== sid) throw new CsrfFetchException('csrf_stale_fetch');
+      return current;
+    };
     try {
-      request.headers[CSRF_HEADER] = await this.csrf.tokenFor(this.client, () =>
-        this.sessionStore.readSid(),
-      );
+      const token = await this.csrf.tokenFor(this.client, sameSession);
+      await sameSession();
+      request.headers[CSRF_HEADER] = token;
     } catch (error) {
       if (error instanceof CsrfFetchException) throw new TransportFailure('unknown', error.code);
       throw error;

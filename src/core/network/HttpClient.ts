@@ -51,6 +51,8 @@ export interface HttpRequest extends RequestOptions {
 export interface OutgoingRequest {
   readonly method: string;
   readonly path: string;
+  /** Where the request goes: the path joined to the base URL, or the path itself when absolute. */
+  readonly url: string;
   readonly headers: Record<string, string>;
 }
 
@@ -102,6 +104,7 @@ export class HttpClient {
     const outgoing: OutgoingRequest = {
       method: request.method,
       path: request.path,
+      url: this.axios.getUri({ url: request.path }),
       headers: { ...request.headers },
     };
     if (this.interceptor) await this.interceptor(outgoing);

@@ -8,6 +8,7 @@ import { SAFE_CODE } from '../outbox/identity';
 import type { ClaimedOutboxOperation } from '../outbox/types';
 import { isJsonObject, utf8JsonObject } from '../utf8Json';
 import { retryAfterMs } from './retryAfter';
+import { isServerMethodUnavailable, SERVER_METHOD_UNAVAILABLE } from './serverMethodUnavailable';
 import {
   SyncDispatchReceipt,
   SyncTransportException,
@@ -211,6 +212,8 @@ export function classifyFailureReply(
   const transient = (resultCode = code) =>
     fail('transient', resultCode, true, retryAfterMs(headers, nowMs));
 
+  // The framework's own answer when the method is missing: never the operation's fault.
+  if (isServerMethodUnavailable(status, reply)) return transient(SERVER_METHOD_UNAVAILABLE);
   if (status === 401 || status === 403) return fail('authentication', code, true);
   if (status === 408 || status === 425 || status === 429 || status >= 500) return transient();
   if (status === 0 || (status >= 300 && status < 400)) return transient();

@@ -16,7 +16,7 @@ import { OfflineDatabase } from '../db/OfflineDatabase';
 import { outboxOperations, type InsertRow } from '../db/schema';
 import { OfflineWriteFlow } from '../outbox/OfflineOperationPolicy';
 import { OutboxStore, secureOperationIdGenerator } from '../outbox/OutboxStore';
-import type { NewOutboxOperation } from '../outbox/types';
+import type { ClaimedOutboxOperation, NewOutboxOperation } from '../outbox/types';
 
 export const TEST_KEY = '0123456789abcdef'.repeat(4);
 
@@ -92,6 +92,26 @@ export function outboxRow(
     nextAttemptAtUtc: now,
     updatedAtUtc: now,
     ...overrides,
+  };
+}
+
+/** An attendance capture claimed at T0 under a lease, as the transport receives it. */
+export function claimedCapture(operationId: string, principalId: string): ClaimedOutboxOperation {
+  const row = outboxRow({ operationId, principalId, state: 'sending' });
+  return {
+    operation: {
+      ...row,
+      payload: utf8(
+        '{"log_type":"IN","device_uid":"vesk-1","latitude":24.7,"longitude":46.6,"accuracy":12}',
+      ),
+      capturedAtUtc: row.createdAtUtc,
+      attemptCount: 1,
+      leaseOwner: 'sync-test',
+      leaseExpiresAtUtc: { epochMs: T0 + 300_000, utc: true },
+      expectedServerVersion: null,
+      lastErrorCode: null,
+    },
+    attachments: [],
   };
 }
 
