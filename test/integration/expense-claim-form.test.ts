@@ -54,7 +54,12 @@ describe('expense claim form over the back end', () => {
     form.set('description', 'Receipt retry');
     device.memory.imagePicker.picks.answer(sampleImage({ name: 'receipt.png' }));
     await form.pickReceipt();
-    backend.faults.add({ path: EXPENSE_PATHS.attachReceipt, kind: 'status', status: 500, times: 1 });
+    backend.faults.add({
+      path: EXPENSE_PATHS.attachReceipt,
+      kind: 'status',
+      status: 500,
+      times: 1,
+    });
     expect(await form.save()).toBe('failed');
     expect(claimsNamed('Receipt retry')).toHaveLength(1);
     expect(claimsNamed('Receipt retry')[0]?.receipts).toEqual([]);
