@@ -95,7 +95,9 @@ export class ApiClient {
         this.sessionStore.readSid(),
       );
     } catch (error) {
-      if (error instanceof CsrfFetchException) throw new TransportFailure('unknown', error.code);
+      if (error instanceof CsrfFetchException) {
+        throw new TransportFailure('unknown', error.code, undefined, error);
+      }
       throw error;
     }
   }

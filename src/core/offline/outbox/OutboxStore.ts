@@ -17,6 +17,8 @@ import {
 import type { WatchStream } from '../db/watch';
 import {
   checkedNowSeconds,
+  isIsoUtcInstant,
+  OUTBOX_LIMITS,
   validateIdentifier,
   validateOperationId,
   validateOptionalIdentifier,
@@ -51,12 +53,14 @@ const CLAIMABLE = [pending, retryWait];
 /** States that hold back the later operations of their lane; a rejected row does not. */
 const LANE_BLOCKING = [pending, sending, retryWait, blockedAuth, blockedConflict];
 
-const LIMIT_PRINCIPAL = 255;
-const LIMIT_AGGREGATE_TYPE = 64;
-const LIMIT_AGGREGATE_ID = 255;
-const LIMIT_LEASE_OWNER = 128;
-const LIMIT_SERVER_OBJECT_TYPE = 128;
-const LIMIT_SERVER_VALUE = 255;
+const {
+  principal: LIMIT_PRINCIPAL,
+  aggregateType: LIMIT_AGGREGATE_TYPE,
+  aggregateId: LIMIT_AGGREGATE_ID,
+  leaseOwner: LIMIT_LEASE_OWNER,
+  serverObjectType: LIMIT_SERVER_OBJECT_TYPE,
+  serverValue: LIMIT_SERVER_VALUE,
+} = OUTBOX_LIMITS;
 
 export type OperationIdGenerator = () => string;
 
@@ -124,6 +128,9 @@ export class OutboxStore {
     if (request.payload.length > MAX_PAYLOAD_BYTES) throw new OutboxException('payload_too_large');
     const capturedAtUtc = request.capturedAtUtc ?? null;
     if (capturedAtUtc && !capturedAtUtc.utc) throw new OutboxException('captured_at_not_utc');
+    if (capturedAtUtc && !isIsoUtcInstant(capturedAtUtc.epochMs)) {
+      throw new OutboxException('captured_at_out_of_range');
+    }
     const now = fromUnixSeconds(checkedNowSeconds(this.clock));
     const payload = new Uint8Array(request.payload);
 

@@ -1,6 +1,6 @@
 import type { ClockReading } from '../../../platform/types';
 import type { OutboxOperation } from '../db/schema';
-import { hasControlCharacter } from '../outbox/identity';
+import { hasControlCharacter, isIsoUtcInstant } from '../outbox/identity';
 import { OfflineWriteFlow } from '../outbox/OfflineOperationPolicy';
 import { OutboxException } from '../outbox/OutboxException';
 import type { SyncRunReport } from '../sync/SyncCoordinator';
@@ -63,6 +63,7 @@ function validate(capture: AttendanceCapture): void {
     [within(capture.longitude, -180, 180), 'attendance_longitude_invalid'],
     [within(capture.accuracy, 0, 75), 'attendance_accuracy_invalid'],
     [capture.capturedAtUtc?.utc === true, 'captured_at_not_utc'],
+    [isIsoUtcInstant(capture.capturedAtUtc?.epochMs), 'captured_at_out_of_range'],
   ];
   const broken = checks.find(([ok]) => !ok);
   if (broken) throw new OutboxException(broken[1]);

@@ -188,6 +188,31 @@ describe('HttpSyncTransport: a 2xx reply is trusted only when every part checks 
       'receipt_value_invalid',
     ],
     [
+      'an object type of 128 characters, the most the store takes',
+      () => readOne(),
+      set('server_object_type', 'T'.repeat(128)),
+      null,
+    ],
+    [
+      'an object type of 129 characters',
+      () => readOne(),
+      set('server_object_type', 'T'.repeat(129)),
+      'receipt_value_invalid',
+    ],
+    [
+      'an object id with a trailing space',
+      operation,
+      set('server_object_id', 'EMP-CKIN-9 '),
+      'receipt_value_invalid',
+    ],
+    [
+      'an object id with a control character',
+      operation,
+      set('server_object_id', 'EMP\u0000CKIN-9'),
+      'receipt_value_invalid',
+    ],
+    ['an empty server version', operation, set('server_version', ''), 'receipt_value_invalid'],
+    [
       'an attendance receipt without an object id',
       operation,
       set('server_object_id', null),
@@ -522,6 +547,11 @@ describe('HttpSyncTransport: failures without a reply', () => {
       { operation: operation({ payload: utf8('[1,2]') }).operation },
       'payload_json_invalid',
     ],
+    ...[Infinity, NaN, 1e300].map((epochMs): [string, Partial<ClaimedOutboxOperation>, string] => [
+      `a stored capture time of ${epochMs} ms`,
+      { operation: operation({ capturedAtUtc: { epochMs, utc: true } }).operation },
+      'captured_at_out_of_range',
+    ]),
   ])('refuses %s before sending anything', async (_, overrides, code) => {
     const { transport } = await signedInTransport();
     const before = backend.requests.length;

@@ -1,10 +1,11 @@
 import type { ApiClient } from '../../network/ApiClient';
 import type { ApiReply, ReplyHeaders } from '../../network/ApiReply';
+import { CsrfFetchException } from '../../network/CsrfCoordinator';
 import { jsonBody } from '../../network/HttpClient';
 import { TransportFailure } from '../../network/TransportFailure';
 import type { Clock } from '../../../platform/types';
 import type { OutboxOperation } from '../db/schema';
-import { SAFE_CODE } from '../outbox/identity';
+import { isIdentifier, isIsoUtcInstant, OUTBOX_LIMITS, SAFE_CODE } from '../outbox/identity';
 import type { ClaimedOutboxOperation } from '../outbox/types';
 import { isJsonObject, utf8JsonObject } from '../utf8Json';
 import { retryAfterMs } from './retryAfter';
@@ -88,7 +89,19 @@ export function decodeOperationPayload(bytes: Uint8Array): Record<string, unknow
   return payload;
 }
 
-/** The dispatch request of one operation. */
+/**
+ * The capture time as the dispatch's ISO 8601 UTC text. A stored time no such
+ * text can carry (written before enqueue refused them) rejects the operation
+ * before sending: retrying could never mend it.
+ */
+export function capturedAtText(operation: OutboxOperation): string | null {
+  const captured = operation.capturedAtUtc;
+  if (!captured) return null;
+  if (!isIsoUtcInstant(captured.epochMs)) throw fail('rejection', 'captured_at_out_of_range');
+  return new Date(captured.epochMs).toISOString();
+}
+
+/** The dispatch request of one operation; fails only with a rejection, before anything is sent. */
 export function dispatchRequestBody(
   operation: OutboxOperation,
   payload: Record<string, unknown>,
@@ -99,9 +112,7 @@ export function dispatchRequestBody(
     operation_type: operation.operationType,
     schema_version: operation.operationSchemaVersion,
     payload,
-    captured_at_utc: operation.capturedAtUtc
-      ? new Date(operation.capturedAtUtc.epochMs).toISOString()
-      : null,
+    captured_at_utc: capturedAtText(operation),
     expected_version: operation.expectedServerVersion ?? null,
   };
 }
@@ -131,8 +142,9 @@ export function validatedMetadata(
   return { [rule.key]: metadata[rule.key] as JsonValue };
 }
 
-const isServerValue = (value: unknown) =>
-  value === null || (typeof value === 'string' && value.length >= 1 && value.length <= 255);
+/** The store's own rule for a receipt value, so a receipt accepted here is one the store can record. */
+const isServerValue = (value: unknown, limit: number) =>
+  value === null || isIdentifier(value, limit);
 
 /** A 2xx reply, trusted only when every part of it checks out. */
 export function parseSuccessReply(
@@ -160,7 +172,11 @@ export function parseSuccessReply(
   const objectType = reply['server_object_type'];
   const objectId = reply['server_object_id'];
   const version = reply['server_version'];
-  if (![objectType, objectId, version].every(isServerValue)) {
+  if (
+    !isServerValue(objectType, OUTBOX_LIMITS.serverObjectType) ||
+    !isServerValue(objectId, OUTBOX_LIMITS.serverValue) ||
+    !isServerValue(version, OUTBOX_LIMITS.serverValue)
+  ) {
     throw fail('transient', 'receipt_value_invalid');
   }
   if (
@@ -234,7 +250,6 @@ export function classifyFailureReply(
 }
 
 const TIMEOUTS = new Set(['connectionTimeout', 'sendTimeout', 'receiveTimeout']);
-const SESSION_GONE = new Set(['csrf_no_session', 'csrf_session_expired']);
 
 /** Anything but a classed failure: the request got no reply, or something unexpected broke. */
 function failureWithoutReply(error: unknown): SyncTransportException {
@@ -242,7 +257,9 @@ function failureWithoutReply(error: unknown): SyncTransportException {
   if (!(error instanceof TransportFailure)) return fail('transient', 'transport_unexpected', false);
   if (TIMEOUTS.has(error.kind)) return fail('transient', 'network_timeout', false);
   if (error.kind === 'connectionError') return fail('transient', 'network_unreachable', false);
-  if (SESSION_GONE.has(error.error)) return fail('authentication', 'session_expired', false);
+  if (error.cause instanceof CsrfFetchException && error.cause.sessionGone) {
+    return fail('authentication', 'session_expired', false);
+  }
   return fail('transient', 'transport_unavailable', false);
 }
 
