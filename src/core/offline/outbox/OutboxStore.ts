@@ -43,8 +43,6 @@ import type {
  */
 export const OUTBOX_LEASE_SECONDS = 300;
 export const MAX_PAYLOAD_BYTES = 262144;
-const ATTENDANCE_CAPTURE_TYPE = 'attendance.capture.v1';
-const ATTENDANCE_SEQUENCE_CONFLICT = 'attendance_sequence_conflict';
 
 const { pending, sending, retryWait, blockedAuth, blockedConflict, rejected } =
   OutboxOperationState;
@@ -487,8 +485,12 @@ export class OutboxStore {
     );
   }
 
-  /** Releases one attendance capture held by a sequence conflict; the only resumable conflict. */
-  async resumeAttendanceSequenceConflict({
+  /**
+   * Sends one operation blocked by a conflict again, when its producer
+   * registered that conflict code of its type as resumable (one guarded
+   * update); true when the operation went back to pending.
+   */
+  async resumeConflict({
     operationId,
     principalId,
   }: {
@@ -498,6 +500,10 @@ export class OutboxStore {
     validateIdentifier(principalId, LIMIT_PRINCIPAL, 'principal_invalid');
     validateOperationId(operationId);
     const now = fromUnixSeconds(checkedNowSeconds(this.clock));
+    const resumable = OfflineOperationPolicyRegistry.resumableConflicts().map(([type, code]) =>
+      and(eq(outboxOperations.operationType, type), eq(outboxOperations.lastErrorCode, code)),
+    );
+    if (resumable.length === 0) return false;
     const changed = await this.db.update(
       outboxOperations,
       {
@@ -510,12 +516,19 @@ export class OutboxStore {
       and(
         eq(outboxOperations.operationId, operationId),
         eq(outboxOperations.principalId, principalId),
-        eq(outboxOperations.operationType, ATTENDANCE_CAPTURE_TYPE),
         eq(outboxOperations.state, blockedConflict),
-        eq(outboxOperations.lastErrorCode, ATTENDANCE_SEQUENCE_CONFLICT),
+        or(...resumable),
       )!,
     );
     return changed === 1;
+  }
+
+  /** The form the attendance producer's callers know; the conflict it resumes is the producer's. */
+  resumeAttendanceSequenceConflict(args: {
+    operationId: string;
+    principalId: string;
+  }): Promise<boolean> {
+    return this.resumeConflict(args);
   }
 
   /** A valid lease is `sending`, held by `leaseOwner`, and ends later than now. */

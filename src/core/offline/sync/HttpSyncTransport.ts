@@ -6,6 +6,7 @@ import { TransportFailure } from '../../network/TransportFailure';
 import type { Clock } from '../../../platform/types';
 import type { OutboxOperation } from '../db/schema';
 import { isIdentifier, isIsoUtcInstant, OUTBOX_LIMITS, SAFE_CODE } from '../outbox/identity';
+import { OfflineOperationPolicyRegistry } from '../outbox/OfflineOperationPolicy';
 import type { ClaimedOutboxOperation } from '../outbox/types';
 import { isJsonObject, utf8JsonObject } from '../utf8Json';
 import { retryAfterMs } from './retryAfter';
@@ -37,34 +38,9 @@ const RECEIPT_KEYS: ReadonlySet<string> = new Set([
   'idempotent_replay',
 ]);
 
-const isCount = (value: unknown) =>
-  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
-const isLogType = (value: unknown) => value === 'IN' || value === 'OUT';
-
-/** Per operation type: the result code of a success and the one key its metadata holds. */
-const RECEIPT_RULES: Readonly<
-  Record<string, { resultCode: string; key: string; valid: (value: unknown) => boolean }>
-> = {
-  'notification.read.one.v1': {
-    resultCode: 'notification_read',
-    key: 'unread_count',
-    valid: isCount,
-  },
-  'notification.read.all.v1': {
-    resultCode: 'notifications_read_all',
-    key: 'unread_count',
-    valid: isCount,
-  },
-  'notification.read.source.v1': {
-    resultCode: 'notifications_read_source',
-    key: 'marked',
-    valid: isCount,
-  },
-  'attendance.capture.v1': { resultCode: 'attendance_captured', key: 'log_type', valid: isLogType },
-};
-
-const ATTENDANCE_TYPE = 'attendance.capture.v1';
-const ATTENDANCE_OBJECT_TYPE = 'Employee Checkin';
+/** The producer's receipt rule of a type; none for a durable type that no producer uses. */
+const receiptRuleOf = (operationType: string) =>
+  OfflineOperationPolicyRegistry.rulesFor(operationType)?.receipt ?? null;
 
 function fail(
   kind: SyncFailureKind,
@@ -135,11 +111,12 @@ export function validatedMetadata(
   operationType: string,
   metadata: unknown,
 ): Record<string, JsonValue> | null {
-  const rule = RECEIPT_RULES[operationType];
+  const rule = receiptRuleOf(operationType);
   if (!rule || !isJsonObject(metadata)) return null;
+  const key = rule.metadataKey;
   const keys = Object.keys(metadata);
-  if (keys.length !== 1 || keys[0] !== rule.key || !rule.valid(metadata[rule.key])) return null;
-  return { [rule.key]: metadata[rule.key] as JsonValue };
+  if (keys.length !== 1 || keys[0] !== key || !rule.validMetadata(metadata[key])) return null;
+  return { [key]: metadata[key] as JsonValue };
 }
 
 /** The store's own rule for a receipt value, so a receipt accepted here is one the store can record. */
@@ -164,7 +141,8 @@ export function parseSuccessReply(
   if (typeof resultCode !== 'string' || !SAFE_CODE.test(resultCode)) {
     throw fail('transient', 'result_code_invalid');
   }
-  if (RECEIPT_RULES[operation.operationType]?.resultCode !== resultCode) {
+  const rule = receiptRuleOf(operation.operationType);
+  if (rule?.resultCode !== resultCode) {
     throw fail('transient', 'result_code_mismatch');
   }
   const metadata = validatedMetadata(operation.operationType, reply['metadata']);
@@ -179,11 +157,9 @@ export function parseSuccessReply(
   ) {
     throw fail('transient', 'receipt_value_invalid');
   }
-  if (
-    operation.operationType === ATTENDANCE_TYPE &&
-    (objectType !== ATTENDANCE_OBJECT_TYPE || objectId === null)
-  ) {
-    throw fail('transient', 'attendance_receipt_invalid');
+  const objectRule = rule.serverObject;
+  if (objectRule && !objectRule.valid(objectType as string | null, objectId as string | null)) {
+    throw fail('transient', objectRule.failureCode);
   }
   return new SyncDispatchReceipt(
     resultCode,
