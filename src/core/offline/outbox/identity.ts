@@ -65,8 +65,12 @@ export function validateOptionalIdentifier(
   return validateIdentifier(value, limit, code);
 }
 
+export function isOperationId(value: unknown): value is string {
+  return typeof value === 'string' && OPERATION_ID.test(value);
+}
+
 export function validateOperationId(value: unknown): string {
-  if (typeof value !== 'string' || !OPERATION_ID.test(value)) {
+  if (!isOperationId(value)) {
     throw new OutboxException('operation_id_invalid');
   }
   return value;
