@@ -145,12 +145,16 @@ const isStepRef = (value: unknown): value is StepRef =>
 
 /**
  * An INSERT of the present members of `row`, checked first as every insert
- * is; a member may be a reference to an earlier step of a batch.
+ * is; a member may be a reference to an earlier step of a batch. With
+ * `onlyIf`, the row is inserted only when that condition holds.
  */
 export function insertStatement(
   table: OfflineTable,
   row: Readonly<Record<string, unknown>>,
-  suffix = '',
+  {
+    onlyIf,
+    suffix = '',
+  }: { onlyIf?: { sql: string; params: readonly StatementParam[] }; suffix?: string } = {},
 ): { sql: string; params: StatementParam[] } {
   validateIntegrity(table, row, true);
   const info = tableInfo(table);
@@ -162,5 +166,9 @@ export function insertStatement(
   });
   const names = present.map(({ column }) => column.name).join(', ');
   const marks = present.map(() => '?').join(', ');
-  return { sql: `INSERT INTO ${info.name} (${names}) VALUES (${marks})${suffix}`, params };
+  const source = onlyIf ? `SELECT ${marks} WHERE ${onlyIf.sql}` : `VALUES (${marks})`;
+  return {
+    sql: `INSERT INTO ${info.name} (${names}) ${source}${suffix}`,
+    params: onlyIf ? [...params, ...onlyIf.params] : params,
+  };
 }

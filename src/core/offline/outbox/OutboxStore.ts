@@ -85,8 +85,7 @@ const COALESCE_SQL = `SELECT operation_id FROM outbox_operations
     AND captured_at_utc IS NULL AND expected_server_version IS NULL
   LIMIT 1`;
 
-/** A completed operation's id is never used again. */
-const RECEIPT_EXISTS_SQL = 'SELECT 1 FROM sync_receipts WHERE operation_id = ?';
+const NO_RECEIPT_SQL = 'NOT EXISTS (SELECT 1 FROM sync_receipts WHERE operation_id = ?)';
 
 /** The lane's next number: 1 for a new lane, else one more than the last. */
 const TAKE_SEQUENCE_SQL = `INSERT INTO outbox_lane_sequences
@@ -245,14 +244,9 @@ export class OutboxStore {
     }
     const id = drawn;
     const steps: WritingStep[] = coalescing ? [findEqual] : [];
-    const lane = steps.length + 1;
+    const lane = steps.length;
     const nowSeconds = toUnixSeconds(now);
     steps.push(
-      {
-        sql: RECEIPT_EXISTS_SQL,
-        params: [id],
-        expect: { rows: 0, failure: 'operation_id_collision' },
-      },
       {
         sql: TAKE_SEQUENCE_SQL,
         params: [principalId, aggregateType, aggregateId, nowSeconds],
@@ -277,8 +271,12 @@ export class OutboxStore {
             nextAttemptAtUtc: now,
             updatedAtUtc: now,
           },
-          // The primary key refuses an id in use; the lane index still fails as itself.
-          ' ON CONFLICT (operation_id) DO NOTHING',
+          {
+            // A completed operation's id is never used again; the primary key
+            // refuses one in use, while the lane index still fails as itself.
+            onlyIf: { sql: NO_RECEIPT_SQL, params: [id] },
+            suffix: ' ON CONFLICT (operation_id) DO NOTHING',
+          },
         ),
         expect: { changes: 1, failure: 'operation_id_collision' },
         writes: { table: outboxOperations, kind: 'insert' },
