@@ -17,7 +17,9 @@ import { ManualClock } from '../../../platform/memory';
 import type { OutboxOperation } from '../db/schema';
 import type { ClaimedOutboxOperation } from '../outbox/types';
 import { T0, utf8 } from '../testing/fixtures';
-import { classifyFailureReply, HttpSyncTransport } from './HttpSyncTransport';
+import { classifyFailureReply, HttpSyncTransport, type DispatchClient } from './HttpSyncTransport';
+import { CsrfFetchException } from '../../network/CsrfCoordinator';
+import { TransportFailure } from '../../network/TransportFailure';
 import { parseHttpDate, retryAfterMs } from './retryAfter';
 import { SyncTransportException } from './SyncTransport';
 
@@ -505,6 +507,39 @@ describe('HttpSyncTransport: failures without a reply', () => {
       retryAfterMs: null,
       fromHttpStatus: false,
     });
+  });
+
+  it.each<[string, TransportFailure, string, string]>([
+    [
+      'a CSRF failure that ended the session',
+      new TransportFailure(
+        'unknown',
+        'x',
+        undefined,
+        new CsrfFetchException('csrf_session_expired'),
+      ),
+      'authentication',
+      'session_expired',
+    ],
+    [
+      'another CSRF failure',
+      new TransportFailure('unknown', 'x', undefined, new CsrfFetchException('csrf_network')),
+      'transient',
+      'transport_unavailable',
+    ],
+    [
+      'a failure that only reads like a CSRF code',
+      new TransportFailure('unknown', 'csrf_no_session'),
+      'transient',
+      'transport_unavailable',
+    ],
+  ])('classes %s by its type, not its text', async (_, thrown, kind, code) => {
+    const api = {
+      post: () => Promise.reject(thrown),
+      csrf: { invalidate: () => undefined },
+    } as unknown as DispatchClient;
+    const transport = new HttpSyncTransport(api, new ManualClock(T0).read);
+    expect(await failure(transport.deliver(operation()))).toMatchObject({ kind, resultCode: code });
   });
 
   it('aborts when asked to', async () => {
