@@ -1,4 +1,4 @@
-import { and, asc, desc, eq, inArray, or } from 'drizzle-orm';
+import { and, asc, desc, eq, or } from 'drizzle-orm';
 
 import type { Clock, ClockReading, SecureRandom } from '../../../platform/types';
 import { fromUnixSeconds, toUnixSeconds } from '../db/columnTypes';
@@ -150,10 +150,30 @@ const TRANSITION_SQL = `UPDATE outbox_operations SET ${TRANSITION_SET} WHERE ${O
 const TRANSITION_RETRY_SQL = `UPDATE outbox_operations SET ${TRANSITION_SET}, next_attempt_at_utc = ?
   WHERE ${OWNED} RETURNING 1`;
 
-/** Why an owned step changed nothing: a receipt, the row's state, owner and lease expiry. */
+/** Why an owned step changed nothing: a receipt, the row's state, owner, lease expiry and principal. */
 const LEASE_SQL = `SELECT (SELECT count(*) FROM sync_receipts WHERE operation_id = ?),
-    o.state, o.lease_owner, o.lease_expires_at_utc
+    o.state, o.lease_owner, o.lease_expires_at_utc, o.principal_id
   FROM (SELECT 1) LEFT JOIN outbox_operations o ON o.operation_id = ?`;
+
+/**
+ * The leased row and the principal's pending and waiting rows wait for a
+ * sign-in, when the lease is valid and the leased row is the principal's;
+ * the lease is read once, before any row changes.
+ * Parameters: operation id, lease owner, now, principal, error code.
+ */
+const BLOCK_FOR_AUTHENTICATION_SQL = `WITH params (id, owner, now, principal, code) AS (VALUES (?, ?, ?, ?, ?)),
+  lease AS MATERIALIZED (
+    SELECT 1 FROM outbox_operations o, params
+    WHERE o.operation_id = params.id AND o.state = '${sending}' AND o.lease_owner = params.owner
+      AND o.lease_expires_at_utc > params.now AND o.principal_id = params.principal)
+UPDATE outbox_operations SET
+  state = '${blockedAuth}', lease_owner = NULL, lease_expires_at_utc = NULL,
+  last_error_code = (SELECT code FROM params), updated_at_utc = (SELECT now FROM params)
+WHERE EXISTS (SELECT 1 FROM lease)
+  AND principal_id = (SELECT principal FROM params)
+  AND (state IN ('${pending}', '${retryWait}')
+    OR (operation_id = (SELECT id FROM params) AND state = '${sending}'))
+RETURNING 1`;
 
 /** The owned-lease failure of a row that an owned step did not change, checked in the usual order. */
 function leaseFailure(
@@ -478,28 +498,19 @@ export class OutboxStore {
     validateSafeCode(errorCode, 'error_code_invalid');
     const nowSeconds = checkedNowSeconds(this.clock);
 
-    return this.db.transaction(async (tx) => {
-      const row = await this._requireOwnedLease(tx, operationId, leaseOwner, nowSeconds);
-      if (row.principalId !== principalId) throw new OutboxException('principal_mismatch');
-      const changed = await tx.update(
-        outboxOperations,
-        {
-          state: blockedAuth,
-          ...released,
-          lastErrorCode: errorCode,
-          updatedAtUtc: fromUnixSeconds(nowSeconds),
-        },
-        and(
-          eq(outboxOperations.principalId, principalId),
-          or(
-            inArray(outboxOperations.state, [pending, retryWait]),
-            and(eq(outboxOperations.operationId, operationId), eq(outboxOperations.state, sending)),
-          ),
-        )!,
-      );
-      if (changed === 0) throw new OutboxException('transition_lost');
-      return changed;
-    });
+    const [blocked, lease] = await this._batch([
+      {
+        sql: BLOCK_FOR_AUTHENTICATION_SQL,
+        params: [operationId, leaseOwner, nowSeconds, principalId, errorCode],
+        writes: { table: outboxOperations, kind: 'update' },
+      },
+      { sql: LEASE_SQL, params: [operationId, operationId], when: { step: 0, rows: false } },
+    ]);
+    if (blocked!.rows.length > 0) return blocked!.rows.length;
+    const values = lease!.rows[0]!;
+    const failure = leaseFailure(values, leaseOwner, nowSeconds);
+    if (failure.code !== 'transition_lost') throw failure;
+    throw new OutboxException(values[4] !== principalId ? 'principal_mismatch' : 'transition_lost');
   }
 
   /** The principal signed in: everything it had blocked for authentication is due at once. */
@@ -563,26 +574,6 @@ export class OutboxStore {
     principalId: string;
   }): Promise<boolean> {
     return this.resumeConflict(args);
-  }
-
-  /** A valid lease is `sending`, held by `leaseOwner`, and ends later than now. */
-  private async _requireOwnedLease(
-    tx: OfflineSession,
-    operationId: string,
-    leaseOwner: string,
-    nowSeconds: number,
-  ): Promise<OutboxOperation> {
-    const row = await tx.first(outboxOperations, {
-      where: eq(outboxOperations.operationId, operationId),
-    });
-    if (!row) throw new OutboxException('operation_not_found');
-    if (row.state !== sending || row.leaseOwner !== leaseOwner) {
-      throw new OutboxException('lease_not_owned');
-    }
-    const expires = row.leaseExpiresAtUtc;
-    if (!expires || expires.epochMs / 1000 <= nowSeconds)
-      throw new OutboxException('lease_expired');
-    return row;
   }
 
   // ---- Queries ----
