@@ -6,6 +6,7 @@ import { pathToFileURL } from 'node:url';
 import { startLocalBackend, type LocalBackend } from '../../local-backend';
 import { CSRF_METHOD } from '../../local-backend/methods/session';
 import { SESSION_ID_KEY } from '../../src/core/auth/SessionStore';
+import { CsrfFetchException } from '../../src/core/network/CsrfCoordinator';
 import { formBody, jsonBody, multipartBody } from '../../src/core/network/HttpClient';
 import { TransportFailure } from '../../src/core/network/TransportFailure';
 import { webPreviewHttpSession } from '../../src/platform/httpSessionBridge';
@@ -77,6 +78,9 @@ describe('request interceptor', () => {
     const before = backend.callsTo('vesk.api.leave.apply_leave').length;
     const error = await failureOf(api.post(LEAVE, formBody({ leave_type: 'Annual' })));
     expectFailure(error, 'unknown', 'csrf_no_session');
+    // The CSRF layer's own failure travels with it, typed, for callers that act on it.
+    expect((error as TransportFailure).cause).toEqual(new CsrfFetchException('csrf_no_session'));
+    expect(((error as TransportFailure).cause as CsrfFetchException).sessionGone).toBe(true);
     expect(backend.callsTo('vesk.api.leave.apply_leave')).toHaveLength(before);
   });
 

@@ -128,7 +128,9 @@ export class ApiClient {
       await sameSession();
       request.headers[CSRF_HEADER] = token;
     } catch (error) {
-      if (error instanceof CsrfFetchException) throw new TransportFailure('unknown', error.code);
+      if (error instanceof CsrfFetchException) {
+        throw new TransportFailure('unknown', error.code, undefined, error);
+      }
       throw error;
     }
   }

@@ -1,3 +1,4 @@
+import { CodedException } from '../errors/CodedException';
 import type { HttpClient } from './HttpClient';
 import { TransportFailure, type TransportFailureKind } from './TransportFailure';
 import { isWireMap, presentText } from './wire';
@@ -15,14 +16,14 @@ export type CsrfFailureCode =
   | 'csrf_retry_exhausted'
   | `csrf_http_${number}`;
 
-export class CsrfFetchException extends Error {
-  constructor(readonly code: CsrfFailureCode) {
-    super(`CsrfFetchException(${code})`);
-    this.name = 'CsrfFetchException';
+export class CsrfFetchException extends CodedException<CsrfFailureCode> {
+  constructor(code: CsrfFailureCode) {
+    super('CsrfFetchException', code);
   }
 
-  override toString(): string {
-    return this.message;
+  /** No session to fetch a token for, or the server has ended it: the user must sign in again. */
+  get sessionGone(): boolean {
+    return this.code === 'csrf_no_session' || this.code === 'csrf_session_expired';
   }
 }
 

@@ -30,8 +30,10 @@ export class TransportFailure extends Error {
     readonly kind: TransportFailureKind,
     readonly error: string,
     reply?: ApiReply,
+    /** The typed failure behind this one (a `CsrfFetchException`), for callers that act on it. */
+    cause?: Error,
   ) {
-    super(`TransportFailure(${kind}): ${error}`);
+    super(`TransportFailure(${kind}): ${error}`, cause ? { cause } : undefined);
     this.name = 'TransportFailure';
     if (reply) replies.set(this, reply);
   }

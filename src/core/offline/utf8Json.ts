@@ -1,6 +1,7 @@
 // Strict UTF-8 and JSON for the payloads the offline layers store and send.
-// Our own decoder, so malformed bytes fail the same way on every JS engine
-// (some have no TextDecoder, or no fatal mode).
+// The platform's decoder in fatal mode (Node has it, Expo provides it on the
+// phone): malformed bytes fail instead of turning into U+FFFD, and a leading
+// byte-order mark is kept, so it fails the JSON parse like any stray text.
 
 export class MalformedUtf8Error extends Error {
   constructor() {
@@ -9,37 +10,15 @@ export class MalformedUtf8Error extends Error {
   }
 }
 
+const strictDecoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
 /** Decodes UTF-8, refusing overlong forms, surrogates, truncated and stray bytes. */
 export function decodeUtf8Strict(bytes: Uint8Array): string {
-  let out = '';
-  let i = 0;
-  while (i < bytes.length) {
-    const first = bytes[i]!;
-    if (first < 0x80) {
-      out += String.fromCharCode(first);
-      i += 1;
-      continue;
-    }
-    let length: number;
-    let min: number;
-    let code: number;
-    if (first >= 0xc2 && first <= 0xdf) [length, min, code] = [2, 0x80, first & 0x1f];
-    else if (first >= 0xe0 && first <= 0xef) [length, min, code] = [3, 0x800, first & 0x0f];
-    else if (first >= 0xf0 && first <= 0xf4) [length, min, code] = [4, 0x10000, first & 0x07];
-    else throw new MalformedUtf8Error();
-    if (i + length > bytes.length) throw new MalformedUtf8Error();
-    for (let k = 1; k < length; k++) {
-      const next = bytes[i + k]!;
-      if ((next & 0xc0) !== 0x80) throw new MalformedUtf8Error();
-      code = (code << 6) | (next & 0x3f);
-    }
-    if (code < min || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) {
-      throw new MalformedUtf8Error();
-    }
-    out += String.fromCodePoint(code);
-    i += length;
+  try {
+    return strictDecoder.decode(bytes);
+  } catch {
+    throw new MalformedUtf8Error();
   }
-  return out;
 }
 
 export function encodeUtf8(text: string): Uint8Array {

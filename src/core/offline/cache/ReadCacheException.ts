@@ -1,3 +1,5 @@
+import { CodedException } from '../../errors/CodedException';
+
 export type ReadCacheCode =
   | 'cache_principal_invalid'
   | 'cache_resource_key_invalid'
@@ -16,13 +18,8 @@ export type ReadCacheCode =
   | 'cache_transform_update_lost';
 
 /** A failure of the read cache; callers tell failures apart by `code`. */
-export class ReadCacheException extends Error {
-  constructor(readonly code: ReadCacheCode) {
-    super(`ReadCacheException(${code})`);
-    this.name = 'ReadCacheException';
-  }
-
-  override toString(): string {
-    return this.message;
+export class ReadCacheException extends CodedException<ReadCacheCode> {
+  constructor(code: ReadCacheCode) {
+    super('ReadCacheException', code);
   }
 }

@@ -31,10 +31,12 @@ const ALL_STEPS = [
   'PRAGMA quick_check;',
   'PRAGMA foreign_keys = ON;',
   'PRAGMA foreign_keys;',
+  'PRAGMA journal_mode = WAL;',
+  'PRAGMA synchronous = FULL;',
 ];
 
 describe('OfflineCipherSetup.configure', () => {
-  it('runs the five steps in order and changes no cipher setting', async () => {
+  it('runs the five steps in order, then the journal settings, and changes no cipher setting', async () => {
     const { connection, statements } = scriptedConnection({
       ...healthy,
       'PRAGMA quick_check;': [['OK']],

@@ -22,9 +22,15 @@ import {
   type OfflineTable,
 } from './schema';
 import type { SqlDriver, SqlRows, SqlValue } from './sqlDriver';
+import type { BatchResult, BatchStep } from './statementBatch';
 import { tableInfo } from './tableInfo';
 import { TableUpdateHub, type TableUpdate, type TableUpdateListener } from './tableUpdates';
 import { watchQuery, type WatchStream } from './watch';
+
+/** A batch step and the table it writes, for the watchers. */
+export interface WritingStep extends BatchStep {
+  readonly writes?: { readonly table: OfflineTable; readonly kind: TableUpdate['kind'] };
+}
 
 export interface SchemaEntity {
   readonly kind: 'table' | 'index';
@@ -144,6 +150,25 @@ export class OfflineDatabase {
     );
     this._hub.dispatch(updates);
     return result;
+  }
+
+  /**
+   * A whole transaction given as statements, run in one trip to the database
+   * thread. A step that names the table it writes tells the watchers once
+   * the batch has committed, when it returned or changed a row.
+   */
+  async batch(steps: readonly WritingStep[]): Promise<BatchResult[]> {
+    await this._open();
+    const results = await this.connection.batch(steps.map(({ writes: _, ...step }) => step));
+    const updates: TableUpdate[] = [];
+    steps.forEach(({ writes }, i) => {
+      const result = results[i];
+      if (writes && result && (result.changes > 0 || result.rows.length > 0)) {
+        updates.push({ table: tableInfo(writes.table).name, kind: writes.kind });
+      }
+    });
+    this._hub.dispatch(updates);
+    return results;
   }
 
   /** `run` now and again after every committed change of one of `tables`. */

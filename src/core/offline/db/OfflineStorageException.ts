@@ -1,3 +1,5 @@
+import { CodedException } from '../../errors/CodedException';
+
 /** Every failure code of the offline database, its key and its cipher. */
 export type OfflineStorageCode =
   | 'offline_schema_newer'
@@ -13,13 +15,8 @@ export type OfflineStorageCode =
   | 'offline_database_corrupt';
 
 /** A failure of the offline database; callers act on `code` alone. */
-export class OfflineStorageException extends Error {
-  constructor(readonly code: OfflineStorageCode) {
-    super(`OfflineStorageException(${code})`);
-    this.name = 'OfflineStorageException';
-  }
-
-  override toString(): string {
-    return this.message;
+export class OfflineStorageException extends CodedException<OfflineStorageCode> {
+  constructor(code: OfflineStorageCode) {
+    super('OfflineStorageException', code);
   }
 }

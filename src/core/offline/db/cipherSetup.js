@@ -37,6 +37,11 @@ async function configureConnection(connection, key, fail) {
   const enabled =
     foreignKeys.length > 0 && foreignKeys[0].length > 0 ? foreignKeys[0][0] : undefined;
   if (enabled !== 1) throw fail('offline_foreign_keys_disabled');
+
+  // Write-ahead log, synced at every commit: a commit is one append and one
+  // sync, and a committed transaction survives a crash or a power loss.
+  await connection.rows('PRAGMA journal_mode = WAL;');
+  await connection.run('PRAGMA synchronous = FULL;');
 }
 
 module.exports = { configureConnection };

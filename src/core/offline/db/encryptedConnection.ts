@@ -5,6 +5,7 @@ import {
   secureRandomBytes,
 } from './OfflineDatabaseKeyManager';
 import type { SqlDriver, SqlDriverFactory, SqlExecutor, SqlRows, SqlValue } from './sqlDriver';
+import type { BatchResult, BatchStep } from './statementBatch';
 
 export const OFFLINE_DATABASE_FILE_NAME = 'vesk_offline_v1.sqlite';
 
@@ -43,6 +44,10 @@ class LazyEncryptedConnection implements SqlDriver {
 
   async transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
     return (await this._driver()).transaction(work);
+  }
+
+  async batch(steps: readonly BatchStep[]): Promise<BatchResult[]> {
+    return (await this._driver()).batch(steps);
   }
 
   async close(): Promise<void> {

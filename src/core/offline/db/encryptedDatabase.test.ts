@@ -115,6 +115,14 @@ describe('encrypted offline file', () => {
   it('keeps neither the SQLite header nor any stored text readable on disk', async () => {
     const db = productionDatabase(supportDir());
     await storeMarkedOperation(db);
+    // Committed writes wait in the write-ahead log until a checkpoint: it is encrypted too.
+    expect((await db.customSelect('PRAGMA journal_mode;')).rows).toEqual([['wal']]);
+    expect((await db.customSelect('PRAGMA synchronous;')).rows).toEqual([[2]]);
+    const log = readFileSync(`${filePath()}-wal`);
+    expect(log.length).toBeGreaterThan(0);
+    for (const text of [MARKER, 'worker@example.com', 'outbox_operations']) {
+      expect(log.includes(Buffer.from(text, 'utf8'))).toBe(false);
+    }
     await db.close();
 
     expect(readdirSync(supportDir())).toEqual([OFFLINE_DATABASE_FILE_NAME]);

@@ -1,4 +1,5 @@
 import type { SqlDriver, SqlExecutor, SqlRows, SqlValue } from './sqlDriver';
+import { runStatementBatch, type BatchResult, type BatchStep } from './statementBatch';
 
 /** One statement on the binding's connection. */
 export interface StatementRunner {
@@ -7,6 +8,8 @@ export interface StatementRunner {
     params: readonly SqlValue[],
     wantRows: boolean,
   ): Promise<SqlRows & { changes: number }>;
+  /** A whole statement batch in one trip, where the binding's thread can run it. */
+  batch?(steps: readonly BatchStep[]): Promise<BatchResult[]>;
   close(): Promise<void>;
 }
 
@@ -58,6 +61,14 @@ export class SerialSqlDriver implements SqlDriver {
         throw error;
       }
     });
+  }
+
+  batch(steps: readonly BatchStep[]): Promise<BatchResult[]> {
+    return this._exclusive(() =>
+      this.runner.batch
+        ? this.runner.batch(steps)
+        : runStatementBatch(steps, (sql, params) => this.runner.run(sql, params, true)),
+    );
   }
 
   close(): Promise<void> {

@@ -1,3 +1,5 @@
+import type { BatchResult, BatchStep } from './statementBatch';
+
 // The small asynchronous SQL surface the offline database runs on. Each
 // platform has one implementation over its SQLite binding; both own a single
 // connection and run its statements one at a time off the UI thread.
@@ -17,6 +19,12 @@ export interface SqlExecutor {
 }
 
 export interface SqlDriver extends SqlExecutor {
+  /**
+   * Runs a whole transaction given as a list of statements, in one trip to
+   * the database thread where the platform allows; the first failure rolls
+   * everything back (a broken expectation with `StatementBatchFailure`).
+   */
+  batch(steps: readonly BatchStep[]): Promise<BatchResult[]>;
   /**
    * Runs `work` inside BEGIN/COMMIT on the same connection; any failure rolls
    * back. Statements sent to the driver meanwhile wait until it ends.

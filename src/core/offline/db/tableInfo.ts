@@ -3,6 +3,8 @@ import { getTableConfig, type SQLiteColumn } from 'drizzle-orm/sqlite-core';
 
 import { OfflineInvalidDataError, OfflineRowReadError, type FieldFailure } from './dataErrors';
 import { LENGTH_BOUNDS, type OfflineTable } from './schema';
+import type { SqlValue } from './sqlDriver';
+import type { StepRef } from './statementBatch';
 
 interface FieldInfo {
   readonly field: string;
@@ -110,4 +112,63 @@ export function checkReadableRow(
       throw new OfflineRowReadError(`${info.name}.${field} is NULL`);
     }
   }
+}
+
+/** A row read back from raw values (a RETURNING clause), mapped and checked as a select maps it. */
+export function rowFromValues<T extends OfflineTable>(
+  table: T,
+  columns: readonly string[],
+  values: readonly unknown[],
+): T['$inferSelect'] {
+  const byColumn = new Map(tableInfo(table).fields.map((info) => [info.column.name, info]));
+  const row: Record<string, unknown> = {};
+  columns.forEach((name, i) => {
+    const info = byColumn.get(name);
+    if (!info) throw new OfflineRowReadError(`${tableInfo(table).name} has no column ${name}`);
+    const value = values[i] ?? null;
+    row[info.field] = value === null ? null : info.column.mapFromDriverValue(value);
+  });
+  checkReadableRow(table, row);
+  return row as T['$inferSelect'];
+}
+
+/** Every column of `table`, in declaration order, for a RETURNING clause. */
+export function columnList(table: OfflineTable): string {
+  return tableInfo(table)
+    .fields.map(({ column }) => column.name)
+    .join(', ');
+}
+
+type StatementParam = SqlValue | StepRef;
+const isStepRef = (value: unknown): value is StepRef =>
+  typeof value === 'object' && value !== null && 'ref' in value;
+
+/**
+ * An INSERT of the present members of `row`, checked first as every insert
+ * is; a member may be a reference to an earlier step of a batch. With
+ * `onlyIf`, the row is inserted only when that condition holds.
+ */
+export function insertStatement(
+  table: OfflineTable,
+  row: Readonly<Record<string, unknown>>,
+  {
+    onlyIf,
+    suffix = '',
+  }: { onlyIf?: { sql: string; params: readonly StatementParam[] }; suffix?: string } = {},
+): { sql: string; params: StatementParam[] } {
+  validateIntegrity(table, row, true);
+  const info = tableInfo(table);
+  const present = info.fields.filter(({ field }) => row[field] !== undefined);
+  const params = present.map(({ field, column }): StatementParam => {
+    const value = row[field];
+    if (value === null || isStepRef(value)) return value;
+    return column.mapToDriverValue(value) as SqlValue;
+  });
+  const names = present.map(({ column }) => column.name).join(', ');
+  const marks = present.map(() => '?').join(', ');
+  const source = onlyIf ? `SELECT ${marks} WHERE ${onlyIf.sql}` : `VALUES (${marks})`;
+  return {
+    sql: `INSERT INTO ${info.name} (${names}) ${source}${suffix}`,
+    params: onlyIf ? [...params, ...onlyIf.params] : params,
+  };
 }

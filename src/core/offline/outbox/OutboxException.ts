@@ -1,11 +1,8 @@
-/** A failure of an outbox operation; callers tell failures apart by `code` alone. */
-export class OutboxException extends Error {
-  constructor(readonly code: string) {
-    super(`OutboxException(${code})`);
-    this.name = 'OutboxException';
-  }
+import { CodedException } from '../../errors/CodedException';
 
-  override toString(): string {
-    return this.message;
+/** A failure of an outbox operation; callers tell failures apart by `code` alone. */
+export class OutboxException extends CodedException {
+  constructor(code: string) {
+    super('OutboxException', code);
   }
 }

@@ -89,6 +89,7 @@ describe('OutboxStore.enqueue', () => {
   });
 
   const big = (length: number) => new Uint8Array(length).fill(0x20);
+  const instant = (epochMs: number) => ({ epochMs, utc: true });
   it.each<[string, Partial<NewOutboxOperation>]>([
     ['a payload of exactly 262144 bytes', { payload: big(262144) }],
     ['a principal of 255 characters', { principalId: 'p'.repeat(255) }],
@@ -97,6 +98,8 @@ describe('OutboxStore.enqueue', () => {
       'a durable flow that no producer uses',
       { flow: OfflineWriteFlow.leaveRequest, operationType: 'leave.apply.v1' },
     ],
+    ['a capture time at 0000-01-01T00:00:00Z', { capturedAtUtc: instant(-62_167_219_200_000) }],
+    ['a capture time at 9999-12-31T23:59:59Z', { capturedAtUtc: instant(253_402_300_799_000) }],
   ])('accepts %s', async (_case, change) => {
     await bench.store.enqueue(captureRequest(change));
     expect((await rowsOf()).operations).toHaveLength(1);
@@ -137,6 +140,13 @@ describe('OutboxStore.enqueue', () => {
       { capturedAtUtc: { epochMs: T0, utc: false } },
       'captured_at_not_utc',
     ],
+    ...[Infinity, -Infinity, NaN, 1e300, -62_167_219_200_001, 253_402_300_800_000].map(
+      (epochMs): [string, Partial<NewOutboxOperation>, string] => [
+        `a capture time of ${epochMs} ms`,
+        { capturedAtUtc: instant(epochMs) },
+        'captured_at_out_of_range',
+      ],
+    ),
   ])('refuses %s and writes nothing', async (_case, change, code) => {
     const failure = await bench.store.enqueue(captureRequest(change)).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(OutboxException);

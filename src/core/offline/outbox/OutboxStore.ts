@@ -1,8 +1,8 @@
-import { and, asc, desc, eq, inArray, isNotNull, lt, lte, or } from 'drizzle-orm';
+import { and, asc, desc, eq, or } from 'drizzle-orm';
 
 import type { Clock, ClockReading, SecureRandom } from '../../../platform/types';
-import { fromUnixSeconds } from '../db/columnTypes';
-import type { OfflineDatabase } from '../db/OfflineDatabase';
+import { fromUnixSeconds, toUnixSeconds } from '../db/columnTypes';
+import type { OfflineDatabase, WritingStep } from '../db/OfflineDatabase';
 import type { OfflineSession } from '../db/OfflineSession';
 import { OutboxOperationState } from '../db/outboxOperationState';
 import {
@@ -11,12 +11,16 @@ import {
   outboxOperations,
   syncReceipts,
   type OutboxOperation,
-  type OutboxOperationsCompanion,
   type SyncReceipt,
 } from '../db/schema';
+import { StatementBatchFailure, type BatchResult } from '../db/statementBatch';
+import { columnList, insertStatement, rowFromValues } from '../db/tableInfo';
 import type { WatchStream } from '../db/watch';
 import {
   checkedNowSeconds,
+  isIsoUtcInstant,
+  isOperationId,
+  OUTBOX_LIMITS,
   validateIdentifier,
   validateOperationId,
   validateOptionalIdentifier,
@@ -41,8 +45,6 @@ import type {
  */
 export const OUTBOX_LEASE_SECONDS = 300;
 export const MAX_PAYLOAD_BYTES = 262144;
-const ATTENDANCE_CAPTURE_TYPE = 'attendance.capture.v1';
-const ATTENDANCE_SEQUENCE_CONFLICT = 'attendance_sequence_conflict';
 
 const { pending, sending, retryWait, blockedAuth, blockedConflict, rejected } =
   OutboxOperationState;
@@ -51,12 +53,14 @@ const CLAIMABLE = [pending, retryWait];
 /** States that hold back the later operations of their lane; a rejected row does not. */
 const LANE_BLOCKING = [pending, sending, retryWait, blockedAuth, blockedConflict];
 
-const LIMIT_PRINCIPAL = 255;
-const LIMIT_AGGREGATE_TYPE = 64;
-const LIMIT_AGGREGATE_ID = 255;
-const LIMIT_LEASE_OWNER = 128;
-const LIMIT_SERVER_OBJECT_TYPE = 128;
-const LIMIT_SERVER_VALUE = 255;
+const {
+  principal: LIMIT_PRINCIPAL,
+  aggregateType: LIMIT_AGGREGATE_TYPE,
+  aggregateId: LIMIT_AGGREGATE_ID,
+  leaseOwner: LIMIT_LEASE_OWNER,
+  serverObjectType: LIMIT_SERVER_OBJECT_TYPE,
+  serverValue: LIMIT_SERVER_VALUE,
+} = OUTBOX_LIMITS;
 
 export type OperationIdGenerator = () => string;
 
@@ -65,13 +69,125 @@ export function secureOperationIdGenerator(random: SecureRandom): OperationIdGen
   return () => Array.from(random.bytes(16), (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
-function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
-}
-
 const released = { leaseOwner: null, leaseExpiresAtUtc: null } as const;
+
+const quoted = (states: readonly string[]) => states.map((state) => `'${state}'`).join(', ');
+const OPERATION_COLUMNS = columnList(outboxOperations);
+const STATE_COLUMN = OPERATION_COLUMNS.split(', ').indexOf('state');
+
+// The statements of the hot paths, each a whole step of its transaction.
+// Times are whole Unix seconds; states are stored by name.
+
+/** An operation equal to a request, byte for byte, that may absorb it. */
+const COALESCE_SQL = `SELECT operation_id FROM outbox_operations
+  WHERE principal_id = ? AND operation_type = ? AND aggregate_type = ? AND aggregate_id = ?
+    AND state IN (${quoted(COALESCIBLE)}) AND payload = ?
+    AND captured_at_utc IS NULL AND expected_server_version IS NULL
+  LIMIT 1`;
+
+const NO_RECEIPT_SQL = 'NOT EXISTS (SELECT 1 FROM sync_receipts WHERE operation_id = ?)';
+
+/** The lane's next number: 1 for a new lane, else one more than the last. */
+const TAKE_SEQUENCE_SQL = `INSERT INTO outbox_lane_sequences
+    (principal_id, aggregate_type, aggregate_id, last_sequence, updated_at_utc)
+  VALUES (?, ?, ?, 1, ?)
+  ON CONFLICT (principal_id, aggregate_type, aggregate_id)
+    DO UPDATE SET last_sequence = last_sequence + 1, updated_at_utc = excluded.updated_at_utc
+  RETURNING last_sequence`;
+
+/**
+ * The claim, one statement: the oldest due operation at the head of a lane
+ * that nothing earlier holds back becomes sending under the new lease, and
+ * every expired lease of the principal is taken back (pending, due now,
+ * "lease_expired") in the same update. An expired row counts as due, as it
+ * is once taken back; the chosen row is fixed before any row changes.
+ * Parameters: principal, now, lease owner, lease expiry.
+ */
+const CLAIM_SQL = `WITH params (principal, now, owner, expiry) AS (VALUES (?, ?, ?, ?)),
+  chosen AS MATERIALIZED (
+    SELECT o.operation_id FROM outbox_operations o, params
+    WHERE o.principal_id = params.principal
+      AND ((o.state IN (${quoted(CLAIMABLE)}) AND o.next_attempt_at_utc <= params.now)
+        OR (o.state = '${sending}' AND o.lease_expires_at_utc <= params.now))
+      AND NOT EXISTS (
+        SELECT 1 FROM outbox_operations b
+        WHERE b.principal_id = o.principal_id AND b.aggregate_type = o.aggregate_type
+          AND b.aggregate_id = o.aggregate_id AND b.sequence < o.sequence
+          AND b.state IN (${quoted(LANE_BLOCKING)}))
+    ORDER BY o.created_at_utc, o.sequence
+    LIMIT 1)
+UPDATE outbox_operations SET
+  state = CASE WHEN operation_id IN chosen THEN '${sending}' ELSE '${pending}' END,
+  attempt_count = attempt_count + (operation_id IN chosen),
+  lease_owner = CASE WHEN operation_id IN chosen THEN (SELECT owner FROM params) END,
+  lease_expires_at_utc = CASE WHEN operation_id IN chosen THEN (SELECT expiry FROM params) END,
+  next_attempt_at_utc =
+    CASE WHEN state = '${sending}' THEN (SELECT now FROM params) ELSE next_attempt_at_utc END,
+  last_error_code = CASE WHEN state = '${sending}' THEN 'lease_expired' ELSE last_error_code END,
+  updated_at_utc = (SELECT now FROM params)
+WHERE principal_id = (SELECT principal FROM params)
+  AND ((state = '${sending}' AND lease_expires_at_utc <= (SELECT now FROM params))
+    OR operation_id IN chosen)
+RETURNING ${OPERATION_COLUMNS}`;
+
+/** The attachments of what the claim took (the caller keeps those of the claimed id). */
+const CLAIMED_ATTACHMENTS_SQL = `SELECT ${columnList(outboxAttachments)} FROM outbox_attachments
+  WHERE operation_id IN (
+    SELECT operation_id FROM outbox_operations
+    WHERE principal_id = ? AND state = '${sending}' AND lease_owner = ? AND lease_expires_at_utc = ?)
+  ORDER BY attachment_id`;
+
+/** Completion under a valid lease, unless a receipt exists; the receipt follows. */
+const COMPLETE_SQL = `DELETE FROM outbox_operations
+  WHERE operation_id = ? AND state = '${sending}' AND lease_owner = ? AND lease_expires_at_utc > ?
+    AND NOT EXISTS (SELECT 1 FROM sync_receipts WHERE operation_id = ?)
+  RETURNING principal_id, operation_type`;
+
+const OWNED = `operation_id = ? AND state = '${sending}' AND lease_owner = ? AND lease_expires_at_utc > ?`;
+const TRANSITION_SET =
+  'state = ?, lease_owner = NULL, lease_expires_at_utc = NULL, last_error_code = ?, updated_at_utc = ?';
+const TRANSITION_SQL = `UPDATE outbox_operations SET ${TRANSITION_SET} WHERE ${OWNED} RETURNING 1`;
+const TRANSITION_RETRY_SQL = `UPDATE outbox_operations SET ${TRANSITION_SET}, next_attempt_at_utc = ?
+  WHERE ${OWNED} RETURNING 1`;
+
+/** Why an owned step changed nothing: a receipt, the row's state, owner, lease expiry and principal. */
+const LEASE_SQL = `SELECT (SELECT count(*) FROM sync_receipts WHERE operation_id = ?),
+    o.state, o.lease_owner, o.lease_expires_at_utc, o.principal_id
+  FROM (SELECT 1) LEFT JOIN outbox_operations o ON o.operation_id = ?`;
+
+/**
+ * The leased row and the principal's pending and waiting rows wait for a
+ * sign-in, when the lease is valid and the leased row is the principal's;
+ * the lease is read once, before any row changes.
+ * Parameters: operation id, lease owner, now, principal, error code.
+ */
+const BLOCK_FOR_AUTHENTICATION_SQL = `WITH params (id, owner, now, principal, code) AS (VALUES (?, ?, ?, ?, ?)),
+  lease AS MATERIALIZED (
+    SELECT 1 FROM outbox_operations o, params
+    WHERE o.operation_id = params.id AND o.state = '${sending}' AND o.lease_owner = params.owner
+      AND o.lease_expires_at_utc > params.now AND o.principal_id = params.principal)
+UPDATE outbox_operations SET
+  state = '${blockedAuth}', lease_owner = NULL, lease_expires_at_utc = NULL,
+  last_error_code = (SELECT code FROM params), updated_at_utc = (SELECT now FROM params)
+WHERE EXISTS (SELECT 1 FROM lease)
+  AND principal_id = (SELECT principal FROM params)
+  AND (state IN ('${pending}', '${retryWait}')
+    OR (operation_id = (SELECT id FROM params) AND state = '${sending}'))
+RETURNING 1`;
+
+/** The owned-lease failure of a row that an owned step did not change, checked in the usual order. */
+function leaseFailure(
+  [, state, owner, expires]: readonly unknown[],
+  leaseOwner: string,
+  nowSeconds: number,
+): OutboxException {
+  if (state === null || state === undefined) return new OutboxException('operation_not_found');
+  if (state !== sending || owner !== leaseOwner) return new OutboxException('lease_not_owned');
+  if (typeof expires !== 'number' || expires <= nowSeconds) {
+    return new OutboxException('lease_expired');
+  }
+  return new OutboxException('transition_lost');
+}
 
 export interface OutboxStoreOptions {
   readonly leaseSeconds?: number;
@@ -124,91 +240,81 @@ export class OutboxStore {
     if (request.payload.length > MAX_PAYLOAD_BYTES) throw new OutboxException('payload_too_large');
     const capturedAtUtc = request.capturedAtUtc ?? null;
     if (capturedAtUtc && !capturedAtUtc.utc) throw new OutboxException('captured_at_not_utc');
+    if (capturedAtUtc && !isIsoUtcInstant(capturedAtUtc.epochMs)) {
+      throw new OutboxException('captured_at_out_of_range');
+    }
     const now = fromUnixSeconds(checkedNowSeconds(this.clock));
     const payload = new Uint8Array(request.payload);
 
-    const operationId = await this.db.transaction(async (tx) => {
-      const lane = and(
-        eq(outboxOperations.principalId, principalId),
-        eq(outboxOperations.aggregateType, aggregateType),
-        eq(outboxOperations.aggregateId, aggregateId),
-      );
-      if (coalesceEquivalent && capturedAtUtc === null) {
-        const candidates = await tx.select(outboxOperations, {
-          where: and(
-            lane,
-            eq(outboxOperations.operationType, request.operationType),
-            inArray(outboxOperations.state, COALESCIBLE),
-          ),
-        });
-        const equal = candidates.find(
-          (row) =>
-            sameBytes(row.payload, payload) &&
-            row.capturedAtUtc === null &&
-            row.expectedServerVersion === null,
-        );
-        if (equal) return equal.operationId;
+    const coalescing = coalesceEquivalent && capturedAtUtc === null;
+    const drawn: unknown = this.nextOperationId();
+    const findEqual: WritingStep = {
+      sql: COALESCE_SQL,
+      params: [principalId, request.operationType, aggregateType, aggregateId, payload],
+      endIfRows: true,
+    };
+    if (!isOperationId(drawn)) {
+      // An id is needed only when nothing equal is stored already.
+      if (coalescing) {
+        const [equal] = await this.db.batch([findEqual]);
+        const stored = equal?.rows[0]?.[0];
+        if (typeof stored === 'string') return { operationId: stored };
       }
-
-      const id = validateOperationId(this.nextOperationId());
-      const taken =
-        (await tx.exists(outboxOperations, eq(outboxOperations.operationId, id))) ||
-        (await tx.exists(syncReceipts, eq(syncReceipts.operationId, id)));
-      if (taken) throw new OutboxException('operation_id_collision');
-
-      const sequence = await this._takeSequence(tx, principalId, aggregateType, aggregateId, now);
-      await tx.insert(outboxOperations, {
-        operationId: id,
-        principalId,
-        operationType: request.operationType,
-        operationSchemaVersion: 1,
-        aggregateType,
-        aggregateId,
-        sequence,
-        payload,
-        createdAtUtc: now,
-        capturedAtUtc,
-        state: pending,
-        nextAttemptAtUtc: now,
-        updatedAtUtc: now,
-      });
-      return id;
-    });
-    return { operationId };
+      throw new OutboxException('operation_id_invalid');
+    }
+    const id = drawn;
+    const steps: WritingStep[] = coalescing ? [findEqual] : [];
+    const lane = steps.length;
+    const nowSeconds = toUnixSeconds(now);
+    steps.push(
+      {
+        sql: TAKE_SEQUENCE_SQL,
+        params: [principalId, aggregateType, aggregateId, nowSeconds],
+        expect: { rows: 1, failure: 'lane_sequence_update_lost' },
+        writes: { table: outboxLaneSequences, kind: 'insert' },
+      },
+      {
+        ...insertStatement(
+          outboxOperations,
+          {
+            operationId: id,
+            principalId,
+            operationType: request.operationType,
+            operationSchemaVersion: 1,
+            aggregateType,
+            aggregateId,
+            sequence: { ref: [lane, 0] },
+            payload,
+            createdAtUtc: now,
+            capturedAtUtc,
+            state: pending,
+            nextAttemptAtUtc: now,
+            updatedAtUtc: now,
+          },
+          {
+            // A completed operation's id is never used again; the primary key
+            // refuses one in use, while the lane index still fails as itself.
+            onlyIf: { sql: NO_RECEIPT_SQL, params: [id] },
+            suffix: ' ON CONFLICT (operation_id) DO NOTHING',
+          },
+        ),
+        expect: { changes: 1, failure: 'operation_id_collision' },
+        writes: { table: outboxOperations, kind: 'insert' },
+      },
+    );
+    const results = await this._batch(steps);
+    const equal = coalescing ? results[0]?.rows[0]?.[0] : undefined;
+    return { operationId: typeof equal === 'string' ? equal : id };
   }
 
-  /** The next number of a lane; lane numbers rise for ever and are never reused. */
-  private async _takeSequence(
-    tx: OfflineSession,
-    principalId: string,
-    aggregateType: string,
-    aggregateId: string,
-    now: ClockReading,
-  ): Promise<number> {
-    const key = and(
-      eq(outboxLaneSequences.principalId, principalId),
-      eq(outboxLaneSequences.aggregateType, aggregateType),
-      eq(outboxLaneSequences.aggregateId, aggregateId),
-    )!;
-    const row = await tx.first(outboxLaneSequences, { where: key });
-    const sequence = (row?.lastSequence ?? 0) + 1;
-    if (!row) {
-      await tx.insert(outboxLaneSequences, {
-        principalId,
-        aggregateType,
-        aggregateId,
-        lastSequence: sequence,
-        updatedAtUtc: now,
-      });
-    } else {
-      const changed = await tx.update(
-        outboxLaneSequences,
-        { lastSequence: sequence, updatedAtUtc: now },
-        key,
-      );
-      if (changed !== 1) throw new OutboxException('lane_sequence_update_lost');
+  /** Runs a batch; a broken expectation becomes the outbox's code. */
+  private async _batch(steps: readonly WritingStep[]): Promise<BatchResult[]> {
+    try {
+      return await this.db.batch(steps);
+    } catch (error) {
+      if (error instanceof StatementBatchFailure) throw new OutboxException(error.failure);
+      throw error;
     }
-    return sequence;
   }
 
   // ---- Claims ----
@@ -224,84 +330,28 @@ export class OutboxStore {
     validateIdentifier(principalId, LIMIT_PRINCIPAL, 'principal_invalid');
     validateIdentifier(leaseOwner, LIMIT_LEASE_OWNER, 'lease_owner_invalid');
     const nowSeconds = checkedNowSeconds(this.clock);
-    const now = fromUnixSeconds(nowSeconds);
-
-    return this.db.transaction(async (tx) => {
-      await tx.update(
-        outboxOperations,
-        {
-          state: pending,
-          nextAttemptAtUtc: now,
-          ...released,
-          lastErrorCode: 'lease_expired',
-          updatedAtUtc: now,
-        },
-        and(
-          eq(outboxOperations.principalId, principalId),
-          eq(outboxOperations.state, sending),
-          isNotNull(outboxOperations.leaseExpiresAtUtc),
-          lte(outboxOperations.leaseExpiresAtUtc, now),
-        )!,
-      );
-
-      const candidates = await tx.read((q) =>
-        q
-          .select({
-            operationId: outboxOperations.operationId,
-            aggregateType: outboxOperations.aggregateType,
-            aggregateId: outboxOperations.aggregateId,
-            sequence: outboxOperations.sequence,
-            attemptCount: outboxOperations.attemptCount,
-          })
-          .from(outboxOperations)
-          .where(
-            and(
-              eq(outboxOperations.principalId, principalId),
-              inArray(outboxOperations.state, CLAIMABLE),
-              lte(outboxOperations.nextAttemptAtUtc, now),
-            ),
-          )
-          .orderBy(asc(outboxOperations.createdAtUtc), asc(outboxOperations.sequence)),
-      );
-
-      for (const candidate of candidates) {
-        const heldBack = await tx.exists(
-          outboxOperations,
-          and(
-            eq(outboxOperations.principalId, principalId),
-            eq(outboxOperations.aggregateType, candidate.aggregateType),
-            eq(outboxOperations.aggregateId, candidate.aggregateId),
-            lt(outboxOperations.sequence, candidate.sequence),
-            inArray(outboxOperations.state, LANE_BLOCKING),
-          )!,
-        );
-        if (heldBack) continue;
-        const claimed = await tx.update(
-          outboxOperations,
-          {
-            state: sending,
-            attemptCount: candidate.attemptCount + 1,
-            leaseOwner,
-            leaseExpiresAtUtc: fromUnixSeconds(nowSeconds + this._leaseSeconds),
-            updatedAtUtc: now,
-          },
-          and(
-            eq(outboxOperations.operationId, candidate.operationId),
-            inArray(outboxOperations.state, CLAIMABLE),
-          )!,
-        );
-        if (claimed !== 1) continue;
-        const operation = await tx.first(outboxOperations, {
-          where: eq(outboxOperations.operationId, candidate.operationId),
-        });
-        const attachments = await tx.select(outboxAttachments, {
-          where: eq(outboxAttachments.operationId, candidate.operationId),
-          orderBy: [asc(outboxAttachments.attachmentId)],
-        });
-        return { operation: operation!, attachments };
-      }
-      return null;
-    });
+    const [claimed, attachments] = await this._batch([
+      {
+        sql: CLAIM_SQL,
+        params: [principalId, nowSeconds, leaseOwner, nowSeconds + this._leaseSeconds],
+        writes: { table: outboxOperations, kind: 'update' },
+      },
+      {
+        sql: CLAIMED_ATTACHMENTS_SQL,
+        params: [principalId, leaseOwner, nowSeconds + this._leaseSeconds],
+        when: { step: 0, rows: true },
+      },
+    ]);
+    // The claim's rows are the one it took (sending) and any whose lease it took back.
+    const taken = claimed!.rows.find((values) => values[STATE_COLUMN] === sending);
+    if (!taken) return null;
+    const operation = rowFromValues(outboxOperations, claimed!.columns, taken);
+    return {
+      operation,
+      attachments: (attachments?.rows ?? [])
+        .map((values) => rowFromValues(outboxAttachments, attachments!.columns, values))
+        .filter((attachment) => attachment.operationId === operation.operationId),
+    };
   }
 
   // ---- Transitions ----
@@ -335,24 +385,31 @@ export class OutboxStore {
     );
     const nowSeconds = checkedNowSeconds(this.clock);
 
-    return this.db.transaction(async (tx) => {
-      if (await tx.exists(syncReceipts, eq(syncReceipts.operationId, operationId))) {
-        return 'alreadyCompleted';
-      }
-      const row = await this._requireOwnedLease(tx, operationId, leaseOwner, nowSeconds);
-      await tx.insert(syncReceipts, {
-        operationId,
-        principalId: row.principalId,
-        operationType: row.operationType,
-        serverObjectType,
-        serverObjectId,
-        serverVersion,
-        resultCode,
-        completedAtUtc: fromUnixSeconds(nowSeconds),
-      });
-      await tx.delete(outboxOperations, eq(outboxOperations.operationId, operationId));
-      return 'completed';
-    });
+    const [deleted, , lease] = await this._batch([
+      {
+        sql: COMPLETE_SQL,
+        params: [operationId, leaseOwner, nowSeconds, operationId],
+        writes: { table: outboxOperations, kind: 'delete' },
+      },
+      {
+        ...insertStatement(syncReceipts, {
+          operationId,
+          principalId: { ref: [0, 0] },
+          operationType: { ref: [0, 1] },
+          serverObjectType,
+          serverObjectId,
+          serverVersion,
+          resultCode,
+          completedAtUtc: fromUnixSeconds(nowSeconds),
+        }),
+        when: { step: 0, rows: true },
+        writes: { table: syncReceipts, kind: 'insert' },
+      },
+      { sql: LEASE_SQL, params: [operationId, operationId], when: { step: 0, rows: false } },
+    ]);
+    if (deleted!.rows.length > 0) return 'completed';
+    if (lease!.rows[0]![0] === 1) return 'alreadyCompleted';
+    throw leaseFailure(lease!.rows[0]!, leaseOwner, nowSeconds);
   }
 
   scheduleRetry(args: {
@@ -400,22 +457,24 @@ export class OutboxStore {
       throw new OutboxException('next_attempt_not_utc');
     const nowSeconds = checkedNowSeconds(this.clock);
 
-    await this.db.transaction(async (tx) => {
-      await this._requireOwnedLease(tx, operationId, leaseOwner, nowSeconds);
-      const changes: OutboxOperationsCompanion = {
-        state: targetState,
-        ...released,
-        lastErrorCode: errorCode,
-        updatedAtUtc: fromUnixSeconds(nowSeconds),
-      };
-      if (nextAttemptAtUtc) changes.nextAttemptAtUtc = nextAttemptAtUtc;
-      const changed = await tx.update(
-        outboxOperations,
-        changes,
-        eq(outboxOperations.operationId, operationId),
-      );
-      if (changed !== 1) throw new OutboxException('transition_lost');
-    });
+    const [moved, lease] = await this._batch([
+      {
+        sql: nextAttemptAtUtc ? TRANSITION_RETRY_SQL : TRANSITION_SQL,
+        params: [
+          targetState,
+          errorCode,
+          nowSeconds,
+          ...(nextAttemptAtUtc ? [toUnixSeconds(nextAttemptAtUtc)] : []),
+          operationId,
+          leaseOwner,
+          nowSeconds,
+        ],
+        writes: { table: outboxOperations, kind: 'update' },
+      },
+      { sql: LEASE_SQL, params: [operationId, operationId], when: { step: 0, rows: false } },
+    ]);
+    if (moved!.rows.length === 1) return;
+    throw leaseFailure(lease!.rows[0]!, leaseOwner, nowSeconds);
   }
 
   /**
@@ -439,28 +498,19 @@ export class OutboxStore {
     validateSafeCode(errorCode, 'error_code_invalid');
     const nowSeconds = checkedNowSeconds(this.clock);
 
-    return this.db.transaction(async (tx) => {
-      const row = await this._requireOwnedLease(tx, operationId, leaseOwner, nowSeconds);
-      if (row.principalId !== principalId) throw new OutboxException('principal_mismatch');
-      const changed = await tx.update(
-        outboxOperations,
-        {
-          state: blockedAuth,
-          ...released,
-          lastErrorCode: errorCode,
-          updatedAtUtc: fromUnixSeconds(nowSeconds),
-        },
-        and(
-          eq(outboxOperations.principalId, principalId),
-          or(
-            inArray(outboxOperations.state, [pending, retryWait]),
-            and(eq(outboxOperations.operationId, operationId), eq(outboxOperations.state, sending)),
-          ),
-        )!,
-      );
-      if (changed === 0) throw new OutboxException('transition_lost');
-      return changed;
-    });
+    const [blocked, lease] = await this._batch([
+      {
+        sql: BLOCK_FOR_AUTHENTICATION_SQL,
+        params: [operationId, leaseOwner, nowSeconds, principalId, errorCode],
+        writes: { table: outboxOperations, kind: 'update' },
+      },
+      { sql: LEASE_SQL, params: [operationId, operationId], when: { step: 0, rows: false } },
+    ]);
+    if (blocked!.rows.length > 0) return blocked!.rows.length;
+    const values = lease!.rows[0]!;
+    const failure = leaseFailure(values, leaseOwner, nowSeconds);
+    if (failure.code !== 'transition_lost') throw failure;
+    throw new OutboxException(values[4] !== principalId ? 'principal_mismatch' : 'transition_lost');
   }
 
   /** The principal signed in: everything it had blocked for authentication is due at once. */
@@ -480,8 +530,12 @@ export class OutboxStore {
     );
   }
 
-  /** Releases one attendance capture held by a sequence conflict; the only resumable conflict. */
-  async resumeAttendanceSequenceConflict({
+  /**
+   * Sends one operation blocked by a conflict again, when its producer
+   * registered that conflict code of its type as resumable (one guarded
+   * update); true when the operation went back to pending.
+   */
+  async resumeConflict({
     operationId,
     principalId,
   }: {
@@ -491,6 +545,10 @@ export class OutboxStore {
     validateIdentifier(principalId, LIMIT_PRINCIPAL, 'principal_invalid');
     validateOperationId(operationId);
     const now = fromUnixSeconds(checkedNowSeconds(this.clock));
+    const resumable = OfflineOperationPolicyRegistry.resumableConflicts().map(([type, code]) =>
+      and(eq(outboxOperations.operationType, type), eq(outboxOperations.lastErrorCode, code)),
+    );
+    if (resumable.length === 0) return false;
     const changed = await this.db.update(
       outboxOperations,
       {
@@ -503,32 +561,19 @@ export class OutboxStore {
       and(
         eq(outboxOperations.operationId, operationId),
         eq(outboxOperations.principalId, principalId),
-        eq(outboxOperations.operationType, ATTENDANCE_CAPTURE_TYPE),
         eq(outboxOperations.state, blockedConflict),
-        eq(outboxOperations.lastErrorCode, ATTENDANCE_SEQUENCE_CONFLICT),
+        or(...resumable),
       )!,
     );
     return changed === 1;
   }
 
-  /** A valid lease is `sending`, held by `leaseOwner`, and ends later than now. */
-  private async _requireOwnedLease(
-    tx: OfflineSession,
-    operationId: string,
-    leaseOwner: string,
-    nowSeconds: number,
-  ): Promise<OutboxOperation> {
-    const row = await tx.first(outboxOperations, {
-      where: eq(outboxOperations.operationId, operationId),
-    });
-    if (!row) throw new OutboxException('operation_not_found');
-    if (row.state !== sending || row.leaseOwner !== leaseOwner) {
-      throw new OutboxException('lease_not_owned');
-    }
-    const expires = row.leaseExpiresAtUtc;
-    if (!expires || expires.epochMs / 1000 <= nowSeconds)
-      throw new OutboxException('lease_expired');
-    return row;
+  /** The form the attendance producer's callers know; the conflict it resumes is the producer's. */
+  resumeAttendanceSequenceConflict(args: {
+    operationId: string;
+    principalId: string;
+  }): Promise<boolean> {
+    return this.resumeConflict(args);
   }
 
   // ---- Queries ----

@@ -5,6 +5,31 @@ import type { Clock, ClockReading } from '../../../platform/types';
 import { OutboxException } from './OutboxException';
 
 const OPERATION_ID = /^[0-9a-f]{32,128}$/;
+
+/** Length limits (UTF-16 code units) of the outbox's identifiers and of a receipt's values. */
+export const OUTBOX_LIMITS = {
+  principal: 255,
+  aggregateType: 64,
+  aggregateId: 255,
+  leaseOwner: 128,
+  serverObjectType: 128,
+  serverValue: 255,
+} as const;
+
+// 0000-01-01T00:00:00.000Z and 9999-12-31T23:59:59.999Z: the instants a
+// four-digit-year ISO 8601 UTC text (the dispatch's "captured_at_utc") carries.
+const EARLIEST_ISO_MS = -62_167_219_200_000;
+const LATEST_ISO_MS = 253_402_300_799_999;
+
+/** A finite time within the years 0000 to 9999, so its ISO 8601 UTC text always exists. */
+export function isIsoUtcInstant(epochMs: unknown): epochMs is number {
+  return (
+    typeof epochMs === 'number' &&
+    Number.isFinite(epochMs) &&
+    epochMs >= EARLIEST_ISO_MS &&
+    epochMs <= LATEST_ISO_MS
+  );
+}
 /** The safe-code pattern shared by the outbox and the sync layer. */
 export const SAFE_CODE = /^[a-z0-9_.-]{1,128}$/;
 
@@ -40,8 +65,12 @@ export function validateOptionalIdentifier(
   return validateIdentifier(value, limit, code);
 }
 
+export function isOperationId(value: unknown): value is string {
+  return typeof value === 'string' && OPERATION_ID.test(value);
+}
+
 export function validateOperationId(value: unknown): string {
-  if (typeof value !== 'string' || !OPERATION_ID.test(value)) {
+  if (!isOperationId(value)) {
     throw new OutboxException('operation_id_invalid');
   }
   return value;

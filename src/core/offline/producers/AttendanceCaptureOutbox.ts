@@ -1,7 +1,7 @@
 import type { ClockReading } from '../../../platform/types';
 import type { OutboxOperation } from '../db/schema';
-import { hasControlCharacter } from '../outbox/identity';
-import { OfflineWriteFlow } from '../outbox/OfflineOperationPolicy';
+import { hasControlCharacter, isIsoUtcInstant } from '../outbox/identity';
+import { OfflineOperationPolicyRegistry, OfflineWriteFlow } from '../outbox/OfflineOperationPolicy';
 import { OutboxException } from '../outbox/OutboxException';
 import type { SyncRunReport } from '../sync/SyncCoordinator';
 import { encodeUtf8, isJsonObject, parseUtf8Json, utf8JsonObject } from '../utf8Json';
@@ -16,6 +16,8 @@ import {
 } from './deliveryOutcome';
 
 export const ATTENDANCE_CAPTURE_TYPE = 'attendance.capture.v1';
+/** The back end's answer to a capture that does not fit the day's sequence; the user may resend it. */
+export const ATTENDANCE_SEQUENCE_CONFLICT = 'attendance_sequence_conflict';
 const AGGREGATE_TYPE = 'attendance';
 const PAYLOAD_MEMBERS = ['log_type', 'device_uid', 'latitude', 'longitude', 'accuracy'];
 
@@ -46,6 +48,23 @@ export type UtcOffset = (epochMs: number) => number;
 const phoneUtcOffset: UtcOffset = (epochMs) => -new Date(epochMs).getTimezoneOffset() * 60_000;
 
 const isLogType = (value: unknown): value is AttendanceLogType => value === 'IN' || value === 'OUT';
+
+OfflineOperationPolicyRegistry.registerOperationRules(
+  OfflineWriteFlow.attendanceCapture,
+  ATTENDANCE_CAPTURE_TYPE,
+  {
+    receipt: {
+      resultCode: 'attendance_captured',
+      metadataKey: 'log_type',
+      validMetadata: isLogType,
+      serverObject: {
+        valid: (objectType, objectId) => objectType === 'Employee Checkin' && objectId !== null,
+        failureCode: 'attendance_receipt_invalid',
+      },
+    },
+    resumableConflicts: [ATTENDANCE_SEQUENCE_CONFLICT],
+  },
+);
 const within = (value: unknown, min: number, max: number) =>
   typeof value === 'number' && Number.isFinite(value) && value >= min && value <= max;
 
@@ -63,6 +82,7 @@ function validate(capture: AttendanceCapture): void {
     [within(capture.longitude, -180, 180), 'attendance_longitude_invalid'],
     [within(capture.accuracy, 0, 75), 'attendance_accuracy_invalid'],
     [capture.capturedAtUtc?.utc === true, 'captured_at_not_utc'],
+    [isIsoUtcInstant(capture.capturedAtUtc?.epochMs), 'captured_at_out_of_range'],
   ];
   const broken = checks.find(([ok]) => !ok);
   if (broken) throw new OutboxException(broken[1]);
@@ -153,10 +173,10 @@ export class AttendanceCaptureOutbox {
       row.principalId === principalId &&
       row.operationType === ATTENDANCE_CAPTURE_TYPE &&
       row.state === 'blockedConflict' &&
-      row.lastErrorCode === 'attendance_sequence_conflict' &&
+      row.lastErrorCode === ATTENDANCE_SEQUENCE_CONFLICT &&
       utf8JsonObject(row.payload)?.['log_type'] === logType;
     if (!qualifies) return null;
-    if (!(await this.store.resumeAttendanceSequenceConflict({ operationId, principalId }))) {
+    if (!(await this.store.resumeConflict({ operationId, principalId }))) {
       return null;
     }
     return this._runAndReport(principalId, operationId);

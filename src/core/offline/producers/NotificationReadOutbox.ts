@@ -1,5 +1,5 @@
 import type { Hashing } from '../../../platform/types';
-import { OfflineWriteFlow } from '../outbox/OfflineOperationPolicy';
+import { OfflineOperationPolicyRegistry, OfflineWriteFlow } from '../outbox/OfflineOperationPolicy';
 import { OutboxException } from '../outbox/OutboxException';
 import { encodeUtf8, isJsonObject, parseUtf8Json } from '../utf8Json';
 import {
@@ -16,6 +16,21 @@ export const NotificationReadOperation = {
   all: 'notification.read.all.v1',
   source: 'notification.read.source.v1',
 } as const;
+
+const isCount = (value: unknown) =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+
+for (const [operationType, resultCode, metadataKey] of [
+  [NotificationReadOperation.one, 'notification_read', 'unread_count'],
+  [NotificationReadOperation.all, 'notifications_read_all', 'unread_count'],
+  [NotificationReadOperation.source, 'notifications_read_source', 'marked'],
+] as const) {
+  OfflineOperationPolicyRegistry.registerOperationRules(
+    OfflineWriteFlow.notificationRead,
+    operationType,
+    { receipt: { resultCode, metadataKey, validMetadata: isCount } },
+  );
+}
 
 export type NotificationReadDeliveryState = OutboxDeliveryState;
 

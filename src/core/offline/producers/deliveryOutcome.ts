@@ -33,11 +33,7 @@ export function deliveryStateOf(
 
 export type ProducerStore = Pick<
   OutboxStore,
-  | 'enqueue'
-  | 'operationFor'
-  | 'receiptFor'
-  | 'activeOperationsForPrincipal'
-  | 'resumeAttendanceSequenceConflict'
+  'enqueue' | 'operationFor' | 'receiptFor' | 'activeOperationsForPrincipal' | 'resumeConflict'
 >;
 
 export type RunRequester = Pick<SyncCoordinator, 'runForPrincipal'>;

@@ -17,7 +17,9 @@ import { ManualClock } from '../../../platform/memory';
 import type { OutboxOperation } from '../db/schema';
 import type { ClaimedOutboxOperation } from '../outbox/types';
 import { T0, utf8 } from '../testing/fixtures';
-import { classifyFailureReply, HttpSyncTransport } from './HttpSyncTransport';
+import { classifyFailureReply, HttpSyncTransport, type DispatchClient } from './HttpSyncTransport';
+import { CsrfFetchException } from '../../network/CsrfCoordinator';
+import { TransportFailure } from '../../network/TransportFailure';
 import { parseHttpDate, retryAfterMs } from './retryAfter';
 import { SyncTransportException } from './SyncTransport';
 
@@ -187,6 +189,31 @@ describe('HttpSyncTransport: a 2xx reply is trusted only when every part checks 
       set('server_version', 'v'.repeat(256)),
       'receipt_value_invalid',
     ],
+    [
+      'an object type of 128 characters, the most the store takes',
+      () => readOne(),
+      set('server_object_type', 'T'.repeat(128)),
+      null,
+    ],
+    [
+      'an object type of 129 characters',
+      () => readOne(),
+      set('server_object_type', 'T'.repeat(129)),
+      'receipt_value_invalid',
+    ],
+    [
+      'an object id with a trailing space',
+      operation,
+      set('server_object_id', 'EMP-CKIN-9 '),
+      'receipt_value_invalid',
+    ],
+    [
+      'an object id with a control character',
+      operation,
+      set('server_object_id', 'EMP\u0000CKIN-9'),
+      'receipt_value_invalid',
+    ],
+    ['an empty server version', operation, set('server_version', ''), 'receipt_value_invalid'],
     [
       'an attendance receipt without an object id',
       operation,
@@ -482,6 +509,39 @@ describe('HttpSyncTransport: failures without a reply', () => {
     });
   });
 
+  it.each<[string, TransportFailure, string, string]>([
+    [
+      'a CSRF failure that ended the session',
+      new TransportFailure(
+        'unknown',
+        'x',
+        undefined,
+        new CsrfFetchException('csrf_session_expired'),
+      ),
+      'authentication',
+      'session_expired',
+    ],
+    [
+      'another CSRF failure',
+      new TransportFailure('unknown', 'x', undefined, new CsrfFetchException('csrf_network')),
+      'transient',
+      'transport_unavailable',
+    ],
+    [
+      'a failure that only reads like a CSRF code',
+      new TransportFailure('unknown', 'csrf_no_session'),
+      'transient',
+      'transport_unavailable',
+    ],
+  ])('classes %s by its type, not its text', async (_, thrown, kind, code) => {
+    const api = {
+      post: () => Promise.reject(thrown),
+      csrf: { invalidate: () => undefined },
+    } as unknown as DispatchClient;
+    const transport = new HttpSyncTransport(api, new ManualClock(T0).read);
+    expect(await failure(transport.deliver(operation()))).toMatchObject({ kind, resultCode: code });
+  });
+
   it('aborts when asked to', async () => {
     backend.faults.add({ path: DISPATCH_METHOD, kind: 'hang' });
     const { transport } = await signedInTransport({
@@ -522,6 +582,11 @@ describe('HttpSyncTransport: failures without a reply', () => {
       { operation: operation({ payload: utf8('[1,2]') }).operation },
       'payload_json_invalid',
     ],
+    ...[Infinity, NaN, 1e300].map((epochMs): [string, Partial<ClaimedOutboxOperation>, string] => [
+      `a stored capture time of ${epochMs} ms`,
+      { operation: operation({ capturedAtUtc: { epochMs, utc: true } }).operation },
+      'captured_at_out_of_range',
+    ]),
   ])('refuses %s before sending anything', async (_, overrides, code) => {
     const { transport } = await signedInTransport();
     const before = backend.requests.length;

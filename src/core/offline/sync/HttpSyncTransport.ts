@@ -1,10 +1,12 @@
 import type { ApiClient } from '../../network/ApiClient';
 import type { ApiReply, ReplyHeaders } from '../../network/ApiReply';
+import { CsrfFetchException } from '../../network/CsrfCoordinator';
 import { jsonBody } from '../../network/HttpClient';
 import { TransportFailure } from '../../network/TransportFailure';
 import type { Clock } from '../../../platform/types';
 import type { OutboxOperation } from '../db/schema';
-import { SAFE_CODE } from '../outbox/identity';
+import { isIdentifier, isIsoUtcInstant, OUTBOX_LIMITS, SAFE_CODE } from '../outbox/identity';
+import { OfflineOperationPolicyRegistry } from '../outbox/OfflineOperationPolicy';
 import type { ClaimedOutboxOperation } from '../outbox/types';
 import { isJsonObject, utf8JsonObject } from '../utf8Json';
 import { retryAfterMs } from './retryAfter';
@@ -37,34 +39,9 @@ const RECEIPT_KEYS: ReadonlySet<string> = new Set([
   'idempotent_replay',
 ]);
 
-const isCount = (value: unknown) =>
-  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
-const isLogType = (value: unknown) => value === 'IN' || value === 'OUT';
-
-/** Per operation type: the result code of a success and the one key its metadata holds. */
-const RECEIPT_RULES: Readonly<
-  Record<string, { resultCode: string; key: string; valid: (value: unknown) => boolean }>
-> = {
-  'notification.read.one.v1': {
-    resultCode: 'notification_read',
-    key: 'unread_count',
-    valid: isCount,
-  },
-  'notification.read.all.v1': {
-    resultCode: 'notifications_read_all',
-    key: 'unread_count',
-    valid: isCount,
-  },
-  'notification.read.source.v1': {
-    resultCode: 'notifications_read_source',
-    key: 'marked',
-    valid: isCount,
-  },
-  'attendance.capture.v1': { resultCode: 'attendance_captured', key: 'log_type', valid: isLogType },
-};
-
-const ATTENDANCE_TYPE = 'attendance.capture.v1';
-const ATTENDANCE_OBJECT_TYPE = 'Employee Checkin';
+/** The producer's receipt rule of a type; none for a durable type that no producer uses. */
+const receiptRuleOf = (operationType: string) =>
+  OfflineOperationPolicyRegistry.rulesFor(operationType)?.receipt ?? null;
 
 function fail(
   kind: SyncFailureKind,
@@ -89,7 +66,19 @@ export function decodeOperationPayload(bytes: Uint8Array): Record<string, unknow
   return payload;
 }
 
-/** The dispatch request of one operation. */
+/**
+ * The capture time as the dispatch's ISO 8601 UTC text. A stored time no such
+ * text can carry (written before enqueue refused them) rejects the operation
+ * before sending: retrying could never mend it.
+ */
+export function capturedAtText(operation: OutboxOperation): string | null {
+  const captured = operation.capturedAtUtc;
+  if (!captured) return null;
+  if (!isIsoUtcInstant(captured.epochMs)) throw fail('rejection', 'captured_at_out_of_range');
+  return new Date(captured.epochMs).toISOString();
+}
+
+/** The dispatch request of one operation; fails only with a rejection, before anything is sent. */
 export function dispatchRequestBody(
   operation: OutboxOperation,
   payload: Record<string, unknown>,
@@ -100,9 +89,7 @@ export function dispatchRequestBody(
     operation_type: operation.operationType,
     schema_version: operation.operationSchemaVersion,
     payload,
-    captured_at_utc: operation.capturedAtUtc
-      ? new Date(operation.capturedAtUtc.epochMs).toISOString()
-      : null,
+    captured_at_utc: capturedAtText(operation),
     expected_version: operation.expectedServerVersion ?? null,
   };
 }
@@ -125,15 +112,17 @@ export function validatedMetadata(
   operationType: string,
   metadata: unknown,
 ): Record<string, JsonValue> | null {
-  const rule = RECEIPT_RULES[operationType];
+  const rule = receiptRuleOf(operationType);
   if (!rule || !isJsonObject(metadata)) return null;
+  const key = rule.metadataKey;
   const keys = Object.keys(metadata);
-  if (keys.length !== 1 || keys[0] !== rule.key || !rule.valid(metadata[rule.key])) return null;
-  return { [rule.key]: metadata[rule.key] as JsonValue };
+  if (keys.length !== 1 || keys[0] !== key || !rule.validMetadata(metadata[key])) return null;
+  return { [key]: metadata[key] as JsonValue };
 }
 
-const isServerValue = (value: unknown) =>
-  value === null || (typeof value === 'string' && value.length >= 1 && value.length <= 255);
+/** The store's own rule for a receipt value, so a receipt accepted here is one the store can record. */
+const isServerValue = (value: unknown, limit: number) =>
+  value === null || isIdentifier(value, limit);
 
 /** A 2xx reply, trusted only when every part of it checks out. */
 export function parseSuccessReply(
@@ -153,7 +142,8 @@ export function parseSuccessReply(
   if (typeof resultCode !== 'string' || !SAFE_CODE.test(resultCode)) {
     throw fail('transient', 'result_code_invalid');
   }
-  if (RECEIPT_RULES[operation.operationType]?.resultCode !== resultCode) {
+  const rule = receiptRuleOf(operation.operationType);
+  if (rule?.resultCode !== resultCode) {
     throw fail('transient', 'result_code_mismatch');
   }
   const metadata = validatedMetadata(operation.operationType, reply['metadata']);
@@ -161,14 +151,16 @@ export function parseSuccessReply(
   const objectType = reply['server_object_type'];
   const objectId = reply['server_object_id'];
   const version = reply['server_version'];
-  if (![objectType, objectId, version].every(isServerValue)) {
+  if (
+    !isServerValue(objectType, OUTBOX_LIMITS.serverObjectType) ||
+    !isServerValue(objectId, OUTBOX_LIMITS.serverValue) ||
+    !isServerValue(version, OUTBOX_LIMITS.serverValue)
+  ) {
     throw fail('transient', 'receipt_value_invalid');
   }
-  if (
-    operation.operationType === ATTENDANCE_TYPE &&
-    (objectType !== ATTENDANCE_OBJECT_TYPE || objectId === null)
-  ) {
-    throw fail('transient', 'attendance_receipt_invalid');
+  const objectRule = rule.serverObject;
+  if (objectRule && !objectRule.valid(objectType as string | null, objectId as string | null)) {
+    throw fail('transient', objectRule.failureCode);
   }
   return new SyncDispatchReceipt(
     resultCode,
@@ -237,7 +229,6 @@ export function classifyFailureReply(
 }
 
 const TIMEOUTS = new Set(['connectionTimeout', 'sendTimeout', 'receiveTimeout']);
-const SESSION_GONE = new Set(['csrf_no_session', 'csrf_session_expired']);
 
 /** Anything but a classed failure: the request got no reply, or something unexpected broke. */
 function failureWithoutReply(error: unknown): SyncTransportException {
@@ -245,7 +236,9 @@ function failureWithoutReply(error: unknown): SyncTransportException {
   if (!(error instanceof TransportFailure)) return fail('transient', 'transport_unexpected', false);
   if (TIMEOUTS.has(error.kind)) return fail('transient', 'network_timeout', false);
   if (error.kind === 'connectionError') return fail('transient', 'network_unreachable', false);
-  if (SESSION_GONE.has(error.error)) return fail('authentication', 'session_expired', false);
+  if (error.cause instanceof CsrfFetchException && error.cause.sessionGone) {
+    return fail('authentication', 'session_expired', false);
+  }
   return fail('transient', 'transport_unavailable', false);
 }
 

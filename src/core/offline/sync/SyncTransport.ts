@@ -1,3 +1,4 @@
+import { CodedException } from '../../errors/CodedException';
 import type { ClaimedOutboxOperation } from '../outbox/types';
 
 /** What the coordinator does with an operation whose delivery failed. */
@@ -41,7 +42,7 @@ function integerOrNull(value: unknown): number | null {
 export const MAX_RETRY_AFTER_MS = 900_000;
 
 /** A delivery failure, classed for the coordinator; `resultCode` is always a safe code. */
-export class SyncTransportException extends Error {
+export class SyncTransportException extends CodedException {
   constructor(
     readonly kind: SyncFailureKind,
     readonly resultCode: string,
@@ -53,12 +54,7 @@ export class SyncTransportException extends Error {
      */
     readonly fromHttpStatus: boolean | null = null,
   ) {
-    super(`SyncTransportException(SyncFailureKind.${kind}, ${resultCode})`);
-    this.name = 'SyncTransportException';
-  }
-
-  override toString(): string {
-    return this.message;
+    super('SyncTransportException', resultCode, `SyncFailureKind.${kind}, ${resultCode}`);
   }
 }
 

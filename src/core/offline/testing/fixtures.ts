@@ -17,6 +17,10 @@ import { outboxOperations, type InsertRow } from '../db/schema';
 import { OfflineWriteFlow } from '../outbox/OfflineOperationPolicy';
 import { OutboxStore, secureOperationIdGenerator } from '../outbox/OutboxStore';
 import type { ClaimedOutboxOperation, NewOutboxOperation } from '../outbox/types';
+// The producers register their operation types' receipt rules and resumable
+// conflicts as they load; the tests below the producers need them as the app has them.
+import '../producers/AttendanceCaptureOutbox';
+import '../producers/NotificationReadOutbox';
 
 export const TEST_KEY = '0123456789abcdef'.repeat(4);
 

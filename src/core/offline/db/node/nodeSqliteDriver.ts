@@ -4,12 +4,14 @@ import { Worker } from 'node:worker_threads';
 import { OfflineStorageException, type OfflineStorageCode } from '../OfflineStorageException';
 import { SerialSqlDriver, type StatementRunner } from '../serialSqlDriver';
 import { SqlStatementError, type SqlDriver, type SqlRows } from '../sqlDriver';
+import { StatementBatchFailure, type BatchResult } from '../statementBatch';
 
 // Plain JavaScript, run by Node as it is (no transform applies inside a worker).
 const WORKER_SCRIPT = join(__dirname, 'sqliteWorker.js');
 
 interface WorkerError {
   readonly offlineStorageCode?: string;
+  readonly batchFailure?: string;
   readonly message?: string;
   readonly sqliteCode?: string;
 }
@@ -28,6 +30,7 @@ function errorFrom(error: WorkerError): Error {
   if (error.offlineStorageCode) {
     return new OfflineStorageException(error.offlineStorageCode as OfflineStorageCode);
   }
+  if (error.batchFailure) return new StatementBatchFailure(error.batchFailure);
   return new SqlStatementError(error.message ?? 'database error', error.sqliteCode);
 }
 
@@ -58,6 +61,7 @@ export function openNodeSqliteDriver(path: string, key: string): Promise<SqlDriv
   const runner: StatementRunner = {
     run: async (sql, params, wantRows) =>
       (await send({ type: 'run', sql, params, wantRows })) as SqlRows & { changes: number },
+    batch: async (steps) => (await send({ type: 'batch', steps })) as BatchResult[],
     close: async () => {
       await send({ type: 'close' });
       await exited;

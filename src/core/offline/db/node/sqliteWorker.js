@@ -8,6 +8,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const Database = require('better-sqlite3-multiple-ciphers');
 const { configureConnection } = require('../cipherSetup.js');
+const { runStatementBatch, StatementBatchFailure } = require('../statementBatch.js');
 
 /** @type {import('better-sqlite3-multiple-ciphers').Database | null} */
 let db = null;
@@ -16,6 +17,7 @@ function describeError(error) {
   if (error && typeof error.offlineStorageCode === 'string') {
     return { offlineStorageCode: error.offlineStorageCode };
   }
+  if (error instanceof StatementBatchFailure) return { batchFailure: error.failure };
   return {
     message: error instanceof Error ? error.message : String(error),
     sqliteCode: error && typeof error.code === 'string' ? error.code : undefined,
@@ -39,8 +41,22 @@ async function setUp() {
   );
 }
 
+// The outbox sends the same few statements over and over: each is prepared once.
+const prepared = new Map();
+const PREPARED_LIMIT = 64;
+
+function statementFor(sql) {
+  let statement = prepared.get(sql);
+  if (!statement) {
+    statement = db.prepare(sql);
+    if (prepared.size >= PREPARED_LIMIT) prepared.delete(prepared.keys().next().value);
+    prepared.set(sql, statement);
+  }
+  return statement;
+}
+
 function run(sql, params, wantRows) {
-  const statement = db.prepare(sql);
+  const statement = statementFor(sql);
   if (wantRows && statement.reader) {
     const rows = statement.raw(true).all(...params);
     return { columns: statement.columns().map((column) => column.name), rows, changes: 0 };
@@ -50,6 +66,7 @@ function run(sql, params, wantRows) {
 }
 
 function closeDatabase() {
+  prepared.clear();
   if (db && db.open) db.close();
   db = null;
 }
@@ -63,6 +80,14 @@ parentPort.on('message', (message) => {
       parentPort.postMessage({ id: message.id, ok: false, error: describeError(error) });
     }
     parentPort.close();
+    return;
+  }
+  if (message.type === 'batch') {
+    // A whole transaction in one message; the parent sends nothing else meanwhile.
+    runStatementBatch(message.steps, (sql, params) => run(sql, params, true)).then(
+      (result) => parentPort.postMessage({ id: message.id, ok: true, result }),
+      (error) => parentPort.postMessage({ id: message.id, ok: false, error: describeError(error) }),
+    );
     return;
   }
   try {
