@@ -1,6 +1,7 @@
 // Every method module of the local back end. A module registers the methods
 // and resources of one back-end area.
 import type { LocalBackend } from '../server';
+import { registerAttendanceMethods } from './attendance';
 import { registerAuthMe } from './auth-me';
 import { registerNotificationMethods } from './notifications';
 import { registerSessionMethods } from './session';
@@ -11,6 +12,7 @@ const MODULES: Array<(backend: LocalBackend) => void> = [
   registerAuthMe,
   registerSyncMethods,
   registerNotificationMethods,
+  registerAttendanceMethods,
 ];
 
 export function registerAllMethods(backend: LocalBackend): void {
