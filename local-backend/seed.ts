@@ -32,6 +32,34 @@ export interface DemoAccount {
 
 const COMPANY = 'Torv Contracting';
 
+/** The demo phone: registered and approved for the worker and the admin. */
+export const DEMO_DEVICE_UID = 'vesk-0123456789abcdef0123456789abcdef';
+
+/** An attendance site: a centre, a geofence radius and the users it is assigned to. */
+export interface DemoSite {
+  name: string;
+  siteName: string;
+  latitude: number;
+  longitude: number;
+  radiusM: number;
+  /** What defined the site: "shift_assignment", "employee", "crusher", "equipment" or "project". */
+  source: string;
+  users: string[];
+}
+
+/** One yard about 55 m from the phone's default fix (24.7136, 46.6753), 100 m across the fence. */
+export const DEMO_SITES: readonly DemoSite[] = [
+  {
+    name: 'ATT-LOC-0001',
+    siteName: 'Riyadh Main Yard',
+    latitude: 24.714,
+    longitude: 46.675,
+    radiusM: 100,
+    source: 'project',
+    users: ['worker@vesk.local', 'admin@vesk.local'],
+  },
+];
+
 const ADMIN_CAPABILITIES = {
   can_access_admin: true,
   can_manage_devices: true,
@@ -68,6 +96,8 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     roles: ['Employee'],
     capabilities: {},
     googleEmail: 'sami.worker@example.com',
+    device: DEMO_DEVICE_UID,
+    deviceStatus: 'Approved',
     department: 'Site Operations',
     designation: 'Site Worker',
     isExempt: false,
@@ -84,6 +114,8 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     roles: ['Employee', 'HR Manager', 'System Manager'],
     capabilities: ADMIN_CAPABILITIES,
     googleEmail: 'huda.admin@example.com',
+    device: DEMO_DEVICE_UID,
+    deviceStatus: 'Approved',
     department: 'Human Resources',
     designation: 'HR Manager',
     isExempt: false,

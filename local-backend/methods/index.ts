@@ -1,6 +1,7 @@
 // Every method module of the local back end. A module registers the methods
 // and resources of one back-end area.
 import type { LocalBackend } from '../server';
+import { registerAttendanceMethods } from './attendance';
 import { registerAuthMe } from './auth-me';
 import { registerExpenseMethods } from './expense';
 import { registerNotificationMethods } from './notifications';
@@ -17,6 +18,7 @@ const MODULES: Array<(backend: LocalBackend) => void> = [
   registerSalaryMethods,
   registerExpenseMethods,
   registerReferenceSearchMethods,
+  registerAttendanceMethods,
 ];
 
 export function registerAllMethods(backend: LocalBackend): void {

@@ -1,6 +1,7 @@
 import axios from 'axios';
 
 import { startLocalBackend, type LocalBackend } from '../index';
+import { DEMO_DEVICE_UID } from '../seed';
 import { syncState } from './sync';
 
 describe('sync dispatch on the local back end', () => {
@@ -26,9 +27,9 @@ describe('sync dispatch on the local back end', () => {
     schema_version: 1,
     payload: {
       log_type: 'IN',
-      device_uid: 'vesk-abc',
-      latitude: 24.7,
-      longitude: 46.6,
+      device_uid: DEMO_DEVICE_UID,
+      latitude: 24.7136,
+      longitude: 46.6753,
       accuracy: 12,
     },
     captured_at_utc: '2026-03-07T06:00:00.000Z',

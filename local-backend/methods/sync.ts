@@ -3,6 +3,8 @@
 
 import { messageReply, type MethodReply } from '../frappe';
 import type { LocalBackend, MethodContext } from '../server';
+import type { DemoAccount } from '../seed';
+import { attendanceState, captureRefusal } from './attendanceRules';
 
 export const DISPATCH_METHOD = 'vesk.api.sync.dispatch';
 
@@ -16,6 +18,8 @@ export interface CreatedCheckin {
   longitude: number;
   accuracy: number;
   capturedAtUtc: string | null;
+  /** When it counts, for the day's sequence: the capture time, else its arrival. */
+  atMs: number;
 }
 
 /** What a test can ask the dispatch method to answer for the next deliveries. */
@@ -23,12 +27,16 @@ export type ForcedOutcome =
   | { kind: 'conflict'; resultCode?: string }
   | { kind: 'rejection'; resultCode?: string }
   | { kind: 'transient'; status?: number; retryAfter?: string }
+  /** Record the next check-in without the attendance checks (device, sites, geofence, sequence). */
+  | { kind: 'unchecked' }
   /** Any reply at all, built from the request (a broken receipt, a redirect, an HTML page). */
   | { kind: 'reply'; reply: (dispatch: Dispatch) => MethodReply };
 
 export interface SyncState {
   receipts: Map<string, { payloadKey: string; user: string; receipt: Record<string, unknown> }>;
   checkins: CreatedCheckin[];
+  /** Check-ins created so far, for their names (tests may empty the list). */
+  created: number;
   readMarks: Array<{ user: string; operationType: string; payload: Record<string, unknown> }>;
   forced: ForcedOutcome[];
   unreadCount: number;
@@ -38,6 +46,7 @@ export function syncState(backend: LocalBackend): SyncState {
   return backend.moduleState<SyncState>('sync', () => ({
     receipts: new Map(),
     checkins: [],
+    created: 0,
     readMarks: [],
     forced: [],
     unreadCount: 3,
@@ -81,27 +90,48 @@ export function receiptFor(
   };
 }
 
-function apply(state: SyncState, user: string, d: Dispatch): Record<string, unknown> {
-  if (d.operation_type === 'attendance.capture.v1') {
-    const p = d.payload;
-    const checkin: CreatedCheckin = {
-      name: `EMP-CKIN-${String(state.checkins.length + 1).padStart(5, '0')}`,
-      user,
-      operationId: d.operation_id,
-      logType: String(p['log_type']),
-      deviceUid: String(p['device_uid']),
-      latitude: Number(p['latitude']),
-      longitude: Number(p['longitude']),
-      accuracy: Number(p['accuracy']),
-      capturedAtUtc: d.captured_at_utc,
-    };
-    state.checkins.push(checkin);
-    return receiptFor(d, {
-      server_object_type: 'Employee Checkin',
-      server_object_id: checkin.name,
-      metadata: { log_type: checkin.logType },
-    });
-  }
+function recordCheckin(state: SyncState, user: string, d: Dispatch, atMs: number) {
+  const p = d.payload;
+  state.created += 1;
+  const checkin: CreatedCheckin = {
+    name: `EMP-CKIN-${String(state.created).padStart(5, '0')}`,
+    user,
+    operationId: d.operation_id,
+    logType: String(p['log_type']),
+    deviceUid: String(p['device_uid']),
+    latitude: Number(p['latitude']),
+    longitude: Number(p['longitude']),
+    accuracy: Number(p['accuracy']),
+    capturedAtUtc: d.captured_at_utc,
+    atMs,
+  };
+  state.checkins.push(checkin);
+  return receiptFor(d, {
+    server_object_type: 'Employee Checkin',
+    server_object_id: checkin.name,
+    metadata: { log_type: checkin.logType },
+  });
+}
+
+/** A check-in the server records, or its refusal as the sync protocol's conflict or rejection. */
+function applyCapture(
+  backend: LocalBackend,
+  account: DemoAccount,
+  d: Dispatch,
+  checked: boolean,
+): { receipt: Record<string, unknown> } | { refusal: MethodReply } {
+  const state = syncState(backend);
+  const attendance = attendanceState(backend);
+  const captured = d.captured_at_utc === null ? NaN : Date.parse(d.captured_at_utc);
+  const atMs = Number.isFinite(captured) ? captured : attendance.now();
+  const refused = checked
+    ? captureRefusal(attendance, account, d.payload, atMs, state.checkins)
+    : null;
+  if (refused) return { refusal: refusalReply(refused.kind, refused.code, d) };
+  return { receipt: recordCheckin(state, account.user, d, atMs) };
+}
+
+function applyReadMark(state: SyncState, user: string, d: Dispatch): Record<string, unknown> {
   state.readMarks.push({ user, operationType: d.operation_type, payload: d.payload });
   if (d.operation_type === 'notification.read.source.v1')
     return receiptFor(d, { metadata: { marked: 1 } });
@@ -110,7 +140,10 @@ function apply(state: SyncState, user: string, d: Dispatch): Record<string, unkn
   return receiptFor(d, { metadata: { unread_count: state.unreadCount } });
 }
 
-function forcedReply(outcome: ForcedOutcome, d: Dispatch): MethodReply {
+function forcedReply(
+  outcome: Exclude<ForcedOutcome, { kind: 'unchecked' }>,
+  d: Dispatch,
+): MethodReply {
   if (outcome.kind === 'reply') return outcome.reply(d);
   if (outcome.kind === 'transient') {
     return {
@@ -122,8 +155,15 @@ function forcedReply(outcome: ForcedOutcome, d: Dispatch): MethodReply {
   const code =
     outcome.resultCode ??
     (outcome.kind === 'conflict' ? 'attendance_sequence_conflict' : 'operation_rejected');
-  const status = outcome.kind === 'conflict' ? 409 : 422;
-  return messageReply(status, receiptFor(d, { ok: false, state: 'Rejected', result_code: code }));
+  return refusalReply(outcome.kind, code, d);
+}
+
+/** A conflict (409) or a rejection (422), each with a receipt of state Rejected. */
+function refusalReply(kind: 'conflict' | 'rejection', code: string, d: Dispatch): MethodReply {
+  return messageReply(
+    kind === 'conflict' ? 409 : 422,
+    receiptFor(d, { ok: false, state: 'Rejected', result_code: code }),
+  );
 }
 
 function parseDispatch(json: unknown): Dispatch | null {
@@ -144,7 +184,7 @@ function parseDispatch(json: unknown): Dispatch | null {
 export function registerSyncMethods(backend: LocalBackend): void {
   backend.method(
     DISPATCH_METHOD,
-    ({ request, session }: MethodContext): MethodReply => {
+    ({ request, session, account }: MethodContext): MethodReply => {
       const state = syncState(backend);
       const d = parseDispatch(request.json);
       if (!d) return messageReply(400, { ok: false, result_code: 'request_invalid' });
@@ -174,14 +214,18 @@ export function registerSyncMethods(backend: LocalBackend): void {
         return messageReply(200, { ...earlier.receipt, idempotent_replay: true });
       }
       const forced = state.forced.shift();
-      if (forced) return forcedReply(forced, d);
+      if (forced && forced.kind !== 'unchecked') return forcedReply(forced, d);
       if (!(d.operation_type in EXPECTED)) {
-        return messageReply(
-          422,
-          receiptFor(d, { ok: false, state: 'Rejected', result_code: 'operation_type_unknown' }),
-        );
+        return refusalReply('rejection', 'operation_type_unknown', d);
       }
-      const receipt = apply(state, user, d);
+      let receipt: Record<string, unknown>;
+      if (d.operation_type === 'attendance.capture.v1') {
+        const applied = applyCapture(backend, account!, d, forced?.kind !== 'unchecked');
+        if ('refusal' in applied) return applied.refusal;
+        receipt = applied.receipt;
+      } else {
+        receipt = applyReadMark(state, user, d);
+      }
       state.receipts.set(d.operation_id, { payloadKey, user, receipt });
       return messageReply(200, receipt);
     },

@@ -52,8 +52,8 @@ async function main(): Promise<void> {
       .capture({
         logType: i % 2 === 0 ? 'IN' : 'OUT',
         deviceUid: 'vesk-0123456789abcdef0123456789abcdef',
-        latitude: 24.7,
-        longitude: 46.6,
+        latitude: 24.7136,
+        longitude: 46.6753,
         accuracy: 10,
         capturedAtUtc: systemUtcClock(),
       })

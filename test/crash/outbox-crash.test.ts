@@ -20,11 +20,12 @@ import { httpSyncCoordinator } from '../integration/syncSupport';
 const ROOT = join(__dirname, '..', '..');
 const USER = 'worker@vesk.local';
 
+// A back end per case: each starts the worker's day without earlier check-ins.
 let backend: LocalBackend;
-beforeAll(async () => {
+beforeEach(async () => {
   backend = await startLocalBackend();
 });
-afterAll(() => backend.close());
+afterEach(() => backend.close());
 
 /** Runs the capturing phone until the back end has seen `dispatches` deliveries, then SIGKILLs it. */
 async function killDuringSync(dir: string, sid: string, dispatches: number): Promise<string[]> {

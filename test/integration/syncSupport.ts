@@ -82,8 +82,12 @@ export function checkinsOf(backend: LocalBackend, operationId: string) {
   return syncState(backend).checkins.filter((checkin) => checkin.operationId === operationId);
 }
 
-/** Empties what the dispatch method was told to answer. */
+/**
+ * Empties what the dispatch method was told to answer and the check-ins it
+ * created, so every test starts the worker's day afresh.
+ */
 export function resetSync(backend: LocalBackend): void {
   backend.faults.clear();
   syncState(backend).forced.length = 0;
+  syncState(backend).checkins.length = 0;
 }

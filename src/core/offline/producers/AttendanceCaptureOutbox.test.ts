@@ -132,6 +132,8 @@ describe('AttendanceCaptureOutbox.capture', () => {
       'captured_at_not_utc',
     ],
   ])('%s', async (_, overrides, code) => {
+    // Far from any site or from an unknown phone: the back end would refuse what the outbox accepts.
+    syncState(backend).forced.push({ kind: 'unchecked' });
     const work = captures.capture(capture(overrides));
     if (code === null) {
       await expect(work).resolves.toMatchObject({ state: 'synchronized' });

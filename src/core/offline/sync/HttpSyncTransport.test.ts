@@ -25,7 +25,7 @@ import { SyncTransportException } from './SyncTransport';
 
 const USER = 'worker@vesk.local';
 const CAPTURE =
-  '{"log_type":"IN","device_uid":"vesk-1","latitude":24.7,"longitude":46.6,"accuracy":12}';
+  '{"log_type":"IN","device_uid":"vesk-0123456789abcdef0123456789abcdef","latitude":24.7136,"longitude":46.6753,"accuracy":12}';
 
 let backend: LocalBackend;
 beforeAll(async () => {
