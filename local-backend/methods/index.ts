@@ -2,15 +2,19 @@
 // and resources of one back-end area.
 import type { LocalBackend } from '../server';
 import { registerAuthMe } from './auth-me';
+import { registerLeaveMethods } from './leave';
 import { registerNotificationMethods } from './notifications';
 import { registerSessionMethods } from './session';
 import { registerSyncMethods } from './sync';
+import { registerWorkerRequestMethods } from './worker-requests';
 
 const MODULES: Array<(backend: LocalBackend) => void> = [
   registerSessionMethods,
   registerAuthMe,
   registerSyncMethods,
   registerNotificationMethods,
+  registerLeaveMethods,
+  registerWorkerRequestMethods,
 ];
 
 export function registerAllMethods(backend: LocalBackend): void {
