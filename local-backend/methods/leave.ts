@@ -39,6 +39,7 @@ function daysBetween(from: string, to: string): number {
   return Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / DAY_MS) + 1;
 }
 
+const NO_EMPLOYEE = 'No employee record is linked to your user';
 const refusal = (error: string): MethodReply => messageReply(417, { ok: false, error });
 
 function employeeOf(backend: LocalBackend, user: string): DemoAccount | null {
@@ -76,7 +77,8 @@ function awaitingReview(backend: LocalBackend, reviewer: string): DemoLeaveAppli
 }
 
 function myLeaves(backend: LocalBackend, account: DemoAccount): MethodReply {
-  if (!account.employee) return refusal('No employee record is linked to your user');
+  // The summary reports a missing employee record inside a normal reply.
+  if (!account.employee) return ok({ ok: false, error: NO_EMPLOYEE });
   const own = leaveState(backend).applications.filter((a) => a.user === account.user);
   const seeded = DEMO_LEAVE_APPLICATIONS.map((a) => a.name);
   const balances = (DEMO_LEAVE_BALANCES[account.user] ?? []).map((b) => {
@@ -110,7 +112,7 @@ function myLeaves(backend: LocalBackend, account: DemoAccount): MethodReply {
 }
 
 function applyLeave(backend: LocalBackend, account: DemoAccount, params: Record<string, string>) {
-  if (!account.employee) return refusal('No employee record is linked to your user');
+  if (!account.employee) return refusal(NO_EMPLOYEE);
   const leaveType = (params['leave_type'] ?? '').trim();
   const from = params['from_date'] ?? '';
   const to = params['to_date'] ?? '';
