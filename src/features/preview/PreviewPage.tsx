@@ -7,6 +7,7 @@ import { useL10n } from '../../core/l10n/LocaleProvider';
 import { VeskText } from '../../widgets/common/VeskText';
 import { VeskOpenMap } from '../../widgets/maps/VeskOpenMap';
 import { VeskGallery } from '../../widgets/vesk/VeskGallery';
+import { PreviewApplyLeave } from './PreviewApplyLeave';
 
 const SITE = { latitude: 24.7136, longitude: 46.6753 };
 
@@ -21,6 +22,7 @@ export function PreviewPage() {
   return (
     <ScrollView testID="preview-page">
       <VeskGallery />
+      <PreviewApplyLeave />
       <View style={{ padding: 16, gap: 8 }}>
         <VeskText>{l10n.t('خريطة الموقع', 'Site map')}</VeskText>
         <VeskOpenMap

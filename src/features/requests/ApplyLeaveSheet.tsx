@@ -221,7 +221,10 @@ function FieldFrame({
         <VeskText variant="labelLarge" color={colors.onSurfaceVariant}>
           {label}
         </VeskText>
-        <VeskText weight={600}>{value}</VeskText>
+        {/* Sized to its text, so a date or a dash also sits at the reading start. */}
+        <VeskText weight={600} style={{ alignSelf: 'flex-start' }}>
+          {value}
+        </VeskText>
       </View>
       <VeskIcon name={icon} size={22} color={colors.onSurfaceVariant} />
     </Pressable>

@@ -66,7 +66,12 @@ export function VeskCalendarPicker({ request, onDone }: VeskCalendarPickerProps)
 
   return (
     <View testID="vesk-calendar" style={{ paddingHorizontal: 16, paddingBottom: 16, gap: 8 }}>
-      <VeskText variant="titleMedium" weight={700} accessibilityRole="header">
+      <VeskText
+        variant="titleMedium"
+        weight={700}
+        accessibilityRole="header"
+        style={{ alignSelf: 'flex-start' }}
+      >
         {selected ? formatCalendarDay(selected) : '—'}
       </VeskText>
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>

@@ -25,6 +25,7 @@ import { VeskComponentTheme } from '../../core/theme/componentTheme';
 import { useReduceMotion } from '../../core/theme/motion';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
 import { VeskText } from '../common/VeskText';
+import { VeskSnackBarOutlet } from './VeskSnackBar';
 
 /** Builds a sheet's content; `close` ends the sheet with a value. */
 export type VeskSheetBuilder<T> = (close: (value?: T) => void) => ReactNode;
@@ -207,6 +208,8 @@ function SheetModal({
           </View>
           <View style={{ flexShrink: 1, paddingBottom: insets.bottom + keyboard }}>{children}</View>
         </Animated.View>
+        {/* The modal covers the root's snack bars, so they show above the sheet. */}
+        <VeskSnackBarOutlet />
       </DirectionView>
     </Modal>
   );

@@ -51,6 +51,17 @@ type ShownBar = {
 const SnackBarContext = createContext<ShowVeskSnackBar | null>(null);
 let mountedHost: ShowVeskSnackBar | null = null;
 
+/** Where the shown bar is drawn: the host itself, or the topmost outlet (inside a modal). */
+type SnackBarStage = {
+  readonly shown: ShownBar | null;
+  readonly topOutlet: number | null;
+  readonly claim: (outlet: number) => () => void;
+  readonly press: (bar: ShownBar) => void;
+};
+
+const StageContext = createContext<SnackBarStage | null>(null);
+let nextOutletId = 1;
+
 const CLOSED_HANDLE: VeskSnackBarHandle = {
   dismiss: () => undefined,
   closed: Promise.resolve(false),
@@ -79,6 +90,7 @@ export function showVeskSnackBar(options: VeskSnackBarOptions): VeskSnackBarHand
  */
 export function VeskSnackBarHost({ children }: { readonly children?: ReactNode }) {
   const [shown, setShown] = useState<ShownBar | null>(null);
+  const [outlets, setOutlets] = useState<readonly number[]>([]);
   const current = useRef<ShownBar | null>(null);
   const nextId = useRef(1);
 
@@ -125,21 +137,49 @@ export function VeskSnackBarHost({ children }: { readonly children?: ReactNode }
     return () => clearTimeout(timer);
   }, [shown, close]);
 
+  const claim = useCallback((outlet: number) => {
+    setOutlets((open) => [...open, outlet]);
+    return () => setOutlets((open) => open.filter((o) => o !== outlet));
+  }, []);
+  const press = useCallback(
+    (bar: ShownBar) => {
+      close(bar.id, true);
+      bar.options.action?.onPress();
+    },
+    [close],
+  );
+  const topOutlet = outlets.length > 0 ? outlets[outlets.length - 1]! : null;
+  const stage = useMemo<SnackBarStage>(
+    () => ({ shown, topOutlet, claim, press }),
+    [shown, topOutlet, claim, press],
+  );
+
   return (
     <SnackBarContext.Provider value={show}>
-      {children}
-      {shown ? (
-        <SnackBarView
-          key={shown.id}
-          options={shown.options}
-          onAction={() => {
-            close(shown.id, true);
-            shown.options.action?.onPress();
-          }}
-        />
-      ) : null}
+      <StageContext.Provider value={stage}>
+        {children}
+        {shown && topOutlet === null ? (
+          <SnackBarView key={shown.id} options={shown.options} onAction={() => press(shown)} />
+        ) : null}
+      </StageContext.Provider>
     </SnackBarContext.Provider>
   );
+}
+
+/**
+ * Draws the root host's snack bar inside a modal (a bottom sheet), which
+ * would otherwise cover it. The most recently mounted outlet draws it; with
+ * none mounted, the host does.
+ */
+export function VeskSnackBarOutlet() {
+  const stage = useContext(StageContext);
+  const id = useRef(0);
+  if (id.current === 0) id.current = nextOutletId++;
+  const claim = stage?.claim;
+  useEffect(() => claim?.(id.current), [claim]);
+  if (!stage?.shown || stage.topOutlet !== id.current) return null;
+  const bar = stage.shown;
+  return <SnackBarView key={bar.id} options={bar.options} onAction={() => stage.press(bar)} />;
 }
 
 function SnackBarView({
