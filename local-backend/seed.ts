@@ -143,3 +143,142 @@ export function findAccount(login: string): DemoAccount | undefined {
   const wanted = login.trim().toLowerCase();
   return DEMO_ACCOUNTS.find((a) => a.user === wanted || a.user.split('@')[0] === wanted);
 }
+
+export interface DemoLeaveBalance {
+  leaveType: string;
+  total: number;
+  taken: number;
+  pending: number;
+}
+
+export interface DemoLeaveApplication {
+  name: string;
+  user: string;
+  leaveType: string;
+  fromDate: string;
+  toDate: string;
+  halfDay: boolean;
+  halfDayDate: string | null;
+  totalLeaveDays: number;
+  description: string | null;
+  postingDate: string;
+  status: string;
+}
+
+/** Leave allocations by user; the owner has no employee record and none. */
+export const DEMO_LEAVE_BALANCES: Readonly<Record<string, readonly DemoLeaveBalance[]>> = {
+  'worker@vesk.local': [
+    { leaveType: 'Annual Leave', total: 30, taken: 6, pending: 2 },
+    { leaveType: 'Sick Leave', total: 15, taken: 1, pending: 0 },
+  ],
+  'admin@vesk.local': [
+    { leaveType: 'Annual Leave', total: 30, taken: 12, pending: 0 },
+    { leaveType: 'Emergency Leave', total: 5, taken: 0, pending: 0 },
+  ],
+};
+
+export const DEMO_LEAVE_APPLICATIONS: readonly DemoLeaveApplication[] = [
+  {
+    name: 'HR-LAP-2026-00001',
+    user: 'worker@vesk.local',
+    leaveType: 'Annual Leave',
+    fromDate: '2026-03-08',
+    toDate: '2026-03-13',
+    halfDay: false,
+    halfDayDate: null,
+    totalLeaveDays: 6,
+    description: 'Family visit',
+    postingDate: '2026-02-20',
+    status: 'Approved',
+  },
+  {
+    name: 'HR-LAP-2026-00002',
+    user: 'worker@vesk.local',
+    leaveType: 'Annual Leave',
+    fromDate: '2026-12-29',
+    toDate: '2026-12-30',
+    halfDay: false,
+    halfDayDate: null,
+    totalLeaveDays: 2,
+    description: null,
+    postingDate: '2026-12-20',
+    status: 'Open',
+  },
+  {
+    name: 'HR-LAP-2026-00003',
+    user: 'worker@vesk.local',
+    leaveType: 'Sick Leave',
+    fromDate: '2026-05-04',
+    toDate: '2026-05-04',
+    halfDay: true,
+    halfDayDate: '2026-05-04',
+    totalLeaveDays: 0.5,
+    description: 'Clinic appointment',
+    postingDate: '2026-05-03',
+    status: 'Rejected',
+  },
+];
+
+export interface DemoWorkerRequest {
+  id: string;
+  user: string;
+  type: 'attendance_correction' | 'shift' | 'overtime';
+  status: string;
+  date: string;
+  details: Record<string, unknown>;
+}
+
+export const DEMO_SHIFT_TYPES: readonly string[] = [
+  'Morning Shift',
+  'Evening Shift',
+  'Night Shift',
+];
+
+export const DEMO_WORKER_REQUESTS: readonly DemoWorkerRequest[] = [
+  {
+    id: 'ATT-CORR-2026-00001',
+    user: 'worker@vesk.local',
+    type: 'attendance_correction',
+    status: 'Pending',
+    date: '2026-12-21',
+    details: {
+      attendance_date: '2026-12-21',
+      requested_in_time: '2026-12-21 07:00:00',
+      requested_out_time: '2026-12-21 16:00:00',
+      reason: 'Forgot to check in',
+      explanation: 'The phone battery was empty at the gate.',
+      evidence_present: false,
+    },
+  },
+  {
+    id: 'HR-SHR-2026-00001',
+    user: 'worker@vesk.local',
+    type: 'shift',
+    status: 'Approved',
+    date: '2026-11-01',
+    details: { shift_type: 'Evening Shift', from_date: '2026-11-01', to_date: '2026-11-30' },
+  },
+  {
+    id: 'OT-2026-00001',
+    user: 'worker@vesk.local',
+    type: 'overtime',
+    status: 'Rejected',
+    date: '2026-10-14',
+    details: {
+      overtime_date: '2026-10-14',
+      from_time: '16:00',
+      to_time: '19:00',
+      hours: 3,
+      reason: 'Concrete pour',
+      rejection_reason: 'Not pre-approved',
+    },
+  },
+  {
+    id: 'OT-2026-00002',
+    user: 'admin@vesk.local',
+    type: 'overtime',
+    status: 'Pending',
+    date: '2026-12-18',
+    details: { overtime_date: '2026-12-18', from_time: '17:00', to_time: '19:30', hours: 2.5 },
+  },
+];

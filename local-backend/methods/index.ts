@@ -4,11 +4,13 @@ import type { LocalBackend } from '../server';
 import { registerAttendanceMethods } from './attendance';
 import { registerAuthMe } from './auth-me';
 import { registerExpenseMethods } from './expense';
+import { registerLeaveMethods } from './leave';
 import { registerNotificationMethods } from './notifications';
 import { registerReferenceSearchMethods } from './reference-search';
 import { registerSalaryMethods } from './salary';
 import { registerSessionMethods } from './session';
 import { registerSyncMethods } from './sync';
+import { registerWorkerRequestMethods } from './worker-requests';
 
 const MODULES: Array<(backend: LocalBackend) => void> = [
   registerSessionMethods,
@@ -19,6 +21,8 @@ const MODULES: Array<(backend: LocalBackend) => void> = [
   registerExpenseMethods,
   registerReferenceSearchMethods,
   registerAttendanceMethods,
+  registerLeaveMethods,
+  registerWorkerRequestMethods,
 ];
 
 export function registerAllMethods(backend: LocalBackend): void {

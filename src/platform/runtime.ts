@@ -9,6 +9,7 @@ import type {
   AppLifecycle,
   BiometricPlatform,
   Clock,
+  DatePicker,
   DocumentEdgeDetector,
   GoogleSignInPlatform,
   Hashing,
@@ -47,6 +48,8 @@ export interface PlatformServices {
   readonly random: SecureRandom;
   readonly hashing: Hashing;
   readonly httpSession: HttpSessionBridge;
+  /** A date picker of the platform's own; absent, views show the app's calendar. */
+  readonly datePicker?: DatePicker;
   channel(name: PlatformChannelName): PlatformChannel;
 }
 

@@ -261,3 +261,22 @@ export interface AppLifecycle {
   current(): AppLifecycleState;
   onChange(listener: (state: AppLifecycleState) => void): () => void;
 }
+
+/** A day of the calendar, with no time of day or zone. `month` runs 1..12. */
+export interface CalendarDay {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+}
+
+export interface DatePickRequest {
+  /** May lie outside first..last; the picker then starts at the nearest day it allows. */
+  readonly initial: CalendarDay;
+  readonly first: CalendarDay;
+  readonly last: CalendarDay;
+}
+
+/** A platform date picker; resolves with the picked day, or null when it was cancelled. */
+export interface DatePicker {
+  pickDate(request: DatePickRequest): Promise<CalendarDay | null>;
+}

@@ -44,6 +44,22 @@ const steps: Step[] = [
     },
   },
   {
+    name: 'the preview apply-leave sheet asks for the leave type first, in both languages',
+    async run(page, baseUrl) {
+      await page.goto(`${baseUrl}/#preview`);
+      await page.getByTestId('preview-apply-leave-ar').click();
+      await page.getByRole('button', { name: 'إرسال الطلب' }).click();
+      await page.getByText('اختر نوع الإجازة').waitFor({ timeout: 10_000 });
+      await page.screenshot({ path: shot('apply-leave-ar') });
+
+      await page.getByTestId('vesk-sheet-barrier').click({ position: { x: 10, y: 10 } });
+      await page.getByTestId('preview-apply-leave-en').click();
+      await page.getByRole('button', { name: 'Submit request' }).click();
+      await page.getByText('Select leave type').waitFor({ timeout: 10_000 });
+      await page.screenshot({ path: shot('apply-leave-en') });
+    },
+  },
+  {
     name: 'the site map lays out its tiles and always shows the attribution',
     async run(page, baseUrl) {
       await page.goto(`${baseUrl}/#preview`);

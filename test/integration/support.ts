@@ -70,3 +70,13 @@ export function authKit(backend: LocalBackend, options: Parameters<typeof client
   const device = new DeviceIdentityStore(kit.store, channel, new WebCryptoSecureRandom());
   return { ...kit, channel, device, auth: new ApiAuthRepository(kit.api, device) };
 }
+
+/** A client with short time-outs, signed in as `user` (a Guest for null). */
+export async function signedInApi(
+  backend: LocalBackend,
+  user: string | null = 'worker@vesk.local',
+): Promise<ApiClient> {
+  const { api, store } = clientKit(backend, { timeouts: SHORT_TIMEOUTS });
+  if (user) await signedIn(backend, store, user);
+  return api;
+}

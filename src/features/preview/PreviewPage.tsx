@@ -8,6 +8,7 @@ import { VeskText } from '../../widgets/common/VeskText';
 import { VeskOpenMap } from '../../widgets/maps/VeskOpenMap';
 import { VeskGallery } from '../../widgets/vesk/VeskGallery';
 import { SalaryPreview } from './SalaryPreview';
+import { PreviewApplyLeave } from './PreviewApplyLeave';
 
 const SITE = { latitude: 24.7136, longitude: 46.6753 };
 
@@ -22,6 +23,7 @@ export function PreviewPage() {
   return (
     <ScrollView testID="preview-page">
       <VeskGallery />
+      <PreviewApplyLeave />
       <View style={{ padding: 16, gap: 8 }}>
         <VeskText>{l10n.t('خريطة الموقع', 'Site map')}</VeskText>
         <VeskOpenMap

@@ -36,6 +36,7 @@ export {
   sampleImage,
 } from './images';
 export { MemoryPdf, type PdfHandOver } from './pdf';
+export { MemoryDatePicker } from './datePicker';
 export {
   MemoryAppInfo,
   MemoryAppLifecycle,

@@ -70,4 +70,32 @@ describe('VeskSnackBar', () => {
     const handle = showVeskSnackBar({ message: 'lost' });
     await expect(handle.closed).resolves.toBe(false);
   });
+
+  it('draws the bar inside the topmost open sheet, and back on the page once the sheets close', async () => {
+    render(<VeskTestRoot />);
+    const sheets: Array<Promise<unknown>> = [];
+    act(() => {
+      sheets.push(showVeskBottomSheet(() => <Text>first sheet</Text>));
+      sheets.push(showVeskBottomSheet(() => <Text>second sheet</Text>));
+    });
+    act(() => {
+      showVeskSnackBar({ message: 'over the sheets', persistent: true });
+    });
+    const modals = () => screen.UNSAFE_getAllByType(Modal);
+    const barIn = (modal: ReturnType<typeof modals>[number]) =>
+      within(modal).queryAllByTestId('vesk-snack-bar').length;
+    expect(screen.getAllByTestId('vesk-snack-bar')).toHaveLength(1);
+    expect(modals().map(barIn)).toEqual([0, 1]);
+
+    await act(async () => {
+      fireEvent.press(within(modals()[1]!).getByTestId('vesk-sheet-barrier'));
+    });
+    expect(modals().map(barIn)).toEqual([1]);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('vesk-sheet-barrier'));
+    });
+    expect(screen.UNSAFE_queryAllByType(Modal)).toHaveLength(0);
+    expect(screen.getByText('over the sheets')).toBeTruthy();
+    await Promise.all(sheets);
+  });
 });
