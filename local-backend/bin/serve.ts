@@ -1,6 +1,7 @@
 // Runs the local back end from the command line:
 //   tsx local-backend/bin/serve.ts [--port 8787] [--static dist]
 import { DEMO_ACCOUNTS, startLocalBackend } from '../index';
+import { enrollmentState } from '../methods/enrollment';
 
 function arg(name: string): string | undefined {
   const index = process.argv.indexOf(`--${name}`);
@@ -17,6 +18,8 @@ async function main(): Promise<void> {
     console.warn(`Web preview: ${backend.url}/  (shared views: ${backend.url}/#preview)`);
   console.warn('Demo accounts (user / password / role):');
   for (const a of DEMO_ACCOUNTS) console.warn(`  ${a.user} / ${a.password} / ${a.role}`);
+  enrollmentState(backend).announce = (mail) =>
+    console.warn(`Activation code for ${mail.to} (request ${mail.requestId}): ${mail.code}`);
   const stop = () => void backend.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

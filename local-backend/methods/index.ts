@@ -2,6 +2,7 @@
 // and resources of one back-end area.
 import type { LocalBackend } from '../server';
 import { registerAuthMe } from './auth-me';
+import { registerEnrollmentMethods } from './enrollment';
 import { registerNotificationMethods } from './notifications';
 import { registerSessionMethods } from './session';
 import { registerSyncMethods } from './sync';
@@ -11,6 +12,7 @@ const MODULES: Array<(backend: LocalBackend) => void> = [
   registerAuthMe,
   registerSyncMethods,
   registerNotificationMethods,
+  registerEnrollmentMethods,
 ];
 
 export function registerAllMethods(backend: LocalBackend): void {
