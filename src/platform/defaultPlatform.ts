@@ -3,6 +3,7 @@
 // the secure store stays in memory so no secret lands in browser storage.
 import { nativeHttpSession, webPreviewHttpSession } from './httpSessionBridge';
 import { MemoryPreferenceStore, createMemoryPlatform, type KeyValueBacking } from './memory';
+import { isPreviewBuild, PREVIEW_GOOGLE_ACCOUNT } from './memory/previewGoogleAccount';
 import type { PlatformServices } from './runtime';
 
 function browserStorage(): KeyValueBacking | undefined {
@@ -16,8 +17,12 @@ function browserStorage(): KeyValueBacking | undefined {
 
 export function createDefaultPlatform(): PlatformServices {
   const inBrowser = typeof (globalThis as { document?: unknown }).document !== 'undefined';
-  return createMemoryPlatform({
+  const services = createMemoryPlatform({
     preferences: new MemoryPreferenceStore({}, browserStorage()),
     httpSession: inBrowser ? webPreviewHttpSession : nativeHttpSession,
   });
+  // A preview build's account chooser offers the demo worker; others cancel.
+  if (isPreviewBuild())
+    services.memory.googleSignIn.prompts.otherwise(() => PREVIEW_GOOGLE_ACCOUNT);
+  return services;
 }
