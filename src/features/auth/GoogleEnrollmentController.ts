@@ -142,7 +142,12 @@ export class GoogleEnrollmentController extends ChangeNotifier {
   }
 
   private async restorePendingEnrollment(): Promise<void> {
-    const pending = await this.deps.credentials.readPendingGoogleEnrollment();
+    let pending = null;
+    try {
+      pending = await this.deps.credentials.readPendingGoogleEnrollment();
+    } catch {
+      // The secure store could not be read: start from the first step.
+    }
     if (this.disposed) return;
     if (!pending) {
       this.initialising = false;

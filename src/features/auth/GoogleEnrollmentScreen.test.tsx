@@ -221,6 +221,27 @@ describe('GoogleEnrollmentScreen steps', () => {
     expect(screen.getByTestId('enrollment-identity-step')).toBeTruthy();
   });
 
+  it('starts from the Google step when the secure store cannot be read', async () => {
+    const installed = createMemoryPlatform();
+    installed.memory.secureStore.faults.failOn('read');
+    setPlatform(installed);
+    const { links } = await memoryActivationLinks();
+    render(
+      <VeskTestRoot locale="en">
+        <GoogleEnrollmentScreen
+          services={{
+            repository: new ScriptedEnrollment(),
+            links,
+            google: installed.memory.googleSignIn,
+            credentials: new CredentialsStore(installed.memory.secureStore),
+          }}
+          closer={{ close: () => undefined }}
+        />
+      </VeskTestRoot>,
+    );
+    expect(await screen.findByTestId('enrollment-google-step')).toBeTruthy();
+  });
+
   it('shows nothing when the account picker is closed', async () => {
     const { repository } = await setup();
     press('Continue with Google');

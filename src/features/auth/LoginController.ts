@@ -164,13 +164,24 @@ export class LoginController extends ChangeNotifier {
 
   async prime(): Promise<void> {
     const store = this.deps.credentials;
-    const remember = await store.isRemember();
-    const storedUser = await store.readUsername();
-    const saved = await store.hasSavedPassword();
     const capability = await this.deps.biometrics.capability();
-    const biometricOn = await store.isBiometricEnabled();
-    const enrolled = await store.isGoogleDeviceEnrolled();
-    const pendingEnrollment = await store.hasPendingGoogleEnrollment();
+    let remember = false;
+    let storedUser: string | null = null;
+    let saved = false;
+    let biometricOn = false;
+    let enrolled = false;
+    let pendingEnrollment = false;
+    try {
+      remember = await store.isRemember();
+      storedUser = await store.readUsername();
+      saved = await store.hasSavedPassword();
+      biometricOn = await store.isBiometricEnabled();
+      enrolled = await store.isGoogleDeviceEnrolled();
+      pendingEnrollment = await store.hasPendingGoogleEnrollment();
+    } catch {
+      // The secure store could not be read: the page opens as on a new phone,
+      // so the user can still sign in; nothing stored is changed.
+    }
     if (this.disposed) return;
     if (storedUser) this.user = storedUser;
     this.rememberMe = remember && saved;

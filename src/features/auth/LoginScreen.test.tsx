@@ -96,6 +96,21 @@ describe('LoginScreen presentations', () => {
     expect(screen.getByTestId('login-remember').props.accessibilityState.checked).toBe(false);
   });
 
+  it('opens the worker card when the secure store cannot be read', async () => {
+    const installed = createMemoryPlatform();
+    installed.memory.secureStore.faults.failOn('read');
+    setPlatform(installed);
+    const { links } = await memoryActivationLinks();
+    render(
+      <VeskTestRoot>
+        <LoginScreen
+          services={{ links, auth: new ScriptedAuth(), nextFrame: async () => undefined }}
+        />
+      </VeskTestRoot>,
+    );
+    expect(await screen.findByTestId('login-worker-card')).toBeTruthy();
+  });
+
   it.each([
     ['session_expired', true],
     ['SESSION_EXPIRED', false],

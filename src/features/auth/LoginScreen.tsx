@@ -161,7 +161,7 @@ function FullForm({ controller: c, l10n }: PartProps) {
               returnKeyType="go"
               onSubmitEditing={submit}
               ltr
-              trailing={
+              leading={
                 <PasswordEye
                   hidden={c.passwordHidden}
                   label={l10n.t('إظهار كلمة المرور', 'Show password')}

@@ -13,6 +13,8 @@ type SignInFieldProps = Omit<TextInputProps, 'style' | 'onChangeText' | 'value'>
   readonly value: string;
   readonly onChangeText: (text: string) => void;
   readonly icon: VeskIconName;
+  /** A button in place of the icon, such as the eye of the login password. */
+  readonly leading?: ReactNode;
   /** A small muted line under the label. */
   readonly note?: string;
   readonly error?: string | null;
@@ -27,6 +29,7 @@ type SignInFieldProps = Omit<TextInputProps, 'style' | 'onChangeText' | 'value'>
 export function SignInField({
   label,
   icon,
+  leading,
   note,
   error,
   ltr = false,
@@ -55,7 +58,7 @@ export function SignInField({
           error ? look.error : null,
         ]}
       >
-        <VeskIcon name={icon} size={20} color={colors.onSurfaceVariant} />
+        {leading ?? <VeskIcon name={icon} size={20} color={colors.onSurfaceVariant} />}
         <TextInput
           accessibilityLabel={label}
           placeholderTextColor={argbColor(colors.onSurfaceVariant, 0.7)}
