@@ -282,3 +282,24 @@ export const DEMO_WORKER_REQUESTS: readonly DemoWorkerRequest[] = [
     details: { overtime_date: '2026-12-18', from_time: '17:00', to_time: '19:30', hours: 2.5 },
   },
 ];
+
+/** Residence numbers on the employee records, by user; the enrollment matches them. */
+export const DEMO_RESIDENCE_NUMBERS: Readonly<Record<string, string>> = {
+  'worker@vesk.local': '2456789013',
+  'admin@vesk.local': '2398765410',
+};
+
+/** An invitation link's token, as an administrator would send it to a new worker. */
+export const DEMO_INVITATIONS: Readonly<Record<string, string>> = {
+  'demo-invitation-5f1c2b8e9a4d7c3b6e0f1a2d9c8b7e6f': 'worker@vesk.local',
+};
+
+/**
+ * The Google identity token the web preview's in-memory Google account
+ * presents for the demo worker. Only this stand-in accepts it.
+ */
+export const DEMO_GOOGLE_ID_TOKEN = 'demo-google-id-token-sami-worker';
+export const DEMO_GOOGLE_ACCOUNT = {
+  displayName: 'Sami Worker',
+  email: 'sami.worker@example.com',
+} as const;

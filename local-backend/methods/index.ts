@@ -5,6 +5,7 @@ import { registerAttendanceMethods } from './attendance';
 import { registerAuthMe } from './auth-me';
 import { registerExpenseMethods } from './expense';
 import { registerLeaveMethods } from './leave';
+import { registerEnrollmentMethods } from './enrollment';
 import { registerNotificationMethods } from './notifications';
 import { registerReferenceSearchMethods } from './reference-search';
 import { registerSalaryMethods } from './salary';
@@ -23,6 +24,7 @@ const MODULES: Array<(backend: LocalBackend) => void> = [
   registerAttendanceMethods,
   registerLeaveMethods,
   registerWorkerRequestMethods,
+  registerEnrollmentMethods,
 ];
 
 export function registerAllMethods(backend: LocalBackend): void {

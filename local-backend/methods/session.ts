@@ -53,7 +53,7 @@ export function issueGoogleIdToken(backend: LocalBackend, email: string): string
   return token;
 }
 
-function findByLogin(backend: LocalBackend, login: string): DemoAccount | null {
+export function findByLogin(backend: LocalBackend, login: string): DemoAccount | null {
   const wanted = login.trim().toLowerCase();
   return backend.accounts.find((a) => a.user === wanted || a.user.split('@')[0] === wanted) ?? null;
 }

@@ -3,6 +3,7 @@
 // the secure store stays in memory so no secret lands in browser storage.
 import { nativeHttpSession, webPreviewHttpSession } from './httpSessionBridge';
 import { MemoryPreferenceStore, createMemoryPlatform, type KeyValueBacking } from './memory';
+import { isPreviewBuild, PREVIEW_GOOGLE_ACCOUNT } from './memory/previewGoogleAccount';
 import type { PlatformServices } from './runtime';
 import { BrowserImagePicker } from './web/BrowserImagePicker';
 
@@ -21,6 +22,9 @@ export function createDefaultPlatform(): PlatformServices {
     preferences: new MemoryPreferenceStore({}, browserStorage()),
     httpSession: inBrowser ? webPreviewHttpSession : nativeHttpSession,
   });
+  // A preview build's account chooser offers the demo worker; others cancel.
+  if (isPreviewBuild())
+    services.memory.googleSignIn.prompts.otherwise(() => PREVIEW_GOOGLE_ACCOUNT);
   // In a browser, pictures come from the browser's file chooser.
   return inBrowser ? { ...services, imagePicker: new BrowserImagePicker() } : services;
 }

@@ -1,6 +1,5 @@
 // The browser of the web preview.
 import { appendFields, type HttpEnvironment } from './httpEnvironmentTypes';
-import { wireProgressSignals } from './progressSignals';
 
 export const httpEnvironment: HttpEnvironment = {
   configureRequest(config, signals) {
@@ -8,7 +7,11 @@ export const httpEnvironment: HttpEnvironment = {
     // send or keep the session cookie, even on the preview's own origin.
     config.adapter = 'fetch';
     config.withCredentials = false;
-    wireProgressSignals(config, signals);
+    // No upload progress here: to report it, axios streams the request body,
+    // and Chromium sends streamed bodies only over HTTP/2, so every POST to an
+    // HTTP/1.1 server failed (ERR_ALPN_NEGOTIATION_FAILED). Without it the
+    // request counts as connecting until the reply's first bytes arrive.
+    config.onDownloadProgress = () => signals.received();
   },
 
   async multipartForm(fields, files) {
