@@ -1,6 +1,7 @@
 // Every method module of the local back end. A module registers the methods
 // and resources of one back-end area.
 import type { LocalBackend } from '../server';
+import { registerAccountSettingsMethods } from './account-settings';
 import { registerAttendanceMethods } from './attendance';
 import { registerAuthMe } from './auth-me';
 import { registerExpenseMethods } from './expense';
@@ -25,6 +26,7 @@ const MODULES: Array<(backend: LocalBackend) => void> = [
   registerLeaveMethods,
   registerWorkerRequestMethods,
   registerEnrollmentMethods,
+  registerAccountSettingsMethods,
 ];
 
 export function registerAllMethods(backend: LocalBackend): void {
