@@ -8,6 +8,9 @@ function dynamicImportAsRequire({ template, types: t }) {
     visitor: {
       CallExpression(path) {
         if (!t.isImport(path.node.callee)) return;
+        // A local variable named `require` (bundled code has them) must not hide the module's own.
+        const local = path.scope.getBinding('require');
+        if (local) local.scope.rename('require');
         path.replaceWith(deferred({ SPECIFIER: path.node.arguments[0] }));
       },
     },
