@@ -71,7 +71,7 @@ function exportWeb(projectRoot: string, outputDir: string): void {
   delete env.EXPO_PUBLIC_VESK_PREVIEW;
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
     { cwd: projectRoot, env, stdio: ['ignore', 'ignore', 'inherit'] },
   );
   if (result.status !== 0) throw new Error(`web export of ${projectRoot} failed`);
