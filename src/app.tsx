@@ -1,12 +1,13 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SettingsController } from './application/SettingsController';
 import { useL10n } from './core/l10n/LocaleProvider';
 import { useNotifier } from './core/state/useNotifier';
 import { useVeskFonts } from './core/theme/fonts';
-import { isPreviewRequested, PreviewPage } from './features/preview/PreviewPage';
+import { LazyPreviewPage } from './features/preview/loadPreviewPage';
+import { isPreviewRequested } from './features/preview/previewFlag';
 import { VeskBrandImage, VeskBrandVariant } from './widgets/vesk/VeskBrandImage';
 import { VeskRoot } from './widgets/vesk/VeskRoot';
 import { VeskLoading } from './widgets/vesk/VeskStateViews';
@@ -40,7 +41,13 @@ function SettingsRoot({ settings }: { settings: SettingsController }) {
 function Root({ locale, themeMode }: Pick<SettingsController, 'locale' | 'themeMode'>) {
   return (
     <VeskRoot locale={locale} themeMode={themeMode} testID="app-root">
-      {isPreviewRequested() ? <PreviewPage /> : <StartPage />}
+      {isPreviewRequested() ? (
+        <Suspense fallback={<StartPage />}>
+          <LazyPreviewPage />
+        </Suspense>
+      ) : (
+        <StartPage />
+      )}
       <StatusBar style="auto" />
     </VeskRoot>
   );

@@ -1,6 +1,6 @@
 // Development preview of the shared views and the site map, for looking at
-// layout, both themes and right-to-left mirroring in a browser. Only builds
-// made with EXPO_PUBLIC_VESK_PREVIEW=1 show it, at the address "#preview".
+// layout, both themes and right-to-left mirroring in a browser (see
+// previewFlag.ts for when it shows; loadPreviewPage.ts loads it).
 import { ScrollView, View } from 'react-native';
 
 import { useL10n } from '../../core/l10n/LocaleProvider';
@@ -11,12 +11,6 @@ import { SalaryPreview } from './SalaryPreview';
 import { PreviewApplyLeave } from './PreviewApplyLeave';
 
 const SITE = { latitude: 24.7136, longitude: 46.6753 };
-
-export function isPreviewRequested(): boolean {
-  if (process.env.EXPO_PUBLIC_VESK_PREVIEW !== '1') return false;
-  const location = (globalThis as { location?: { hash?: string } }).location;
-  return location?.hash === '#preview';
-}
 
 export function PreviewPage() {
   const l10n = useL10n();
