@@ -28,6 +28,14 @@ export interface DemoAccount {
   featureVisibility: Record<string, boolean>;
   appPermissions: Record<string, Record<string, boolean>>;
   appPermissionsModified: string | null;
+  /** The equipment the employee keeps the daily log of. */
+  equipmentAssets: DemoEquipmentAsset[];
+}
+
+export interface DemoEquipmentAsset {
+  asset: string;
+  asset_name: string;
+  equipment_type: string;
 }
 
 const COMPANY = 'Torv Contracting';
@@ -54,6 +62,7 @@ const PROFILE_DEFAULTS = {
   featureVisibility: {},
   appPermissions: {},
   appPermissionsModified: null,
+  equipmentAssets: [] as DemoEquipmentAsset[],
 } satisfies Partial<DemoAccount>;
 
 export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
@@ -84,6 +93,9 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     roles: ['Employee', 'HR Manager', 'System Manager'],
     capabilities: ADMIN_CAPABILITIES,
     googleEmail: 'huda.admin@example.com',
+    equipmentAssets: [
+      { asset: 'ACC-ASS-00007', asset_name: 'Excavator CAT 320', equipment_type: 'Excavator' },
+    ],
     department: 'Human Resources',
     designation: 'HR Manager',
     isExempt: false,

@@ -2,6 +2,7 @@
 // and resources of one back-end area.
 import type { LocalBackend } from '../server';
 import { registerAuthMe } from './auth-me';
+import { registerEquipmentDailyMethods } from './equipment-daily';
 import { registerNotificationMethods } from './notifications';
 import { registerSessionMethods } from './session';
 import { registerSyncMethods } from './sync';
@@ -11,6 +12,7 @@ const MODULES: Array<(backend: LocalBackend) => void> = [
   registerAuthMe,
   registerSyncMethods,
   registerNotificationMethods,
+  registerEquipmentDailyMethods,
 ];
 
 export function registerAllMethods(backend: LocalBackend): void {
