@@ -10,6 +10,7 @@ import {
   currentRoute,
   loadFrameProviders,
   profileOf,
+  keepRequestsLocal,
   recordingNotifications,
   sessionKit,
   stackDepth,
@@ -91,6 +92,7 @@ describe('RootGate', () => {
 });
 
 describe('the gate at "/root" in the navigator', () => {
+  beforeAll(keepRequestsLocal);
   beforeEach(() => {
     const push = recordingNotifications();
     setNotificationsRepository(push.repository);

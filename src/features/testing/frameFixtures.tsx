@@ -153,3 +153,11 @@ export function recordingNotifications() {
   };
   return { calls, repository };
 }
+
+/**
+ * Points every client that a view builds for itself at a closed local port,
+ * so a stray request fails at once instead of leaving the machine.
+ */
+export function keepRequestsLocal(): void {
+  process.env.EXPO_PUBLIC_VESK_BASE_URL = 'http://127.0.0.1:9';
+}
