@@ -80,7 +80,8 @@ function UnknownRouteScreen(props: ScreenProps) {
   );
 }
 
-function PushedPageScreen(props: ScreenProps) {
+/** The page of a page pushed as it is; gone after a reload of the web preview. */
+export function PushedPageScreen(props: ScreenProps) {
   const id = props.route.params?.argument;
   const [page] = useState(() => pushedPage(id));
   useEffect(() => () => releasePushedPage(id), [id]);
