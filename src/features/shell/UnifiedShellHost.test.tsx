@@ -58,9 +58,23 @@ function recordingRuntime() {
   return { runtime, events, hosts, tap: () => handler?.() };
 }
 
+// Frames are drawn when the test says so, so "after the next frame" is exact.
+let frames: FrameRequestCallback[] = [];
+beforeEach(() => {
+  frames = [];
+  jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => {
+    frames.push(callback);
+    return frames.length;
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** Draws one frame: runs the callbacks asked for before it, not those they ask for. */
 const nextFrame = () =>
   act(async () => {
-    await new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
+    const due = frames;
+    frames = [];
+    due.forEach((callback) => callback(0));
   });
 
 const Stack = createNativeStackNavigator();
