@@ -1,6 +1,6 @@
 // Shared set-up of the integration tests: a client of the app bound to a
 // local back end, with its own secure store and CSRF cache.
-import type { LocalBackend } from '../../local-backend';
+import { startLocalBackend, type LocalBackend } from '../../local-backend';
 import { SESSION_ID_KEY } from '../../src/core/auth/SessionStore';
 import { ApiClient } from '../../src/core/network/ApiClient';
 import { CsrfCoordinator } from '../../src/core/network/CsrfCoordinator';
@@ -69,4 +69,22 @@ export function authKit(backend: LocalBackend, options: Parameters<typeof client
   const channel = new MemoryPlatformChannel(DeviceIdentityChannel.name);
   const device = new DeviceIdentityStore(kit.store, channel, new WebCryptoSecureRandom());
   return { ...kit, channel, device, auth: new ApiAuthRepository(kit.api, device) };
+}
+
+/** One local back end for the test file, its faults cleared after each test. */
+export function useLocalBackend(): { readonly current: LocalBackend } {
+  const holder: { current: LocalBackend } = { current: undefined as unknown as LocalBackend };
+  beforeAll(async () => {
+    holder.current = await startLocalBackend();
+  });
+  afterAll(() => holder.current.close());
+  afterEach(() => holder.current.faults.clear());
+  return holder;
+}
+
+/** A client with short time-outs, signed in as `user` when one is given. */
+export async function clientAs(backend: LocalBackend, user?: string): Promise<ApiClient> {
+  const { api, store } = clientKit(backend, { timeouts: SHORT_TIMEOUTS });
+  if (user) await signedIn(backend, store, user);
+  return api;
 }
