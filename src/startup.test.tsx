@@ -8,6 +8,7 @@ import {
   createNotificationsRepository,
   setNotificationsRepository,
 } from './repositories/notificationsRepository';
+import { navigationRef, openNamedRoute } from './core/routing/navigationRef';
 import { keepRequestsLocal } from './features/testing/frameFixtures';
 import { startVesk } from './startup';
 
@@ -16,10 +17,16 @@ const offlineUnavailable = async () => {
 };
 
 /** A memory platform whose start-up steps leave their mark in `events`. */
-function recordingStart(appInfo = new MemoryAppInfo('2.1.0', '40')) {
+function recordingStart(
+  appInfo = new MemoryAppInfo('2.1.0', '40'),
+  lock: () => Promise<void> = async () => undefined,
+) {
   const events: string[] = [];
   const orientation: ScreenOrientation = {
-    lockPortrait: async () => void events.push('orientation'),
+    lockPortrait: async () => {
+      events.push('orientation');
+      await lock();
+    },
   };
   const preferences = new MemoryPreferenceStore();
   const read = preferences.getString.bind(preferences);
@@ -102,5 +109,30 @@ describe('startVesk', () => {
     // The gate loads the profile; the closed port refuses, so it ends on its error page.
     expect(await screen.findByTestId('gate_error')).toBeTruthy();
     expect(screen.queryByTestId('whats-new-screen')).toBeNull();
+  });
+
+  it('starts all the same when the phone refuses the portrait lock', async () => {
+    const { events, start } = recordingStart(new MemoryAppInfo(), async () => {
+      throw new Error('orientation_lock_unsupported');
+    });
+    const started = await start();
+    expect(events.slice(-2)).toEqual(['show', 'push init']);
+    await started.runtime.close();
+  });
+
+  it('switches language and direction in place, keeping the open pages', async () => {
+    const { start, shown } = recordingStart();
+    const started = await start();
+    await act(async () => started.releaseNotes.acknowledge());
+    render(<>{shown[0]}</>);
+    await screen.findByTestId('gate_error');
+    act(() => openNamedRoute('/legal'));
+    await screen.findByTestId('not_built_route');
+    expect(screen.getByText('هذه الصفحة غير متاحة داخل التطبيق.')).toBeTruthy();
+
+    act(() => started.settings.setLocale('en'));
+    expect(await screen.findByText('This page is not available in the app.')).toBeTruthy();
+    expect(screen.getByTestId('app-root')).toHaveStyle({ direction: 'ltr' });
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/root', '/legal']);
   });
 });

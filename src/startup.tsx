@@ -29,7 +29,6 @@ export interface StartupServices {
   readonly show: (root: ReactNode) => void;
   readonly activationLinks?: Pick<ActivationLinkService, 'initialize'>;
   readonly push?: Pick<PushService, 'setNotificationsRepository' | 'ensureInitialized'>;
-  readonly sessionController?: () => AuthSessionController;
 }
 
 /** What start-up made; none of it is ever replaced. */
@@ -73,11 +72,14 @@ export function appRoot(started: StartedApp): ReactNode {
  */
 export async function startVesk(services: StartupServices): Promise<StartedApp> {
   const push = services.push ?? PushService.instance;
-  await platform().orientation.lockPortrait();
+  // A phone that refuses the lock still gets its app, in whatever orientation it is held.
+  await platform()
+    .orientation.lockPortrait()
+    .catch(() => undefined);
   await (services.activationLinks ?? ActivationLinkService.instance).initialize();
   const settings = await SettingsController.load();
   const releaseNotes = await loadReleaseNotesController();
-  const authSession = services.sessionController?.() ?? new AuthSessionController();
+  const authSession = new AuthSessionController();
   const runtime = OfflineSyncRuntime.production(authSession, { openDriver: services.openDriver });
   // Its read marks take the runtime's principal at every call.
   const notifications = new ApiNotificationsRepository({

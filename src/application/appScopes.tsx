@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 
-import { AuthSessionController, SessionController } from '../core/auth/AuthSessionController';
+import { SessionController, type AuthSessionController } from '../core/auth/AuthSessionController';
 import { createNotifierScope } from '../core/state/NotifierScope';
 import type { ReleaseNotesController } from './ReleaseNotesController';
 import type { SettingsController } from './SettingsController';
@@ -43,5 +43,3 @@ export function AppStateProviders({
     </SettingsScope.Provider>
   );
 }
-
-export type { AuthSessionController };

@@ -27,9 +27,9 @@ export type ShellModulePage = ComponentType<{ readonly shell: ShellPageContext }
  */
 const SHELL_MODULE_PAGES: Partial<Record<ModuleKey, () => Promise<ShellModulePage>>> = {};
 
-const loaded = new Map<ModuleKey, ComponentType<{ readonly shell: ShellPageContext }>>();
+const loaded = new Map<ModuleKey, ShellModulePage>();
 
-function pageOf(key: ModuleKey): ComponentType<{ readonly shell: ShellPageContext }> | null {
+function pageOf(key: ModuleKey): ShellModulePage | null {
   const load = SHELL_MODULE_PAGES[key];
   if (!load) return null;
   let page = loaded.get(key);
