@@ -28,6 +28,14 @@ export interface DemoAccount {
   featureVisibility: Record<string, boolean>;
   appPermissions: Record<string, Record<string, boolean>>;
   appPermissionsModified: string | null;
+  /** The equipment the employee keeps the daily log of. */
+  equipmentAssets: DemoEquipmentAsset[];
+}
+
+export interface DemoEquipmentAsset {
+  asset: string;
+  asset_name: string;
+  equipment_type: string;
 }
 
 const COMPANY = 'Torv Contracting';
@@ -82,6 +90,7 @@ const PROFILE_DEFAULTS = {
   featureVisibility: {},
   appPermissions: {},
   appPermissionsModified: null,
+  equipmentAssets: [] as DemoEquipmentAsset[],
 } satisfies Partial<DemoAccount>;
 
 export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
@@ -116,6 +125,9 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     googleEmail: 'huda.admin@example.com',
     device: DEMO_DEVICE_UID,
     deviceStatus: 'Approved',
+    equipmentAssets: [
+      { asset: 'ACC-ASS-00007', asset_name: 'Excavator CAT 320', equipment_type: 'Excavator' },
+    ],
     department: 'Human Resources',
     designation: 'HR Manager',
     isExempt: false,

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SettingsController } from './application/SettingsController';
@@ -15,6 +15,8 @@ import { VeskLoading } from './widgets/vesk/VeskStateViews';
 export interface AppProps {
   /** Start-up passes the loaded settings; without them the app loads its own. */
   readonly settings?: SettingsController;
+  /** The app's pages, once start-up has ended; until then the start page. */
+  readonly children?: ReactNode;
 }
 
 function useSettings(given?: SettingsController): SettingsController | null {
@@ -33,12 +35,24 @@ function useSettings(given?: SettingsController): SettingsController | null {
   return settings;
 }
 
-function SettingsRoot({ settings }: { settings: SettingsController }) {
+function SettingsRoot({
+  settings,
+  children,
+}: {
+  settings: SettingsController;
+  children?: ReactNode;
+}) {
   useNotifier(settings);
-  return <Root locale={settings.locale} themeMode={settings.themeMode} />;
+  return (
+    <Root locale={settings.locale} themeMode={settings.themeMode}>
+      {children}
+    </Root>
+  );
 }
 
-function Root({ locale, themeMode }: Pick<SettingsController, 'locale' | 'themeMode'>) {
+type RootProps = Pick<SettingsController, 'locale' | 'themeMode'> & { children?: ReactNode };
+
+function Root({ locale, themeMode, children }: RootProps) {
   return (
     <VeskRoot locale={locale} themeMode={themeMode} testID="app-root">
       {isPreviewRequested() ? (
@@ -46,7 +60,7 @@ function Root({ locale, themeMode }: Pick<SettingsController, 'locale' | 'themeM
           <LazyPreviewPage />
         </Suspense>
       ) : (
-        <StartPage />
+        (children ?? <StartPage />)
       )}
       <StatusBar style="auto" />
     </VeskRoot>
@@ -64,11 +78,11 @@ function StartPage() {
 }
 
 /** The app view. Arabic is the default language, so the tree starts right to left. */
-export default function App({ settings: given }: AppProps) {
+export default function App({ settings: given, children }: AppProps) {
   useVeskFonts();
   const settings = useSettings(given);
   if (!settings) return <Root locale={{ languageCode: 'ar' }} themeMode="system" />;
-  return <SettingsRoot settings={settings} />;
+  return <SettingsRoot settings={settings}>{children}</SettingsRoot>;
 }
 
 const styles = StyleSheet.create({

@@ -1,13 +1,23 @@
 import { registerRootComponent } from 'expo';
+import { createElement } from 'react';
 
 import googleG from '../assets/branding/google_sign_in_g.png';
 import logo from '../assets/branding/vesk_logo_primary.png';
 import mark from '../assets/branding/vesk_mark_primary.png';
-import App from './app';
+import { AppLauncher, LaunchSlot } from './AppLauncher';
+import { openAppSqlDriver } from './core/offline/db/appDriver';
+import { startVesk } from './startup';
 import { registerVeskBrandAssets } from './widgets/vesk/brandAssets';
 
-/** Process entry: registers the bundled images and the root view. */
-export function main(): void {
+/**
+ * Process entry: the root view is registered at once and shows the start page
+ * until start-up has prepared everything that lives for the whole process.
+ */
+export async function main(): Promise<void> {
   registerVeskBrandAssets({ logo, mark, googleG });
-  registerRootComponent(App);
+  const slot = new LaunchSlot();
+  registerRootComponent(function Vesk() {
+    return createElement(AppLauncher, { slot });
+  });
+  await startVesk({ openDriver: openAppSqlDriver, show: (root) => slot.show(root) });
 }

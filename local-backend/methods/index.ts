@@ -7,6 +7,7 @@ import { registerAuthMe } from './auth-me';
 import { registerExpenseMethods } from './expense';
 import { registerLeaveMethods } from './leave';
 import { registerEnrollmentMethods } from './enrollment';
+import { registerEquipmentDailyMethods } from './equipment-daily';
 import { registerNotificationMethods } from './notifications';
 import { registerReferenceSearchMethods } from './reference-search';
 import { registerSalaryMethods } from './salary';
@@ -27,6 +28,7 @@ const MODULES: Array<(backend: LocalBackend) => void> = [
   registerWorkerRequestMethods,
   registerEnrollmentMethods,
   registerAccountSettingsMethods,
+  registerEquipmentDailyMethods,
 ];
 
 export function registerAllMethods(backend: LocalBackend): void {

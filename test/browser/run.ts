@@ -12,7 +12,54 @@ type Step = {
   run: (page: import('playwright-core').Page, baseUrl: string) => Promise<void>;
 };
 
+const direction = (page: import('playwright-core').Page) =>
+  page.getByTestId('app-root').evaluate((el) => getComputedStyle(el).direction);
+
 const steps: Step[] = [
+  {
+    name: "a first start shows what's new in Arabic; Got it leads, signed out, to the expired sign-in",
+    async run(page, baseUrl) {
+      await page.goto(baseUrl);
+      const whatsNew = page.getByTestId('whats-new-screen');
+      await whatsNew.waitFor({ timeout: 30_000 });
+      assert.equal(await direction(page), 'rtl');
+      assert.match(await page.getByTestId('whats-new-title').innerText(), /ما الجديد في فيسك؟/);
+      await page.screenshot({ path: shot('whats-new-ar') });
+
+      await page.getByRole('button', { name: 'تمام، فهمت' }).click();
+      await page.getByTestId('login-session-expired').waitFor({ timeout: 30_000 });
+      assert.equal(new URL(page.url()).pathname, '/login');
+      assert.equal(new URL(page.url()).searchParams.get('argument'), 'session_expired');
+
+      // The acknowledgement is kept: the next start goes straight to the gate.
+      await page.goto(baseUrl);
+      await page.getByTestId('login-session-expired').waitFor({ timeout: 30_000 });
+      assert.equal(await whatsNew.count(), 0);
+    },
+  },
+  {
+    name: 'a stored English setting starts in English, left to right',
+    async run(page, baseUrl) {
+      await page.addInitScript(() => localStorage.setItem('vesk.pref.vesk_locale', 'en'));
+      await page.goto(baseUrl);
+      await page.getByTestId('whats-new-screen').waitFor({ timeout: 30_000 });
+      assert.equal(await direction(page), 'ltr');
+      await page.getByRole('button', { name: 'Got it' }).waitFor();
+      await page.screenshot({ path: shot('whats-new-en') });
+    },
+  },
+  {
+    name: 'an address outside the route table opens the unknown page, and Back leaves it',
+    async run(page, baseUrl) {
+      await page.goto(`${baseUrl}/legal`);
+      await page.getByTestId('not_built_route').waitFor({ timeout: 30_000 });
+      await page.goto(`${baseUrl}/Settings`);
+      await page.getByTestId('unknown_route_state').waitFor({ timeout: 30_000 });
+      await page.goBack();
+      await page.getByTestId('not_built_route').waitFor({ timeout: 30_000 });
+      assert.equal(new URL(page.url()).pathname, '/legal');
+    },
+  },
   {
     name: 'the app root renders in Arabic, right to left',
     async run(page, baseUrl) {
@@ -21,7 +68,15 @@ const steps: Step[] = [
       await root.waitFor({ timeout: 30_000 });
       const direction = await root.evaluate((el) => getComputedStyle(el).direction);
       assert.equal(direction, 'rtl');
-      assert.match(await root.innerText(), /[\u0600-\u06FF]/);
+      // The first page's code arrives on demand: wait for its text.
+      await page.waitForFunction(
+        () =>
+          /[\u0600-\u06FF]/.test(
+            document.querySelector('[data-testid="app-root"]')?.textContent ?? '',
+          ),
+        undefined,
+        { timeout: 30_000 },
+      );
     },
   },
   {

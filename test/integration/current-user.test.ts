@@ -1,20 +1,10 @@
-import { startLocalBackend, type LocalBackend } from '../../local-backend';
 import { ApiError } from '../../src/core/network/ApiError';
 import { ApiCurrentUserRepository } from '../../src/repositories/currentUserRepository';
-import { clientKit, failureOf, SHORT_TIMEOUTS, signedIn } from './support';
+import { clientAs, failureOf, useLocalBackend } from './support';
 
-let backend: LocalBackend;
-beforeAll(async () => {
-  backend = await startLocalBackend();
-});
-afterAll(() => backend.close());
-afterEach(() => backend.faults.clear());
-
-async function repositoryFor(user?: string) {
-  const { api, store } = clientKit(backend, { timeouts: SHORT_TIMEOUTS });
-  if (user) await signedIn(backend, store, user);
-  return new ApiCurrentUserRepository(api);
-}
+const local = useLocalBackend();
+const repositoryFor = async (user?: string) =>
+  new ApiCurrentUserRepository(await clientAs(local.current, user));
 
 describe('vesk.api.auth.me', () => {
   it.each([
@@ -40,7 +30,13 @@ describe('vesk.api.auth.me', () => {
     ['a top-level reply holding "user"', { user: 'x@y' }, { ok: false, user: 'x@y' }],
   ])('accepts %s', async (_, body, expected) => {
     const repository = await repositoryFor('worker@vesk.local');
-    backend.faults.add({ path: 'vesk.api.auth.me', kind: 'status', status: 200, body, times: 1 });
+    local.current.faults.add({
+      path: 'vesk.api.auth.me',
+      kind: 'status',
+      status: 200,
+      body,
+      times: 1,
+    });
     expect(await repository.getCurrentUserProfile()).toMatchObject(expected);
   });
 
@@ -48,23 +44,23 @@ describe('vesk.api.auth.me', () => {
     ['no session (401)', () => undefined, ApiError.invalidCredentials],
     [
       '403',
-      () => backend.faults.add({ path: 'vesk.api.auth.me', kind: 'status', status: 403 }),
+      () => local.current.faults.add({ path: 'vesk.api.auth.me', kind: 'status', status: 403 }),
       ApiError.invalidCredentials,
     ],
     [
       '404',
-      () => backend.faults.add({ path: 'vesk.api.auth.me', kind: 'status', status: 404 }),
+      () => local.current.faults.add({ path: 'vesk.api.auth.me', kind: 'status', status: 404 }),
       ApiError.serverError,
     ],
     [
       '500',
-      () => backend.faults.add({ path: 'vesk.api.auth.me', kind: 'status', status: 500 }),
+      () => local.current.faults.add({ path: 'vesk.api.auth.me', kind: 'status', status: 500 }),
       ApiError.serverError,
     ],
     [
       'a reply without a payload',
       () =>
-        backend.faults.add({
+        local.current.faults.add({
           path: 'vesk.api.auth.me',
           kind: 'status',
           status: 200,
@@ -74,12 +70,12 @@ describe('vesk.api.auth.me', () => {
     ],
     [
       'a time-out',
-      () => backend.faults.add({ path: 'vesk.api.auth.me', kind: 'hang' }),
+      () => local.current.faults.add({ path: 'vesk.api.auth.me', kind: 'hang' }),
       ApiError.timeout,
     ],
     [
       'a dropped connection',
-      () => backend.faults.add({ path: 'vesk.api.auth.me', kind: 'drop' }),
+      () => local.current.faults.add({ path: 'vesk.api.auth.me', kind: 'drop' }),
       ApiError.networkError,
     ],
   ])('fails on %s', async (name, arrange, expected) => {

@@ -1,6 +1,6 @@
 // Shared set-up of the integration tests: a client of the app bound to a
 // local back end, with its own secure store and CSRF cache.
-import type { LocalBackend } from '../../local-backend';
+import { startLocalBackend, type LocalBackend } from '../../local-backend';
 import { SESSION_ID_KEY } from '../../src/core/auth/SessionStore';
 import { ApiClient } from '../../src/core/network/ApiClient';
 import { CsrfCoordinator } from '../../src/core/network/CsrfCoordinator';
@@ -71,12 +71,28 @@ export function authKit(backend: LocalBackend, options: Parameters<typeof client
   return { ...kit, channel, device, auth: new ApiAuthRepository(kit.api, device) };
 }
 
-/** A client with short time-outs, signed in as `user` (a Guest for null). */
-export async function signedInApi(
-  backend: LocalBackend,
-  user: string | null = 'worker@vesk.local',
-): Promise<ApiClient> {
+/** One local back end for the test file, its faults cleared after each test. */
+export function useLocalBackend(): { readonly current: LocalBackend } {
+  const holder: { current: LocalBackend } = { current: undefined as unknown as LocalBackend };
+  beforeAll(async () => {
+    holder.current = await startLocalBackend();
+  });
+  afterAll(() => holder.current.close());
+  afterEach(() => holder.current.faults.clear());
+  return holder;
+}
+
+/** A client with short time-outs, signed in as `user` when one is given. */
+export async function clientAs(backend: LocalBackend, user?: string): Promise<ApiClient> {
   const { api, store } = clientKit(backend, { timeouts: SHORT_TIMEOUTS });
   if (user) await signedIn(backend, store, user);
   return api;
+}
+
+/** A client with short time-outs, signed in as `user` (a Guest for null). */
+export function signedInApi(
+  backend: LocalBackend,
+  user: string | null = 'worker@vesk.local',
+): Promise<ApiClient> {
+  return clientAs(backend, user ?? undefined);
 }

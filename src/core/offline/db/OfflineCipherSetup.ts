@@ -9,11 +9,16 @@ export type { CipherSetupConnection } from './cipherSetup';
  * scheme is kept; no cipher setting is changed.
  */
 export class OfflineCipherSetup {
-  static configure(connection: CipherSetupConnection, key: string): Promise<void> {
+  static configure(
+    connection: CipherSetupConnection,
+    key: string,
+    options: { readonly writeAheadLog?: boolean } = {},
+  ): Promise<void> {
     return configureConnection(
       connection,
       key,
       (code) => new OfflineStorageException(code as OfflineStorageCode),
+      options,
     );
   }
 }

@@ -8,4 +8,5 @@ export function configureConnection(
   connection: CipherSetupConnection,
   key: unknown,
   fail: (code: string) => Error,
+  options?: { readonly writeAheadLog?: boolean },
 ): Promise<void>;

@@ -9,8 +9,10 @@ const VALID_KEY = /^[0-9a-f]{64}$/;
  * @param {{ rows(sql: string): unknown[][] | Promise<unknown[][]>, run(sql: string): unknown }} connection
  * @param {unknown} key
  * @param {(code: string) => Error} fail builds the error thrown for a failure code
+ * @param {{ writeAheadLog?: boolean }} [options] the write-ahead log needs shared
+ *   memory from the file system, which the web preview's in-memory one lacks
  */
-async function configureConnection(connection, key, fail) {
+async function configureConnection(connection, key, fail, options = {}) {
   if (typeof key !== 'string' || !VALID_KEY.test(key)) throw fail('offline_key_invalid');
 
   // Asked before keying: an SQLite without the cipher answers no row.
@@ -40,6 +42,7 @@ async function configureConnection(connection, key, fail) {
 
   // Write-ahead log, synced at every commit: a commit is one append and one
   // sync, and a committed transaction survives a crash or a power loss.
+  if (options.writeAheadLog === false) return;
   await connection.rows('PRAGMA journal_mode = WAL;');
   await connection.run('PRAGMA synchronous = FULL;');
 }

@@ -94,6 +94,9 @@ export function wasmSqliteDriverFactory(load: () => Promise<SqliteWasm>): SqlDri
           run: (sql) => runStatement(sqlite, db, sql, [], false),
         },
         key,
+        // The in-memory file system has no shared memory for a write-ahead log;
+        // nothing here outlives the page anyway.
+        { writeAheadLog: false },
       );
     } catch (error) {
       db.close();

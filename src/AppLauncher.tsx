@@ -1,0 +1,33 @@
+import { useSyncExternalStore, type ReactNode } from 'react';
+
+import App from './app';
+
+/**
+ * Holds the root of the view tree: the start page until start-up hands over
+ * the app's own root, which then stays for the life of the process.
+ */
+export class LaunchSlot {
+  private _root: ReactNode | null = null;
+  private readonly _listeners = new Set<() => void>();
+
+  get root(): ReactNode | null {
+    return this._root;
+  }
+
+  show(root: ReactNode): void {
+    if (this._root !== null) return;
+    this._root = root;
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+}
+
+/** The registered root component: the start page, then the app. */
+export function AppLauncher({ slot }: { readonly slot: LaunchSlot }) {
+  const root = useSyncExternalStore(slot.subscribe, () => slot.root);
+  return <>{root ?? <App />}</>;
+}

@@ -1,0 +1,2 @@
+// The app's SQLite driver on the phone.
+export { openOpSqliteDriver as openAppSqlDriver } from './phone/opSqliteDriver';

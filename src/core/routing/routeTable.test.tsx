@@ -1,0 +1,196 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+
+import { PushService } from '../push/PushService';
+import { NotificationRecord } from '../../models/notificationRecord';
+import { setNotificationsRepository } from '../../repositories/notificationsRepository';
+import {
+  AppNavigator,
+  currentRoute,
+  loadFrameProviders,
+  profileOf,
+  keepRequestsLocal,
+  recordingNotifications,
+  sessionKit,
+  type SessionKit,
+} from '../../features/testing/frameFixtures';
+import { openNamedRoute } from './navigationRef';
+import { anyText, exactly } from './routeArguments';
+import { UNKNOWN_ROUTE } from './routeNames';
+import { navigatorRouteName, ROUTE_TABLE, routeRowOf, type RouteGuard } from './routeTable';
+
+const STANDING: readonly (readonly [string, RouteGuard])[] = [
+  ['/login', 'none'],
+  ['/root', 'none'],
+  ['/employee/profile', 'session'],
+  ['/device-registration', 'session'],
+  ['/settings', 'session'],
+  ['/legal', 'none'],
+  ['/legal/privacy', 'none'],
+  ['/legal/terms', 'none'],
+  ['/legal/account-deletion', 'session'],
+  ['/notifications', 'session'],
+  ['/notifications/detail', 'session'],
+  ['/notifications/source', 'session'],
+  ['/notifications/source/summary', 'session'],
+  ['/leave-review', 'own'],
+  ['/profile-review', 'own'],
+  ['/device-management', 'own'],
+  ['/admin/overtime', 'own'],
+  ['/salary', 'own'],
+  ['/employee/expenses', 'session'],
+  ['/requests', 'session'],
+  ['/equipment/daily', 'session'],
+  ['/admin/equipment/operations', 'session'],
+  ['/admin/center', 'session'],
+  ['/worker/check-in', 'session'],
+  ['/worker/attendance', 'session'],
+  ['/worker/attendance/day', 'session'],
+  ['/worker/leaves/apply', 'session'],
+  ['/admin/projects/details', 'admin'],
+  ['/admin/workers/details', 'admin'],
+  ['/admin/attendance/today', 'admin'],
+  ['/admin/attendance/absence-late', 'admin'],
+  ['/admin/leaves', 'own'],
+  ['/worker/documents/viewer', 'none'],
+  ['/worker/my-devices', 'session'],
+  ['/worker/requests/detail', 'session'],
+  ['/system/states', 'session'],
+];
+
+describe('route table', () => {
+  it('holds exactly the standing names, each once', () => {
+    expect(ROUTE_TABLE.map((r) => r.name)).toEqual(STANDING.map(([name]) => name));
+  });
+
+  it.each(STANDING)('%s stands behind the %s guard and its page loads', async (name, guard) => {
+    const row = routeRowOf(name);
+    expect(row?.guard).toBe(guard);
+    expect(typeof (await row!.load())).toBe('function');
+  });
+
+  it.each(['/Settings', '/settings/', '/settings?x', ' /settings', 'settings', '', '/root/'])(
+    '%p is an unknown name',
+    (name) => {
+      expect(routeRowOf(name)).toBeNull();
+      expect(navigatorRouteName(name)).toBe(UNKNOWN_ROUTE);
+    },
+  );
+
+  it.each([
+    ['session_expired', true],
+    ['Session_Expired', false],
+    [undefined, false],
+    [{ reason: 'session_expired' }, false],
+  ])('"/login" reads %p as the expiry flag %p', (argument, flag) => {
+    expect(routeRowOf('/login')!.argument(argument)).toBe(flag);
+  });
+
+  it.each([
+    ['a text', 'HR-LAP-0001', 'HR-LAP-0001'],
+    ['an empty text', '', ''],
+    ['a number', 12, undefined],
+    ['a map', { name: 'HR-LAP-0001' }, undefined],
+  ])('"/leave-review" takes %s as %p', (_, argument, read) => {
+    expect(routeRowOf('/leave-review')!.argument(argument)).toBe(read);
+    expect(anyText(argument)).toBe(read);
+  });
+
+  it('reads "exactly a given type" strictly: no subclass, no map, no text', () => {
+    class Pinned extends NotificationRecord {}
+    const record = new NotificationRecord({ id: 'N-1' });
+    const rule = routeRowOf('/notifications/detail')!.argument;
+    expect(rule(record)).toBe(record);
+    expect(rule(new Pinned({ id: 'N-2' }))).toBeUndefined();
+    expect(rule({ ...record })).toBeUndefined();
+    expect(rule('N-1')).toBeUndefined();
+    expect(rule(null)).toBeUndefined();
+    expect(exactly(Date)(new Date(0))).toEqual(new Date(0));
+  });
+});
+
+describe('named routes in the navigator', () => {
+  beforeAll(keepRequestsLocal);
+  beforeEach(() => {
+    const push = recordingNotifications();
+    setNotificationsRepository(push.repository);
+    PushService.instance.setNotificationsRepository(push.repository);
+  });
+
+  /** The app on the login page (no load started), or signed in with `profile`. */
+  async function renderSignedIn(kit: SessionKit, profile?: ReturnType<typeof profileOf>) {
+    const Providers = await loadFrameProviders({ session: kit.session, locale: 'en' });
+    render(
+      <Providers>
+        <AppNavigator initialRouteName="/login" />
+      </Providers>,
+    );
+    await screen.findByTestId('login-stand-in');
+    if (profile) {
+      await act(async () => {
+        const load = kit.session.load();
+        kit.currentUser.answer(profile);
+        await load;
+      });
+    }
+  }
+
+  it('opens an unknown name on the unknown-route page', async () => {
+    await renderSignedIn(sessionKit());
+    act(() => openNamedRoute('/Settings'));
+    expect(await screen.findByText('This page is not available in the app.')).toBeTruthy();
+    expect(currentRoute()).toEqual({ name: UNKNOWN_ROUTE, argument: '/Settings' });
+    expect(screen.queryByTestId('not_built_route')).toBeNull();
+  });
+
+  it('opens "/legal" without a session and starts no load', async () => {
+    const kit = sessionKit();
+    await renderSignedIn(kit);
+    act(() => openNamedRoute('/legal'));
+    expect(await screen.findByTestId('not_built_route')).toBeTruthy();
+    expect(kit.currentUser.calls).toBe(0);
+  });
+
+  it('sends a session-guarded page without a session to the expired sign-in', async () => {
+    const kit = sessionKit();
+    await renderSignedIn(kit);
+    act(() => openNamedRoute('/settings'));
+    await waitFor(() => expect(kit.currentUser.calls).toBe(1));
+    await act(async () => kit.currentUser.expire());
+    await waitFor(() =>
+      expect(currentRoute()).toEqual({ name: '/login', argument: 'session_expired' }),
+    );
+  });
+
+  it.each(['/admin/workers/details', '/admin/attendance/today', '/admin/attendance/absence-late'])(
+    '%s shows the error page without "can_access_admin"',
+    async (name) => {
+      await renderSignedIn(sessionKit(), profileOf({ role: 'worker' }));
+      act(() => openNamedRoute(name));
+      expect(await screen.findByTestId('gate_error')).toBeTruthy();
+    },
+  );
+
+  it('opens the shell on the administration module for an administrator', async () => {
+    await renderSignedIn(
+      sessionKit(),
+      profileOf({ role: 'admin', capabilities: { can_access_admin: true } }),
+    );
+    act(() => openNamedRoute('/admin/workers/details'));
+    expect(await screen.findByTestId('unified_shell')).toBeTruthy();
+    // Administration sits under More: the More tab is the one shown.
+    expect(screen.getByTestId('more_admin_center')).toBeTruthy();
+  });
+
+  it('shows the restricted page for a shell module the user does not have', async () => {
+    await renderSignedIn(sessionKit(), profileOf({ role: 'worker' }));
+    act(() => openNamedRoute('/equipment/daily'));
+    expect(await screen.findByText('No pages are available for your account')).toBeTruthy();
+  });
+
+  it('shows the root gate at "/worker/documents/viewer" without a document', async () => {
+    await renderSignedIn(sessionKit(), profileOf({ role: 'worker', employee: null }));
+    act(() => openNamedRoute('/worker/documents/viewer', 'not a record'));
+    // The root gate leads to the user's home: here a shell without modules.
+    expect(await screen.findByTestId('shell_restricted')).toBeTruthy();
+  });
+});

@@ -1,0 +1,89 @@
+import { lazy, useEffect, useRef, type ReactNode } from 'react';
+
+import { AuthSessionScope } from '../../application/appScopes';
+import { replaceAllWithNamedRoute } from '../../core/routing/navigationRef';
+import { LOGIN_ROUTE, SESSION_EXPIRED } from '../../core/routing/routeNames';
+import { RouteSuspense } from '../routing/RouteSuspense';
+import { GateErrorScreen } from './GateErrorScreen';
+import { GateLoading } from './GateLoading';
+
+export type GatePageBuilder = () => ReactNode;
+
+const SessionShell = lazy(() =>
+  import('../shell/SessionUnifiedShell').then((m) => ({ default: m.SessionUnifiedShell })),
+);
+const OwnerHome = lazy(() =>
+  import('../routing/NotBuiltRoutePage').then((m) => ({ default: m.NotBuiltRoutePage })),
+);
+
+const defaultAdmin: GatePageBuilder = () => <SessionShell />;
+const defaultWorker: GatePageBuilder = () => <SessionShell />;
+const defaultOwner: GatePageBuilder = () => <OwnerHome argument={undefined} />;
+
+type RootGateProps = {
+  readonly adminPage?: GatePageBuilder;
+  readonly workerPage?: GatePageBuilder;
+  readonly ownerPage?: GatePageBuilder;
+};
+
+/**
+ * Chooses the page from the session: loading, the error page, the jump to
+ * "/login" on expiry, or the home of the user's role. The first gate shown
+ * starts the session's first load.
+ */
+export function RootGate({
+  adminPage = defaultAdmin,
+  workerPage = defaultWorker,
+  ownerPage = defaultOwner,
+}: RootGateProps) {
+  const auth = AuthSessionScope.use();
+  const mounted = useRef(true);
+  const expiryScheduled = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    const frame = requestAnimationFrame(() => {
+      if (mounted.current) void auth.ensureLoaded();
+    });
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [auth]);
+
+  const expired = auth.status === 'expired';
+  useEffect(() => {
+    if (!expired || expiryScheduled.current) return;
+    expiryScheduled.current = true;
+    // After the frame that shows the expired state, once for this gate.
+    requestAnimationFrame(() => {
+      if (!mounted.current) return;
+      void auth.expireLocally().then(() => {
+        if (mounted.current) replaceAllWithNamedRoute(LOGIN_ROUTE, SESSION_EXPIRED);
+      });
+    });
+  }, [expired, auth]);
+
+  switch (auth.status) {
+    case 'idle':
+    case 'loading':
+      return <GateLoading onRetry={() => auth.load()} />;
+    case 'expired':
+      return <GateLoading />;
+    case 'error':
+      return <GateErrorScreen />;
+    case 'loaded': {
+      const profile = auth.profile;
+      if (!profile?.ok) return <GateErrorScreen />;
+      const builder =
+        profile.appRole === 'owner'
+          ? ownerPage
+          : profile.appRole === 'admin'
+            ? adminPage
+            : profile.appRole === 'worker'
+              ? workerPage
+              : null;
+      return builder ? <RouteSuspense>{builder()}</RouteSuspense> : <GateErrorScreen />;
+    }
+  }
+}

@@ -1,0 +1,7 @@
+import { CapabilityRoute } from '../gate/CapabilityRoute';
+import { NotBuiltRoutePage } from '../routing/NotBuiltRoutePage';
+
+/** The salary page; needs a profile linked to an employee. */
+export function SalaryRoute() {
+  return <CapabilityRoute allows={(p) => p.hasEmployee} page={<NotBuiltRoutePage />} />;
+}

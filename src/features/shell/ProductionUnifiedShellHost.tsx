@@ -1,0 +1,56 @@
+import { useEffect, useState } from 'react';
+
+import { PushService } from '../../core/push/PushService';
+import type { ShellComposition } from './composeShell';
+import type { ModuleKey } from './ModuleKey';
+import { createShellHomeSummary } from './ShellHomeSummary';
+import { productionShellPage } from './shellModulePages';
+import { UnifiedShellController } from './UnifiedShellController';
+import { UnifiedShellHost, type UnifiedShellRuntime } from './UnifiedShellHost';
+
+/** The production host: its own tab controller and home summary, push through `PushService`. */
+export function ProductionUnifiedShellHost({
+  composition,
+  initialModuleKey,
+}: {
+  readonly composition: ShellComposition;
+  readonly initialModuleKey?: ModuleKey | null;
+}) {
+  const [parts] = useState(() => {
+    const controller = new UnifiedShellController();
+    const homeSummary = createShellHomeSummary();
+    const push = PushService.instance;
+    const runtime: UnifiedShellRuntime = {
+      createPageState: () => ({
+        onResume: () => homeSummary.load(),
+        disposeState: () => homeSummary.dispose(),
+      }),
+      registerPushToken: () => push.registerToken(),
+      setPendingLinkHandler: (handler) => push.setPendingTapListener(handler),
+      clearPendingLinkHandler: () => push.setPendingTapListener(null),
+      consumePendingDeepLink: (host) => void push.consumePendingDeepLink(host),
+    };
+    const pageBuilder = (key: ModuleKey) => productionShellPage(key, controller, homeSummary);
+    return { controller, runtime, pageBuilder };
+  });
+  useEffect(() => () => parts.controller.dispose(), [parts]);
+  return (
+    <UnifiedShellHost
+      composition={composition}
+      pageBuilder={parts.pageBuilder}
+      runtime={parts.runtime}
+      controller={parts.controller}
+      initialModuleKey={initialModuleKey}
+    />
+  );
+}
+
+/** The host builder that the session shell receives. */
+export function buildProductionUnifiedShellHost(
+  composition: ShellComposition,
+  initialModuleKey?: ModuleKey | null,
+) {
+  return (
+    <ProductionUnifiedShellHost composition={composition} initialModuleKey={initialModuleKey} />
+  );
+}

@@ -1,0 +1,79 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+
+import { AuthSessionScope } from '../../application/appScopes';
+import type { RoutePage } from '../../core/routing/routeTable';
+import { EquipmentDailyRepository } from '../../repositories/equipmentDailyRepository';
+import { composeShell, type ShellComposition } from './composeShell';
+import type { ModuleKey } from './ModuleKey';
+import { buildProductionUnifiedShellHost } from './ProductionUnifiedShellHost';
+import { shellComposeInputOf } from './shellComposeInputOf';
+
+export type ShellHostBuilder = (
+  composition: ShellComposition,
+  initialModuleKey?: ModuleKey | null,
+) => ReactNode;
+
+type SessionUnifiedShellProps = {
+  readonly initialModuleKey?: ModuleKey | null;
+  readonly hostBuilder?: ShellHostBuilder;
+  /** The daily-equipment check; over a client of its own by default. */
+  readonly equipment?: Pick<EquipmentDailyRepository, 'dashboard'>;
+};
+
+/**
+ * The shell of the signed-in user: composed from the profile on every session
+ * change, with daily equipment checked once per employee link.
+ */
+export function SessionUnifiedShell({
+  initialModuleKey,
+  hostBuilder = buildProductionUnifiedShellHost,
+  equipment: givenEquipment,
+}: SessionUnifiedShellProps) {
+  const auth = AuthSessionScope.use();
+  const [equipment] = useState(() => givenEquipment ?? new EquipmentDailyRepository());
+  const [equipmentFlag, setEquipmentFlag] = useState(false);
+  const lastLink = useRef<string | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const profile = auth.profile;
+  const link = profile?.employee?.trim() || null;
+  useEffect(() => {
+    if (!link || link === lastLink.current) return;
+    lastLink.current = link;
+    if (profile?.capabilities.can('can_access_admin')) {
+      setEquipmentFlag(true);
+      return;
+    }
+    setEquipmentFlag(false);
+    equipment.dashboard().then(
+      (items) => {
+        // A late reply for another employee, or after the shell left, is dropped.
+        if (mounted.current && lastLink.current === link) setEquipmentFlag(items.length > 0);
+      },
+      () => undefined, // a failed check keeps daily equipment hidden
+    );
+  }, [link, profile, equipment]);
+
+  const composition = composeShell(shellComposeInputOf(profile, equipmentFlag));
+  return <>{hostBuilder(composition, initialModuleKey)}</>;
+}
+
+const routePages = new Map<ModuleKey, RoutePage>();
+
+/** The route table's page of the shell opened on `key`. */
+export function shellRoutePage(key: ModuleKey): RoutePage {
+  let page = routePages.get(key);
+  if (!page) {
+    page = function ShellRoute() {
+      return <SessionUnifiedShell initialModuleKey={key} />;
+    };
+    routePages.set(key, page);
+  }
+  return page;
+}

@@ -1,0 +1,136 @@
+import { usePreventRemove } from '@react-navigation/native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, View } from 'react-native';
+
+import { argbColor } from '../../core/theme/argb';
+import { useReduceMotion, useMotionDuration } from '../../core/theme/motion';
+import { PAGE_TRANSITION_EASING } from '../../core/theme/pageTransitions';
+import { useVeskTheme } from '../../core/theme/ThemeProvider';
+import type { ShellComposition } from './composeShell';
+import { ModuleKey } from './ModuleKey';
+import { MorePage } from './MorePage';
+import { RestrictedView } from './RestrictedView';
+import { ShellBottomBar } from './ShellBottomBar';
+import { resolveInitialIndex } from './shellIndex';
+import type { UnifiedShellController } from './UnifiedShellController';
+
+export type ShellPageBuilder = (key: ModuleKey) => ReactNode;
+
+type UnifiedShellProps = {
+  readonly composition: ShellComposition;
+  readonly pageBuilder: ShellPageBuilder;
+  readonly initialModuleKey?: ModuleKey | null;
+  readonly controller: UnifiedShellController;
+};
+
+/** Offset of a tab's content as it comes in, as a fraction of its height. */
+const TAB_ENTRY_OFFSET = 0.008;
+const TAB_ENTRY_OPACITY = 0.9;
+
+/**
+ * A page per bar module kept alive side by side, the bottom bar, More for the
+ * rest, and the back rule: back on any tab but the first returns to the first.
+ */
+export function UnifiedShell({
+  composition,
+  pageBuilder,
+  initialModuleKey,
+  controller,
+}: UnifiedShellProps) {
+  const { colors } = useVeskTheme();
+  const reduceMotion = useReduceMotion();
+  const duration = useMotionDuration();
+  // The initial tab is resolved once, at creation: an initial module the user lacks restricts for good.
+  const [start] = useState(() =>
+    composition.hasModules ? resolveInitialIndex(composition, initialModuleKey) : null,
+  );
+  const restricted = start === null;
+  const [current, setCurrent] = useState(start ?? 0);
+  const currentRef = useRef(current);
+  currentRef.current = current;
+  const entry = useRef(new Animated.Value(1)).current;
+  const [height, setHeight] = useState(0);
+  const compositionRef = useRef(composition);
+  compositionRef.current = composition;
+
+  const select = (index: number) => {
+    if (index === currentRef.current) return;
+    currentRef.current = index;
+    setCurrent(index);
+    if (reduceMotion) {
+      entry.setValue(1);
+      return;
+    }
+    entry.setValue(0);
+    requestAnimationFrame(() =>
+      Animated.timing(entry, {
+        toValue: 1,
+        duration,
+        easing: PAGE_TRANSITION_EASING,
+        useNativeDriver: false,
+      }).start(),
+    );
+  };
+  const selectRef = useRef(select);
+  selectRef.current = select;
+
+  useEffect(() => {
+    if (restricted) return undefined;
+    return controller.addListener(() => {
+      const index = resolveInitialIndex(compositionRef.current, controller.requestedModule);
+      if (index !== null) selectRef.current(index);
+    });
+  }, [controller, restricted]);
+
+  const homeIndex = resolveInitialIndex(composition) ?? 0;
+  usePreventRemove(!restricted && composition.hasModules && current !== homeIndex, () =>
+    select(homeIndex),
+  );
+
+  if (restricted || !composition.hasModules) return <RestrictedView />;
+
+  const opacity = entry.interpolate({ inputRange: [0, 1], outputRange: [TAB_ENTRY_OPACITY, 1] });
+  const translateY = entry.interpolate({
+    inputRange: [0, 1],
+    outputRange: [height * TAB_ENTRY_OFFSET, 0],
+  });
+  return (
+    <View
+      testID="unified_shell"
+      style={{
+        flex: 1,
+        backgroundColor: argbColor(colors.surfaceContainerLowest ?? colors.surface),
+      }}
+    >
+      <Animated.View
+        onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+        style={{
+          flex: 1,
+          width: '100%',
+          maxWidth: 1680,
+          alignSelf: 'center',
+          borderRadius: 18,
+          overflow: 'hidden',
+          backgroundColor: argbColor(colors.surface),
+          opacity,
+          transform: [{ translateY }],
+        }}
+      >
+        {composition.barKeys.map((key, index) => (
+          <View
+            key={key}
+            testID={`shell_page_${key}`}
+            style={index === current ? { flex: 1 } : { display: 'none' }}
+          >
+            {key === ModuleKey.more ? (
+              <MorePage modules={composition.overflowKeys} pageBuilder={pageBuilder} />
+            ) : (
+              pageBuilder(key)
+            )}
+          </View>
+        ))}
+      </Animated.View>
+      <ShellBottomBar keys={composition.barKeys} current={current} onSelect={select} />
+    </View>
+  );
+}
