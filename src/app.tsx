@@ -6,6 +6,7 @@ import { SettingsController } from './application/SettingsController';
 import { useL10n } from './core/l10n/LocaleProvider';
 import { useNotifier } from './core/state/useNotifier';
 import { useVeskFonts } from './core/theme/fonts';
+import { logFailure } from './platform/log';
 import { isPreviewRequested, PreviewPage } from './features/preview/PreviewPage';
 import { VeskBrandImage, VeskBrandVariant } from './widgets/vesk/VeskBrandImage';
 import { VeskRoot } from './widgets/vesk/VeskRoot';
@@ -23,7 +24,8 @@ function useSettings(given?: SettingsController): SettingsController | null {
     let live = true;
     SettingsController.load().then(
       (loaded) => live && setSettings(loaded),
-      () => undefined, // the defaults below stay in force
+      // The defaults below stay in force.
+      (error: unknown) => logFailure('settings', 'load_failed', error),
     );
     return () => {
       live = false;

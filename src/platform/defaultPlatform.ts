@@ -1,6 +1,7 @@
 // Web preview (and plain Node): there is no device behind the app, so the
 // memory forms stand in. Preferences survive reloads through localStorage;
 // the secure store stays in memory so no secret lands in browser storage.
+import { buildLogger } from './consoleLogger';
 import { nativeHttpSession, webPreviewHttpSession } from './httpSessionBridge';
 import { MemoryPreferenceStore, createMemoryPlatform, type KeyValueBacking } from './memory';
 import type { PlatformServices } from './runtime';
@@ -19,5 +20,6 @@ export function createDefaultPlatform(): PlatformServices {
   return createMemoryPlatform({
     preferences: new MemoryPreferenceStore({}, browserStorage()),
     httpSession: inBrowser ? webPreviewHttpSession : nativeHttpSession,
+    logger: buildLogger(),
   });
 }

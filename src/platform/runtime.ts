@@ -16,6 +16,7 @@ import type {
   ImagePicker,
   LocalNotifications,
   LocationPlatform,
+  Logger,
   PdfPlatform,
   PlatformChannel,
   PreferenceStore,
@@ -47,6 +48,7 @@ export interface PlatformServices {
   readonly random: SecureRandom;
   readonly hashing: Hashing;
   readonly httpSession: HttpSessionBridge;
+  readonly logger: Logger;
   channel(name: PlatformChannelName): PlatformChannel;
 }
 
