@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -32,7 +33,7 @@ type VeskRootProps = {
 };
 
 /**
- * The root of the view tree: safe area, reduced motion, language and its
+ * The root of the view tree: gesture handling, safe area, reduced motion, language and its
  * direction, theme, the snack-bar and bottom-sheet hosts and the backdrop behind every page.
  */
 export function VeskRoot({
@@ -45,18 +46,22 @@ export function VeskRoot({
   style,
 }: VeskRootProps) {
   return (
-    <SafeAreaProvider initialMetrics={safeAreaMetrics ?? initialWindowMetrics ?? NO_INSETS}>
-      <VeskMotionProvider reduceMotion={reduceMotion}>
-        <LocaleProvider locale={locale} testID={testID} style={style}>
-          <VeskThemeProvider mode={themeMode}>
-            <VeskSnackBarHost>
-              <VeskSheetHost>
-                <VeskSaasBackdrop>{children}</VeskSaasBackdrop>
-              </VeskSheetHost>
-            </VeskSnackBarHost>
-          </VeskThemeProvider>
-        </LocaleProvider>
-      </VeskMotionProvider>
-    </SafeAreaProvider>
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider initialMetrics={safeAreaMetrics ?? initialWindowMetrics ?? NO_INSETS}>
+        <VeskMotionProvider reduceMotion={reduceMotion}>
+          <LocaleProvider locale={locale} testID={testID} style={style}>
+            <VeskThemeProvider mode={themeMode}>
+              <VeskSnackBarHost>
+                <VeskSheetHost>
+                  <VeskSaasBackdrop>{children}</VeskSaasBackdrop>
+                </VeskSheetHost>
+              </VeskSnackBarHost>
+            </VeskThemeProvider>
+          </LocaleProvider>
+        </VeskMotionProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
