@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import type { StyleProp, ViewStyle } from 'react-native';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -11,6 +10,7 @@ import type { VeskLocaleInput } from '../../core/l10n/AppLocalizations';
 import { LocaleProvider } from '../../core/l10n/LocaleProvider';
 import { VeskMotionProvider } from '../../core/theme/motion';
 import { VeskThemeProvider, type VeskThemeMode } from '../../core/theme/ThemeProvider';
+import { VeskGestureRoot } from './VeskGestureRoot';
 import { VeskSaasBackdrop } from './VeskSaasBackdrop';
 import { VeskSheetHost } from './VeskBottomSheet';
 import { VeskSnackBarHost } from './VeskSnackBar';
@@ -46,7 +46,7 @@ export function VeskRoot({
   style,
 }: VeskRootProps) {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <VeskGestureRoot>
       <SafeAreaProvider initialMetrics={safeAreaMetrics ?? initialWindowMetrics ?? NO_INSETS}>
         <VeskMotionProvider reduceMotion={reduceMotion}>
           <LocaleProvider locale={locale} testID={testID} style={style}>
@@ -60,8 +60,6 @@ export function VeskRoot({
           </LocaleProvider>
         </VeskMotionProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </VeskGestureRoot>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });
