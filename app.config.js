@@ -1,7 +1,7 @@
 // Build-time additions to app.json that depend on deployment settings.
 const fs = require('node:fs');
 const path = require('node:path');
-const { withDangerousMod } = require('expo/config-plugins');
+const { withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 
 const DEFAULT_BASE_URL = 'https://hr.torv.example';
 
@@ -22,24 +22,46 @@ function withStatusBarIcon(config) {
   ]);
 }
 
+const EXPO_MESSAGING_SERVICE = 'expo.modules.notifications.service.ExpoFirebaseMessagingService';
+
+// Push messages reach the app's own messaging service (modules/vesk-native),
+// which shows a data-only message once, the app's way; expo-notifications'
+// service is taken out of the merged manifest so it never sees them too.
+function withAppMessagingService(config) {
+  return withAndroidManifest(config, (modConfig) => {
+    const manifest = modConfig.modResults.manifest;
+    manifest.$['xmlns:tools'] = 'http://schemas.android.com/tools';
+    const application = manifest.application?.[0];
+    if (!application) throw new Error('AndroidManifest.xml has no <application>');
+    const services = (application.service ?? []).filter(
+      (service) => service.$['android:name'] !== EXPO_MESSAGING_SERVICE,
+    );
+    services.push({ $: { 'android:name': EXPO_MESSAGING_SERVICE, 'tools:node': 'remove' } });
+    application.service = services;
+    return modConfig;
+  });
+}
+
 module.exports = ({ config }) => {
   const baseUrl = (process.env.EXPO_PUBLIC_VESK_BASE_URL || DEFAULT_BASE_URL).trim();
   const host = new URL(baseUrl).host;
   const googleServicesFile = process.env.VESK_GOOGLE_SERVICES_FILE;
-  return withStatusBarIcon({
-    ...config,
-    android: {
-      ...config.android,
-      ...(googleServicesFile ? { googleServicesFile } : {}),
-      // Activation links on the back end's web host open the app.
-      intentFilters: [
-        {
-          action: 'VIEW',
-          autoVerify: true,
-          data: [{ scheme: 'https', host, pathPrefix: '/vesk/activate' }],
-          category: ['BROWSABLE', 'DEFAULT'],
-        },
-      ],
-    },
-  });
+  return withAppMessagingService(
+    withStatusBarIcon({
+      ...config,
+      android: {
+        ...config.android,
+        ...(googleServicesFile ? { googleServicesFile } : {}),
+        // Activation links on the back end's web host open the app.
+        intentFilters: [
+          {
+            action: 'VIEW',
+            autoVerify: true,
+            data: [{ scheme: 'https', host, pathPrefix: '/vesk/activate' }],
+            category: ['BROWSABLE', 'DEFAULT'],
+          },
+        ],
+      },
+    }),
+  );
 };

@@ -26,7 +26,9 @@ module.exports = {
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ignore,
-      setupFiles,
+      setupFiles: [...setupFiles, 'react-native-gesture-handler/jestSetup'],
+      // Worklets run on the JS thread in tests: its resolver picks the non-native sources.
+      resolver: 'react-native-worklets/jest/resolver.js',
     },
     {
       displayName: 'node',

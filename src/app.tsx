@@ -8,6 +8,7 @@ import { useNotifier } from './core/state/useNotifier';
 import { useVeskFonts } from './core/theme/fonts';
 import { LazyPreviewPage } from './features/preview/loadPreviewPage';
 import { isPreviewRequested } from './features/preview/previewFlag';
+import { logFailure } from './platform/log';
 import { VeskBrandImage, VeskBrandVariant } from './widgets/vesk/VeskBrandImage';
 import { VeskRoot } from './widgets/vesk/VeskRoot';
 import { VeskLoading } from './widgets/vesk/VeskStateViews';
@@ -26,7 +27,8 @@ function useSettings(given?: SettingsController): SettingsController | null {
     let live = true;
     SettingsController.load().then(
       (loaded) => live && setSettings(loaded),
-      () => undefined, // the defaults below stay in force
+      // The defaults below stay in force.
+      (error: unknown) => logFailure('settings', 'load_failed', error),
     );
     return () => {
       live = false;

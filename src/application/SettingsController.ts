@@ -1,6 +1,7 @@
 import type { VeskLocale } from '../core/l10n/AppLocalizations';
 import { ChangeNotifier } from '../core/state/ChangeNotifier';
 import type { VeskThemeMode } from '../core/theme/ThemeProvider';
+import { logFailure } from '../platform/log';
 import { platform } from '../platform/runtime';
 import type { PreferenceStore } from '../platform/types';
 
@@ -8,6 +9,8 @@ export const LOCALE_KEY = 'vesk_locale';
 export const THEME_MODE_KEY = 'vesk_theme_mode';
 
 export type AppLanguage = 'ar' | 'en';
+
+const LOG_TAG = 'settings';
 
 const ARABIC: VeskLocale = { languageCode: 'ar' };
 const ENGLISH: VeskLocale = { languageCode: 'en' };
@@ -28,7 +31,8 @@ export class SettingsLocalStore {
       const themeMode = await this.preferences.getString(THEME_MODE_KEY);
       const locale = await this.preferences.getString(LOCALE_KEY);
       return { locale, themeMode };
-    } catch {
+    } catch (error) {
+      logFailure(LOG_TAG, 'read_failed', error);
       return { locale: null, themeMode: null };
     }
   }
@@ -90,7 +94,9 @@ export class SettingsController extends ChangeNotifier {
    */
   setLocale(language: AppLanguage): void {
     this._locale = language === 'en' ? ENGLISH : ARABIC;
-    this.store.saveLocale(language).catch(() => undefined);
+    this.store
+      .saveLocale(language)
+      .catch((error: unknown) => logFailure(LOG_TAG, 'save_locale_failed', error));
     this.notifyListeners();
   }
 
@@ -100,7 +106,9 @@ export class SettingsController extends ChangeNotifier {
 
   setThemeMode(mode: VeskThemeMode): void {
     this._themeMode = mode;
-    this.store.saveThemeMode(mode).catch(() => undefined);
+    this.store
+      .saveThemeMode(mode)
+      .catch((error: unknown) => logFailure(LOG_TAG, 'save_theme_failed', error));
     this.notifyListeners();
   }
 }

@@ -1,6 +1,7 @@
 // Web preview (and plain Node): there is no device behind the app, so the
 // memory forms stand in, except the image picker, which a browser has. Preferences survive reloads through localStorage;
 // the secure store stays in memory so no secret lands in browser storage.
+import { buildLogger } from './consoleLogger';
 import { nativeHttpSession, webPreviewHttpSession } from './httpSessionBridge';
 import { MemoryPreferenceStore, createMemoryPlatform, type KeyValueBacking } from './memory';
 import { isPreviewBuild, PREVIEW_GOOGLE_ACCOUNT } from './memory/previewGoogleAccount';
@@ -21,6 +22,7 @@ export function createDefaultPlatform(): PlatformServices {
   const services = createMemoryPlatform({
     preferences: new MemoryPreferenceStore({}, browserStorage()),
     httpSession: inBrowser ? webPreviewHttpSession : nativeHttpSession,
+    logger: buildLogger(),
   });
   // A preview build's account chooser offers the demo worker; others cancel.
   if (isPreviewBuild())

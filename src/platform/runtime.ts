@@ -17,6 +17,7 @@ import type {
   ImagePicker,
   LocalNotifications,
   LocationPlatform,
+  Logger,
   PdfPlatform,
   PlatformChannel,
   PreferenceStore,
@@ -50,6 +51,7 @@ export interface PlatformServices {
   readonly httpSession: HttpSessionBridge;
   /** A date picker of the platform's own; absent, views show the app's calendar. */
   readonly datePicker?: DatePicker;
+  readonly logger: Logger;
   channel(name: PlatformChannelName): PlatformChannel;
 }
 

@@ -280,3 +280,25 @@ export interface DatePickRequest {
 export interface DatePicker {
   pickDate(request: DatePickRequest): Promise<CalendarDay | null>;
 }
+
+// ---- Diagnostics ----
+
+export type LogLevel = 'info' | 'warn' | 'error';
+
+/** One diagnostic line: where it happened and a machine code, never a message or a value. */
+export interface LogEntry {
+  readonly level: LogLevel;
+  readonly tag: string;
+  readonly code: string;
+  /** The code of the failure behind it, when one was caught. */
+  readonly cause?: string;
+}
+
+/**
+ * Where failures the app absorbs on purpose leave a trace. Callers pass a
+ * short tag ("push", "sync") and a code ("token_fetch_failed"); nothing else
+ * is accepted, so no session id, token, password or key can ride along.
+ */
+export interface Logger {
+  log(entry: LogEntry): void;
+}

@@ -129,6 +129,40 @@ const steps: Step[] = [
     },
   },
   {
+    name: 'the site map follows a mouse drag and brings in the tiles it uncovers',
+    async run(page, baseUrl) {
+      await page.goto(`${baseUrl}/#preview`);
+      const canvas = page.getByTestId('preview-map').getByTestId('vesk-open-map-canvas');
+      await canvas.waitFor({ timeout: 30_000 });
+      await canvas.scrollIntoViewIfNeeded();
+      const tileAddresses = () =>
+        page
+          .getByTestId('preview-map')
+          .locator('[data-testid="vesk-open-map-tile"]')
+          .evaluateAll((tiles) => tiles.map((tile) => tile.outerHTML).sort());
+      const before = await tileAddresses();
+      const box = await canvas.boundingBox();
+      assert.ok(box, 'the map has no box');
+      const start = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      await page.mouse.move(start.x, start.y);
+      await page.mouse.down();
+      for (let step = 1; step <= 20; step += 1) {
+        await page.mouse.move(start.x - step * 20, start.y, { steps: 2 });
+      }
+      await page.mouse.up();
+      const layer = page.getByTestId('preview-map').getByTestId('vesk-open-map-layer');
+      await page.waitForFunction(
+        (el) => el !== null && /translate|matrix/.test(getComputedStyle(el).transform),
+        await layer.elementHandle(),
+      );
+      const transform = await layer.evaluate((el) => getComputedStyle(el).transform);
+      // matrix(a, b, c, d, tx, ty): the layer moved west by about the drag.
+      const tx = Number(transform.match(/matrix\(([^)]+)\)/)?.[1]?.split(',')[4]);
+      assert.ok(tx < -300, `the layer did not follow the drag: ${transform}`);
+      assert.notDeepEqual(await tileAddresses(), before, 'no new tiles after the drag');
+    },
+  },
+  {
     name: 'the salary page shows the payroll card, the history and a slip in both languages',
     async run(page, baseUrl) {
       await page.setViewportSize({ width: 1200, height: 900 });

@@ -8,20 +8,12 @@ import { join } from 'node:path';
 import { startLocalBackend, type LocalBackend } from '../../local-backend';
 import { DISPATCH_METHOD } from '../../local-backend/methods/sync';
 import { AuthSessionController } from '../../src/core/auth/AuthSessionController';
-import { VeskHeaderState } from '../../src/core/header/VeskHeaderState';
-import { openNodeSqliteDriver } from '../../src/core/offline/db/node/nodeSqliteDriver';
 import type { AttendanceCapture } from '../../src/core/offline/producers/AttendanceCaptureOutbox';
 import { OfflineSyncRuntime } from '../../src/core/offline/sync/OfflineSyncRuntime';
 import { T0 } from '../../src/core/offline/testing/fixtures';
-import {
-  ManualClock,
-  MemoryAppInfo,
-  NodeSecureRandom,
-  WebCryptoHashing,
-} from '../../src/platform/memory';
-import { ApiCurrentUserRepository } from '../../src/repositories/currentUserRepository';
+import { ManualClock } from '../../src/platform/memory';
 import { authKit, SHORT_TIMEOUTS } from './support';
-import { checkinsOf, goOffline, resetSync, WORKER } from './syncSupport';
+import { checkinsOf, goOffline, resetSync, startSyncApp, WORKER } from './syncSupport';
 
 const ADMIN = 'admin@vesk.local';
 const PASSWORDS: Record<string, [string, string]> = {
@@ -53,25 +45,9 @@ afterEach(async () => {
 
 /** The app starting: a fresh session controller and runtime over the phone's file and stores. */
 function startApp() {
-  const session = new AuthSessionController(
-    new ApiCurrentUserRepository(phone.api),
-    phone.auth,
-    new VeskHeaderState(),
-  );
-  const random = new NodeSecureRandom();
-  const runtime = OfflineSyncRuntime.production(session, {
-    openDriver: openNodeSqliteDriver,
-    platform: {
-      secureStore: phone.store,
-      random,
-      hashing: new WebCryptoHashing(random),
-      appInfo: new MemoryAppInfo('1.0.0', '1', dir),
-    },
-    clock: clock.read,
-    api: phone.api,
-  });
-  runtimes.push(runtime);
-  return { session, runtime };
+  const app = startSyncApp(phone, dir, clock.read);
+  runtimes.push(app.runtime);
+  return app;
 }
 
 async function signIn(session: AuthSessionController, user: string): Promise<void> {

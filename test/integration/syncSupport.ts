@@ -1,6 +1,11 @@
 // The sync stack of one phone over a real encrypted file, delivering to a
 // local back end through the app's own client.
 import type { LocalBackend } from '../../local-backend';
+import { AuthSessionController } from '../../src/core/auth/AuthSessionController';
+import { VeskHeaderState } from '../../src/core/header/VeskHeaderState';
+import { openNodeSqliteDriver } from '../../src/core/offline/db/node/nodeSqliteDriver';
+import { OfflineSyncRuntime } from '../../src/core/offline/sync/OfflineSyncRuntime';
+import { ApiCurrentUserRepository } from '../../src/repositories/currentUserRepository';
 import { syncState } from '../../local-backend/methods/sync';
 import { outboxOperations } from '../../src/core/offline/db/schema';
 import { OutboxStore, secureOperationIdGenerator } from '../../src/core/offline/outbox/OutboxStore';
@@ -9,9 +14,14 @@ import { SyncCoordinator, type SyncOutbox } from '../../src/core/offline/sync/Sy
 import type { ApiClient } from '../../src/core/network/ApiClient';
 import { T0, keyedDatabase, tempFolder } from '../../src/core/offline/testing/fixtures';
 import type { PhaseTimeouts } from '../../src/core/network/RequestPhaseWatch';
-import { ManualClock, NodeSecureRandom } from '../../src/platform/memory';
+import {
+  ManualClock,
+  MemoryAppInfo,
+  NodeSecureRandom,
+  WebCryptoHashing,
+} from '../../src/platform/memory';
 import type { Clock, SecureRandom } from '../../src/platform/types';
-import { clientKit, SHORT_TIMEOUTS, signedIn } from './support';
+import { clientKit, SHORT_TIMEOUTS, signedIn, type authKit } from './support';
 
 export const WORKER = 'worker@vesk.local';
 
@@ -90,4 +100,26 @@ export function resetSync(backend: LocalBackend): void {
   backend.faults.clear();
   syncState(backend).forced.length = 0;
   syncState(backend).checkins.length = 0;
+}
+
+/** The app starting: a fresh session controller and runtime over the phone's file in `dir` and its stores. */
+export function startSyncApp(phone: ReturnType<typeof authKit>, dir: string, clock: Clock) {
+  const session = new AuthSessionController(
+    new ApiCurrentUserRepository(phone.api),
+    phone.auth,
+    new VeskHeaderState(),
+  );
+  const random = new NodeSecureRandom();
+  const runtime = OfflineSyncRuntime.production(session, {
+    openDriver: openNodeSqliteDriver,
+    platform: {
+      secureStore: phone.store,
+      random,
+      hashing: new WebCryptoHashing(random),
+      appInfo: new MemoryAppInfo('1.0.0', '1', dir),
+    },
+    clock,
+    api: phone.api,
+  });
+  return { session, runtime };
 }

@@ -1,4 +1,5 @@
 import { CodedException } from '../errors/CodedException';
+import { retry } from '../services/retry';
 import type { HttpClient } from './HttpClient';
 import { TransportFailure, type TransportFailureKind } from './TransportFailure';
 import { isWireMap, presentText } from './wire';
@@ -55,6 +56,9 @@ const TRANSIENT: ReadonlySet<TransportFailureKind> = new Set([
   'receiveTimeout',
   'connectionError',
 ]);
+
+const isTransient = (failure: unknown): boolean =>
+  failure instanceof TransportFailure && TRANSIENT.has(failure.kind);
 
 /**
  * The CSRF token of the current session, shared by every client of the
@@ -121,17 +125,15 @@ export class CsrfCoordinator {
   private async fetchOnce(client: HttpClient): Promise<string> {
     let reply;
     try {
-      reply = await client.get(CSRF_TOKEN_PATH);
-    } catch (first) {
-      if (!(first instanceof TransportFailure)) throw first;
-      if (!TRANSIENT.has(first.kind)) throw this.mapHttpError(first);
-      try {
-        reply = await client.get(CSRF_TOKEN_PATH);
-      } catch (second) {
-        if (!(second instanceof TransportFailure)) throw second;
-        if (TRANSIENT.has(second.kind)) throw new CsrfFetchException('csrf_network');
-        throw this.mapHttpError(second);
-      }
+      // A connection that failed or timed out is tried once more, at once.
+      reply = await retry(() => client.get(CSRF_TOKEN_PATH), {
+        waitsMs: [0],
+        retryOn: isTransient,
+      });
+    } catch (failure) {
+      if (!(failure instanceof TransportFailure)) throw failure;
+      if (isTransient(failure)) throw new CsrfFetchException('csrf_network');
+      throw this.mapHttpError(failure);
     }
 
     const status = reply.status;

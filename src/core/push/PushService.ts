@@ -1,3 +1,4 @@
+import { logFailure } from '../../platform/log';
 import { platform } from '../../platform/runtime';
 import type { Clock, LocalNotifications, PushMessage, PushMessaging } from '../../platform/types';
 import {
@@ -5,6 +6,7 @@ import {
   type NotificationsRepository,
 } from '../../repositories/notificationsRepository';
 import { isWireMap } from '../network/wire';
+import { retry } from '../services/retry';
 import { navigationRef, openNamedRoute, type NamedRouteOpener } from '../routing/navigationRef';
 import { firebaseMessagingBackgroundHandler } from './backgroundMessageHandler';
 import { PUSH_CHANNEL, PUSH_SMALL_ICON, showPushNotification } from './pushChannel';
@@ -46,11 +48,14 @@ function nextAnimationFrame(): Promise<void> {
   });
 }
 
-async function quietly(step: () => Promise<unknown>): Promise<void> {
+const LOG_TAG = 'push';
+
+/** Push is best effort: a failed step is logged under `code`, never reported to the user. */
+async function quietly(code: string, step: () => Promise<unknown>): Promise<void> {
   try {
     await step();
-  } catch {
-    // Push is best effort: nothing here is reported to the user.
+  } catch (error) {
+    logFailure(LOG_TAG, code, error);
   }
 }
 
@@ -118,7 +123,7 @@ export class PushService {
 
   /** Sets up messaging once per process; failures end it quietly and are not retried. */
   ensureInitialized(): Promise<void> {
-    this._init ??= quietly(async () => {
+    this._init ??= quietly('init_failed', async () => {
       await this._messaging.initializeApp();
       this._messaging.setBackgroundMessageHandler(this._backgroundHandler);
       await this.initLocalAndChannel();
@@ -133,25 +138,25 @@ export class PushService {
     await this._local.createChannel(PUSH_CHANNEL);
     // A tap on one of our notifications that started the app reaches no tap
     // callback; it is handed over here, like the launch message below.
-    await quietly(async () => onTap(await this._local.launchPayload()));
+    await quietly('launch_payload_failed', async () => onTap(await this._local.launchPayload()));
   }
 
   async initMessaging(): Promise<void> {
     if (this._messagingInitialized) return;
     this._messagingInitialized = true;
     // Each step on its own: a refused permission prompt must not cost the listeners.
-    await quietly(() => this._messaging.requestPermission());
-    await quietly(async () => {
+    await quietly('permission_failed', () => this._messaging.requestPermission());
+    await quietly('listen_failed', async () => {
       this._messaging.onMessage((message) => this._onForeground(message));
     });
-    await quietly(async () => {
+    await quietly('listen_opened_failed', async () => {
       this._messaging.onMessageOpenedApp((message) => this._handleTap(message.data));
     });
-    await quietly(async () => {
+    await quietly('launch_message_failed', async () => {
       const launch = await this._messaging.getInitialMessage();
       if (launch) this._handleTap({ ...launch.data });
     });
-    await quietly(async () => {
+    await quietly('listen_token_failed', async () => {
       this._messaging.onTokenRefresh((token) => void this._registerWithRetry(token));
     });
   }
@@ -169,7 +174,7 @@ export class PushService {
   /** Withdraws the token on the back end; never fails. */
   async unregisterToken(): Promise<void> {
     this._lastRegistrationMs = null;
-    await quietly(() => this._repo().unregisterPushToken());
+    await quietly('unregister_failed', () => this._repo().unregisterPushToken());
   }
 
   consumePendingTap(): void {
@@ -216,7 +221,9 @@ export class PushService {
       message.notification?.title,
       message.notification?.body,
     );
-    void quietly(() => showPushNotification(this._local, this._clock, message.data, content));
+    void quietly('show_failed', () =>
+      showPushNotification(this._local, this._clock, message.data, content),
+    );
   }
 
   private _handleTap(data: PushData): void {
@@ -228,7 +235,7 @@ export class PushService {
   private async _markRead(data: PushData): Promise<void> {
     const id = dataTextElse(data, 'notification_id', 'notification') ?? '';
     const { doctype, name } = sourceDocument(data);
-    await quietly(async () => {
+    await quietly('mark_read_failed', async () => {
       if (id !== '') await this._repo().markNotificationRead(id);
       else if (doctype !== '' && name !== '') {
         await this._repo().markSourceNotificationsRead(doctype, name);
@@ -242,30 +249,27 @@ export class PushService {
   }
 
   private async _getTokenWithRetry(): Promise<string | null> {
-    for (let attempt = 0; ; attempt += 1) {
-      try {
-        const token = await this._messaging.getToken();
-        if (token) return token;
-      } catch {
-        // Tried again below.
-      }
-      const wait = RETRY_WAITS_MS[attempt];
-      if (wait === undefined) return null;
-      await sleep(wait);
+    try {
+      const token = await retry(() => this._messaging.getToken(), {
+        waitsMs: RETRY_WAITS_MS,
+        retryResult: (candidate) => !candidate,
+      });
+      if (token) return token;
+      logFailure(LOG_TAG, 'token_empty');
+    } catch (error) {
+      logFailure(LOG_TAG, 'token_failed', error);
     }
+    return null;
   }
 
   private async _registerWithRetry(token: string): Promise<void> {
-    for (let attempt = 0; ; attempt += 1) {
-      try {
-        await this._repo().registerPushToken({ platform: PUSH_PLATFORM, token });
-        this._lastRegistrationMs = this._now();
-        return;
-      } catch {
-        const wait = RETRY_WAITS_MS[attempt];
-        if (wait === undefined) return;
-        await sleep(wait);
-      }
+    try {
+      await retry(() => this._repo().registerPushToken({ platform: PUSH_PLATFORM, token }), {
+        waitsMs: RETRY_WAITS_MS,
+      });
+      this._lastRegistrationMs = this._now();
+    } catch (error) {
+      logFailure(LOG_TAG, 'register_failed', error);
     }
   }
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { useReduceMotion, veskPageAnimation } from './motion';
+import { useAnimatedValue } from './useAnimatedValue';
 
 /** How long a page takes to come in: the duration of a page route's own animation. */
 export const PAGE_TRANSITION_MS = 300;
@@ -66,13 +67,16 @@ export function VeskPageTransition({
 }: VeskPageTransitionProps) {
   const reduceMotion = useReduceMotion();
   const animates = VeskPageTransitionsBuilder.animates(isFirstRoute, reduceMotion);
-  const progress = useRef(new Animated.Value(animates ? 0 : 1)).current;
+  const progress = useAnimatedValue(animates ? 0 : 1);
   const window = useWindowDimensions();
   // Until the page is laid out, the window's height is the best guess of its own.
   const [height, setHeight] = useState(window.height);
 
+  // The transition belongs to the page's arrival: what the mount saw decides it.
+  const [animatesOnArrival] = useState(animates);
+
   useEffect(() => {
-    if (!animates) return undefined;
+    if (!animatesOnArrival) return undefined;
     const animation = Animated.timing(progress, {
       toValue: 1,
       duration: PAGE_TRANSITION_MS,
@@ -82,8 +86,7 @@ export function VeskPageTransition({
     });
     animation.start();
     return () => animation.stop();
-    // Runs on mount only: the transition belongs to the page's arrival.
-  }, []);
+  }, [animatesOnArrival, progress]);
 
   // Reduced motion switched on while the page comes in puts it in place at once.
   useEffect(() => {

@@ -2,6 +2,7 @@
 // Loaded only by defaultPlatform.native.ts; tests never import this file.
 import { requireOptionalNativeModule } from 'expo';
 
+import { buildLogger } from '../consoleLogger';
 import { nativeHttpSession } from '../httpSessionBridge';
 import type { PlatformServices } from '../runtime';
 import type { PlatformChannelName } from '../channels';
@@ -50,6 +51,7 @@ export function createDevicePlatform(
     random: new ExpoSecureRandom(),
     hashing: new ExpoHashing(),
     httpSession: nativeHttpSession,
+    logger: buildLogger(),
     channel(name) {
       let channel = channels.get(name);
       if (!channel) {

@@ -21,6 +21,7 @@ export {
   type ChannelCall,
   type ChannelResponder,
 } from './channel';
+export { MemoryLogger } from './logger';
 export { MemoryLocation, sampleFix, type ScriptedFix } from './location';
 export { MemoryLocalNotifications, MemoryPushMessaging } from './notifications';
 export {

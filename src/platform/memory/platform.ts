@@ -7,6 +7,7 @@ import { WebCryptoHashing, WebCryptoSecureRandom } from './crypto';
 import { MemoryBiometrics, MemoryGoogleSignIn } from './identity';
 import { MemoryDocumentEdgeDetector, MemoryImageCropper, MemoryImagePicker } from './images';
 import { MemoryLocation } from './location';
+import { MemoryLogger } from './logger';
 import { MemoryLocalNotifications, MemoryPushMessaging } from './notifications';
 import { MemoryPdf } from './pdf';
 import { MemoryPreferenceStore, MemorySecureKeyStore } from './stores';
@@ -34,6 +35,7 @@ export interface MemoryServices {
   readonly appInfo: MemoryAppInfo;
   readonly orientation: MemoryScreenOrientation;
   readonly lifecycle: MemoryAppLifecycle;
+  readonly logger: MemoryLogger;
   channel(name: PlatformChannelName): MemoryPlatformChannel;
 }
 
@@ -60,6 +62,7 @@ export function createMemoryPlatform(overrides: Partial<PlatformServices> = {}):
     appInfo: new MemoryAppInfo(),
     orientation: new MemoryScreenOrientation(),
     lifecycle: new MemoryAppLifecycle(),
+    logger: new MemoryLogger(),
     channel: (name) => channels.get(name),
   };
   return {

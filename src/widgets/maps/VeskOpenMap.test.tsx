@@ -1,7 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import type { PanGesture, TapGesture } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { LocaleProvider } from '../../core/l10n/LocaleProvider';
+import { VeskMotionProvider } from '../../core/theme/motion';
 import { MemoryUrlOpener } from '../../platform/memory';
 import { VeskOpenMap, type VeskOpenMapProps } from './VeskOpenMap';
 import { circleRadiusPixels } from './webMercator';
@@ -9,7 +14,7 @@ import { circleRadiusPixels } from './webMercator';
 const SITE = { latitude: 24.7136, longitude: 46.6753 };
 
 // Async: the icon font finishes loading after the first render.
-async function renderMap(props: Partial<VeskOpenMapProps> = {}) {
+async function renderMap(props: Partial<VeskOpenMapProps> = {}, reduceMotion = false) {
   const opener = new MemoryUrlOpener();
   const onTargetTap = jest.fn();
   const all: VeskOpenMapProps = {
@@ -22,9 +27,11 @@ async function renderMap(props: Partial<VeskOpenMapProps> = {}) {
     ...props,
   };
   const view = render(
-    <LocaleProvider locale="ar">
-      <VeskOpenMap {...all} />
-    </LocaleProvider>,
+    <VeskMotionProvider reduceMotion={reduceMotion}>
+      <LocaleProvider locale="ar">
+        <VeskOpenMap {...all} />
+      </LocaleProvider>
+    </VeskMotionProvider>,
   );
   const layOut = () =>
     fireEvent(screen.getByTestId('vesk-open-map-canvas'), 'layout', {
@@ -34,9 +41,11 @@ async function renderMap(props: Partial<VeskOpenMapProps> = {}) {
   await act(async () => undefined);
   const rerender = (next: Partial<VeskOpenMapProps>) => {
     view.rerender(
-      <LocaleProvider locale="ar">
-        <VeskOpenMap {...all} {...next} />
-      </LocaleProvider>,
+      <VeskMotionProvider reduceMotion={reduceMotion}>
+        <LocaleProvider locale="ar">
+          <VeskOpenMap {...all} {...next} />
+        </LocaleProvider>
+      </VeskMotionProvider>,
     );
     layOut();
   };
@@ -45,7 +54,37 @@ async function renderMap(props: Partial<VeskOpenMapProps> = {}) {
 
 const styleOf = (testId: string) => StyleSheet.flatten(screen.getByTestId(testId).props.style);
 
+/** A one-finger drag by (dx, dy) in `steps` equal moves, ending at `velocity` pixels per second. */
+async function drag(dx: number, dy: number, steps = 4, velocity = { x: 0, y: 0 }) {
+  const moves = Array.from({ length: steps }, (_, i) => ({
+    translationX: (dx * (i + 1)) / steps,
+    translationY: (dy * (i + 1)) / steps,
+    numberOfPointers: 1,
+  }));
+  const last = moves[moves.length - 1]!;
+  // What the UI thread hands the JS side arrives asynchronously.
+  await act(async () =>
+    fireGestureHandler<PanGesture>(getByGestureTestId('vesk-open-map-pan'), [
+      { translationX: 0, translationY: 0, numberOfPointers: 1 },
+      ...moves,
+      { ...last, velocityX: velocity.x, velocityY: velocity.y },
+    ]),
+  );
+}
+
+const layerShift = () => {
+  const { transform } = getAnimatedStyle(screen.getByTestId('vesk-open-map-layer')) as {
+    transform: [{ translateX: number }, { translateY: number }];
+  };
+  return { x: transform[0].translateX, y: transform[1].translateY };
+};
+
+const tileKeys = () =>
+  screen.getAllByTestId('vesk-open-map-tile').map((tile) => tile.props.source.uri as string);
+
 describe('VeskOpenMap', () => {
+  afterEach(() => jest.useRealTimers());
+
   it('draws named tiles, the site circle in metres and the site marker', async () => {
     const { onTargetTap } = await renderMap();
 
@@ -100,27 +139,18 @@ describe('VeskOpenMap', () => {
 
   it('zooms in one level around a double tap, not on two slow taps', async () => {
     await renderMap();
-    const canvas = screen.getByTestId('vesk-open-map-canvas');
     const width = () => styleOf('vesk-open-map-circle').width as number;
     const at16 = width();
-    // A finger put down and lifted at one spot, as the responder system reports it.
+    // A finger put down and lifted at one spot, at a given time.
     const tap = (timestamp: number) => {
-      const touch = { locationX: 120, locationY: 90, pageX: 120, pageY: 90, timestamp };
-      const record = { startPageX: 120, startPageY: 90, startTimeStamp: timestamp };
-      const at = { currentPageX: 120, currentPageY: 90, currentTimeStamp: timestamp };
-      const previous = { previousPageX: 120, previousPageY: 90, previousTimeStamp: timestamp };
-      const event = (touches: object[]) => ({
-        nativeEvent: { ...touch, touches, changedTouches: [touch] },
-        touchHistory: {
-          numberActiveTouches: touches.length,
-          indexOfSingleActiveTouch: 0,
-          mostRecentTimeStamp: timestamp,
-          touchBank: [{ touchActive: touches.length > 0, ...record, ...at, ...previous }],
-        },
-      });
-      fireEvent(canvas, 'responderGrant', event([touch]));
-      fireEvent(canvas, 'responderRelease', event([]));
+      jest.setSystemTime(timestamp);
+      act(() =>
+        fireGestureHandler<TapGesture>(getByGestureTestId('vesk-open-map-tap'), [
+          { x: 120, y: 90 },
+        ]),
+      );
     };
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     tap(1000);
     tap(1400);
     expect(width()).toBeCloseTo(at16, 6);
@@ -131,6 +161,65 @@ describe('VeskOpenMap', () => {
     const circle = styleOf('vesk-open-map-circle');
     expect((circle.left as number) + at16).toBeCloseTo(120 + 160, 6);
     expect((circle.top as number) + at16).toBeCloseTo(90 + 120, 6);
+  });
+
+  it('moves the drawn layer on a drag, redrawing no tile and no marker while the tile set holds', async () => {
+    await renderMap({ currentLatitude: 24.7126, currentLongitude: 46.6743 });
+    const tiles = screen.getAllByTestId('vesk-open-map-tile').map((tile) => tile.props);
+    const marker = screen.getByTestId('vesk-open-map-position').props;
+    const circle = styleOf('vesk-open-map-circle');
+
+    await drag(12, 8);
+    expect(layerShift()).toEqual({ x: 12, y: 8 });
+    // The very same props: React drew none of them again.
+    screen
+      .getAllByTestId('vesk-open-map-tile')
+      .forEach((tile, i) => expect(tile.props).toBe(tiles[i]));
+    expect(screen.getByTestId('vesk-open-map-position').props).toBe(marker);
+    expect(styleOf('vesk-open-map-circle')).toEqual(circle);
+  });
+
+  it('draws the tiles a drag brings in, keeping those still on screen', async () => {
+    await renderMap();
+    const before = tileKeys();
+    const kept = new Map(
+      screen
+        .getAllByTestId('vesk-open-map-tile')
+        .map((tile) => [tile.props.source.uri, tile.props]),
+    );
+    // Two tiles and a half to the east: the content moves west.
+    await drag(-640, 0);
+    expect(layerShift()).toEqual({ x: -640, y: 0 });
+    const after = tileKeys();
+    expect(after).not.toEqual(before);
+    const column = (uri: string) => Number(uri.split('/').at(-2));
+    expect(Math.max(...after.map(column))).toBe(Math.max(...before.map(column)) + 3);
+    for (const tile of screen.getAllByTestId('vesk-open-map-tile')) {
+      const old = kept.get(tile.props.source.uri);
+      if (old) expect(tile.props).toBe(old);
+    }
+    // The circle stays where it was placed; the layer carries it.
+    expect(styleOf('vesk-open-map-circle').left).toBeCloseTo(
+      200 - circleRadiusPixels(50, SITE.latitude, 16),
+      6,
+    );
+  });
+
+  it.each([
+    [false, 'goes on after a fast release'],
+    [true, 'stops with the finger under reduced motion'],
+  ])('with reduced motion %p, a drag %s', async (reduceMotion, _case) => {
+    await renderMap({}, reduceMotion);
+    jest.useFakeTimers();
+    try {
+      await drag(40, 0, 4, { x: 2000, y: 0 });
+      act(() => jest.advanceTimersByTime(1000));
+      const { x } = layerShift();
+      if (reduceMotion) expect(x).toBe(40);
+      else expect(x).toBeGreaterThan(100);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('shows the label as a tooltip on a long press, for a while after release', async () => {

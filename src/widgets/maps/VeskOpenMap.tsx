@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Image,
   Platform,
@@ -9,6 +9,8 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { GestureDetector } from 'react-native-gesture-handler';
+import Animated from 'react-native-reanimated';
 
 import { platform } from '../../platform/runtime';
 import type { UrlOpener } from '../../platform/types';
@@ -106,29 +108,30 @@ function MapView({
   const theme = useVeskTheme();
   const reduceMotion = useReduceMotion();
   const [size, setSize] = useState<ViewSize | null>(null);
-  const [camera, setCamera] = useState<MapCamera>(() => ({
+  const [initial] = useState<MapCamera>(() => ({
     center: { latitude: centerLatitude ?? latitude, longitude: centerLongitude ?? longitude },
     zoom: clampZoom(zoom),
   }));
-  // Gestures read and write the camera between renders.
-  const cameraRef = useRef(camera);
-  const sizeRef = useRef(size);
-  sizeRef.current = size;
-  const handlers = useMapGestures({
-    camera: () => cameraRef.current,
-    size: () => sizeRef.current ?? { width: 0, height: 0 },
-    setCamera: (next) => {
-      cameraRef.current = next;
-      setCamera(next);
-    },
-    reduceMotion: () => reduceMotion,
-  });
+  const { view, gesture, layerStyle } = useMapGestures(initial, size, reduceMotion);
+  const camera = view.frame;
 
-  const target: LatLng = { latitude, longitude };
-  const position: LatLng | null =
-    currentLatitude != null && currentLongitude != null
-      ? { latitude: currentLatitude, longitude: currentLongitude }
-      : null;
+  // Placed for the frame: a drag moves the layer, not these, so they keep their props.
+  const places = useMemo(() => {
+    if (!size) return null;
+    const target: LatLng = { latitude, longitude };
+    const position: LatLng | null =
+      currentLatitude != null && currentLongitude != null
+        ? { latitude: currentLatitude, longitude: currentLongitude }
+        : null;
+    return {
+      target: toScreen(target, camera, size),
+      position: position && toScreen(position, camera, size),
+      radius:
+        radiusMeters != null && radiusMeters > 0
+          ? circleRadiusPixels(radiusMeters, latitude, camera.zoom)
+          : null,
+    };
+  }, [camera, size, latitude, longitude, currentLatitude, currentLongitude, radiusMeters]);
   const primary = theme.colors.primary;
 
   const onLayout = (event: LayoutChangeEvent) => {
@@ -138,68 +141,84 @@ function MapView({
 
   return (
     <View style={[styles.root, style]} testID={testID}>
-      <View style={styles.canvas} onLayout={onLayout} testID="vesk-open-map-canvas" {...handlers}>
-        {size && (
-          <>
-            <View style={styles.layer}>
-              {visibleTiles(camera, size).map((tile) => (
-                <Image
-                  key={tile.key}
-                  testID="vesk-open-map-tile"
-                  accessible={false}
-                  source={{
-                    uri: tileUrl(tileUrlTemplate, tile),
-                    headers: { 'User-Agent': tileUserAgent },
-                  }}
-                  style={[
-                    styles.tile,
-                    { left: tile.left, top: tile.top, width: tile.width, height: tile.height },
-                  ]}
+      <GestureDetector gesture={gesture}>
+        <View style={styles.canvas} onLayout={onLayout} testID="vesk-open-map-canvas">
+          {size && places && (
+            <Animated.View style={[styles.world, layerStyle]} testID="vesk-open-map-layer">
+              <View style={styles.layer}>
+                {visibleTiles(camera, size, view.shift).map((tile) => (
+                  <MapTile
+                    key={tile.key}
+                    uri={tileUrl(tileUrlTemplate, tile)}
+                    userAgent={tileUserAgent}
+                    left={tile.left}
+                    top={tile.top}
+                    width={tile.width}
+                    height={tile.height}
+                  />
+                ))}
+              </View>
+              {places.radius !== null && (
+                <GeofenceCircle center={places.target} radius={places.radius} color={primary} />
+              )}
+              {places.position && (
+                <Segment from={places.position} to={places.target} color={primary} />
+              )}
+              {places.position && (
+                <MapMarker
+                  at={places.position}
+                  size={POSITION_MARKER_SIZE}
+                  icon="my-location"
+                  color={POSITION_COLOR}
+                  label={currentLabel}
+                  testID="vesk-open-map-position"
                 />
-              ))}
-            </View>
-            {radiusMeters != null && radiusMeters > 0 && (
-              <GeofenceCircle
-                center={toScreen(target, camera, size)}
-                radius={circleRadiusPixels(radiusMeters, latitude, camera.zoom)}
-                color={primary}
-              />
-            )}
-            {position && (
-              <Segment
-                from={toScreen(position, camera, size)}
-                to={toScreen(target, camera, size)}
-                color={primary}
-              />
-            )}
-            {position && (
+              )}
               <MapMarker
-                at={toScreen(position, camera, size)}
-                size={POSITION_MARKER_SIZE}
-                icon="my-location"
-                color={POSITION_COLOR}
-                label={currentLabel}
-                testID="vesk-open-map-position"
+                at={places.target}
+                size={TARGET_MARKER_SIZE}
+                icon="location-pin"
+                color={TARGET_COLOR}
+                label={label}
+                onTap={onTargetTap}
+                testID="vesk-open-map-target"
               />
-            )}
-            <MapMarker
-              at={toScreen(target, camera, size)}
-              size={TARGET_MARKER_SIZE}
-              icon="location-pin"
-              color={TARGET_COLOR}
-              label={label}
-              onTap={onTargetTap}
-              testID="vesk-open-map-target"
-            />
-          </>
-        )}
-      </View>
+            </Animated.View>
+          )}
+        </View>
+      </GestureDetector>
       <OpenStreetMapAttribution bottom={attributionBottom} urlOpener={urlOpener} />
     </View>
   );
 }
 
-function GeofenceCircle({
+/** One raster tile; drawn again only when its own address or place changes. */
+const MapTile = memo(function MapTile({
+  uri,
+  userAgent,
+  left,
+  top,
+  width,
+  height,
+}: {
+  uri: string;
+  userAgent: string;
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}) {
+  return (
+    <Image
+      testID="vesk-open-map-tile"
+      accessible={false}
+      source={{ uri, headers: { 'User-Agent': userAgent } }}
+      style={[styles.tile, { left, top, width, height }]}
+    />
+  );
+});
+
+const GeofenceCircle = memo(function GeofenceCircle({
   center,
   radius,
   color,
@@ -226,10 +245,18 @@ function GeofenceCircle({
       ]}
     />
   );
-}
+});
 
 /** One straight piece of a line, with round ends so pieces also meet round. */
-function Segment({ from, to, color }: { from: Point; to: Point; color: number }) {
+const Segment = memo(function Segment({
+  from,
+  to,
+  color,
+}: {
+  from: Point;
+  to: Point;
+  color: number;
+}) {
   const length = Math.hypot(to.x - from.x, to.y - from.y) + LINE_WIDTH;
   const angle = Math.atan2(to.y - from.y, to.x - from.x);
   return (
@@ -249,11 +276,11 @@ function Segment({ from, to, color }: { from: Point; to: Point; color: number })
       ]}
     />
   );
-}
+});
 
 const TOOLTIP_LINGER_MS = 1500;
 
-function MapMarker({
+const MapMarker = memo(function MapMarker({
   at,
   size,
   icon,
@@ -327,7 +354,7 @@ function MapMarker({
       )}
     </View>
   );
-}
+});
 
 function OpenStreetMapAttribution({
   bottom,
@@ -363,6 +390,7 @@ const styles = StyleSheet.create({
   root: { overflow: 'hidden' },
   // The map's own pixels never mirror: right to left only moves the chip.
   canvas: { ...StyleSheet.absoluteFill, direction: 'ltr', overflow: 'hidden' },
+  world: { ...StyleSheet.absoluteFill },
   layer: { ...StyleSheet.absoluteFill, pointerEvents: 'none' },
   passive: { position: 'absolute', pointerEvents: 'none' },
   tile: { position: 'absolute' },

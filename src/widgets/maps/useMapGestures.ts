@@ -1,154 +1,180 @@
-import { useEffect, useRef } from 'react';
+import { useMemo, useState } from 'react';
+import { Gesture, type ComposedGesture } from 'react-native-gesture-handler';
 import {
-  PanResponder,
-  type GestureResponderEvent,
-  type GestureResponderHandlers,
-  type NativeTouchEvent,
-} from 'react-native';
+  cancelAnimation,
+  useAnimatedReaction,
+  useAnimatedStyle,
+  useSharedValue,
+  withDecay,
+  type SharedValue,
+} from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
-import { panBy, zoomAround, type MapCamera, type Point, type ViewSize } from './webMercator';
+import { DoubleTapDetector } from './DoubleTapDetector';
+import {
+  panBy,
+  tileGrid,
+  tileRange,
+  tileRangeKey,
+  worldSize,
+  zoomAround,
+  project,
+  type MapCamera,
+  type Point,
+  type ViewSize,
+} from './webMercator';
 
 const TAP_SLOP = 8;
-const DOUBLE_TAP_MS = 300;
-const DOUBLE_TAP_DISTANCE = 40;
-/** Below this speed (pixels per millisecond) a release does not fling. */
-const FLING_MIN_SPEED = 0.1;
-const FLING_FRICTION_PER_FRAME = 0.92;
-const FRAME_MS = 16;
+/** Below this speed (pixels per second) a release does not fling. */
+const FLING_MIN_SPEED = 100;
+/** A fling keeps 92 % of its speed every 16 ms. */
+const FLING_DECELERATION = 0.92 ** (1 / 16);
+const NO_SIZE: ViewSize = { width: 0, height: 0 };
 
-type Touches = readonly NativeTouchEvent[];
-
-const centroid = (touches: Touches, key: 'page' | 'location'): Point => {
-  const xs = touches.map((t) => (key === 'page' ? t.pageX : t.locationX));
-  const ys = touches.map((t) => (key === 'page' ? t.pageY : t.locationY));
-  const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / values.length;
-  return { x: mean(xs), y: mean(ys) };
-};
-
-const spread = (touches: Touches): number => {
-  const [a, b] = touches;
-  return a && b ? Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY) : 0;
-};
-
-interface MapGestureTarget {
-  camera(): MapCamera;
-  size(): ViewSize;
-  setCamera(camera: MapCamera): void;
-  reduceMotion(): boolean;
+/** What the map draws: the frame camera and how far the drawn layer is moved from it. */
+export interface MapView {
+  /** The camera the layer's content is placed for. */
+  readonly frame: MapCamera;
+  /** The layer's shift when its tile set last changed; tiles cover the view at this shift. */
+  readonly shift: Point;
 }
 
+export interface MapGestures {
+  readonly view: MapView;
+  readonly gesture: ComposedGesture;
+  /** The style that moves the drawn layer, on the UI thread. */
+  readonly layerStyle: ReturnType<typeof useAnimatedStyle>;
+}
+
+/** Where the layer is moved to, read on the JS thread. */
+const shiftOf = (x: SharedValue<number>, y: SharedValue<number>): Point => ({
+  x: x.get(),
+  y: y.get(),
+});
+
 /**
- * Drag, fling, pinch zoom and double-tap zoom. Nothing rotates, a pinch does
- * not also move the map, and there is no double-tap-and-drag or wheel zoom.
+ * Drag, fling, pinch zoom and double-tap zoom. A drag and its fling move the
+ * drawn layer on the UI thread; the JS side hears only when the set of tiles
+ * on screen changes, and redraws nothing else. Zooming redraws the content for
+ * a new frame, which keeps the layer's shift, so nothing jumps. Nothing
+ * rotates, a pinch does not also move the map, and there is no
+ * double-tap-and-drag or wheel zoom. Under reduced motion a release does not
+ * fling.
  */
-export function useMapGestures(target: MapGestureTarget): GestureResponderHandlers {
-  const targetRef = useRef(target);
-  targetRef.current = target;
-  const state = useRef({
-    last: null as { count: number; page: Point; spread: number } | null,
-    moved: false,
-    pinched: false,
-    lastTap: null as { at: number; point: Point } | null,
-    fling: null as number | null,
-  });
+export function useMapGestures(
+  initial: MapCamera,
+  size: ViewSize | null,
+  reduceMotion: boolean,
+): MapGestures {
+  const [view, setView] = useState<MapView>({ frame: initial, shift: { x: 0, y: 0 } });
+  const shiftX = useSharedValue(0);
+  const shiftY = useSharedValue(0);
+  const pinched = useSharedValue(false);
+  const lastScale = useSharedValue(1);
+  const [taps] = useState(() => new DoubleTapDetector());
 
-  const stopFling = () => {
-    if (state.current.fling !== null) cancelAnimationFrame(state.current.fling);
-    state.current.fling = null;
-  };
+  const frame = view.frame;
+  const area = size ?? NO_SIZE;
+  const grid = useMemo(() => tileGrid(frame, area), [frame, area]);
+  // The layer may move the centre up to the world's top and bottom edges, no further.
+  const bounds = useMemo(() => {
+    const centreY = project(frame.center, frame.zoom).y;
+    return { min: centreY - worldSize(frame.zoom), max: centreY };
+  }, [frame]);
 
-  const startFling = (vx: number, vy: number) => {
-    let velocity = { x: vx, y: vy };
-    let previous: number | null = null;
-    const step = (now: number) => {
-      const dt = previous === null ? FRAME_MS : now - previous;
-      previous = now;
-      const t = targetRef.current;
-      t.setCamera(panBy(t.camera(), velocity.x * dt, velocity.y * dt));
-      const decay = FLING_FRICTION_PER_FRAME ** (dt / FRAME_MS);
-      velocity = { x: velocity.x * decay, y: velocity.y * decay };
-      state.current.fling =
-        Math.hypot(velocity.x, velocity.y) > FLING_MIN_SPEED / 4
-          ? requestAnimationFrame(step)
-          : null;
+  const [coverShift] = useState(
+    () => (x: number, y: number) =>
+      setView((old) =>
+        old.shift.x === x && old.shift.y === y ? old : { frame: old.frame, shift: { x, y } },
+      ),
+  );
+  // The tile set drawn now; the UI thread asks for a redraw only when the layer's is another.
+  const drawn = useMemo(
+    () => tileRangeKey(tileRange(grid, view.shift.x, view.shift.y)),
+    [grid, view.shift],
+  );
+  useAnimatedReaction(
+    () => tileRangeKey(tileRange(grid, shiftX.get(), shiftY.get())),
+    (key, previous) => {
+      if (key !== previous && key !== drawn) scheduleOnRN(coverShift, shiftX.get(), shiftY.get());
+    },
+    [grid, drawn],
+  );
+
+  const layerStyle = useAnimatedStyle(() => ({
+    transform: [{ translateX: Math.round(shiftX.get()) }, { translateY: Math.round(shiftY.get()) }],
+  }));
+
+  const gesture = useMemo(() => {
+    /** The camera now on screen: the frame moved by the layer's shift. */
+    const live = (): MapCamera => panBy(frame, shiftX.get(), shiftY.get());
+    /** A new frame for `camera` that keeps the layer's shift, so the layer itself stays put. */
+    const show = (camera: MapCamera) => {
+      const shift = shiftOf(shiftX, shiftY);
+      setView({ frame: panBy(camera, -shift.x, -shift.y), shift });
     };
-    state.current.fling = requestAnimationFrame(step);
-  };
+    const zoomBy = (levels: number, focal: Point) => {
+      const camera = live();
+      show(zoomAround(camera, area, focal, camera.zoom + levels));
+    };
+    const tapAt = (point: Point) => {
+      if (taps.tap(point)) zoomBy(1, point);
+    };
 
-  useEffect(() => stopFling, []);
-
-  const onMove = (event: GestureResponderEvent) => {
-    const touches = event.nativeEvent.touches;
-    if (touches.length === 0) return;
-    const page = centroid(touches, 'page');
-    const s = state.current;
-    const last = s.last;
-    s.last = { count: touches.length, page, spread: spread(touches) };
-    // A finger added or lifted starts the next step afresh, without a jump.
-    if (!last || last.count !== touches.length) return;
-
-    const t = targetRef.current;
-    if (touches.length === 1) {
-      const dx = page.x - last.page.x;
-      const dy = page.y - last.page.y;
-      if (dx === 0 && dy === 0) return;
-      t.setCamera(panBy(t.camera(), dx, dy));
-    } else if (last.spread > 0 && s.last.spread > 0) {
-      const camera = t.camera();
-      const zoom = camera.zoom + Math.log2(s.last.spread / last.spread);
-      t.setCamera(zoomAround(camera, t.size(), centroid(touches, 'location'), zoom));
-    }
-  };
-
-  const onTap = (event: GestureResponderEvent) => {
-    const s = state.current;
-    const point = { x: event.nativeEvent.locationX, y: event.nativeEvent.locationY };
-    const at = event.nativeEvent.timestamp;
-    const previous = s.lastTap;
-    const isDouble =
-      previous !== null &&
-      at - previous.at <= DOUBLE_TAP_MS &&
-      Math.hypot(point.x - previous.point.x, point.y - previous.point.y) <= DOUBLE_TAP_DISTANCE;
-    s.lastTap = isDouble ? null : { at, point };
-    if (!isDouble) return;
-    const t = targetRef.current;
-    const camera = t.camera();
-    t.setCamera(zoomAround(camera, t.size(), point, camera.zoom + 1));
-  };
-
-  const responder = useRef(
-    PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      // A drag that starts on a marker still moves the map.
-      onMoveShouldSetPanResponderCapture: (_, g) =>
-        g.numberActiveTouches > 1 || Math.abs(g.dx) + Math.abs(g.dy) > TAP_SLOP,
-      onPanResponderGrant: (event) => {
-        stopFling();
-        state.current.moved = false;
-        state.current.pinched = false;
-        state.current.last = null;
-        onMove(event);
-      },
-      onPanResponderMove: (event, g) => {
-        if (g.numberActiveTouches > 1) state.current.pinched = true;
-        if (g.numberActiveTouches > 1 || Math.abs(g.dx) + Math.abs(g.dy) > TAP_SLOP) {
-          state.current.moved = true;
-        }
-        onMove(event);
-      },
-      onPanResponderRelease: (event, g) => {
-        state.current.last = null;
-        if (!state.current.moved) return onTap(event);
+    const pan = Gesture.Pan()
+      .withTestId('vesk-open-map-pan')
+      .minDistance(TAP_SLOP)
+      .averageTouches(true)
+      .onStart(() => {
+        cancelAnimation(shiftX);
+        cancelAnimation(shiftY);
+        pinched.set(false);
+      })
+      .onChange((event) => {
+        if (event.numberOfPointers > 1 || pinched.get()) return;
+        shiftX.set(shiftX.get() + event.changeX);
+        shiftY.set(Math.min(bounds.max, Math.max(bounds.min, shiftY.get() + event.changeY)));
+      })
+      .onEnd((event) => {
         // The fingers' speed at the end of a pinch is no fling.
-        if (state.current.pinched || targetRef.current.reduceMotion()) return;
-        if (Math.hypot(g.vx, g.vy) >= FLING_MIN_SPEED) startFling(g.vx, g.vy);
-      },
-      onPanResponderTerminate: () => {
-        state.current.last = null;
-      },
-      onPanResponderTerminationRequest: () => false,
-    }),
-  ).current;
+        if (pinched.get() || reduceMotion) return;
+        if (Math.hypot(event.velocityX, event.velocityY) < FLING_MIN_SPEED) return;
+        shiftX.set(withDecay({ velocity: event.velocityX, deceleration: FLING_DECELERATION }));
+        shiftY.set(
+          withDecay({
+            velocity: event.velocityY,
+            deceleration: FLING_DECELERATION,
+            clamp: [bounds.min, bounds.max],
+          }),
+        );
+      });
 
-  return responder.panHandlers;
+    const pinch = Gesture.Pinch()
+      .withTestId('vesk-open-map-pinch')
+      .onStart(() => {
+        pinched.set(true);
+        lastScale.set(1);
+        cancelAnimation(shiftX);
+        cancelAnimation(shiftY);
+      })
+      .onUpdate((event) => {
+        if (event.scale <= 0 || lastScale.get() <= 0) return;
+        const levels = Math.log2(event.scale / lastScale.get());
+        lastScale.set(event.scale);
+        if (levels !== 0) scheduleOnRN(zoomBy, levels, { x: event.focalX, y: event.focalY });
+      });
+
+    const tap = Gesture.Tap()
+      .withTestId('vesk-open-map-tap')
+      .maxDistance(TAP_SLOP)
+      .runOnJS(true)
+      .onEnd((event, success) => {
+        if (success) tapAt({ x: event.x, y: event.y });
+      });
+
+    return Gesture.Race(Gesture.Simultaneous(pan, pinch), tap);
+    // The shared values are stable; the rest is what the handlers read.
+  }, [frame, area, bounds, reduceMotion, shiftX, shiftY, pinched, lastScale, taps]);
+
+  return { view, gesture, layerStyle };
 }

@@ -119,25 +119,78 @@ export interface TilePlacement {
 }
 
 /**
+ * The tile grid of a view showing `camera`: where its top-left corner falls
+ * in world pixels, and the size of one tile there. Plain numbers, so the UI
+ * thread can work with it.
+ */
+export interface TileGrid {
+  readonly z: number;
+  readonly tileSize: number;
+  readonly count: number;
+  readonly originX: number;
+  readonly originY: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export function tileGrid(camera: MapCamera, size: ViewSize): TileGrid {
+  const z = Math.round(clamp(camera.zoom, 0, MAX_ZOOM));
+  const c = project(camera.center, camera.zoom);
+  return {
+    z,
+    tileSize: TILE_SIZE * 2 ** (camera.zoom - z),
+    count: 2 ** z,
+    originX: c.x - size.width / 2,
+    originY: c.y - size.height / 2,
+    width: size.width,
+    height: size.height,
+  };
+}
+
+export interface TileRange {
+  readonly firstColumn: number;
+  readonly lastColumn: number;
+  readonly firstRow: number;
+  readonly lastRow: number;
+}
+
+/** The columns and rows on screen once the content is shifted by (`shiftX`, `shiftY`). */
+export function tileRange(grid: TileGrid, shiftX: number, shiftY: number): TileRange {
+  'worklet';
+  const left = grid.originX - shiftX;
+  const top = grid.originY - shiftY;
+  return {
+    firstColumn: Math.floor(left / grid.tileSize),
+    lastColumn: Math.floor((left + grid.width) / grid.tileSize),
+    firstRow: Math.max(0, Math.floor(top / grid.tileSize)),
+    lastRow: Math.min(grid.count - 1, Math.floor((top + grid.height) / grid.tileSize)),
+  };
+}
+
+/** One text per tile set, for telling cheaply whether the set changed. */
+export function tileRangeKey(range: TileRange): string {
+  'worklet';
+  return `${range.firstColumn}:${range.lastColumn}:${range.firstRow}:${range.lastRow}`;
+}
+
+/**
  * The tiles that cover a view. Tiles come from the nearest whole zoom level
  * and are scaled for the fraction; columns repeat around the world, rows stop
- * at its edges.
+ * at its edges. With a `shift`, they cover the view once the content is moved
+ * by it, placed where they sit before the move (a layer that is moved as a
+ * whole then shows them in place).
  */
-export function visibleTiles(camera: MapCamera, size: ViewSize): TilePlacement[] {
-  const z = Math.round(clamp(camera.zoom, 0, MAX_ZOOM));
-  const tileSize = TILE_SIZE * 2 ** (camera.zoom - z);
-  const c = project(camera.center, camera.zoom);
-  const originX = c.x - size.width / 2;
-  const originY = c.y - size.height / 2;
-  const count = 2 ** z;
-
-  const tiles: TilePlacement[] = [];
-  const firstColumn = Math.floor(originX / tileSize);
-  const lastColumn = Math.floor((originX + size.width) / tileSize);
-  const firstRow = Math.max(0, Math.floor(originY / tileSize));
-  const lastRow = Math.min(count - 1, Math.floor((originY + size.height) / tileSize));
+export function visibleTiles(
+  camera: MapCamera,
+  size: ViewSize,
+  shift: Point = { x: 0, y: 0 },
+): TilePlacement[] {
+  const grid = tileGrid(camera, size);
+  const { z, tileSize, count, originX, originY } = grid;
+  const { firstColumn, lastColumn, firstRow, lastRow } = tileRange(grid, shift.x, shift.y);
   const edgeX = (column: number) => Math.round(column * tileSize - originX);
   const edgeY = (row: number) => Math.round(row * tileSize - originY);
+  const tiles: TilePlacement[] = [];
   for (let row = firstRow; row <= lastRow; row += 1) {
     for (let column = firstColumn; column <= lastColumn; column += 1) {
       tiles.push({

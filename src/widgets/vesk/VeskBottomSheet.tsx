@@ -25,6 +25,7 @@ import { VeskComponentTheme } from '../../core/theme/componentTheme';
 import { useReduceMotion } from '../../core/theme/motion';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
 import { VeskText } from '../common/VeskText';
+import { useAnimatedValue } from '../../core/theme/useAnimatedValue';
 import { useVeskSnackBarOutlet } from './VeskSnackBar';
 
 /** Builds a sheet's content; `close` ends the sheet with a value. */
@@ -64,6 +65,8 @@ type OpenSheet = {
   readonly id: number;
   readonly build: VeskSheetBuilder<unknown>;
   readonly options: VeskBottomSheetOptions;
+  /** Closes this sheet with a value; made when the sheet opens, not while rendering. */
+  readonly close: (value: unknown) => void;
 };
 
 const SheetContext = createContext<ShowVeskBottomSheet | null>(null);
@@ -120,10 +123,15 @@ export function VeskSheetHost({
         resolvers.current.set(id, resolve as (value: unknown) => void);
         setSheets((open) => [
           ...open,
-          { id, build: builder as VeskSheetBuilder<unknown>, options },
+          {
+            id,
+            build: builder as VeskSheetBuilder<unknown>,
+            options,
+            close: (value) => close(id, value),
+          },
         ]);
       }),
-    [],
+    [close],
   );
 
   useEffect(() => {
@@ -141,12 +149,8 @@ export function VeskSheetHost({
     <SheetContext.Provider value={show}>
       {children}
       {sheets.map((sheet) => (
-        <SheetModal
-          key={sheet.id}
-          options={sheet.options}
-          close={(value) => close(sheet.id, value)}
-        >
-          {sheet.build((value) => close(sheet.id, value))}
+        <SheetModal key={sheet.id} options={sheet.options} close={sheet.close}>
+          {sheet.build(sheet.close)}
         </SheetModal>
       ))}
     </SheetContext.Provider>
@@ -172,7 +176,7 @@ const DISMISS_DRAG = 96;
 
 /** Dragging the handle down past a threshold (or flinging it) dismisses the sheet. */
 function useDragToDismiss(onDismiss: () => void, reduceMotion: boolean, enabled: boolean) {
-  const offset = useRef(new Animated.Value(0)).current;
+  const offset = useAnimatedValue(0);
   const handlers = useMemo<GestureResponderHandlers>(() => {
     const responder = PanResponder.create({
       onStartShouldSetPanResponder: () => enabled,

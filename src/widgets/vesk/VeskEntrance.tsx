@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useReduceMotion } from '../../core/theme/motion';
+import { useAnimatedValue } from '../../core/theme/useAnimatedValue';
 
 export const ENTRANCE_MS = 240;
 
@@ -20,11 +21,13 @@ type VeskEntranceProps = {
  */
 export function VeskEntrance({ children, delay = 0, style, testID }: VeskEntranceProps) {
   const reduceMotion = useReduceMotion();
-  const progress = useRef(new Animated.Value(reduceMotion ? 1 : 0)).current;
+  const progress = useAnimatedValue(reduceMotion ? 1 : 0);
   const [height, setHeight] = useState(0);
+  // What the mount saw: a rebuild with new content or a new delay does not replay the entrance.
+  const [arrival] = useState({ animated: !reduceMotion, delay });
 
   useEffect(() => {
-    if (reduceMotion) {
+    if (!arrival.animated) {
       progress.setValue(1);
       return;
     }
@@ -34,14 +37,14 @@ export function VeskEntrance({ children, delay = 0, style, testID }: VeskEntranc
       easing: Easing.out(Easing.cubic),
       useNativeDriver: Platform.OS !== 'web',
     });
-    const timer = delay > 0 ? setTimeout(() => animation.start(), delay) : undefined;
+    const timer =
+      arrival.delay > 0 ? setTimeout(() => animation.start(), arrival.delay) : undefined;
     if (!timer) animation.start();
     return () => {
       if (timer) clearTimeout(timer);
       animation.stop();
     };
-    // Runs on mount only: a rebuild with new content does not replay it.
-  }, []);
+  }, [arrival, progress]);
 
   // The platform's setting may arrive, or be switched on, while the content is entering.
   useEffect(() => {

@@ -1,10 +1,11 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, Animated, Image, Platform, Pressable, View } from 'react-native';
 
 import { argbColor } from '../../core/theme/argb';
 import { useReduceMotion } from '../../core/theme/motion';
 import { VeskText } from '../common/VeskText';
 import { veskBrandAssets } from './brandAssets';
+import { useAnimatedValue } from '../../core/theme/useAnimatedValue';
 
 const INK = 0xff1f1f1f;
 
@@ -27,7 +28,7 @@ export function VeskGoogleSignInButton({
   const reduceMotion = useReduceMotion();
   const enabled = onPressed !== undefined && !busy;
   const targetOpacity = enabled || busy ? 1 : 0.56;
-  const opacity = useRef(new Animated.Value(targetOpacity)).current;
+  const opacity = useAnimatedValue(targetOpacity);
 
   useEffect(() => {
     const animation = Animated.timing(opacity, {

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useReduceMotion } from '../../core/theme/motion';
+import { useAnimatedValue } from '../../core/theme/useAnimatedValue';
 
 export const PRESS_SCALE_MS = 140;
 
@@ -21,7 +22,7 @@ type VeskPressScaleProps = {
 export function VeskPressScale({ children, scale, style, testID }: VeskPressScaleProps) {
   const reduceMotion = useReduceMotion();
   const [pressed, setPressed] = useState(false);
-  const value = useRef(new Animated.Value(1)).current;
+  const value = useAnimatedValue(1);
 
   const target = pressed && !reduceMotion ? scale : 1;
   useEffect(() => {

@@ -10,6 +10,7 @@ import type { VeskLocaleInput } from '../../core/l10n/AppLocalizations';
 import { LocaleProvider } from '../../core/l10n/LocaleProvider';
 import { VeskMotionProvider } from '../../core/theme/motion';
 import { VeskThemeProvider, type VeskThemeMode } from '../../core/theme/ThemeProvider';
+import { VeskGestureRoot } from './VeskGestureRoot';
 import { VeskSaasBackdrop } from './VeskSaasBackdrop';
 import { VeskSheetHost } from './VeskBottomSheet';
 import { VeskSnackBarHost } from './VeskSnackBar';
@@ -32,7 +33,7 @@ type VeskRootProps = {
 };
 
 /**
- * The root of the view tree: safe area, reduced motion, language and its
+ * The root of the view tree: gesture handling, safe area, reduced motion, language and its
  * direction, theme, the snack-bar and bottom-sheet hosts and the backdrop behind every page.
  */
 export function VeskRoot({
@@ -45,18 +46,20 @@ export function VeskRoot({
   style,
 }: VeskRootProps) {
   return (
-    <SafeAreaProvider initialMetrics={safeAreaMetrics ?? initialWindowMetrics ?? NO_INSETS}>
-      <VeskMotionProvider reduceMotion={reduceMotion}>
-        <LocaleProvider locale={locale} testID={testID} style={style}>
-          <VeskThemeProvider mode={themeMode}>
-            <VeskSnackBarHost>
-              <VeskSheetHost>
-                <VeskSaasBackdrop>{children}</VeskSaasBackdrop>
-              </VeskSheetHost>
-            </VeskSnackBarHost>
-          </VeskThemeProvider>
-        </LocaleProvider>
-      </VeskMotionProvider>
-    </SafeAreaProvider>
+    <VeskGestureRoot>
+      <SafeAreaProvider initialMetrics={safeAreaMetrics ?? initialWindowMetrics ?? NO_INSETS}>
+        <VeskMotionProvider reduceMotion={reduceMotion}>
+          <LocaleProvider locale={locale} testID={testID} style={style}>
+            <VeskThemeProvider mode={themeMode}>
+              <VeskSnackBarHost>
+                <VeskSheetHost>
+                  <VeskSaasBackdrop>{children}</VeskSaasBackdrop>
+                </VeskSheetHost>
+              </VeskSnackBarHost>
+            </VeskThemeProvider>
+          </LocaleProvider>
+        </VeskMotionProvider>
+      </SafeAreaProvider>
+    </VeskGestureRoot>
   );
 }

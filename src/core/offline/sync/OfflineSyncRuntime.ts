@@ -1,3 +1,4 @@
+import { logFailure } from '../../../platform/log';
 import { platform, type PlatformServices } from '../../../platform/runtime';
 import type { Clock } from '../../../platform/types';
 import { ApiClient } from '../../network/ApiClient';
@@ -127,7 +128,9 @@ export class OfflineSyncRuntime {
   private _authChanged(): void {
     if (this._closed) return;
     const principalId = this.currentPrincipal;
-    void this.status.bindPrincipal(principalId).catch(() => undefined);
+    void this.status
+      .bindPrincipal(principalId)
+      .catch((error: unknown) => logFailure('sync', 'status_bind_failed', error));
     if (!principalId) {
       // Signed out, loading, expired or failed. The outbox keeps the operations for the next sign-in.
       this._lastPrincipal = null;
@@ -145,8 +148,9 @@ export class OfflineSyncRuntime {
       if (this.currentPrincipal === principalId && !this._closed) {
         await this.coordinator.runForPrincipal(principalId);
       }
-    } catch {
+    } catch (error) {
       // Runs start on their own; a failure waits for the next trigger.
+      logFailure('sync', 'resume_failed', error);
     }
   }
 }

@@ -1,3 +1,4 @@
+import { logFailure } from '../../../platform/log';
 import type { Clock, ClockReading, SecureRandom } from '../../../platform/types';
 import { OutboxException } from '../outbox/OutboxException';
 import type { OutboxStore } from '../outbox/OutboxStore';
@@ -259,8 +260,9 @@ export class SyncCoordinator {
   private _record(principalId: string, event: SyncSafeEvent): void {
     try {
       this.sink.recordForPrincipal(principalId, event);
-    } catch {
+    } catch (error) {
       // The run goes on whatever the status makes of it.
+      logFailure('sync', 'status_record_failed', error);
     }
   }
 }
