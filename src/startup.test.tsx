@@ -11,6 +11,12 @@ import {
 import { navigationRef, openNamedRoute } from './core/routing/navigationRef';
 import { keepRequestsLocal } from './features/testing/frameFixtures';
 import { startVesk } from './startup';
+import { CheckInRepositoryImpl } from './data/repositories/CheckInRepositoryImpl';
+import { DeviceRepositoryImpl } from './data/repositories/DeviceRepositoryImpl';
+import {
+  createCheckInDeviceRepository,
+  createCheckInRepository,
+} from './data/repositories/productionRepositories';
 
 const offlineUnavailable = async () => {
   throw new OfflineStorageException('offline_cipher_unavailable');
@@ -85,6 +91,9 @@ describe('startVesk', () => {
     expect(started.releaseNotes.shouldShow).toBe(true);
     expect(started.authSession.status).toBe('idle');
     expect(createNotificationsRepository()).toBe(started.notifications);
+    // The check-in pages find their repositories over the runtime.
+    expect(createCheckInRepository()).toBeInstanceOf(CheckInRepositoryImpl);
+    expect(createCheckInDeviceRepository()).toBeInstanceOf(DeviceRepositoryImpl);
     await started.runtime.close();
   });
 
@@ -127,11 +136,11 @@ describe('startVesk', () => {
     render(<>{shown[0]}</>);
     await screen.findByTestId('gate_error');
     act(() => openNamedRoute('/legal'));
-    await screen.findByTestId('not_built_route');
-    expect(screen.getByText('هذه الصفحة غير متاحة داخل التطبيق.')).toBeTruthy();
+    await screen.findByTestId('legal-center');
+    expect(screen.getByText('الثقة تبدأ بالوضوح')).toBeTruthy();
 
     act(() => started.settings.setLocale('en'));
-    expect(await screen.findByText('This page is not available in the app.')).toBeTruthy();
+    expect(await screen.findByText('Trust starts with clarity')).toBeTruthy();
     expect(screen.getByTestId('app-root')).toHaveStyle({ direction: 'ltr' });
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/root', '/legal']);
   });

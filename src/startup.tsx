@@ -9,6 +9,7 @@ import {
 } from './application/ReleaseNotesController';
 import { SettingsController } from './application/SettingsController';
 import { AuthSessionController } from './core/auth/AuthSessionController';
+import { installCheckInRepositories } from './data/repositories/productionRepositories';
 import type { SqlDriverFactory } from './core/offline/db/sqlDriver';
 import { OfflineSyncLifecycle } from './core/offline/sync/OfflineSyncLifecycle';
 import { OfflineSyncRuntime } from './core/offline/sync/OfflineSyncRuntime';
@@ -87,6 +88,7 @@ export async function startVesk(services: StartupServices): Promise<StartedApp> 
     notificationReads: runtime.notificationReads,
   });
   setNotificationsRepository(notifications);
+  installCheckInRepositories(runtime);
   push.setNotificationsRepository(notifications);
   const started: StartedApp = { settings, releaseNotes, authSession, runtime, notifications };
   services.show(appRoot(started));

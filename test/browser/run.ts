@@ -5,6 +5,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { startLocalBackend } from '../../local-backend';
+import { signInSteps } from './signInSteps';
 import { launchChromium } from '../../scripts/chromium';
 
 type Step = {
@@ -27,13 +28,13 @@ const steps: Step[] = [
       await page.screenshot({ path: shot('whats-new-ar') });
 
       await page.getByRole('button', { name: 'تمام، فهمت' }).click();
-      await page.getByTestId('login-session-expired').waitFor({ timeout: 30_000 });
+      await page.getByText('انتهت جلستك، يرجى تسجيل الدخول مرة أخرى').waitFor({ timeout: 30_000 });
       assert.equal(new URL(page.url()).pathname, '/login');
       assert.equal(new URL(page.url()).searchParams.get('argument'), 'session_expired');
 
       // The acknowledgement is kept: the next start goes straight to the gate.
       await page.goto(baseUrl);
-      await page.getByTestId('login-session-expired').waitFor({ timeout: 30_000 });
+      await page.getByText('انتهت جلستك، يرجى تسجيل الدخول مرة أخرى').waitFor({ timeout: 30_000 });
       assert.equal(await whatsNew.count(), 0);
     },
   },
@@ -52,11 +53,11 @@ const steps: Step[] = [
     name: 'an address outside the route table opens the unknown page, and Back leaves it',
     async run(page, baseUrl) {
       await page.goto(`${baseUrl}/legal`);
-      await page.getByTestId('not_built_route').waitFor({ timeout: 30_000 });
+      await page.getByTestId('legal-center').waitFor({ timeout: 30_000 });
       await page.goto(`${baseUrl}/Settings`);
       await page.getByTestId('unknown_route_state').waitFor({ timeout: 30_000 });
       await page.goBack();
-      await page.getByTestId('not_built_route').waitFor({ timeout: 30_000 });
+      await page.getByTestId('legal-center').waitFor({ timeout: 30_000 });
       assert.equal(new URL(page.url()).pathname, '/legal');
     },
   },
@@ -210,7 +211,7 @@ async function main(): Promise<void> {
   const browser = await launchChromium();
   let failed = 0;
   try {
-    for (const step of steps) {
+    for (const step of [...steps, ...signInSteps(backend)]) {
       const page = await browser.newPage();
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));

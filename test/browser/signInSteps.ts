@@ -55,7 +55,7 @@ export function signInSteps(backend: LocalBackend): Step[] {
         await openLogin(page, baseUrl);
         await passwordSignIn(page, 'admin@vesk.local', 'admin-demo-1');
         await page.getByTestId('login-screen').waitFor({ state: 'detached', ...LONG });
-        await page.getByText('المزيد').first().waitFor(LONG);
+        await page.getByText('المزيد').filter({ visible: true }).first().waitFor(LONG);
       },
     },
     {

@@ -14,3 +14,6 @@ export function exactly(type: abstract new (...args: never[]) => unknown): Argum
       ? raw
       : undefined;
 }
+
+/** Taken as given; the page reads it itself. */
+export const passed: ArgumentRule = (raw) => raw;

@@ -20,6 +20,8 @@ import { navigatorRouteName, ROUTE_TABLE, routeRowOf, type RouteGuard } from './
 
 const STANDING: readonly (readonly [string, RouteGuard])[] = [
   ['/login', 'none'],
+  ['/login/google-enrollment', 'none'],
+  ['/forgot-password', 'none'],
   ['/root', 'none'],
   ['/employee/profile', 'session'],
   ['/device-registration', 'session'],
@@ -124,7 +126,7 @@ describe('named routes in the navigator', () => {
         <AppNavigator initialRouteName="/login" />
       </Providers>,
     );
-    await screen.findByTestId('login-stand-in');
+    await screen.findByTestId('login-screen');
     if (profile) {
       await act(async () => {
         const load = kit.session.load();
@@ -146,7 +148,7 @@ describe('named routes in the navigator', () => {
     const kit = sessionKit();
     await renderSignedIn(kit);
     act(() => openNamedRoute('/legal'));
-    expect(await screen.findByTestId('not_built_route')).toBeTruthy();
+    expect(await screen.findByTestId('legal-center')).toBeTruthy();
     expect(kit.currentUser.calls).toBe(0);
   });
 

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 
 import { ModuleKey } from '../../features/shell/ModuleKey';
 import { NotificationRecord } from '../../models/notificationRecord';
-import { anyText, exactly, ignored, type ArgumentRule } from './routeArguments';
+import { anyText, exactly, ignored, passed, type ArgumentRule } from './routeArguments';
 import { SESSION_EXPIRED, UNKNOWN_ROUTE } from './routeNames';
 
 /**
@@ -33,6 +33,13 @@ function row(
   return { name, guard, argument, load };
 }
 
+/** A page that takes no argument, as a route page. */
+function plainPage(Page: ComponentType): RoutePage {
+  const Plain = () => <Page />;
+  Plain.displayName = Page.displayName ?? Page.name;
+  return Plain;
+}
+
 /** A page that has not been built yet. */
 const notBuilt = () =>
   import('../../features/routing/NotBuiltRoutePage').then((m) => m.NotBuiltRoutePage);
@@ -49,17 +56,39 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   row(
     '/login',
     'none',
-    () => import('../../features/auth/LoginStandIn').then((m) => m.LoginRoutePage),
+    () => import('../../features/auth/LoginRoutePage').then((m) => m.LoginRoutePage),
     (raw) => raw === SESSION_EXPIRED,
+  ),
+  row(
+    '/login/google-enrollment',
+    'none',
+    () =>
+      import('../../features/auth/GoogleEnrollmentScreen').then((m) => m.GoogleEnrollmentScreen),
+    passed,
+  ),
+  row('/forgot-password', 'none', () =>
+    import('../../features/auth/ForgotPasswordScreen').then((m) =>
+      plainPage(m.ForgotPasswordScreen),
+    ),
   ),
   row('/root', 'none', () => import('../../features/gate/RootRoute').then((m) => m.RootRoute)),
   row('/employee/profile', 'session', shellOn(ModuleKey.profile)),
   row('/device-registration', 'session', notBuilt),
   row('/settings', 'session', notBuilt),
-  row('/legal', 'none', notBuilt),
-  row('/legal/privacy', 'none', notBuilt),
-  row('/legal/terms', 'none', notBuilt),
-  row('/legal/account-deletion', 'session', notBuilt),
+  row('/legal', 'none', () =>
+    import('../../features/legal/LegalCenterScreen').then((m) => m.LegalCenterScreen),
+  ),
+  row('/legal/privacy', 'none', () =>
+    import('../../features/legal/legalRoutePages').then((m) => m.PrivacyRoutePage),
+  ),
+  row('/legal/terms', 'none', () =>
+    import('../../features/legal/legalRoutePages').then((m) => m.TermsRoutePage),
+  ),
+  row('/legal/account-deletion', 'session', () =>
+    import('../../features/legal/AccountDeletionScreen').then((m) =>
+      plainPage(m.AccountDeletionScreen),
+    ),
+  ),
   row('/notifications', 'session', notBuilt),
   row('/notifications/detail', 'session', notBuilt, exactly(NotificationRecord)),
   row('/notifications/source', 'session', notBuilt, exactly(NotificationRecord)),
@@ -77,7 +106,9 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   row('/salary', 'own', () =>
     import('../../features/salary/SalaryRoute').then((m) => m.SalaryRoute),
   ),
-  row('/employee/expenses', 'session', notBuilt),
+  row('/employee/expenses', 'session', () =>
+    import('../../features/expenses/ExpensesTabScreen').then((m) => plainPage(m.ExpensesTabScreen)),
+  ),
   row('/requests', 'session', shellOn(ModuleKey.requests)),
   row('/equipment/daily', 'session', shellOn(ModuleKey.equipmentDaily)),
   row('/admin/equipment/operations', 'session', shellOn(ModuleKey.equipmentOperations)),

@@ -127,7 +127,7 @@ describe('the gate at "/root" in the navigator', () => {
     expect(kit.auth.localClears).toBe(1);
     expect(kit.session.status).toBe('idle');
     expect(stackDepth()).toBe(1);
-    expect(await screen.findByTestId('login-session-expired')).toBeTruthy();
+    expect(await screen.findByText('Your session has expired. Please sign in again.')).toBeTruthy();
   });
 
   it('Logout from the error page signs out and opens "/login" without the expiry notice', async () => {
@@ -139,8 +139,8 @@ describe('the gate at "/root" in the navigator', () => {
     await waitFor(() => expect(currentRoute()).toEqual({ name: '/login', argument: undefined }));
     expect(kit.auth.logouts).toBe(1);
     expect(stackDepth()).toBe(1);
-    expect(await screen.findByTestId('login-stand-in')).toBeTruthy();
-    expect(screen.queryByTestId('login-session-expired')).toBeNull();
+    expect(await screen.findByTestId('login-screen')).toBeTruthy();
+    expect(screen.queryByText('Your session has expired. Please sign in again.')).toBeNull();
   });
 
   it('opens the shell for an administrator by default', async () => {

@@ -1,7 +1,7 @@
 import { CapabilityRoute } from '../gate/CapabilityRoute';
-import { NotBuiltRoutePage } from '../routing/NotBuiltRoutePage';
+import { SalaryScreen } from './SalaryScreen';
 
 /** The salary page; needs a profile linked to an employee. */
 export function SalaryRoute() {
-  return <CapabilityRoute allows={(p) => p.hasEmployee} page={<NotBuiltRoutePage />} />;
+  return <CapabilityRoute allows={(p) => p.hasEmployee} page={<SalaryScreen />} />;
 }
