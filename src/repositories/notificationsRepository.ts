@@ -26,6 +26,7 @@ import {
   validateSourceSummaryReply,
 } from '../models/notificationRecord';
 import { platform } from '../platform/runtime';
+import { throwOnRefusal, unwrapReply } from './replyGuards';
 import type { ClockReading } from '../platform/types';
 
 const NOTIFICATIONS = '/api/method/vesk.api.notifications.';
@@ -129,20 +130,6 @@ interface RawUnreadCount {
 }
 
 const listKey = (limit: number, offset: number) => `page:${offset}:${limit}`;
-
-function throwOnRefusal(reply: ApiReply): void {
-  if (reply.status === 401 || reply.status === 403) throw ApiError.invalidCredentials;
-  if (reply.status >= 400) throw ApiError.serverError;
-}
-
-/** The reply inside "message", else the body when it carries one of `keys`. */
-function unwrap(body: unknown, keys: readonly string[]): WireMap {
-  if (!isWireMap(body)) throw ApiError.unknown;
-  const message = body['message'];
-  if (isWireMap(message)) return message;
-  if (keys.some((key) => key in body)) return body;
-  throw ApiError.unknown;
-}
 
 const LIST_KEYS = ['ok', 'unread_count', 'notifications'];
 const SUMMARY_KEYS = ['ok', 'source', 'error'];
@@ -275,7 +262,7 @@ export class ApiNotificationsRepository implements NotificationsRepository {
       const binding = this._cacheBinding();
       const reply = await this._client.get(NOTIFICATIONS_PATHS.list, { query: { limit, offset } });
       throwOnRefusal(reply);
-      let payload = unwrap(reply.data, LIST_KEYS);
+      let payload = unwrapReply(reply.data, LIST_KEYS);
       this._verifyStableBinding(binding);
       let list = parseNotifications(payload);
       if (list.length > 0) {
@@ -391,7 +378,7 @@ export class ApiNotificationsRepository implements NotificationsRepository {
         );
       }
       throwOnRefusal(reply);
-      const payload = unwrap(reply.data, SUMMARY_KEYS);
+      const payload = unwrapReply(reply.data, SUMMARY_KEYS);
       this._verifyStableBinding(binding);
       const summary = validateSourceSummaryReply(payload, doctype, name);
       if (!summary) throw ApiError.unknown;
@@ -495,7 +482,7 @@ export class ApiNotificationsRepository implements NotificationsRepository {
       const binding = this._cacheBinding();
       const reply = await this._client.get(NOTIFICATIONS_PATHS.unreadCount);
       throwOnRefusal(reply);
-      const count = parseUnreadCount(unwrap(reply.data, LIST_KEYS));
+      const count = parseUnreadCount(unwrapReply(reply.data, LIST_KEYS));
       this._verifyStableBinding(binding);
       if (!binding) return { binding, count, fetchedAtUtc: now() };
       const entry = await binding.store.write(
