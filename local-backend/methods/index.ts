@@ -4,6 +4,7 @@ import type { LocalBackend } from '../server';
 import { registerAuthMe } from './auth-me';
 import { registerExpenseMethods } from './expense';
 import { registerNotificationMethods } from './notifications';
+import { registerProfileMethods } from './profile';
 import { registerReferenceSearchMethods } from './reference-search';
 import { registerSalaryMethods } from './salary';
 import { registerSessionMethods } from './session';
@@ -17,6 +18,7 @@ const MODULES: Array<(backend: LocalBackend) => void> = [
   registerSalaryMethods,
   registerExpenseMethods,
   registerReferenceSearchMethods,
+  registerProfileMethods,
 ];
 
 export function registerAllMethods(backend: LocalBackend): void {
