@@ -292,3 +292,10 @@ export function registerNotificationInboxMethods(backend: LocalBackend): void {
     options,
   );
 }
+
+/** Puts every demo inbox back as seeded. */
+export function resetNotificationInbox(backend: LocalBackend): void {
+  const state = notificationInboxState(backend);
+  state.inbox = seededInbox();
+  state.summaries = seededSummaries();
+}
