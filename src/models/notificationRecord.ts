@@ -1,4 +1,4 @@
-import { isWireMap, presentText, type WireMap } from '../core/network/wire';
+import { isWireMap, presentText, textForm, type WireMap } from '../core/network/wire';
 
 /** The app's own key on cached items: a read mark for the item waits in the outbox. */
 export const LOCAL_READ_PENDING = '_local_read_pending';
@@ -153,7 +153,7 @@ export class NotificationSourceSummary {
         Array.isArray(fields)
           ? fields.filter(isWireMap).map((field) => NotificationSourceField.fromJson(field))
           : [],
-        Array.isArray(actions) ? actions.map((action) => presentText(action) ?? 'null') : [],
+        Array.isArray(actions) ? actions.map((action) => textForm(action)) : [],
       );
     }
     return new NotificationSourceSummary(
