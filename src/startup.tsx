@@ -82,10 +82,12 @@ export async function startVesk(services: StartupServices): Promise<StartedApp> 
   const releaseNotes = await loadReleaseNotesController();
   const authSession = new AuthSessionController();
   const runtime = OfflineSyncRuntime.production(authSession, { openDriver: services.openDriver });
-  // Its read marks take the runtime's principal at every call.
+  // Its read marks and cached reads take the runtime's principal at every call.
   const notifications = new ApiNotificationsRepository({
     client: runtime.apiClient,
     notificationReads: runtime.notificationReads,
+    readCache: runtime.readCache,
+    currentPrincipal: runtime.currentPrincipalOf,
   });
   setNotificationsRepository(notifications);
   installCheckInRepositories(runtime);

@@ -9,6 +9,7 @@ import { registerLeaveMethods } from './leave';
 import { registerEnrollmentMethods } from './enrollment';
 import { registerEquipmentDailyMethods } from './equipment-daily';
 import { registerNotificationMethods } from './notifications';
+import { registerProfileMethods } from './profile';
 import { registerReferenceSearchMethods } from './reference-search';
 import { registerSalaryMethods } from './salary';
 import { registerSessionMethods } from './session';
@@ -29,6 +30,7 @@ const MODULES: Array<(backend: LocalBackend) => void> = [
   registerEnrollmentMethods,
   registerAccountSettingsMethods,
   registerEquipmentDailyMethods,
+  registerProfileMethods,
 ];
 
 export function registerAllMethods(backend: LocalBackend): void {

@@ -1,7 +1,8 @@
-// "vesk.api.notifications" push-token methods: the phones' push tokens, per
-// signed-in user, for the server's push sender.
+// "vesk.api.notifications": the inbox of each demo user (list, unread count,
+// source summaries) and the phones' push tokens for the server's push sender.
 import { frappeError, ok } from '../frappe';
 import type { LocalBackend } from '../server';
+import { registerNotificationInboxMethods } from './notificationInbox';
 
 export const REGISTER_PUSH_TOKEN_METHOD = 'vesk.api.notifications.register_push_token';
 export const UNREGISTER_PUSH_TOKEN_METHOD = 'vesk.api.notifications.unregister_push_token';
@@ -22,6 +23,7 @@ export function pushTokenState(backend: LocalBackend): PushTokenState {
 }
 
 export function registerNotificationMethods(backend: LocalBackend): void {
+  registerNotificationInboxMethods(backend);
   backend.method(
     REGISTER_PUSH_TOKEN_METHOD,
     ({ params, session }) => {

@@ -5,6 +5,7 @@ import { messageReply, type MethodReply } from '../frappe';
 import type { LocalBackend, MethodContext } from '../server';
 import type { DemoAccount } from '../seed';
 import { attendanceState, captureRefusal } from './attendanceRules';
+import { applyNotificationReadMark } from './notificationInbox';
 
 export const DISPATCH_METHOD = 'vesk.api.sync.dispatch';
 
@@ -181,6 +182,13 @@ function parseDispatch(json: unknown): Dispatch | null {
   };
 }
 
+/** A delivered read mark also marks the user's notifications in the inbox read. */
+function markInboxRead(backend: LocalBackend, user: string, d: Dispatch): void {
+  if (d.operation_type.startsWith('notification.read.')) {
+    applyNotificationReadMark(backend, user, d.operation_type, d.payload);
+  }
+}
+
 export function registerSyncMethods(backend: LocalBackend): void {
   backend.method(
     DISPATCH_METHOD,
@@ -225,6 +233,7 @@ export function registerSyncMethods(backend: LocalBackend): void {
         receipt = applied.receipt;
       } else {
         receipt = applyReadMark(state, user, d);
+        markInboxRead(backend, user, d);
       }
       state.receipts.set(d.operation_id, { payloadKey, user, receipt });
       return messageReply(200, receipt);

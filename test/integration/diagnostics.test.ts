@@ -100,7 +100,7 @@ describe('diagnostics keep no secret', () => {
 
     backend.faults.add({ path: /push_token$/, kind: 'status', status: 500 });
     await push.unregisterToken();
-    expect(services.memory.logger.lines()).toEqual(['push unregister_failed server_error']);
+    expect(services.memory.logger.lines()).toEqual(['push unregister_failed badResponse']);
     expectNoSecret([sid, csrfToken as string, PASSWORD, messaging.token]);
   });
 

@@ -5,6 +5,11 @@ import {
   UNREGISTER_PUSH_TOKEN_METHOD,
 } from '../../local-backend/methods/notifications';
 import { ApiError } from '../../src/core/network/ApiError';
+import {
+  TransportFailure,
+  type TransportFailureKind,
+} from '../../src/core/network/TransportFailure';
+import { NotificationReadPendingOverlay } from '../../src/core/offline/producers/NotificationReadOutbox';
 import { PushService } from '../../src/core/push/PushService';
 import { MemoryLocalNotifications, MemoryPushMessaging } from '../../src/platform/memory';
 import { systemUtcClock } from '../../src/platform/memory/clock';
@@ -81,7 +86,17 @@ describe('push tokens on the back end', () => {
         : { path: /push_token$/, kind: 'status', status: kind },
     );
 
-  it.each<[string, (repository: ApiNotificationsRepository) => Promise<void>, ApiError]>([
+  // A refusal is an `ApiError`; a failure of the client itself (no reply, 500 and above) passes
+  // on as the client's own failure, which the push service treats alike.
+  const clientFailure = (kind: TransportFailureKind) => (error: unknown) =>
+    error instanceof TransportFailure && error.kind === kind;
+  it.each<
+    [
+      string,
+      (repository: ApiNotificationsRepository) => Promise<void>,
+      ApiError | ((error: unknown) => boolean),
+    ]
+  >([
     [
       'an expired session (401)',
       async (repository) => {
@@ -92,23 +107,28 @@ describe('push tokens on the back end', () => {
     ],
     ['403', fault(403), ApiError.invalidCredentials],
     ['417', fault(417), ApiError.serverError],
-    ['502', fault(502), ApiError.serverError],
-    ['a dropped connection', fault('drop'), ApiError.networkError],
+    ['502', fault(502), clientFailure('badResponse')],
+    ['a dropped connection', fault('drop'), clientFailure('connectionError')],
   ])('both calls fail on %s', async (_case, arrange, expected) => {
     const repository = await repositoryFor('worker@vesk.local');
     await arrange(repository);
-    expect(await failureOf(repository.registerPushToken({ token: 't', platform: 'Android' }))).toBe(
-      expected,
-    );
-    expect(await failureOf(repository.unregisterPushToken())).toBe(expected);
+    const failures = [
+      await failureOf(repository.registerPushToken({ token: 't', platform: 'Android' })),
+      await failureOf(repository.unregisterPushToken()),
+    ];
+    for (const failure of failures) {
+      if (expected instanceof ApiError) expect(failure).toBe(expected);
+      else expect(expected(failure)).toBe(true);
+    }
   });
 
   it('signed out, no token call is sent at all', async () => {
     const repository = await repositoryFor();
     const before = backend.callsTo(REGISTER_PUSH_TOKEN_METHOD).length;
-    expect(await failureOf(repository.registerPushToken({ token: 't', platform: 'Android' }))).toBe(
-      ApiError.unknown,
+    const failure = await failureOf(
+      repository.registerPushToken({ token: 't', platform: 'Android' }),
     );
+    expect(clientFailure('unknown')(failure)).toBe(true);
     expect(backend.callsTo(REGISTER_PUSH_TOKEN_METHOD).length).toBe(before);
   });
 
@@ -145,15 +165,15 @@ describe('read marks', () => {
     const outbox: NotificationReadMarks = {
       markOne: async (id) => (handed.push(['one', id]), pending),
       markSource: async (doctype, name) => (handed.push(['source', doctype, name]), pending),
+      markAll: async () => (handed.push(['all']), pending),
+      pendingOverlay: async () => NotificationReadPendingOverlay.empty,
     };
     const before = backend.requests.length;
     const repository = await repositoryFor('worker@vesk.local', outbox);
     expect(await repository.markNotificationRead('N1')).toBe(pending);
     expect(await repository.markSourceNotificationsRead('Leave Application', 'L-1')).toBe(pending);
-    expect(handed).toEqual([
-      ['one', 'N1'],
-      ['source', 'Leave Application', 'L-1'],
-    ]);
+    expect(await repository.markAllNotificationsRead()).toBe(pending);
+    expect(handed).toEqual([['one', 'N1'], ['source', 'Leave Application', 'L-1'], ['all']]);
     expect(backend.requests.length).toBe(before);
   });
 });

@@ -4,7 +4,7 @@ import { ManualClock, systemUtcClock } from '../../platform/memory/clock';
 import type { PushMessage } from '../../platform/types';
 import type {
   NotificationReadDeliveryResult,
-  NotificationsRepository,
+  PushNotificationsRepository,
   PushTokenRegistration,
 } from '../../repositories/notificationsRepository';
 import { handleBackgroundMessage } from './backgroundMessageHandler';
@@ -15,7 +15,7 @@ const START = Date.UTC(2025, 2, 1, 8, 0, 0);
 const SYNCED: NotificationReadDeliveryResult = { state: 'synchronized', unreadCount: 2 };
 
 /** Records what the service asks of the back end; failures are scripted per call. */
-class RecordingRepository implements NotificationsRepository {
+class RecordingRepository implements PushNotificationsRepository {
   readonly registrations: Array<PushTokenRegistration & { atMs: number }> = [];
   readonly marks: string[][] = [];
   unregisterCalls = 0;

@@ -3,7 +3,7 @@ import { platform } from '../../platform/runtime';
 import type { Clock, LocalNotifications, PushMessage, PushMessaging } from '../../platform/types';
 import {
   createNotificationsRepository,
-  type NotificationsRepository,
+  type PushNotificationsRepository,
 } from '../../repositories/notificationsRepository';
 import { isWireMap } from '../network/wire';
 import { retry } from '../services/retry';
@@ -32,7 +32,7 @@ export interface PushServiceOptions {
   readonly localNotifications: LocalNotifications;
   readonly clock: Clock;
   /** Defaults to the process-wide repository, looked up at first use. */
-  readonly repository?: NotificationsRepository;
+  readonly repository?: PushNotificationsRepository;
   readonly openRoute?: NamedRouteOpener;
   readonly backgroundHandler?: (message: PushMessage) => Promise<void>;
   /** Resolves after the next frame is drawn. */
@@ -89,7 +89,7 @@ export class PushService {
   private readonly _backgroundHandler: (message: PushMessage) => Promise<void>;
   private readonly _nextFrame: () => Promise<void>;
   private readonly _taps: TapDeduplicator;
-  private _repository: NotificationsRepository | null;
+  private _repository: PushNotificationsRepository | null;
   private _init: Promise<void> | null = null;
   private _messagingInitialized = false;
   private _pendingTap: PushData | null = null;
@@ -108,7 +108,7 @@ export class PushService {
   }
 
   /** Start-up hands over the process-wide repository. */
-  setNotificationsRepository(repository: NotificationsRepository): void {
+  setNotificationsRepository(repository: PushNotificationsRepository): void {
     this._repository = repository;
   }
 
@@ -273,7 +273,7 @@ export class PushService {
     }
   }
 
-  private _repo(): NotificationsRepository {
+  private _repo(): PushNotificationsRepository {
     this._repository ??= createNotificationsRepository();
     return this._repository;
   }

@@ -14,7 +14,11 @@ import { navigationRef } from '../../core/routing/navigationRef';
 import { CurrentUserProfile, type AppRole } from '../../models/currentUserProfile';
 import type { AuthRepository } from '../../repositories/authRepository';
 import type { CurrentUserRepository } from '../../repositories/currentUserRepository';
-import type { NotificationsRepository } from '../../repositories/notificationsRepository';
+import {
+  ApiNotificationsRepository,
+  type NotificationsRepository,
+  type PushTokenRegistration,
+} from '../../repositories/notificationsRepository';
 import { appBarServicesOf } from '../../VeskAttendanceApp';
 import { VeskTestRoot } from '../../widgets/vesk/VeskTestRoot';
 
@@ -138,11 +142,15 @@ export function stackDepth(): number {
   return navigationRef.isReady() ? (navigationRef.getRootState()?.routes.length ?? 0) : 0;
 }
 
-/** A notifications repository that records push-token calls and sends nothing. */
+/**
+ * A notifications repository that records push-token calls and sends nothing;
+ * its other reads go to the closed local port of `keepRequestsLocal`.
+ */
 export function recordingNotifications() {
   const calls: string[] = [];
-  const repository: NotificationsRepository = {
-    registerPushToken: async ({ token }) => void calls.push(`register:${token}`),
+  const repository: NotificationsRepository = Object.assign(new ApiNotificationsRepository(), {
+    registerPushToken: async ({ token }: PushTokenRegistration) =>
+      void calls.push(`register:${token}`),
     unregisterPushToken: async () => void calls.push('unregister'),
     markNotificationRead: async () => {
       throw ApiError.offlineSyncUnavailable;
@@ -150,7 +158,7 @@ export function recordingNotifications() {
     markSourceNotificationsRead: async () => {
       throw ApiError.offlineSyncUnavailable;
     },
-  };
+  });
   return { calls, repository };
 }
 

@@ -45,6 +45,15 @@ export interface NotificationSourceReadIdentity {
   readonly name: string;
 }
 
+/** "source:" and the SHA-256 hex of the document type, a NUL and the name. */
+export async function notificationSourceKey(
+  hashing: Pick<Hashing, 'sha256HexOfUtf8'>,
+  doctype: string,
+  name: string,
+): Promise<string> {
+  return `source:${await hashing.sha256HexOfUtf8(`${doctype}\u0000${name}`)}`;
+}
+
 const sourceKey = (doctype: string, name: string) => JSON.stringify([doctype, name]);
 
 /** The read marks still on their way, to lay over what the server lists as unread. */
@@ -137,8 +146,8 @@ export class NotificationReadOutbox {
   }
 
   /** "source:" and the SHA-256 of the document type, a NUL and the name, neither trimmed. */
-  async sourceLane(doctype: string, name: string): Promise<string> {
-    return `source:${await this.hashing.sha256HexOfUtf8(`${doctype}\u0000${name}`)}`;
+  sourceLane(doctype: string, name: string): Promise<string> {
+    return notificationSourceKey(this.hashing, doctype, name);
   }
 
   async pendingOverlay(): Promise<NotificationReadPendingOverlay> {
