@@ -322,6 +322,29 @@ describe('transitions', () => {
     };
     expect(await row(A1!)).toEqual(resumed ? pendingAgain : before);
   });
+
+  it.each<[string, boolean, OutboxOperationsCompanion, string]>([
+    ['an attendance sequence conflict', true, {}, P],
+    ['another conflict code', false, { lastErrorCode: 'http_409' }, P],
+    ['a capture of another user', false, {}, 'other@example.com'],
+    ['a capture blocked for authentication', false, { state: 'blockedAuth' }, P],
+    ['another operation type', false, { operationType: 'notification.read.one.v1' }, P],
+  ])('setting aside %s answers %s', async (_case, setAside, change, principalId) => {
+    const { A1 } = await enqueueLanes(['A1']);
+    await setRow(A1!, {
+      state: 'blockedConflict',
+      lastErrorCode: 'attendance_sequence_conflict',
+      ...change,
+    });
+    const before = await row(A1!);
+    bench.clock.set(at(50).epochMs);
+    expect(await store.rejectAttendanceSequenceConflict({ operationId: A1!, principalId })).toBe(
+      setAside,
+    );
+    // The conflict code stays as the reason; nothing else of the row changes.
+    const rejectedNow = { ...before, state: 'rejected', updatedAtUtc: at(50) };
+    expect(await row(A1!)).toEqual(setAside ? rejectedNow : before);
+  });
 });
 
 describe('arguments and clock', () => {

@@ -545,9 +545,7 @@ export class OutboxStore {
     validateIdentifier(principalId, LIMIT_PRINCIPAL, 'principal_invalid');
     validateOperationId(operationId);
     const now = fromUnixSeconds(checkedNowSeconds(this.clock));
-    const resumable = OfflineOperationPolicyRegistry.resumableConflicts().map(([type, code]) =>
-      and(eq(outboxOperations.operationType, type), eq(outboxOperations.lastErrorCode, code)),
-    );
+    const resumable = this._resumableConflicts();
     if (resumable.length === 0) return false;
     const changed = await this.db.update(
       outboxOperations,
@@ -568,12 +566,58 @@ export class OutboxStore {
     return changed === 1;
   }
 
+  /**
+   * Sets aside one operation blocked by a resumable conflict that can never
+   * be resumed: it becomes rejected with its conflict code kept, so it no
+   * longer holds back its principal (one guarded update, the guard of
+   * `resumeConflict`); true when it moved.
+   */
+  async rejectConflict({
+    operationId,
+    principalId,
+  }: {
+    operationId: string;
+    principalId: string;
+  }): Promise<boolean> {
+    validateIdentifier(principalId, LIMIT_PRINCIPAL, 'principal_invalid');
+    validateOperationId(operationId);
+    const now = fromUnixSeconds(checkedNowSeconds(this.clock));
+    const resumable = this._resumableConflicts();
+    if (resumable.length === 0) return false;
+    const changed = await this.db.update(
+      outboxOperations,
+      { state: rejected, ...released, updatedAtUtc: now },
+      and(
+        eq(outboxOperations.operationId, operationId),
+        eq(outboxOperations.principalId, principalId),
+        eq(outboxOperations.state, blockedConflict),
+        or(...resumable),
+      )!,
+    );
+    return changed === 1;
+  }
+
+  /** The (type, code) pairs that producers registered as resumable, as conditions. */
+  private _resumableConflicts() {
+    return OfflineOperationPolicyRegistry.resumableConflicts().map(([type, code]) =>
+      and(eq(outboxOperations.operationType, type), eq(outboxOperations.lastErrorCode, code)),
+    );
+  }
+
   /** The form the attendance producer's callers know; the conflict it resumes is the producer's. */
   resumeAttendanceSequenceConflict(args: {
     operationId: string;
     principalId: string;
   }): Promise<boolean> {
     return this.resumeConflict(args);
+  }
+
+  /** The attendance producer's form of `rejectConflict`. */
+  rejectAttendanceSequenceConflict(args: {
+    operationId: string;
+    principalId: string;
+  }): Promise<boolean> {
+    return this.rejectConflict(args);
   }
 
   // ---- Queries ----

@@ -183,6 +183,31 @@ export class AttendanceCaptureOutbox {
   }
 
   /**
+   * Sets aside one capture held by an attendance sequence conflict whose log
+   * type is not `liveLogType`, the server's live next type: resuming it would
+   * need the other type, so it could never be released and would stop every
+   * later check-in of the user at that conflict. It becomes rejected with the
+   * conflict's code kept. True when it was set aside.
+   */
+  async rejectSequenceConflict(operationId: string, liveLogType: string): Promise<boolean> {
+    if (!isLogType(liveLogType)) return false;
+    const principalId = principalOf(this.currentPrincipal);
+    if (!principalId) return false;
+    const row = await this.store.operationFor(operationId);
+    const storedType = row ? utf8JsonObject(row.payload)?.['log_type'] : null;
+    const qualifies =
+      row !== null &&
+      row.principalId === principalId &&
+      row.operationType === ATTENDANCE_CAPTURE_TYPE &&
+      row.state === 'blockedConflict' &&
+      row.lastErrorCode === ATTENDANCE_SEQUENCE_CONFLICT &&
+      isLogType(storedType) &&
+      storedType !== liveLogType;
+    if (!qualifies) return false;
+    return this.store.rejectConflict({ operationId, principalId });
+  }
+
+  /**
    * The capture is stored by now. Should the run itself fail, its fate is
    * read from the outbox: an error here would read as "not recorded" and
    * invite a second check-in, while the stored one is still delivered later.
