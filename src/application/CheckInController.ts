@@ -391,7 +391,7 @@ export class CheckInController extends ChangeNotifier {
   }
 
   /** Every state change goes through here; nothing is announced after `dispose`. */
-  private _set(state: CheckInState): void {
+  protected _set(state: CheckInState): void {
     this._state = state;
     this.notifyListeners();
   }
