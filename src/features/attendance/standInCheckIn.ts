@@ -103,9 +103,10 @@ export class StandInCheckInController extends CheckInController {
     });
   }
 
-  /** Shows `state` with `fields` (and the demo fix unless they name another). */
+  /** Shows `state` with `fields` (the demo fix, site and a next IN unless they name others). */
   show(state: CheckInState, fields: StandInCheckInFields = {}): this {
-    Object.assign(this, { ...STAND_IN_FIX, nextLogType: 'IN' }, fields);
+    const demo = { ...STAND_IN_FIX, nextLogType: 'IN', nearestSite: STAND_IN_STATUS.nearestSite };
+    Object.assign(this, demo, fields);
     this._set(state);
     return this;
   }
