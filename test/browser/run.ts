@@ -122,6 +122,8 @@ const steps: Step[] = [
       assert.equal(await frame.evaluate((el) => getComputedStyle(el).direction), 'rtl');
       assert.match(await map.innerText(), /المتبقي للوصول 2\.4 كم • شرق/);
       assert.match(await frame.innerText(), /تأكيد تسجيل الحضور[\s\S]*تم تسجيل الحضور بنجاح/);
+      await map.scrollIntoViewIfNeeded();
+      await map.screenshot({ path: shot('check-in-map-ar') });
       await frame.screenshot({ path: shot('check-in-ar') });
 
       await frame.getByRole('button', { name: 'English' }).click();
@@ -137,6 +139,8 @@ const steps: Step[] = [
         await frame.innerText(),
         /Confirm Check-in[\s\S]*Check-in recorded successfully[\s\S]*This device is not registered\./,
       );
+      await map.screenshot({ path: shot('check-in-map-en') });
+      await outside.scrollIntoViewIfNeeded();
       await frame.screenshot({ path: shot('check-in-en') });
     },
   },
