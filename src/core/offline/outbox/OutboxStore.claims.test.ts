@@ -23,6 +23,15 @@ beforeEach(async () => {
 afterEach(() => bench.close());
 
 /** Enqueues one operation per lane label ("A1", "A2", "B1"...), one second apart. */
+/** Operations that a conflict step may or may not move: (case, moves, change, principal). */
+const HELD_CONFLICTS: [string, boolean, OutboxOperationsCompanion, string][] = [
+  ['an attendance sequence conflict', true, {}, P],
+  ['another conflict code', false, { lastErrorCode: 'http_409' }, P],
+  ['a capture of another user', false, {}, 'other@example.com'],
+  ['a capture blocked for authentication', false, { state: 'blockedAuth' }, P],
+  ['another operation type', false, { operationType: 'notification.read.one.v1' }, P],
+];
+
 async function enqueueLanes(labels: string[], principalId = P): Promise<Record<string, string>> {
   const byLabel: Record<string, string> = {};
   for (const label of labels) {
@@ -295,13 +304,7 @@ describe('transitions', () => {
     expect(await store.resumeAfterAuthentication(P)).toBe(0);
   });
 
-  it.each<[string, boolean, OutboxOperationsCompanion, string]>([
-    ['an attendance sequence conflict', true, {}, P],
-    ['another conflict code', false, { lastErrorCode: 'http_409' }, P],
-    ['a capture of another user', false, {}, 'other@example.com'],
-    ['a capture blocked for authentication', false, { state: 'blockedAuth' }, P],
-    ['another operation type', false, { operationType: 'notification.read.one.v1' }, P],
-  ])('resuming %s answers %s', async (_case, resumed, change, principalId) => {
+  it.each(HELD_CONFLICTS)('resuming %s answers %s', async (_case, resumed, change, principalId) => {
     const { A1 } = await enqueueLanes(['A1']);
     await setRow(A1!, {
       state: 'blockedConflict',
@@ -323,28 +326,25 @@ describe('transitions', () => {
     expect(await row(A1!)).toEqual(resumed ? pendingAgain : before);
   });
 
-  it.each<[string, boolean, OutboxOperationsCompanion, string]>([
-    ['an attendance sequence conflict', true, {}, P],
-    ['another conflict code', false, { lastErrorCode: 'http_409' }, P],
-    ['a capture of another user', false, {}, 'other@example.com'],
-    ['a capture blocked for authentication', false, { state: 'blockedAuth' }, P],
-    ['another operation type', false, { operationType: 'notification.read.one.v1' }, P],
-  ])('setting aside %s answers %s', async (_case, setAside, change, principalId) => {
-    const { A1 } = await enqueueLanes(['A1']);
-    await setRow(A1!, {
-      state: 'blockedConflict',
-      lastErrorCode: 'attendance_sequence_conflict',
-      ...change,
-    });
-    const before = await row(A1!);
-    bench.clock.set(at(50).epochMs);
-    expect(await store.rejectAttendanceSequenceConflict({ operationId: A1!, principalId })).toBe(
-      setAside,
-    );
-    // The conflict code stays as the reason; nothing else of the row changes.
-    const rejectedNow = { ...before, state: 'rejected', updatedAtUtc: at(50) };
-    expect(await row(A1!)).toEqual(setAside ? rejectedNow : before);
-  });
+  it.each(HELD_CONFLICTS)(
+    'setting aside %s answers %s',
+    async (_case, setAside, change, principalId) => {
+      const { A1 } = await enqueueLanes(['A1']);
+      await setRow(A1!, {
+        state: 'blockedConflict',
+        lastErrorCode: 'attendance_sequence_conflict',
+        ...change,
+      });
+      const before = await row(A1!);
+      bench.clock.set(at(50).epochMs);
+      expect(await store.rejectAttendanceSequenceConflict({ operationId: A1!, principalId })).toBe(
+        setAside,
+      );
+      // The conflict code stays as the reason; nothing else of the row changes.
+      const rejectedNow = { ...before, state: 'rejected', updatedAtUtc: at(50) };
+      expect(await row(A1!)).toEqual(setAside ? rejectedNow : before);
+    },
+  );
 });
 
 describe('arguments and clock', () => {

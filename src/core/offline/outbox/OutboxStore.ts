@@ -11,6 +11,7 @@ import {
   outboxOperations,
   syncReceipts,
   type OutboxOperation,
+  type OutboxOperationsCompanion,
   type SyncReceipt,
 } from '../db/schema';
 import { StatementBatchFailure, type BatchResult } from '../db/statementBatch';
@@ -535,58 +536,45 @@ export class OutboxStore {
    * registered that conflict code of its type as resumable (one guarded
    * update); true when the operation went back to pending.
    */
-  async resumeConflict({
-    operationId,
-    principalId,
-  }: {
-    operationId: string;
-    principalId: string;
-  }): Promise<boolean> {
-    validateIdentifier(principalId, LIMIT_PRINCIPAL, 'principal_invalid');
-    validateOperationId(operationId);
-    const now = fromUnixSeconds(checkedNowSeconds(this.clock));
-    const resumable = this._resumableConflicts();
-    if (resumable.length === 0) return false;
-    const changed = await this.db.update(
-      outboxOperations,
-      {
-        state: pending,
-        nextAttemptAtUtc: now,
-        ...released,
-        lastErrorCode: null,
-        updatedAtUtc: now,
-      },
-      and(
-        eq(outboxOperations.operationId, operationId),
-        eq(outboxOperations.principalId, principalId),
-        eq(outboxOperations.state, blockedConflict),
-        or(...resumable),
-      )!,
-    );
-    return changed === 1;
+  resumeConflict(held: { operationId: string; principalId: string }): Promise<boolean> {
+    return this._moveHeldConflict(held, (now) => ({
+      state: pending,
+      nextAttemptAtUtc: now,
+      ...released,
+      lastErrorCode: null,
+      updatedAtUtc: now,
+    }));
   }
 
   /**
    * Sets aside one operation blocked by a resumable conflict that can never
    * be resumed: it becomes rejected with its conflict code kept, so it no
-   * longer holds back its principal (one guarded update, the guard of
-   * `resumeConflict`); true when it moved.
+   * longer holds back its principal (the guard of `resumeConflict`); true
+   * when it moved.
    */
-  async rejectConflict({
-    operationId,
-    principalId,
-  }: {
-    operationId: string;
-    principalId: string;
-  }): Promise<boolean> {
+  rejectConflict(held: { operationId: string; principalId: string }): Promise<boolean> {
+    return this._moveHeldConflict(held, (now) => ({
+      state: rejected,
+      ...released,
+      updatedAtUtc: now,
+    }));
+  }
+
+  /** One guarded update of a principal's operation held by a conflict its producer may resume. */
+  private async _moveHeldConflict(
+    { operationId, principalId }: { operationId: string; principalId: string },
+    values: (now: ClockReading) => OutboxOperationsCompanion,
+  ): Promise<boolean> {
     validateIdentifier(principalId, LIMIT_PRINCIPAL, 'principal_invalid');
     validateOperationId(operationId);
     const now = fromUnixSeconds(checkedNowSeconds(this.clock));
-    const resumable = this._resumableConflicts();
+    const resumable = OfflineOperationPolicyRegistry.resumableConflicts().map(([type, code]) =>
+      and(eq(outboxOperations.operationType, type), eq(outboxOperations.lastErrorCode, code)),
+    );
     if (resumable.length === 0) return false;
     const changed = await this.db.update(
       outboxOperations,
-      { state: rejected, ...released, updatedAtUtc: now },
+      values(now),
       and(
         eq(outboxOperations.operationId, operationId),
         eq(outboxOperations.principalId, principalId),
@@ -595,13 +583,6 @@ export class OutboxStore {
       )!,
     );
     return changed === 1;
-  }
-
-  /** The (type, code) pairs that producers registered as resumable, as conditions. */
-  private _resumableConflicts() {
-    return OfflineOperationPolicyRegistry.resumableConflicts().map(([type, code]) =>
-      and(eq(outboxOperations.operationType, type), eq(outboxOperations.lastErrorCode, code)),
-    );
   }
 
   /** The form the attendance producer's callers know; the conflict it resumes is the producer's. */

@@ -165,21 +165,12 @@ export class AttendanceCaptureOutbox {
     logType: string,
   ): Promise<AttendanceCaptureDeliveryResult | null> {
     if (!isLogType(logType)) return null;
-    const principalId = principalOf(this.currentPrincipal);
-    if (!principalId) return null;
-    const row = await this.store.operationFor(operationId);
-    const qualifies =
-      row !== null &&
-      row.principalId === principalId &&
-      row.operationType === ATTENDANCE_CAPTURE_TYPE &&
-      row.state === 'blockedConflict' &&
-      row.lastErrorCode === ATTENDANCE_SEQUENCE_CONFLICT &&
-      utf8JsonObject(row.payload)?.['log_type'] === logType;
-    if (!qualifies) return null;
-    if (!(await this.store.resumeConflict({ operationId, principalId }))) {
+    const held = await this._heldBySequenceConflict(operationId);
+    if (held?.logType !== logType) return null;
+    if (!(await this.store.resumeConflict({ operationId, principalId: held.principalId }))) {
       return null;
     }
-    return this._runAndReport(principalId, operationId);
+    return this._runAndReport(held.principalId, operationId);
   }
 
   /**
@@ -191,20 +182,25 @@ export class AttendanceCaptureOutbox {
    */
   async rejectSequenceConflict(operationId: string, liveLogType: string): Promise<boolean> {
     if (!isLogType(liveLogType)) return false;
+    const held = await this._heldBySequenceConflict(operationId);
+    if (!held || !isLogType(held.logType) || held.logType === liveLogType) return false;
+    return this.store.rejectConflict({ operationId, principalId: held.principalId });
+  }
+
+  /** The signed-in principal's capture held by a sequence conflict, with its stored log type. */
+  private async _heldBySequenceConflict(
+    operationId: string,
+  ): Promise<{ principalId: string; logType: unknown } | null> {
     const principalId = principalOf(this.currentPrincipal);
-    if (!principalId) return false;
+    if (!principalId) return null;
     const row = await this.store.operationFor(operationId);
-    const storedType = row ? utf8JsonObject(row.payload)?.['log_type'] : null;
-    const qualifies =
+    const held =
       row !== null &&
       row.principalId === principalId &&
       row.operationType === ATTENDANCE_CAPTURE_TYPE &&
       row.state === 'blockedConflict' &&
-      row.lastErrorCode === ATTENDANCE_SEQUENCE_CONFLICT &&
-      isLogType(storedType) &&
-      storedType !== liveLogType;
-    if (!qualifies) return false;
-    return this.store.rejectConflict({ operationId, principalId });
+      row.lastErrorCode === ATTENDANCE_SEQUENCE_CONFLICT;
+    return held ? { principalId, logType: utf8JsonObject(row.payload)?.['log_type'] } : null;
   }
 
   /**
