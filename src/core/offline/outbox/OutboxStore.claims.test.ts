@@ -1,6 +1,11 @@
 import { eq } from 'drizzle-orm';
 
-import { outboxAttachments, outboxOperations, type OutboxOperationsCompanion } from '../db/schema';
+import {
+  outboxAttachments,
+  outboxOperations,
+  type OutboxOperation,
+  type OutboxOperationsCompanion,
+} from '../db/schema';
 import type { OutboxOperationState } from '../db/outboxOperationState';
 import { T0, captureRequest, eventually, outboxBench, type OutboxBench } from '../testing/fixtures';
 import { OUTBOX_LEASE_SECONDS, type OutboxStore } from './OutboxStore';
@@ -304,31 +309,25 @@ describe('transitions', () => {
     expect(await store.resumeAfterAuthentication(P)).toBe(0);
   });
 
-  it.each(HELD_CONFLICTS)('resuming %s answers %s', async (_case, resumed, change, principalId) => {
-    const { A1 } = await enqueueLanes(['A1']);
-    await setRow(A1!, {
-      state: 'blockedConflict',
-      lastErrorCode: 'attendance_sequence_conflict',
-      ...change,
-    });
-    const before = await row(A1!);
-    bench.clock.set(at(50).epochMs);
-    expect(await store.resumeAttendanceSequenceConflict({ operationId: A1!, principalId })).toBe(
-      resumed,
-    );
-    const pendingAgain = {
+  type HeldConflictStep = 'resumeAttendanceSequenceConflict' | 'rejectAttendanceSequenceConflict';
+  /** What each step makes of a held row when it moves it (the conflict code stays when set aside). */
+  const MOVED: Record<HeldConflictStep, (before: OutboxOperation) => OutboxOperation> = {
+    resumeAttendanceSequenceConflict: (before) => ({
       ...before,
       state: 'pending',
       lastErrorCode: null,
       nextAttemptAtUtc: at(50),
       updatedAtUtc: at(50),
-    };
-    expect(await row(A1!)).toEqual(resumed ? pendingAgain : before);
-  });
+    }),
+    rejectAttendanceSequenceConflict: (before) => ({
+      ...before,
+      state: 'rejected',
+      updatedAtUtc: at(50),
+    }),
+  };
 
-  it.each(HELD_CONFLICTS)(
-    'setting aside %s answers %s',
-    async (_case, setAside, change, principalId) => {
+  describe.each(Object.keys(MOVED) as HeldConflictStep[])('%s', (step) => {
+    it.each(HELD_CONFLICTS)('of %s answers %s', async (_case, moves, change, principalId) => {
       const { A1 } = await enqueueLanes(['A1']);
       await setRow(A1!, {
         state: 'blockedConflict',
@@ -337,14 +336,10 @@ describe('transitions', () => {
       });
       const before = await row(A1!);
       bench.clock.set(at(50).epochMs);
-      expect(await store.rejectAttendanceSequenceConflict({ operationId: A1!, principalId })).toBe(
-        setAside,
-      );
-      // The conflict code stays as the reason; nothing else of the row changes.
-      const rejectedNow = { ...before, state: 'rejected', updatedAtUtc: at(50) };
-      expect(await row(A1!)).toEqual(setAside ? rejectedNow : before);
-    },
-  );
+      expect(await store[step]({ operationId: A1!, principalId })).toBe(moves);
+      expect(await row(A1!)).toEqual(moves ? MOVED[step](before) : before);
+    });
+  });
 });
 
 describe('arguments and clock', () => {
