@@ -200,6 +200,40 @@ const steps: Step[] = [
       await page.screenshot({ path: shot('salary-en') });
     },
   },
+  {
+    name: 'the check-in views show every state and the map card in both languages',
+    async run(page, baseUrl) {
+      await page.setViewportSize({ width: 1200, height: 900 });
+      await page.goto(`${baseUrl}/#preview`);
+      const frame = page.getByTestId('preview-check-in');
+      await frame.waitFor({ timeout: 30_000 });
+      await frame.scrollIntoViewIfNeeded();
+      const map = frame.getByTestId('preview-check-in-map');
+      assert.equal(await frame.evaluate((el) => getComputedStyle(el).direction), 'rtl');
+      assert.match(await map.innerText(), /المتبقي للوصول 2\.4 كم • شرق/);
+      assert.match(await frame.innerText(), /تأكيد تسجيل الحضور[\s\S]*تم تسجيل الحضور بنجاح/);
+      await map.scrollIntoViewIfNeeded();
+      await map.screenshot({ path: shot('check-in-map-ar') });
+      await frame.screenshot({ path: shot('check-in-ar') });
+
+      await frame.getByRole('button', { name: 'English' }).click();
+      await page.waitForFunction(
+        () =>
+          getComputedStyle(document.querySelector('[data-testid="preview-check-in"]')!)
+            .direction === 'ltr',
+      );
+      assert.match(await map.innerText(), /Remaining 2\.4 km • East/);
+      const outside = frame.getByTestId('preview-check-in-outsideAllowedArea');
+      assert.match(await outside.innerText(), /Current distance: 124 m/);
+      assert.match(
+        await frame.innerText(),
+        /Confirm Check-in[\s\S]*Check-in recorded successfully[\s\S]*This device is not registered\./,
+      );
+      await map.screenshot({ path: shot('check-in-map-en') });
+      await outside.scrollIntoViewIfNeeded();
+      await frame.screenshot({ path: shot('check-in-en') });
+    },
+  },
 ];
 
 const RESULTS = path.resolve(__dirname, '../../test-results');

@@ -37,6 +37,11 @@ function scriptedOutbox(answer: AttendanceCaptureDeliveryResult | null | Error) 
     },
     activeCapture: () => respond(),
     resumeSequenceConflict: (id, logType) => respond(id, logType),
+    rejectSequenceConflict: async (id, logType) => {
+      calls.push([id, logType]);
+      if (answer instanceof Error) throw answer;
+      return answer !== null;
+    },
   };
   return { outbox, calls };
 }
@@ -137,6 +142,7 @@ describe('CheckInRepositoryImpl', () => {
     const expected = { outcome: 'serverError', response: null, captureId: null, errorCode };
     await expect(repository.submitCheckIn(submission)).resolves.toEqual(expected);
     await expect(repository.resumeSequenceConflict(ID, 'IN')).resolves.toEqual(expected);
+    await expect(repository.setAsideSequenceConflict(ID, 'IN')).resolves.toBe(false);
   });
 
   it('lets failures of the pending list and the blocked capture reach the caller', async () => {
@@ -157,9 +163,12 @@ describe('CheckInRepositoryImpl', () => {
     await expect(useCase.pendingLogTypes()).resolves.toEqual(['IN']);
     await useCase.resumeSequenceConflict(ID, 'OUT');
     expect(calls.at(-1)).toEqual([ID, 'OUT']);
+    await expect(useCase.setAsideSequenceConflict(ID, 'IN')).resolves.toBe(true);
+    expect(calls.at(-1)).toEqual([ID, 'IN']);
 
     const none = new CheckInRepositoryImpl(scriptedOutbox(null).outbox);
     await expect(none.activeCapture()).resolves.toBeNull();
     await expect(none.resumeSequenceConflict(ID, 'IN')).resolves.toBeNull();
+    await expect(none.setAsideSequenceConflict(ID, 'IN')).resolves.toBe(false);
   });
 });

@@ -14,7 +14,11 @@ import { CheckInResponseDto } from '../dto/CheckInResponseDto';
 /** What the repository uses of the attendance outbox. */
 export type CheckInCaptures = Pick<
   AttendanceCaptureOutbox,
-  'capture' | 'pendingLogTypes' | 'activeCapture' | 'resumeSequenceConflict'
+  | 'capture'
+  | 'pendingLogTypes'
+  | 'activeCapture'
+  | 'resumeSequenceConflict'
+  | 'rejectSequenceConflict'
 >;
 
 /** The back end's rejection codes, compared exactly. */
@@ -113,6 +117,15 @@ export class CheckInRepositoryImpl implements CheckInRepository {
       return delivery ? _map(delivery, logType) : null;
     } catch (error) {
       return failed(error);
+    }
+  }
+
+  async setAsideSequenceConflict(captureId: string, logType: string): Promise<boolean> {
+    try {
+      return await this.outbox.rejectSequenceConflict(captureId, logType);
+    } catch {
+      // Left held: the sheet keeps showing the conflict, nothing is lost.
+      return false;
     }
   }
 }

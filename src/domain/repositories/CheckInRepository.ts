@@ -55,4 +55,10 @@ export interface CheckInRepository {
   activeCapture(): Promise<CheckInResult | null>;
   /** Never throws; none when the capture does not qualify. */
   resumeSequenceConflict(captureId: string, logType: string): Promise<CheckInResult | null>;
+  /**
+   * Sets aside a capture held by a sequence conflict that carries the other
+   * log type than the server's live `logType` (it can never be resumed);
+   * true when it was. Never throws.
+   */
+  setAsideSequenceConflict(captureId: string, logType: string): Promise<boolean>;
 }

@@ -23,4 +23,8 @@ export class SubmitCheckIn {
   resumeSequenceConflict(captureId: string, logType: string): Promise<CheckInResult | null> {
     return this.repository.resumeSequenceConflict(captureId, logType);
   }
+
+  setAsideSequenceConflict(captureId: string, logType: string): Promise<boolean> {
+    return this.repository.setAsideSequenceConflict(captureId, logType);
+  }
 }

@@ -1,6 +1,11 @@
 import { eq } from 'drizzle-orm';
 
-import { outboxAttachments, outboxOperations, type OutboxOperationsCompanion } from '../db/schema';
+import {
+  outboxAttachments,
+  outboxOperations,
+  type OutboxOperation,
+  type OutboxOperationsCompanion,
+} from '../db/schema';
 import type { OutboxOperationState } from '../db/outboxOperationState';
 import { T0, captureRequest, eventually, outboxBench, type OutboxBench } from '../testing/fixtures';
 import { OUTBOX_LEASE_SECONDS, type OutboxStore } from './OutboxStore';
@@ -23,6 +28,15 @@ beforeEach(async () => {
 afterEach(() => bench.close());
 
 /** Enqueues one operation per lane label ("A1", "A2", "B1"...), one second apart. */
+/** Operations that a conflict step may or may not move: (case, moves, change, principal). */
+const HELD_CONFLICTS: [string, boolean, OutboxOperationsCompanion, string][] = [
+  ['an attendance sequence conflict', true, {}, P],
+  ['another conflict code', false, { lastErrorCode: 'http_409' }, P],
+  ['a capture of another user', false, {}, 'other@example.com'],
+  ['a capture blocked for authentication', false, { state: 'blockedAuth' }, P],
+  ['another operation type', false, { operationType: 'notification.read.one.v1' }, P],
+];
+
 async function enqueueLanes(labels: string[], principalId = P): Promise<Record<string, string>> {
   const byLabel: Record<string, string> = {};
   for (const label of labels) {
@@ -295,32 +309,36 @@ describe('transitions', () => {
     expect(await store.resumeAfterAuthentication(P)).toBe(0);
   });
 
-  it.each<[string, boolean, OutboxOperationsCompanion, string]>([
-    ['an attendance sequence conflict', true, {}, P],
-    ['another conflict code', false, { lastErrorCode: 'http_409' }, P],
-    ['a capture of another user', false, {}, 'other@example.com'],
-    ['a capture blocked for authentication', false, { state: 'blockedAuth' }, P],
-    ['another operation type', false, { operationType: 'notification.read.one.v1' }, P],
-  ])('resuming %s answers %s', async (_case, resumed, change, principalId) => {
-    const { A1 } = await enqueueLanes(['A1']);
-    await setRow(A1!, {
-      state: 'blockedConflict',
-      lastErrorCode: 'attendance_sequence_conflict',
-      ...change,
-    });
-    const before = await row(A1!);
-    bench.clock.set(at(50).epochMs);
-    expect(await store.resumeAttendanceSequenceConflict({ operationId: A1!, principalId })).toBe(
-      resumed,
-    );
-    const pendingAgain = {
+  type HeldConflictStep = 'resumeAttendanceSequenceConflict' | 'rejectAttendanceSequenceConflict';
+  /** What each step makes of a held row when it moves it (the conflict code stays when set aside). */
+  const MOVED: Record<HeldConflictStep, (before: OutboxOperation) => OutboxOperation> = {
+    resumeAttendanceSequenceConflict: (before) => ({
       ...before,
       state: 'pending',
       lastErrorCode: null,
       nextAttemptAtUtc: at(50),
       updatedAtUtc: at(50),
-    };
-    expect(await row(A1!)).toEqual(resumed ? pendingAgain : before);
+    }),
+    rejectAttendanceSequenceConflict: (before) => ({
+      ...before,
+      state: 'rejected',
+      updatedAtUtc: at(50),
+    }),
+  };
+
+  describe.each(Object.keys(MOVED) as HeldConflictStep[])('%s', (step) => {
+    it.each(HELD_CONFLICTS)('of %s answers %s', async (_case, moves, change, principalId) => {
+      const { A1 } = await enqueueLanes(['A1']);
+      await setRow(A1!, {
+        state: 'blockedConflict',
+        lastErrorCode: 'attendance_sequence_conflict',
+        ...change,
+      });
+      const before = await row(A1!);
+      bench.clock.set(at(50).epochMs);
+      expect(await store[step]({ operationId: A1!, principalId })).toBe(moves);
+      expect(await row(A1!)).toEqual(moves ? MOVED[step](before) : before);
+    });
   });
 });
 

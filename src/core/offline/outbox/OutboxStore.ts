@@ -11,6 +11,7 @@ import {
   outboxOperations,
   syncReceipts,
   type OutboxOperation,
+  type OutboxOperationsCompanion,
   type SyncReceipt,
 } from '../db/schema';
 import { StatementBatchFailure, type BatchResult } from '../db/statementBatch';
@@ -535,13 +536,35 @@ export class OutboxStore {
    * registered that conflict code of its type as resumable (one guarded
    * update); true when the operation went back to pending.
    */
-  async resumeConflict({
-    operationId,
-    principalId,
-  }: {
-    operationId: string;
-    principalId: string;
-  }): Promise<boolean> {
+  resumeConflict(held: { operationId: string; principalId: string }): Promise<boolean> {
+    return this._moveHeldConflict(held, (now) => ({
+      state: pending,
+      nextAttemptAtUtc: now,
+      ...released,
+      lastErrorCode: null,
+      updatedAtUtc: now,
+    }));
+  }
+
+  /**
+   * Sets aside one operation blocked by a resumable conflict that can never
+   * be resumed: it becomes rejected with its conflict code kept, so it no
+   * longer holds back its principal (the guard of `resumeConflict`); true
+   * when it moved.
+   */
+  rejectConflict(held: { operationId: string; principalId: string }): Promise<boolean> {
+    return this._moveHeldConflict(held, (now) => ({
+      state: rejected,
+      ...released,
+      updatedAtUtc: now,
+    }));
+  }
+
+  /** One guarded update of a principal's operation held by a conflict its producer may resume. */
+  private async _moveHeldConflict(
+    { operationId, principalId }: { operationId: string; principalId: string },
+    values: (now: ClockReading) => OutboxOperationsCompanion,
+  ): Promise<boolean> {
     validateIdentifier(principalId, LIMIT_PRINCIPAL, 'principal_invalid');
     validateOperationId(operationId);
     const now = fromUnixSeconds(checkedNowSeconds(this.clock));
@@ -551,13 +574,7 @@ export class OutboxStore {
     if (resumable.length === 0) return false;
     const changed = await this.db.update(
       outboxOperations,
-      {
-        state: pending,
-        nextAttemptAtUtc: now,
-        ...released,
-        lastErrorCode: null,
-        updatedAtUtc: now,
-      },
+      values(now),
       and(
         eq(outboxOperations.operationId, operationId),
         eq(outboxOperations.principalId, principalId),
@@ -574,6 +591,14 @@ export class OutboxStore {
     principalId: string;
   }): Promise<boolean> {
     return this.resumeConflict(args);
+  }
+
+  /** The attendance producer's form of `rejectConflict`. */
+  rejectAttendanceSequenceConflict(args: {
+    operationId: string;
+    principalId: string;
+  }): Promise<boolean> {
+    return this.rejectConflict(args);
   }
 
   // ---- Queries ----

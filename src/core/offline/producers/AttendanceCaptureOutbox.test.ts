@@ -267,6 +267,32 @@ describe('AttendanceCaptureOutbox queries', () => {
     expect(checkinsOf(backend, operationId)).toHaveLength(1);
   });
 
+  it('sets aside a conflicting capture only when the live next type is the other one', async () => {
+    forceNext('conflict', 'attendance_sequence_conflict');
+    const { operationId } = await captures.capture(capture({ logType: 'OUT' }));
+
+    // Resumable with the live type, or not for this user: left held.
+    expect(await captures.rejectSequenceConflict(operationId, 'OUT')).toBe(false);
+    expect(await captures.rejectSequenceConflict(operationId, 'in')).toBe(false);
+    kit.who.principal = 'admin@vesk.local';
+    expect(await captures.rejectSequenceConflict(operationId, 'IN')).toBe(false);
+    kit.who.principal = WORKER;
+    expect(await captures.activeCapture()).toMatchObject({ operationId });
+
+    expect(await captures.rejectSequenceConflict(operationId, 'IN')).toBe(true);
+    expect(await captures.activeCapture()).toBeNull();
+    expect(await kit.store.operationFor(operationId)).toMatchObject({
+      state: 'rejected',
+      lastErrorCode: 'attendance_sequence_conflict',
+    });
+    expect(await captures.rejectSequenceConflict(operationId, 'IN')).toBe(false);
+
+    // The day's next capture is no longer held behind it.
+    const next = await captures.capture(capture());
+    expect(next).toMatchObject({ state: 'synchronized' });
+    expect(checkinsOf(backend, operationId)).toEqual([]);
+  });
+
   it('does not resume a capture blocked for authentication', async () => {
     backend.expireSessionsOf(WORKER);
     const blocked = await captures.capture(capture());

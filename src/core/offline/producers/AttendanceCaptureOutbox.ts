@@ -165,21 +165,42 @@ export class AttendanceCaptureOutbox {
     logType: string,
   ): Promise<AttendanceCaptureDeliveryResult | null> {
     if (!isLogType(logType)) return null;
+    const held = await this._heldBySequenceConflict(operationId);
+    if (held?.logType !== logType) return null;
+    if (!(await this.store.resumeConflict({ operationId, principalId: held.principalId }))) {
+      return null;
+    }
+    return this._runAndReport(held.principalId, operationId);
+  }
+
+  /**
+   * Sets aside one capture held by an attendance sequence conflict whose log
+   * type is not `liveLogType`, the server's live next type: resuming it would
+   * need the other type, so it could never be released and would stop every
+   * later check-in of the user at that conflict. It becomes rejected with the
+   * conflict's code kept. True when it was set aside.
+   */
+  async rejectSequenceConflict(operationId: string, liveLogType: string): Promise<boolean> {
+    if (!isLogType(liveLogType)) return false;
+    const held = await this._heldBySequenceConflict(operationId);
+    if (!held || !isLogType(held.logType) || held.logType === liveLogType) return false;
+    return this.store.rejectConflict({ operationId, principalId: held.principalId });
+  }
+
+  /** The signed-in principal's capture held by a sequence conflict, with its stored log type. */
+  private async _heldBySequenceConflict(
+    operationId: string,
+  ): Promise<{ principalId: string; logType: unknown } | null> {
     const principalId = principalOf(this.currentPrincipal);
     if (!principalId) return null;
     const row = await this.store.operationFor(operationId);
-    const qualifies =
+    const held =
       row !== null &&
       row.principalId === principalId &&
       row.operationType === ATTENDANCE_CAPTURE_TYPE &&
       row.state === 'blockedConflict' &&
-      row.lastErrorCode === ATTENDANCE_SEQUENCE_CONFLICT &&
-      utf8JsonObject(row.payload)?.['log_type'] === logType;
-    if (!qualifies) return null;
-    if (!(await this.store.resumeConflict({ operationId, principalId }))) {
-      return null;
-    }
-    return this._runAndReport(principalId, operationId);
+      row.lastErrorCode === ATTENDANCE_SEQUENCE_CONFLICT;
+    return held ? { principalId, logType: utf8JsonObject(row.payload)?.['log_type'] } : null;
   }
 
   /**

@@ -33,7 +33,12 @@ export function deliveryStateOf(
 
 export type ProducerStore = Pick<
   OutboxStore,
-  'enqueue' | 'operationFor' | 'receiptFor' | 'activeOperationsForPrincipal' | 'resumeConflict'
+  | 'enqueue'
+  | 'operationFor'
+  | 'receiptFor'
+  | 'activeOperationsForPrincipal'
+  | 'resumeConflict'
+  | 'rejectConflict'
 >;
 
 export type RunRequester = Pick<SyncCoordinator, 'runForPrincipal'>;
