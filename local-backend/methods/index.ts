@@ -5,6 +5,7 @@ import { registerAttendanceMethods } from './attendance';
 import { registerAuthMe } from './auth-me';
 import { registerExpenseMethods } from './expense';
 import { registerLeaveMethods } from './leave';
+import { registerMyAttendanceMethods } from './my-attendance';
 import { registerEnrollmentMethods } from './enrollment';
 import { registerNotificationMethods } from './notifications';
 import { registerReferenceSearchMethods } from './reference-search';
@@ -25,6 +26,7 @@ const MODULES: Array<(backend: LocalBackend) => void> = [
   registerLeaveMethods,
   registerWorkerRequestMethods,
   registerEnrollmentMethods,
+  registerMyAttendanceMethods,
 ];
 
 export function registerAllMethods(backend: LocalBackend): void {

@@ -5,6 +5,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { startLocalBackend } from '../../local-backend';
+import { approveDemoRegistrationsAtOnce } from '../../local-backend/methods/attendance';
 import { launchChromium } from '../../scripts/chromium';
 
 type Step = {
@@ -118,6 +119,7 @@ const shot = (name: string) => path.join(RESULTS, `${name}.png`);
 async function main(): Promise<void> {
   mkdirSync(RESULTS, { recursive: true });
   const backend = await startLocalBackend({ staticDir: path.resolve(__dirname, '../../dist') });
+  approveDemoRegistrationsAtOnce(backend);
   const browser = await launchChromium();
   let failed = 0;
   try {
