@@ -6,12 +6,7 @@ import {
 import { ApiAttendanceReportRepository } from '../../repositories/attendanceReportRepository';
 
 export type MonthlyAttendanceStatus =
-  | 'initial'
-  | 'loading'
-  | 'success'
-  | 'empty'
-  | 'error'
-  | 'notAuthorized';
+  'initial' | 'loading' | 'success' | 'empty' | 'error' | 'notAuthorized';
 
 /** The month table's state: one load at a time, earlier rows kept through a failure. */
 export class MonthlyAttendanceController extends ChangeNotifier {
