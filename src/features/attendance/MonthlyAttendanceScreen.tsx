@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useL10n } from '../../core/l10n/LocaleProvider';
@@ -124,15 +124,11 @@ function MonthTable({
             style={[styles.row, styles.header, { backgroundColor: argbColor(colors.primary, 0.1) }]}
           >
             {COLUMNS.map((column) => (
-              <VeskText
-                key={column.key}
-                size={12}
-                weight={800}
-                numberOfLines={1}
-                style={{ width: column.width }}
-              >
-                {l10n.t(column.ar, column.en)}
-              </VeskText>
+              <Cell key={column.key} width={column.width}>
+                <VeskText size={12} weight={800} numberOfLines={1}>
+                  {l10n.t(column.ar, column.en)}
+                </VeskText>
+              </Cell>
             ))}
           </View>
           <ScrollView testID="monthly-attendance-rows">
@@ -148,16 +144,16 @@ function MonthTable({
                 ]}
               >
                 {COLUMNS.map((column) => (
-                  <VeskText
-                    key={column.key}
-                    size={13}
-                    weight={column.key === 'hours' ? 800 : 500}
-                    numberOfLines={1}
-                    ellipsizeMode="tail"
-                    style={{ width: column.width }}
-                  >
-                    {String(row[column.key])}
-                  </VeskText>
+                  <Cell key={column.key} width={column.width}>
+                    <VeskText
+                      size={13}
+                      weight={column.key === 'hours' ? 800 : 500}
+                      numberOfLines={1}
+                      ellipsizeMode="tail"
+                    >
+                      {String(row[column.key])}
+                    </VeskText>
+                  </Cell>
                 ))}
               </View>
             ))}
@@ -168,6 +164,11 @@ function MonthTable({
   );
 }
 
+/** A cell of fixed width whose text starts at the reading direction's start, digits alone too. */
+function Cell({ width, children }: { readonly width: number; readonly children: ReactNode }) {
+  return <View style={[styles.cell, { width }]}>{children}</View>;
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   table: { flex: 1, padding: 16 },
@@ -175,5 +176,6 @@ const styles = StyleSheet.create({
   wide: { flexGrow: 1 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   header: { borderRadius: 10, paddingVertical: 10 },
+  cell: { alignItems: 'flex-start', overflow: 'hidden' },
   line: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth },
 });
