@@ -1,7 +1,8 @@
 // Runs the local back end from the command line:
-//   tsx local-backend/bin/serve.ts [--port 8787] [--static dist]
+//   tsx local-backend/bin/serve.ts [--port 8787] [--static dist] [--approve-demo-devices]
 import { DEMO_ACCOUNTS, startLocalBackend } from '../index';
 import { DEMO_RESIDENCE_NUMBERS } from '../seed';
+import { approveDemoRegistrationsAtOnce } from '../methods/attendance';
 import { enrollmentState } from '../methods/enrollment';
 
 function arg(name: string): string | undefined {
@@ -15,6 +16,10 @@ async function main(): Promise<void> {
     staticDir: arg('static'),
   });
   console.warn(`Local back end: ${backend.url}`);
+  if (process.argv.includes('--approve-demo-devices')) {
+    approveDemoRegistrationsAtOnce(backend);
+    console.warn('Phones registered by worker@vesk.local are approved at once.');
+  }
   if (arg('static'))
     console.warn(`Web preview: ${backend.url}/  (shared views: ${backend.url}/#preview)`);
   console.warn('Demo accounts (user / password / role):');

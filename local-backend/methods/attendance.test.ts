@@ -2,7 +2,11 @@ import axios from 'axios';
 
 import { startLocalBackend, type LocalBackend } from '../index';
 import { DEMO_DEVICE_UID } from '../seed';
-import { GET_STATUS_METHOD, REGISTER_DEVICE_METHOD } from './attendance';
+import {
+  approveDemoRegistrationsAtOnce,
+  GET_STATUS_METHOD,
+  REGISTER_DEVICE_METHOD,
+} from './attendance';
 import { attendanceState } from './attendanceRules';
 import { DISPATCH_METHOD, syncState } from './sync';
 
@@ -111,6 +115,25 @@ describe('attendance methods of the local back end', () => {
       device: 'vesk-new',
       deviceStatus: 'Pending',
     });
+  });
+
+  it("approves the demo worker's phones at once when told to, and no one else's", async () => {
+    approveDemoRegistrationsAtOnce(backend);
+    const register = (user: string, uid: string) =>
+      client(user).post(
+        `/api/method/${REGISTER_DEVICE_METHOD}`,
+        form({ device_uid: uid, platform: 'android' }),
+      );
+    expect((await register('worker@vesk.local', 'vesk-browser')).data.message).toEqual({
+      ok: true,
+      data: { device: { name: 'vesk-browser', status: 'Approved' } },
+    });
+    expect(
+      (await status('worker@vesk.local', { device_uid: 'vesk-browser' })).data.message.data,
+    ).toMatchObject({ device: { name: 'vesk-browser', status: 'Approved' } });
+    expect((await register('admin@vesk.local', 'vesk-browser')).data.message.code).toBe(
+      'ALREADY_HAS_APPROVED_DEVICE',
+    );
   });
 
   it('checks a delivered check-in in order, refusing as a rejection or a sequence conflict', async () => {

@@ -22,12 +22,18 @@ export interface DeviceMethodsState {
   forcedStatusReplies: MethodReply[];
   /** Every registration asked for, with the platform the phone named. */
   registrations: Array<{ user: string; deviceUid: string; platform: string }>;
+  /**
+   * Users whose registrations are approved at once, the new phone replacing
+   * the one they had (the demo and the browser test, where no one approves).
+   */
+  approvedAtOnce: Set<string>;
 }
 
 export function deviceMethodsState(backend: LocalBackend): DeviceMethodsState {
   return backend.moduleState<DeviceMethodsState>('attendance.devices', () => ({
     forcedStatusReplies: [],
     registrations: [],
+    approvedAtOnce: new Set(),
   }));
 }
 
@@ -103,10 +109,21 @@ function registerDevice(backend: LocalBackend, { params, account }: MethodContex
   if (!employee.employee) return noEmployee();
   const uid = (params['device_uid'] ?? '').trim();
   if (!uid) return refusal('MISSING_DEVICE_UID', 'device_uid is required');
+  const state = deviceMethodsState(backend);
+  if (state.approvedAtOnce.has(employee.user)) {
+    state.registrations.push({
+      user: employee.user,
+      deviceUid: uid,
+      platform: params['platform'] ?? '',
+    });
+    employee.device = uid;
+    employee.deviceStatus = 'Approved';
+    return ok({ ok: true, data: { device: { name: uid, status: 'Approved' } } });
+  }
   if (employee.device !== uid && employee.deviceStatus === 'Approved') {
     return refusal('ALREADY_HAS_APPROVED_DEVICE', 'This employee already has an approved device');
   }
-  deviceMethodsState(backend).registrations.push({
+  state.registrations.push({
     user: employee.user,
     deviceUid: uid,
     platform: params['platform'] ?? '',
@@ -116,6 +133,14 @@ function registerDevice(backend: LocalBackend, { params, account }: MethodContex
     employee.deviceStatus = 'Pending';
   }
   return ok({ ok: true, data: { device: { name: uid, status: employee.deviceStatus } } });
+}
+
+/** The demo worker, whose phones the demo approves at once. */
+export const DEMO_WORKER = 'worker@vesk.local';
+
+/** Approves every registration of the demo worker at once (the demo and the browser test). */
+export function approveDemoRegistrationsAtOnce(backend: LocalBackend): void {
+  deviceMethodsState(backend).approvedAtOnce.add(DEMO_WORKER);
 }
 
 export function registerAttendanceMethods(backend: LocalBackend): void {

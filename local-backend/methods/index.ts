@@ -6,6 +6,7 @@ import { registerAttendanceMethods } from './attendance';
 import { registerAuthMe } from './auth-me';
 import { registerExpenseMethods } from './expense';
 import { registerLeaveMethods } from './leave';
+import { registerMyAttendanceMethods } from './my-attendance';
 import { registerEnrollmentMethods } from './enrollment';
 import { registerEquipmentDailyMethods } from './equipment-daily';
 import { registerNotificationMethods } from './notifications';
@@ -31,6 +32,7 @@ const MODULES: Array<(backend: LocalBackend) => void> = [
   registerAccountSettingsMethods,
   registerEquipmentDailyMethods,
   registerProfileMethods,
+  registerMyAttendanceMethods,
 ];
 
 export function registerAllMethods(backend: LocalBackend): void {

@@ -19,7 +19,11 @@ const isRefusal = (status: number) => status === 401 || status === 403;
 
 export async function readOutcome(
   send: () => Promise<ApiReply>,
-  options: { readonly notFound?: boolean } = {},
+  options: {
+    readonly notFound?: boolean;
+    /** The reply object inside the body; `unwrapNestedReply` by default. */
+    readonly unwrap?: (body: unknown) => WireMap | null;
+  } = {},
 ): Promise<ReadOutcome> {
   let reply: ApiReply;
   try {
@@ -34,7 +38,7 @@ export async function readOutcome(
   if (isRefusal(reply.status)) return { kind: 'unauthorized' };
   if (options.notFound && reply.status === 404) return { kind: 'failed', error: 'not_found' };
   if (reply.status > 399) return { kind: 'failed', error: 'server' };
-  const unwrapped = unwrapNestedReply(reply.data);
+  const unwrapped = (options.unwrap ?? unwrapNestedReply)(reply.data);
   if (!unwrapped) return { kind: 'failed', error: 'unexpected' };
   return { kind: 'reply', reply: unwrapped };
 }

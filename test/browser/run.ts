@@ -5,6 +5,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { startLocalBackend } from '../../local-backend';
+import { approveDemoRegistrationsAtOnce } from '../../local-backend/methods/attendance';
 import { signInSteps } from './signInSteps';
 import { launchChromium } from '../../scripts/chromium';
 
@@ -234,6 +235,57 @@ const steps: Step[] = [
       await frame.screenshot({ path: shot('check-in-en') });
     },
   },
+  {
+    name: 'my devices, the month table and the history cards show over stand-ins in both languages',
+    async run(page, baseUrl) {
+      await page.setViewportSize({ width: 1400, height: 900 });
+      await page.goto(`${baseUrl}/#preview`);
+      const devices = page.getByTestId('preview-my-devices');
+      const month = page.getByTestId('preview-monthly-attendance');
+      const history = page.getByTestId('preview-attendance-history');
+      await devices.waitFor({ timeout: 30_000 });
+      await devices.scrollIntoViewIfNeeded();
+      const card = (state: string) =>
+        page.getByTestId(`preview-my-devices-${state}`).getByTestId('my-devices-card');
+      await card('approved').getByText('الجهاز الحالي').waitFor();
+      assert.match(await card('approved').innerText(), /معتمد[\s\S]*Android • ID: \*\*\*\*-9821/);
+      assert.match(await card('pending').innerText(), /قيد الانتظار/);
+      assert.match(await card('not-registered').innerText(), /غير مسجل/);
+      assert.match(await card('checking').innerText(), /غير مسجل/);
+      assert.equal(await devices.evaluate((el) => getComputedStyle(el).direction), 'rtl');
+      await devices.screenshot({ path: shot('my-devices-ar') });
+
+      await month.scrollIntoViewIfNeeded();
+      await month.getByTestId('monthly-row-1').waitFor();
+      assert.match(await month.innerText(), /حضور الشهر[\s\S]*التاريخ[\s\S]*ساعات اليوم/);
+      await month.screenshot({ path: shot('monthly-attendance-ar') });
+      await history.scrollIntoViewIfNeeded();
+      await history.getByTestId('history-card').first().waitFor();
+      assert.match(
+        await history.innerText(),
+        /سجل الحضور[\s\S]*ساعات العمل[\s\S]*سجلات هذا الأسبوع/,
+      );
+      await history.screenshot({ path: shot('attendance-history-ar') });
+
+      await devices.getByRole('button', { name: 'English' }).click();
+      await card('approved').getByText('Current device').waitFor();
+      assert.match(await card('pending').innerText(), /Pending[\s\S]*29 Jul 2026/);
+      assert.match(await card('not-registered').innerText(), /Not registered/);
+      await devices.screenshot({ path: shot('my-devices-en') });
+      await month.getByRole('button', { name: 'English' }).click();
+      await month.getByText('Daily hours').waitFor();
+      const title = new Date().toLocaleString('en-US', { month: 'long', year: 'numeric' });
+      assert.match(await month.innerText(), new RegExp(`${title}[\\s\\S]*Check in`));
+      await month.screenshot({ path: shot('monthly-attendance-en') });
+      await history.getByRole('button', { name: 'English' }).click();
+      await history.getByText('This Week').waitFor();
+      assert.match(
+        await history.getByTestId('history-card').first().innerText(),
+        /\d\.\d\dh[\s\S]*In[\s\S]*Out/,
+      );
+      await history.screenshot({ path: shot('attendance-history-en') });
+    },
+  },
 ];
 
 const RESULTS = path.resolve(__dirname, '../../test-results');
@@ -242,6 +294,7 @@ const shot = (name: string) => path.join(RESULTS, `${name}.png`);
 async function main(): Promise<void> {
   mkdirSync(RESULTS, { recursive: true });
   const backend = await startLocalBackend({ staticDir: path.resolve(__dirname, '../../dist') });
+  approveDemoRegistrationsAtOnce(backend);
   const browser = await launchChromium();
   let failed = 0;
   try {

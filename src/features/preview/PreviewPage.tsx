@@ -8,6 +8,7 @@ import { VeskText } from '../../widgets/common/VeskText';
 import { VeskOpenMap } from '../../widgets/maps/VeskOpenMap';
 import { VeskGallery } from '../../widgets/vesk/VeskGallery';
 import { CheckInPreview } from './CheckInPreview';
+import { AttendanceDevicesPreview } from './AttendanceDevicesPreview';
 import { SalaryPreview } from './SalaryPreview';
 import { PreviewApplyLeave } from './PreviewApplyLeave';
 
@@ -33,6 +34,7 @@ export function PreviewPage() {
       </View>
       <SalaryPreview />
       <CheckInPreview />
+      <AttendanceDevicesPreview />
     </ScrollView>
   );
 }
