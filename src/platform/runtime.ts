@@ -24,6 +24,7 @@ import type {
   ScreenOrientation,
   SecureKeyStore,
   SecureRandom,
+  TimePicker,
   UrlOpener,
 } from './types';
 import type { HttpSessionBridge } from './httpSessionBridge';
@@ -50,6 +51,8 @@ export interface PlatformServices {
   readonly httpSession: HttpSessionBridge;
   /** A date picker of the platform's own; absent, views show the app's calendar. */
   readonly datePicker?: DatePicker;
+  /** A time picker of the platform's own; absent, views show the app's clock dial. */
+  readonly timePicker?: TimePicker;
   channel(name: PlatformChannelName): PlatformChannel;
 }
 
