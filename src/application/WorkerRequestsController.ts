@@ -9,6 +9,7 @@ import {
 } from '../models/workerRequest';
 import {
   ApiWorkerRequestsRepository,
+  failedRequests,
   type WorkerRequestsResult,
   type WorkerShiftTypesResult,
 } from '../repositories/workerRequestsRepository';
@@ -94,17 +95,7 @@ export function mergeWorkerRequests(
 const pageHasMore = (result: WorkerRequestsResult, offset: number) =>
   result.hasMore && offset + result.items.length < WORKER_REQUESTS_MAX_LOADED;
 
-const IN_PROGRESS: WorkerRequestsResult = {
-  ok: false,
-  authorized: true,
-  items: [],
-  request: null,
-  count: 0,
-  limit: 0,
-  offset: 0,
-  hasMore: false,
-  error: 'request_in_progress',
-};
+const IN_PROGRESS = failedRequests('request_in_progress');
 
 /**
  * The employee's request history, page by page, with its filter and search,
