@@ -4,6 +4,7 @@ import {
   WorkerRequest,
   WorkerRequestType,
 } from '../models/workerRequest';
+import { workerRequestsResult } from '../features/requests/standInWorkerRequests';
 import type { WorkerRequestsResult } from '../repositories/workerRequestsRepository';
 import {
   mergeWorkerRequests,
@@ -19,18 +20,8 @@ const request = (id: string, type = 'overtime', status = 'pending', extra = {}) 
 const many = (count: number, from = 0, type = 'overtime') =>
   Array.from({ length: count }, (_, i) => request(`R-${from + i}`, type));
 
-const ok = (items: WorkerRequest[], more = {}): WorkerRequestsResult => ({
-  ok: true,
-  authorized: true,
-  items,
-  request: null,
-  count: items.length,
-  limit: 50,
-  offset: 0,
-  hasMore: false,
-  error: null,
-  ...more,
-});
+const ok = (items: WorkerRequest[], more: Partial<WorkerRequestsResult> = {}) =>
+  workerRequestsResult({ items, count: items.length, limit: 50, ...more });
 const failed = (error: string | null): WorkerRequestsResult => ({
   ...ok([]),
   ok: false,

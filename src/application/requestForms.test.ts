@@ -1,4 +1,5 @@
 import { calendarDay } from '../core/format/calendarDay';
+import { workerRequestsResult } from '../features/requests/standInWorkerRequests';
 import { VeskFormat } from '../core/format/VeskFormat';
 import type {
   AttendanceCorrectionInput,
@@ -15,17 +16,7 @@ import { OvertimeRequestForm, overtimeHours } from './OvertimeRequestForm';
 const NOW = new Date(2026, 2, 10, 9, 30).getTime();
 const T = (hour: number, minute = 0) => ({ hour, minute });
 
-const OK: WorkerRequestsResult = {
-  ok: true,
-  authorized: true,
-  items: [],
-  request: null,
-  count: 0,
-  limit: 0,
-  offset: 0,
-  hasMore: false,
-  error: null,
-};
+const OK = workerRequestsResult();
 
 function creator(result: WorkerRequestsResult = OK, shifts?: WorkerShiftTypesResult) {
   const sent: Array<AttendanceCorrectionInput | ShiftRequestInput | OvertimeRequestInput> = [];

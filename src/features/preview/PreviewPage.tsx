@@ -9,6 +9,7 @@ import { VeskOpenMap } from '../../widgets/maps/VeskOpenMap';
 import { VeskGallery } from '../../widgets/vesk/VeskGallery';
 import { SalaryPreview } from './SalaryPreview';
 import { PreviewApplyLeave } from './PreviewApplyLeave';
+import { WorkerRequestsPreview } from './WorkerRequestsPreview';
 
 const SITE = { latitude: 24.7136, longitude: 46.6753 };
 
@@ -37,6 +38,7 @@ export function PreviewPage() {
         />
       </View>
       <SalaryPreview />
+      <WorkerRequestsPreview />
     </ScrollView>
   );
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { workerRequestsResult } from './standInWorkerRequests';
 import { WorkerRequestsController } from '../../application/WorkerRequestsController';
 import type { ApiClient } from '../../core/network/ApiClient';
 import { WorkerRequest, WorkerRequestType } from '../../models/workerRequest';
@@ -10,17 +11,7 @@ import { VeskTestRoot } from '../../widgets/vesk/VeskTestRoot';
 import { RequestDetailData, RequestDetailRoute } from './RequestDetailScreen';
 import { WorkerRequestDetailScreen } from './WorkerRequestDetailScreen';
 
-const BASE: WorkerRequestsResult = {
-  ok: true,
-  authorized: true,
-  items: [],
-  request: null,
-  count: 0,
-  limit: 0,
-  offset: 0,
-  hasMore: false,
-  error: null,
-};
+const BASE = workerRequestsResult();
 
 const request = (json: Record<string, unknown>) =>
   WorkerRequest.fromJson({ id: 'ATT-1', type: 'attendance_correction', ...json });

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { workerRequestsResult } from './standInWorkerRequests';
 import { Modal } from 'react-native';
 
 import {
@@ -22,17 +23,7 @@ import { VeskTestRoot } from '../../widgets/vesk/VeskTestRoot';
 import { EmployeeRequestKind, showEmployeeRequestSheet } from './EmployeeRequestSheet';
 import { showOvertimeRequestSheet } from './OvertimeRequestSheet';
 
-const OK: WorkerRequestsResult = {
-  ok: true,
-  authorized: true,
-  items: [],
-  request: null,
-  count: 0,
-  limit: 0,
-  offset: 0,
-  hasMore: false,
-  error: null,
-};
+const OK = workerRequestsResult();
 const SHIFTS: WorkerShiftTypesResult = {
   ok: true,
   authorized: true,
