@@ -147,8 +147,10 @@ const steps: Step[] = [
       await sheet.getByRole('button', { name: 'From: 17:00' }).waitFor();
       await sheet.getByRole('button', { name: 'To: 19:00' }).waitFor();
       assert.equal(await sheet.getByTestId('overtime-request-hours').innerText(), '2.0');
-      await page.getByTestId('vesk-sheet-barrier').click({ position: { x: 10, y: 10 } });
-      await sheet.waitFor();
+      // A tap outside the sheet, on the disabled barrier.
+      await page.mouse.click(10, 10);
+      await page.waitForTimeout(500);
+      assert.ok(await sheet.isVisible(), 'a tap outside closed the overtime sheet');
       await page.screenshot({ path: shot('overtime-request-en') });
       await sheet.getByRole('button', { name: 'Close' }).click();
       await sheet.waitFor({ state: 'detached' });

@@ -115,7 +115,7 @@ function DetailBody({ request }: { readonly request: WorkerRequest }) {
           <WorkerRequestStatusBadge group={request.statusGroup} large />
         </View>
         {request.summary ? (
-          <VeskText style={{ marginTop: 12 }} height={1.5}>
+          <VeskText style={{ marginTop: 12, alignSelf: 'flex-start' }} height={1.5}>
             {request.summary}
           </VeskText>
         ) : null}
@@ -145,7 +145,7 @@ function DetailBody({ request }: { readonly request: WorkerRequest }) {
                 <VeskText weight={700}>{l10n.t(row.label[0], row.label[1])}</VeskText>
                 <VeskText
                   color={colors.onSurfaceVariant}
-                  style={row.ltr ? { alignSelf: 'flex-start', direction: 'ltr' } : null}
+                  style={[{ alignSelf: 'flex-start' }, row.ltr ? { direction: 'ltr' } : null]}
                 >
                   {row.value}
                 </VeskText>
