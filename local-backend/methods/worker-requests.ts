@@ -97,6 +97,34 @@ function create(
 const noEmployee = () =>
   messageReply(417, { ok: false, error: 'No employee record is linked to your user' });
 
+/**
+ * A validation refusal of the company's methods: their texts come from the
+ * server's templates, markup, tabs and line breaks included.
+ */
+const refusal = (html: string) => messageReply(417, { ok: false, error: html });
+
+/** Roles that may read the Shift Type listing; others get Frappe's 403. */
+const SHIFT_TYPE_READERS = ['Employee', 'HR User', 'HR Manager', 'System Manager'];
+
+const MAX_OVERTIME_MINUTES = 16 * 60;
+
+/** Minutes from `from` to `to` ("HH:mm"), past midnight when `to` is not later. */
+function overtimeMinutes(from: string, to: string): number | null {
+  const minutes = (time: string) => {
+    const match = /^(\d{2}):(\d{2})$/.exec(time.trim());
+    if (!match) return null;
+    const [hours, mins] = [Number(match[1]), Number(match[2])];
+    return hours < 24 && mins < 60 ? hours * 60 + mins : null;
+  };
+  const start = minutes(from);
+  const end = minutes(to);
+  if (start === null || end === null) return null;
+  return end > start ? end - start : end - start + 24 * 60;
+}
+
+/** Today on the server's calendar, "yyyy-MM-dd". */
+const serverToday = () => new Date().toISOString().slice(0, 10);
+
 export function registerWorkerRequestMethods(backend: LocalBackend): void {
   const signedIn = { requiresSession: true };
   backend.method(
@@ -131,6 +159,22 @@ export function registerWorkerRequestMethods(backend: LocalBackend): void {
         explanation: 'Explanation',
       });
       if (missing) return missing;
+      const date = params['attendance_date']!.trim();
+      if (date > serverToday()) {
+        return refusal(`<b>Attendance Date</b>\tcannot be a future date:\t<b>${date}</b>`);
+      }
+      const open = workerRequestState(backend).requests.some(
+        (r) =>
+          r.user === account!.user &&
+          r.type === 'attendance_correction' &&
+          r.status === 'Pending' &&
+          r.date === date,
+      );
+      if (open) {
+        return refusal(
+          `<div class="alert">\tAn open attendance correction already exists for <b>${date}</b>.\n</div>`,
+        );
+      }
       const details: Record<string, unknown> = {
         attendance_date: params['attendance_date'],
         reason: params['reason'],
@@ -160,6 +204,10 @@ export function registerWorkerRequestMethods(backend: LocalBackend): void {
       if (!DEMO_SHIFT_TYPES.includes(params['shift_type']!)) {
         return frappeError('ValidationError', `Shift Type ${params['shift_type']} not found`);
       }
+      const toDate = params['to_date']?.trim() ?? '';
+      if (toDate !== '' && toDate < params['from_date']!.trim()) {
+        return refusal('<b>To Date</b>\tcannot be before\t<b>From Date</b>');
+      }
       const details: Record<string, unknown> = {
         shift_type: params['shift_type'],
         from_date: params['from_date'],
@@ -181,10 +229,15 @@ export function registerWorkerRequestMethods(backend: LocalBackend): void {
         reason: 'Reason',
       });
       if (missing) return missing;
+      const minutes = overtimeMinutes(params['from_time']!, params['to_time']!);
+      if (minutes === null || minutes > MAX_OVERTIME_MINUTES) {
+        return refusal('<p>Overtime must be more than <b>0</b> and at most\t<b>16</b> hours.</p>');
+      }
       const details: Record<string, unknown> = {
         overtime_date: params['ot_date'],
         from_time: params['from_time'],
         to_time: params['to_time'],
+        hours: minutes / 60,
         reason: params['reason'],
         payroll_managed_by_hrms: true,
       };
@@ -209,8 +262,10 @@ export function registerWorkerRequestMethods(backend: LocalBackend): void {
   }
 
   // A resource listing answers with "data" at the top level.
-  backend.resource('Shift Type', () => ({
-    status: 200,
-    body: { data: DEMO_SHIFT_TYPES.map((name) => ({ name })) },
-  }));
+  backend.resource('Shift Type', ({ account }) => {
+    if (!account || !account.roles.some((role) => SHIFT_TYPE_READERS.includes(role))) {
+      return frappeError('PermissionError', 'Insufficient Permission for Shift Type');
+    }
+    return { status: 200, body: { data: DEMO_SHIFT_TYPES.map((name) => ({ name })) } };
+  });
 }

@@ -25,6 +25,7 @@ import type {
   ScreenOrientation,
   SecureKeyStore,
   SecureRandom,
+  TimePicker,
   UrlOpener,
 } from './types';
 import type { HttpSessionBridge } from './httpSessionBridge';
@@ -52,6 +53,8 @@ export interface PlatformServices {
   /** A date picker of the platform's own; absent, views show the app's calendar. */
   readonly datePicker?: DatePicker;
   readonly logger: Logger;
+  /** A time picker of the platform's own; absent, views show the app's clock dial. */
+  readonly timePicker?: TimePicker;
   channel(name: PlatformChannelName): PlatformChannel;
 }
 

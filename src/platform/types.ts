@@ -302,3 +302,14 @@ export interface LogEntry {
 export interface Logger {
   log(entry: LogEntry): void;
 }
+
+/** A time of day, 24-hour: `hour` 0..23, `minute` 0..59. */
+export interface TimeOfDay {
+  readonly hour: number;
+  readonly minute: number;
+}
+
+/** A platform time picker; resolves with the picked time, or null when it was cancelled. */
+export interface TimePicker {
+  pickTime(initial: TimeOfDay): Promise<TimeOfDay | null>;
+}

@@ -61,7 +61,8 @@ const EMPTY: WorkerRequestsResult = {
   error: null,
 };
 
-const failedRequests = (error: string): WorkerRequestsResult => ({ ...EMPTY, error });
+/** A failed result carrying only its error. */
+export const failedRequests = (error: string): WorkerRequestsResult => ({ ...EMPTY, error });
 const UNAUTHORIZED_REQUESTS: WorkerRequestsResult = { ...EMPTY, authorized: false };
 const failedShifts = (error: string): WorkerShiftTypesResult => ({
   ok: false,

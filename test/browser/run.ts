@@ -286,6 +286,65 @@ const steps: Step[] = [
       await history.screenshot({ path: shot('attendance-history-en') });
     },
   },
+  {
+    name: 'the worker request detail page shows its states, and the request sheets stay open on a tap outside',
+    async run(page, baseUrl) {
+      await page.setViewportSize({ width: 1200, height: 900 });
+      await page.goto(`${baseUrl}/#preview`);
+      const frame = page.getByTestId('preview-worker-requests');
+      await frame.waitFor({ timeout: 30_000 });
+      await frame.scrollIntoViewIfNeeded();
+      assert.equal(await frame.evaluate((el) => getComputedStyle(el).direction), 'rtl');
+      await frame.getByTestId('worker_request_detail_body').waitFor({ timeout: 10_000 });
+      assert.match(
+        await frame.innerText(),
+        /تصحيح حضور[\s\S]*ATT-CORR-2026-00042[\s\S]*وقت الدخول المطلوب[\s\S]*2026-12-21 07:00:00/,
+      );
+      await frame.screenshot({ path: shot('worker-request-detail-ar') });
+
+      await frame.getByRole('button', { name: 'English' }).click();
+      await frame.getByTestId('worker_request_detail_body').waitFor({ timeout: 10_000 });
+      assert.match(
+        await frame.innerText(),
+        /Request details[\s\S]*Requested check-out[\s\S]*2026-12-21 16:00:00[\s\S]*Explanation/,
+      );
+      await frame.getByTestId('preview-request-state-locked').click();
+      await frame.getByText('You do not have permission to view this request.').waitFor();
+      assert.equal(await frame.getByRole('button', { name: 'Retry' }).count(), 0);
+      await frame.getByTestId('preview-request-state-failed').click();
+      await frame.getByText('Could not load request details.').waitFor();
+      await frame.getByRole('button', { name: 'Retry' }).click();
+      await frame.getByText('Could not load request details.').waitFor();
+      await frame.screenshot({ path: shot('worker-request-failed-en') });
+
+      await frame.getByTestId('preview-request-sheet-overtime').click();
+      const sheet = page.getByTestId('overtime-request-sheet');
+      await sheet.waitFor();
+      await sheet.getByRole('button', { name: 'From: 17:00' }).waitFor();
+      await sheet.getByRole('button', { name: 'To: 19:00' }).waitFor();
+      assert.equal(await sheet.getByTestId('overtime-request-hours').innerText(), '2.0');
+      // A tap outside the sheet, on the disabled barrier.
+      await page.mouse.click(10, 10);
+      await page.waitForTimeout(500);
+      assert.ok(await sheet.isVisible(), 'a tap outside closed the overtime sheet');
+      await page.screenshot({ path: shot('overtime-request-en') });
+      await sheet.getByRole('button', { name: 'Close' }).click();
+      await sheet.waitFor({ state: 'detached' });
+
+      await frame.getByTestId('preview-request-sheet-correction').click();
+      const correction = page.getByTestId('employee-request-sheet');
+      await correction.getByRole('button', { name: 'Submit request' }).click();
+      await correction.getByText('Enter a clear explanation').waitFor();
+      await page.screenshot({ path: shot('correction-request-en') });
+      await correction.getByRole('button', { name: 'Close' }).click();
+      await correction.waitFor({ state: 'detached' });
+
+      await frame.getByTestId('preview-request-sheet-shift').click();
+      const shift = page.getByTestId('employee-request-sheet');
+      await shift.getByRole('button', { name: 'Requested shift: Night Shift' }).waitFor();
+      await page.screenshot({ path: shot('shift-request-en') });
+    },
+  },
 ];
 
 const RESULTS = path.resolve(__dirname, '../../test-results');

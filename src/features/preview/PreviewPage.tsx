@@ -11,6 +11,7 @@ import { CheckInPreview } from './CheckInPreview';
 import { AttendanceDevicesPreview } from './AttendanceDevicesPreview';
 import { SalaryPreview } from './SalaryPreview';
 import { PreviewApplyLeave } from './PreviewApplyLeave';
+import { WorkerRequestsPreview } from './WorkerRequestsPreview';
 
 const SITE = { latitude: 24.7136, longitude: 46.6753 };
 
@@ -35,6 +36,7 @@ export function PreviewPage() {
       <SalaryPreview />
       <CheckInPreview />
       <AttendanceDevicesPreview />
+      <WorkerRequestsPreview />
     </ScrollView>
   );
 }

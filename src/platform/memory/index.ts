@@ -38,6 +38,7 @@ export {
 } from './images';
 export { MemoryPdf, type PdfHandOver } from './pdf';
 export { MemoryDatePicker } from './datePicker';
+export { MemoryTimePicker } from './timePicker';
 export {
   MemoryAppInfo,
   MemoryAppLifecycle,
