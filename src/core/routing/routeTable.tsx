@@ -73,7 +73,11 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   ),
   row('/root', 'none', () => import('../../features/gate/RootRoute').then((m) => m.RootRoute)),
   row('/employee/profile', 'session', shellOn(ModuleKey.profile)),
-  row('/device-registration', 'session', notBuilt),
+  row('/device-registration', 'session', () =>
+    import('../../features/devices/DeviceRegistrationScreen').then((m) =>
+      plainPage(m.DeviceRegistrationScreen),
+    ),
+  ),
   row('/settings', 'session', notBuilt),
   row('/legal', 'none', () =>
     import('../../features/legal/LegalCenterScreen').then((m) => m.LegalCenterScreen),
@@ -113,7 +117,9 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   row('/equipment/daily', 'session', shellOn(ModuleKey.equipmentDaily)),
   row('/admin/equipment/operations', 'session', shellOn(ModuleKey.equipmentOperations)),
   row('/admin/center', 'session', shellOn(ModuleKey.adminCenter)),
-  row('/worker/check-in', 'session', notBuilt),
+  row('/worker/check-in', 'session', () =>
+    import('../../features/attendance/CheckInScreen').then((m) => plainPage(m.CheckInScreen)),
+  ),
   row('/worker/attendance', 'session', shellOn(ModuleKey.attendance)),
   row('/worker/attendance/day', 'session', notBuilt),
   row('/worker/leaves/apply', 'session', shellOn(ModuleKey.requests)),
@@ -126,8 +132,15 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   row('/worker/documents/viewer', 'none', () =>
     import('../../features/gate/RootRoute').then((m) => m.PlainRootRoute),
   ),
-  row('/worker/my-devices', 'session', notBuilt),
-  row('/worker/requests/detail', 'session', notBuilt),
+  row('/worker/my-devices', 'session', () =>
+    import('../../features/devices/MyDevicesScreen').then((m) => plainPage(m.MyDevicesScreen)),
+  ),
+  row(
+    '/worker/requests/detail',
+    'session',
+    () => import('../../features/requests/RequestDetailScreen').then((m) => m.RequestDetailRoute),
+    passed,
+  ),
   row('/system/states', 'session', () =>
     import('../../features/system/SystemStateLibraryScreen').then(
       (m) => m.SystemStateLibraryScreen,
