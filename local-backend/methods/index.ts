@@ -3,6 +3,7 @@
 import type { LocalBackend } from '../server';
 import { registerAttendanceMethods } from './attendance';
 import { registerAuthMe } from './auth-me';
+import { registerDocumentMethods } from './documents';
 import { registerExpenseMethods } from './expense';
 import { registerLeaveMethods } from './leave';
 import { registerNotificationMethods } from './notifications';
@@ -23,6 +24,7 @@ const MODULES: Array<(backend: LocalBackend) => void> = [
   registerAttendanceMethods,
   registerLeaveMethods,
   registerWorkerRequestMethods,
+  registerDocumentMethods,
 ];
 
 export function registerAllMethods(backend: LocalBackend): void {
