@@ -1,4 +1,4 @@
-import { ApiClient } from '../core/network/ApiClient';
+import { ApiClient, originOf } from '../core/network/ApiClient';
 import type { ApiReply } from '../core/network/ApiReply';
 import { HttpClient, multipartBody } from '../core/network/HttpClient';
 import type { FieldValue } from '../core/network/httpEnvironmentTypes';
@@ -60,15 +60,6 @@ export interface DocumentsRepository {
 function messageOf(reply: ApiReply): WireMap {
   const message = isWireMap(reply.data) ? reply.data['message'] : undefined;
   return isWireMap(message) ? message : {};
-}
-
-function originOf(url: string): string | null {
-  try {
-    const { origin } = new URL(url);
-    return origin === 'null' ? null : origin;
-  } catch {
-    return null;
-  }
 }
 
 /** A path without a scheme or host; "//host/x" names a host and is not one. */
