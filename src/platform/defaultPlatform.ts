@@ -1,9 +1,10 @@
 // Web preview (and plain Node): there is no device behind the app, so the
-// memory forms stand in, except the image picker, which a browser has. Preferences survive reloads through localStorage;
+// memory forms stand in, except the image picker and cropper, which a browser can do. Preferences survive reloads through localStorage;
 // the secure store stays in memory so no secret lands in browser storage.
 import { nativeHttpSession, webPreviewHttpSession } from './httpSessionBridge';
 import { MemoryPreferenceStore, createMemoryPlatform, type KeyValueBacking } from './memory';
 import type { PlatformServices } from './runtime';
+import { InAppImageCropper } from './crop/InAppImageCropper';
 import { BrowserImagePicker } from './web/BrowserImagePicker';
 
 function browserStorage(): KeyValueBacking | undefined {
@@ -21,6 +22,9 @@ export function createDefaultPlatform(): PlatformServices {
     preferences: new MemoryPreferenceStore({}, browserStorage()),
     httpSession: inBrowser ? webPreviewHttpSession : nativeHttpSession,
   });
-  // In a browser, pictures come from the browser's file chooser.
-  return inBrowser ? { ...services, imagePicker: new BrowserImagePicker() } : services;
+  // In a browser, pictures come from the browser's file chooser and are
+  // cropped on the app's own crop screen.
+  return inBrowser
+    ? { ...services, imagePicker: new BrowserImagePicker(), imageCropper: new InAppImageCropper() }
+    : services;
 }

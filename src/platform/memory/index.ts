@@ -31,6 +31,7 @@ export {
 } from './identity';
 export {
   MemoryDocumentEdgeDetector,
+  MemoryFileService,
   MemoryImageCropper,
   MemoryImagePicker,
   sampleImage,

@@ -5,7 +5,12 @@ import { MemoryChannelRegistry, type MemoryPlatformChannel } from './channel';
 import { systemUtcClock } from './clock';
 import { WebCryptoHashing, WebCryptoSecureRandom } from './crypto';
 import { MemoryBiometrics, MemoryGoogleSignIn } from './identity';
-import { MemoryDocumentEdgeDetector, MemoryImageCropper, MemoryImagePicker } from './images';
+import {
+  MemoryDocumentEdgeDetector,
+  MemoryFileService,
+  MemoryImageCropper,
+  MemoryImagePicker,
+} from './images';
 import { MemoryLocation } from './location';
 import { MemoryLocalNotifications, MemoryPushMessaging } from './notifications';
 import { MemoryPdf } from './pdf';
@@ -29,6 +34,7 @@ export interface MemoryServices {
   readonly imagePicker: MemoryImagePicker;
   readonly imageCropper: MemoryImageCropper;
   readonly documentScanner: MemoryDocumentEdgeDetector;
+  readonly files: MemoryFileService;
   readonly pdf: MemoryPdf;
   readonly urlOpener: MemoryUrlOpener;
   readonly appInfo: MemoryAppInfo;
@@ -44,6 +50,7 @@ export interface MemoryPlatform extends PlatformServices {
 export function createMemoryPlatform(overrides: Partial<PlatformServices> = {}): MemoryPlatform {
   const channels = new MemoryChannelRegistry();
   const random = new WebCryptoSecureRandom();
+  const files = new MemoryFileService();
   const memory: MemoryServices = {
     secureStore: new MemorySecureKeyStore(),
     preferences: new MemoryPreferenceStore(),
@@ -53,8 +60,9 @@ export function createMemoryPlatform(overrides: Partial<PlatformServices> = {}):
     googleSignIn: new MemoryGoogleSignIn(),
     biometrics: new MemoryBiometrics(),
     imagePicker: new MemoryImagePicker(),
-    imageCropper: new MemoryImageCropper(),
+    imageCropper: new MemoryImageCropper(files),
     documentScanner: new MemoryDocumentEdgeDetector(),
+    files,
     pdf: new MemoryPdf(),
     urlOpener: new MemoryUrlOpener(),
     appInfo: new MemoryAppInfo(),
