@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -65,19 +65,6 @@ export function ImageCropScreen({ request }: { readonly request: CropScreenReque
   const [area, setArea] = useState<Size | null>(null);
   const [view, setView] = useState<PanZoom>(IDENTITY);
 
-  useEffect(() => {
-    let live = true;
-    Image.getSize(
-      image.uri,
-      (width, height) => live && setNatural({ width, height }),
-      // An image that cannot be read leaves Done disabled; Cancel still works.
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [image.uri]);
-
   const frame = area ? frameSize(area, options.aspectRatio, FRAME_MARGIN) : null;
   const base = natural && frame ? fittedSize(natural, frame, 'cover') : null;
 
@@ -112,18 +99,27 @@ export function ImageCropScreen({ request }: { readonly request: CropScreenReque
         {options.titles.title}
       </VeskText>
       <View style={{ flex: 1, overflow: 'hidden' }} onLayout={onLayout} {...gestures}>
-        {area && frame && base ? (
+        {area && frame ? (
           <>
             <Image
               source={{ uri: image.uri }}
               resizeMode="stretch"
-              style={{
-                position: 'absolute',
-                width: base.width * shown.scale,
-                height: base.height * shown.scale,
-                left: area.width / 2 + shown.x - (base.width * shown.scale) / 2,
-                top: area.height / 2 + shown.y - (base.height * shown.scale) / 2,
+              onLoad={(event) => {
+                const { width, height } = event.nativeEvent.source;
+                if (width > 0 && height > 0) setNatural({ width, height });
               }}
+              // Until its size is known the image is laid out unseen.
+              style={
+                base
+                  ? {
+                      position: 'absolute',
+                      width: base.width * shown.scale,
+                      height: base.height * shown.scale,
+                      left: area.width / 2 + shown.x - (base.width * shown.scale) / 2,
+                      top: area.height / 2 + shown.y - (base.height * shown.scale) / 2,
+                    }
+                  : { position: 'absolute', width: frame.width, height: frame.height, opacity: 0 }
+              }
             />
             <FrameShade area={area} frame={frame} />
           </>

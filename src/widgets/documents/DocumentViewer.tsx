@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, Image, View, type LayoutChangeEvent } from 'react-native';
 
 import type { DocumentRecord } from '../../models/documentRecord';
@@ -98,23 +98,9 @@ function ViewerImage({
 /** The image fitted inside the view, moved with a finger and pinch-zoomed. */
 function ZoomableImage({ bytes }: { readonly bytes: Uint8Array }) {
   const source = useMemo(() => imageSourceOfBytes(bytes), [bytes]);
-  const uri = (source as { uri: string }).uri;
   const [natural, setNatural] = useState<Size | null>(null);
   const [area, setArea] = useState<Size | null>(null);
   const [view, setView] = useState<PanZoom>(IDENTITY);
-
-  useEffect(() => {
-    let live = true;
-    Image.getSize(
-      uri,
-      (width, height) => live && setNatural({ width, height }),
-      // Bytes that do not decode leave the image drawn at the view's size.
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [uri]);
 
   const base = natural && area ? fittedSize(natural, area, 'contain') : area;
   const gestures = usePanZoomGestures({
@@ -138,6 +124,10 @@ function ZoomableImage({ bytes }: { readonly bytes: Uint8Array }) {
         <Image
           source={source}
           resizeMode="contain"
+          onLoad={(event) => {
+            const { width, height } = event.nativeEvent.source;
+            if (width > 0 && height > 0) setNatural({ width, height });
+          }}
           style={{
             position: 'absolute',
             width: base.width * shown.scale,
