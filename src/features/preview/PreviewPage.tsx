@@ -7,6 +7,7 @@ import { useL10n } from '../../core/l10n/LocaleProvider';
 import { VeskText } from '../../widgets/common/VeskText';
 import { VeskOpenMap } from '../../widgets/maps/VeskOpenMap';
 import { VeskGallery } from '../../widgets/vesk/VeskGallery';
+import { DocumentsPreview } from './DocumentsPreview';
 import { SalaryPreview } from './SalaryPreview';
 import { PreviewApplyLeave } from './PreviewApplyLeave';
 
@@ -37,6 +38,7 @@ export function PreviewPage() {
         />
       </View>
       <SalaryPreview />
+      <DocumentsPreview />
     </ScrollView>
   );
 }

@@ -16,6 +16,7 @@ import {
   type PanZoom,
   type Size,
 } from '../common/panZoom';
+import { loadedImageSize } from '../common/loadedImageSize';
 import { usePanZoomGestures } from '../common/usePanZoomGestures';
 
 const FRAME_MARGIN = 24;
@@ -104,10 +105,7 @@ export function ImageCropScreen({ request }: { readonly request: CropScreenReque
             <Image
               source={{ uri: image.uri }}
               resizeMode="stretch"
-              onLoad={(event) => {
-                const { width, height } = event.nativeEvent.source;
-                if (width > 0 && height > 0) setNatural({ width, height });
-              }}
+              onLoad={(event) => setNatural(loadedImageSize(event))}
               // Until its size is known the image is laid out unseen.
               style={
                 base

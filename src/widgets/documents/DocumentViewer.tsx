@@ -18,6 +18,7 @@ import {
   type PanZoom,
   type Size,
 } from '../common/panZoom';
+import { loadedImageSize } from '../common/loadedImageSize';
 import { usePanZoomGestures } from '../common/usePanZoomGestures';
 import { VeskText } from '../common/VeskText';
 import { DocumentThumbnail } from './DocumentThumbnail';
@@ -124,10 +125,7 @@ function ZoomableImage({ bytes }: { readonly bytes: Uint8Array }) {
         <Image
           source={source}
           resizeMode="contain"
-          onLoad={(event) => {
-            const { width, height } = event.nativeEvent.source;
-            if (width > 0 && height > 0) setNatural({ width, height });
-          }}
+          onLoad={(event) => setNatural(loadedImageSize(event))}
           style={{
             position: 'absolute',
             width: base.width * shown.scale,
