@@ -105,7 +105,7 @@ export function ImageCropScreen({ request }: { readonly request: CropScreenReque
             <Image
               source={{ uri: image.uri }}
               resizeMode="stretch"
-              onLoad={(event) => setNatural(loadedImageSize(event))}
+              onLoad={(event) => void loadedImageSize(event, image.uri).then(setNatural)}
               // Until its size is known the image is laid out unseen.
               style={
                 base

@@ -99,6 +99,7 @@ function ViewerImage({
 /** The image fitted inside the view, moved with a finger and pinch-zoomed. */
 function ZoomableImage({ bytes }: { readonly bytes: Uint8Array }) {
   const source = useMemo(() => imageSourceOfBytes(bytes), [bytes]);
+  const uri = (source as { uri: string }).uri;
   const [natural, setNatural] = useState<Size | null>(null);
   const [area, setArea] = useState<Size | null>(null);
   const [view, setView] = useState<PanZoom>(IDENTITY);
@@ -125,7 +126,7 @@ function ZoomableImage({ bytes }: { readonly bytes: Uint8Array }) {
         <Image
           source={source}
           resizeMode="contain"
-          onLoad={(event) => setNatural(loadedImageSize(event))}
+          onLoad={(event) => void loadedImageSize(event, uri).then(setNatural)}
           style={{
             position: 'absolute',
             width: base.width * shown.scale,
