@@ -117,3 +117,24 @@ export class DocumentRecord {
 export function isDocumentRecord(value: unknown): value is DocumentRecord {
   return value instanceof DocumentRecord;
 }
+
+/**
+ * The five required documents in their fixed order: for each type the last
+ * record of that type, or a synthesised missing one; then, stably, the
+ * missing ones after all others. Records of other types are dropped.
+ */
+export function requiredDocuments(records: Iterable<DocumentRecord>): DocumentRecord[] {
+  const kept = new Map<string, DocumentRecord>();
+  for (const record of records) {
+    if ((REQUIRED_DOCUMENT_TYPES as readonly string[]).includes(record.docType)) {
+      kept.set(record.docType, record);
+    }
+  }
+  const list = REQUIRED_DOCUMENT_TYPES.map(
+    (type) => kept.get(type) ?? DocumentRecord.missing(type),
+  );
+  // Array sort is stable: within each group the fixed order stays.
+  return list.sort(
+    (a, b) => Number(a.status === DocStatus.missing) - Number(b.status === DocStatus.missing),
+  );
+}

@@ -5,10 +5,9 @@ import type { FieldValue } from '../core/network/httpEnvironmentTypes';
 import { TransportFailure } from '../core/network/TransportFailure';
 import { isWireMap, presentText, type WireMap } from '../core/network/wire';
 import {
-  DocStatus,
   DocumentRecord,
   MISSING_DOCUMENT_PREFIX,
-  REQUIRED_DOCUMENT_TYPES,
+  requiredDocuments,
 } from '../models/documentRecord';
 import { platform } from '../platform/runtime';
 import type { PlatformFileRef } from '../platform/types';
@@ -87,7 +86,7 @@ export class ApiDocumentsRepository implements DocumentsRepository {
   }
 
   async documents(): Promise<DocumentRecord[]> {
-    const kept = new Map<string, DocumentRecord>();
+    const read: DocumentRecord[] = [];
     try {
       const reply = await this.api.get(DOCUMENT_PATHS.list, {
         query: { _refresh: platform().clock().epochMs * 1000 },
@@ -95,24 +94,13 @@ export class ApiDocumentsRepository implements DocumentsRepository {
       });
       const list = messageOf(reply)['documents'];
       if (Array.isArray(list)) {
-        for (const element of list) {
-          if (!isWireMap(element)) continue;
-          const record = DocumentRecord.fromJson(element);
-          if ((REQUIRED_DOCUMENT_TYPES as readonly string[]).includes(record.docType)) {
-            kept.set(record.docType, record);
-          }
-        }
+        for (const element of list)
+          if (isWireMap(element)) read.push(DocumentRecord.fromJson(element));
       }
     } catch {
       // Listing never fails: what was read stays, the rest counts as not sent.
     }
-    const records = REQUIRED_DOCUMENT_TYPES.map(
-      (type) => kept.get(type) ?? DocumentRecord.missing(type),
-    );
-    // Array sort is stable: within each group the fixed order stays.
-    return records.sort(
-      (a, b) => Number(a.status === DocStatus.missing) - Number(b.status === DocStatus.missing),
-    );
+    return requiredDocuments(read);
   }
 
   upload(

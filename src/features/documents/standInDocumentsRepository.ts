@@ -1,6 +1,6 @@
 // A documents source held in memory, for the development preview and
 // component tests: it keeps what is uploaded and records every call.
-import { DocStatus, DocumentRecord, REQUIRED_DOCUMENT_TYPES } from '../../models/documentRecord';
+import { DocumentRecord, requiredDocuments } from '../../models/documentRecord';
 import type { PlatformFileRef } from '../../platform/types';
 import {
   DocumentWriteError,
@@ -78,12 +78,7 @@ export class StandInDocumentsRepository implements DocumentsRepository {
 
   async documents(): Promise<DocumentRecord[]> {
     this.calls.push({ kind: 'documents' });
-    const list = REQUIRED_DOCUMENT_TYPES.map(
-      (type) => this.records.find((r) => r.docType === type) ?? DocumentRecord.missing(type),
-    );
-    return list.sort(
-      (a, b) => Number(a.status === DocStatus.missing) - Number(b.status === DocStatus.missing),
-    );
+    return requiredDocuments(this.records);
   }
 
   async upload(
