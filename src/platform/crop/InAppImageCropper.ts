@@ -27,7 +27,10 @@ export class InAppImageCropper implements ImageCropper {
   async crop(image: PlatformFileRef, options: ImageCropOptions): Promise<PlatformFileRef | null> {
     const area = await cropScreenRequests.ask(image, options);
     if (!area) return null;
-    const context = ImageManipulator.manipulate(image.uri);
+    // A plain path (a scan's file) is named as a file URI, as the manipulator reads it.
+    const context = ImageManipulator.manipulate(
+      image.uri.startsWith('/') ? `file://${image.uri}` : image.uri,
+    );
     context.crop(area);
     const size = croppedOutputSize(area, options);
     if (size.width < area.width) context.resize(size);
