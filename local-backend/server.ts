@@ -96,6 +96,7 @@ export class LocalBackend {
 
   private readonly methods = new Map<string, { handler: MethodHandler; options: MethodOptions }>();
   private readonly resources = new Map<string, MethodHandler>();
+  private readonly filePaths = new Map<string, MethodHandler>();
   private readonly sockets = new Set<Socket>();
   private readonly server: http.Server;
   private readonly sessionTtlMs: number;
@@ -142,6 +143,16 @@ export class LocalBackend {
 
   resource(doctype: string, handler: MethodHandler): void {
     this.resources.set(doctype, handler);
+  }
+
+  /** Answers the paths under `prefix` (outside "/api/"), ahead of the web build. */
+  files(prefix: string, handler: MethodHandler): void {
+    this.filePaths.set(prefix, handler);
+  }
+
+  private fileHandlerOf(pathname: string): MethodHandler | null {
+    for (const [prefix, handler] of this.filePaths) if (pathname.startsWith(prefix)) return handler;
+    return null;
   }
 
   moduleState<T>(key: string, init: () => T): T {
@@ -200,7 +211,10 @@ export class LocalBackend {
 
     if (method === 'OPTIONS') return this.send(req, res, { status: 204 }, null);
 
-    if (!url.pathname.startsWith('/api/')) return this.serveStatic(url.pathname, res);
+    const fileHandler = this.fileHandlerOf(url.pathname);
+    if (!url.pathname.startsWith('/api/') && !fileHandler) {
+      return this.serveStatic(url.pathname, res);
+    }
 
     const sid = readCookie(headers['cookie'] ?? headers[WEB_COOKIE_HEADER] ?? '', 'sid');
     const known = sid ? this.sessions.get(sid) : undefined;
@@ -275,6 +289,8 @@ export class LocalBackend {
         const token = request.headers['x-frappe-csrf-token'] ?? request.fields['csrf_token'];
         if (token !== session.csrfToken) return csrfRefusal();
       }
+      const files = this.fileHandlerOf(pathname);
+      if (files) return await files(ctx);
       if (pathname.startsWith('/api/resource/')) {
         const doctype = decodePathPart(pathname.slice('/api/resource/'.length));
         const handler = this.resources.get(doctype);

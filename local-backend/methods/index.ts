@@ -4,6 +4,7 @@ import type { LocalBackend } from '../server';
 import { registerAccountSettingsMethods } from './account-settings';
 import { registerAttendanceMethods } from './attendance';
 import { registerAuthMe } from './auth-me';
+import { registerDocumentMethods } from './documents';
 import { registerExpenseMethods } from './expense';
 import { registerLeaveMethods } from './leave';
 import { registerMyAttendanceMethods } from './my-attendance';
@@ -33,6 +34,7 @@ const MODULES: Array<(backend: LocalBackend) => void> = [
   registerEquipmentDailyMethods,
   registerProfileMethods,
   registerMyAttendanceMethods,
+  registerDocumentMethods,
 ];
 
 export function registerAllMethods(backend: LocalBackend): void {

@@ -1,11 +1,12 @@
 // Web preview (and plain Node): there is no device behind the app, so the
-// memory forms stand in, except the image picker, which a browser has. Preferences survive reloads through localStorage;
+// memory forms stand in, except the image picker and cropper, which a browser can do. Preferences survive reloads through localStorage;
 // the secure store stays in memory so no secret lands in browser storage.
 import { buildLogger } from './consoleLogger';
 import { nativeHttpSession, webPreviewHttpSession } from './httpSessionBridge';
 import { MemoryPreferenceStore, createMemoryPlatform, type KeyValueBacking } from './memory';
 import { isPreviewBuild, PREVIEW_GOOGLE_ACCOUNT } from './memory/previewGoogleAccount';
 import type { PlatformServices } from './runtime';
+import { InAppImageCropper } from './crop/InAppImageCropper';
 import { BrowserImagePicker } from './web/BrowserImagePicker';
 
 function browserStorage(): KeyValueBacking | undefined {
@@ -27,6 +28,9 @@ export function createDefaultPlatform(): PlatformServices {
   // A preview build's account chooser offers the demo worker; others cancel.
   if (isPreviewBuild())
     services.memory.googleSignIn.prompts.otherwise(() => PREVIEW_GOOGLE_ACCOUNT);
-  // In a browser, pictures come from the browser's file chooser.
-  return inBrowser ? { ...services, imagePicker: new BrowserImagePicker() } : services;
+  // In a browser, pictures come from the browser's file chooser and are
+  // cropped on the app's own crop screen.
+  return inBrowser
+    ? { ...services, imagePicker: new BrowserImagePicker(), imageCropper: new InAppImageCropper() }
+    : services;
 }

@@ -11,6 +11,7 @@ import type {
   Clock,
   DatePicker,
   DocumentEdgeDetector,
+  FileService,
   GoogleSignInPlatform,
   Hashing,
   ImageCropper,
@@ -41,6 +42,7 @@ export interface PlatformServices {
   readonly imagePicker: ImagePicker;
   readonly imageCropper: ImageCropper;
   readonly documentScanner: DocumentEdgeDetector;
+  readonly files: FileService;
   readonly pdf: PdfPlatform;
   readonly urlOpener: UrlOpener;
   readonly appInfo: AppInfo;

@@ -201,6 +201,8 @@ export interface ImagePickOptions {
   readonly quality?: number;
   readonly maxWidth?: number;
   readonly maxHeight?: number;
+  /** Open the front (selfie) camera first, for a camera pick. */
+  readonly preferFrontCamera?: boolean;
 }
 
 export interface ImagePicker {
@@ -208,18 +210,59 @@ export interface ImagePicker {
   pickImage(options: ImagePickOptions): Promise<PlatformFileRef | null>;
 }
 
+/** The texts of a crop screen, in the interface's language. */
+export interface ImageCropTitles {
+  readonly title: string;
+  readonly done: string;
+  readonly cancel: string;
+}
+
+export interface ImageCropOptions {
+  /** The fixed frame's width over its height. */
+  readonly aspectRatio: number;
+  /** The largest output, in pixels; a larger crop is scaled down to fit both. */
+  readonly maxWidth: number;
+  readonly maxHeight: number;
+  /** The output is a JPEG at this quality, 0..100. */
+  readonly jpegQuality: number;
+  readonly titles: ImageCropTitles;
+}
+
 export interface ImageCropper {
   /** False where the platform has no cropper; `crop` then answers `null`. */
   readonly supported: boolean;
-  /** `null` when the user cancelled. */
-  crop(image: PlatformFileRef, options?: { aspectRatio?: number }): Promise<PlatformFileRef | null>;
+  /** A new file holding the cropped image; `null` when the user cancelled. */
+  crop(image: PlatformFileRef, options: ImageCropOptions): Promise<PlatformFileRef | null>;
+}
+
+/** The texts of the scan screens and options, in the interface's language. */
+export interface DocumentScanTitles {
+  readonly scan: string;
+  readonly adjust: string;
+  readonly blackAndWhite: string;
+  readonly reset: string;
+}
+
+export interface DocumentScanOptions {
+  /** Where the scanned image is saved. */
+  readonly saveTo: string;
+  readonly titles: DocumentScanTitles;
 }
 
 export interface DocumentEdgeDetector {
   /** False where the platform has no scanner; `scan` then answers `null`. */
   readonly supported: boolean;
-  /** Scans a document with edge detection; `null` when cancelled or not supported. */
-  scan(options?: { saveTo?: string }): Promise<PlatformFileRef | null>;
+  /** The image saved at `saveTo`; `null` when cancelled or not supported. */
+  scan(options: DocumentScanOptions): Promise<PlatformFileRef | null>;
+}
+
+/** The app's own files, by URI or path. */
+export interface FileService {
+  /** The size in bytes; `null` when there is no such file. */
+  size(uri: string): Promise<number | null>;
+  bytes(uri: string): Promise<Uint8Array>;
+  /** Removes the file; a file that is not there is no error. */
+  delete(uri: string): Promise<void>;
 }
 
 // ---- PDF ----

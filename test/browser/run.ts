@@ -7,6 +7,7 @@ import path from 'node:path';
 import { startLocalBackend } from '../../local-backend';
 import { approveDemoRegistrationsAtOnce } from '../../local-backend/methods/attendance';
 import { signInSteps } from './signInSteps';
+import { demoCardPng } from '../../local-backend/methods/documents';
 import { launchChromium } from '../../scripts/chromium';
 
 type Step = {
@@ -343,6 +344,56 @@ const steps: Step[] = [
       const shift = page.getByTestId('employee-request-sheet');
       await shift.getByRole('button', { name: 'Requested shift: Night Shift' }).waitFor();
       await page.screenshot({ path: shot('shift-request-en') });
+    },
+  },
+  {
+    name: 'a card is added on the preview documents page: Iqama, the file chooser, crop, expiry, Save',
+    async run(page, baseUrl) {
+      await page.setViewportSize({ width: 1200, height: 900 });
+      await page.goto(`${baseUrl}/#preview`);
+      const frame = page.getByTestId('preview-documents');
+      await frame.waitFor({ timeout: 30_000 });
+      await frame.scrollIntoViewIfNeeded();
+      await frame.getByTestId('document-card-Driving License').waitFor();
+      await frame.getByTestId('documents-add').click();
+      await page.getByTestId('document-type-Iqama').click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('capture-gallery').click();
+      await (
+        await chooser
+      ).setFiles({
+        name: 'iqama.png',
+        mimeType: 'image/png',
+        buffer: demoCardPng(640, 420, [22, 163, 74]),
+      });
+
+      const crop = page.getByTestId('image-crop-screen');
+      await crop.waitFor({ timeout: 10_000 });
+      assert.match(await crop.innerText(), /قص البطاقة/);
+      const done = page.getByTestId('image-crop-done');
+      await page.waitForFunction(
+        () =>
+          document
+            .querySelector('[data-testid="image-crop-done"]')
+            ?.getAttribute('aria-disabled') !== 'true',
+      );
+      await page.screenshot({ path: shot('documents-crop') });
+      await done.click();
+
+      await page.getByText('بيانات الإقامة').waitFor({ timeout: 10_000 });
+      await page.getByTestId('document-expiry').click();
+      const ahead = new Date(Date.now() + 365 * 86_400_000);
+      const day = `${ahead.getFullYear()}-${String(ahead.getMonth() + 1).padStart(2, '0')}-15`;
+      await page.getByTestId(`vesk-calendar-day-${day}`).click();
+      await page.getByTestId('vesk-calendar-confirm').click();
+      assert.equal(await page.getByTestId('document-expiry-value').innerText(), day);
+      await page.getByTestId('document-details-save').click();
+
+      await page.getByText('تم حفظ البطاقة بنجاح').waitFor({ timeout: 10_000 });
+      const card = frame.getByTestId('document-card-Iqama');
+      await card.waitFor();
+      assert.match(await card.innerText(), new RegExp(`الإقامة[\\s\\S]*${day}`));
+      await frame.screenshot({ path: shot('documents-ar') });
     },
   },
 ];

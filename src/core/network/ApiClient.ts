@@ -45,7 +45,8 @@ export function sameOrigin(url: string, baseUrl: string): boolean {
   return origin !== null && origin === originOf(baseUrl);
 }
 
-function originOf(url: string): string | null {
+/** The origin (scheme, host and port) of an http(s) URL; null for any other or an unreadable one. */
+export function originOf(url: string): string | null {
   try {
     const { origin } = new URL(url);
     // Only http(s) URLs have an origin to compare; others give the text "null".

@@ -9,6 +9,7 @@ import { VeskOpenMap } from '../../widgets/maps/VeskOpenMap';
 import { VeskGallery } from '../../widgets/vesk/VeskGallery';
 import { CheckInPreview } from './CheckInPreview';
 import { AttendanceDevicesPreview } from './AttendanceDevicesPreview';
+import { DocumentsPreview } from './DocumentsPreview';
 import { SalaryPreview } from './SalaryPreview';
 import { PreviewApplyLeave } from './PreviewApplyLeave';
 import { WorkerRequestsPreview } from './WorkerRequestsPreview';
@@ -37,6 +38,7 @@ export function PreviewPage() {
       <CheckInPreview />
       <AttendanceDevicesPreview />
       <WorkerRequestsPreview />
+      <DocumentsPreview />
     </ScrollView>
   );
 }

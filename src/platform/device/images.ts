@@ -3,7 +3,6 @@ import * as Picker from 'expo-image-picker';
 
 import type {
   DocumentEdgeDetector,
-  ImageCropper,
   ImagePickOptions,
   ImagePicker,
   PlatformFileRef,
@@ -24,6 +23,7 @@ export class ExpoImagePicker implements ImagePicker {
     // The gallery uses the system photo picker, which needs no permission.
     const settings: Picker.ImagePickerOptions = {
       mediaTypes: ['images'],
+      ...(options.preferFrontCamera ? { cameraType: Picker.CameraType.front } : null),
       quality: Math.min(100, Math.max(0, options.quality ?? 100)) / 100,
       exif: false,
     };
@@ -68,17 +68,10 @@ async function scaleDown(
   return { uri: saved.uri, name: `${base}.jpg`, mimeType: 'image/jpeg' };
 }
 
-// No Expo module crops an existing image or detects document edges, and the
-// app's native side has no channel for them yet; both report themselves as
-// unsupported so the screens can hide the action.
-
-export class UnsupportedImageCropper implements ImageCropper {
-  readonly supported = false;
-
-  async crop(): Promise<PlatformFileRef | null> {
-    return null;
-  }
-}
+// No Expo module detects document edges, and the app's native side has no
+// channel for it yet: the scanner reports itself unsupported and answers
+// none, which ends a scan like a back-out. Cropping is the app's own screen
+// (../crop/InAppImageCropper.ts).
 
 export class UnsupportedDocumentEdgeDetector implements DocumentEdgeDetector {
   readonly supported = false;

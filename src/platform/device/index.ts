@@ -11,11 +11,9 @@ import { ExpoBiometrics } from './biometrics';
 import { NativePlatformChannel, type VeskChannelsModule } from './channels';
 import { ExpoHashing, ExpoSecureRandom } from './crypto';
 import { NativeGoogleSignIn } from './googleSignIn';
-import {
-  ExpoImagePicker,
-  UnsupportedDocumentEdgeDetector,
-  UnsupportedImageCropper,
-} from './images';
+import { InAppImageCropper } from '../crop/InAppImageCropper';
+import { ExpoFileService } from './files';
+import { ExpoImagePicker, UnsupportedDocumentEdgeDetector } from './images';
 import { ExpoLocalNotifications } from './localNotifications';
 import { ExpoLocationPlatform } from './location';
 import { ExpoPdf } from './pdf';
@@ -40,8 +38,9 @@ export function createDevicePlatform(
     googleSignIn: new NativeGoogleSignIn(),
     biometrics: new ExpoBiometrics(),
     imagePicker: new ExpoImagePicker(),
-    imageCropper: new UnsupportedImageCropper(),
+    imageCropper: new InAppImageCropper(),
     documentScanner: new UnsupportedDocumentEdgeDetector(),
+    files: new ExpoFileService(),
     pdf: new ExpoPdf(),
     urlOpener: new LinkingUrlOpener(),
     appInfo: new ExpoAppInfo(),

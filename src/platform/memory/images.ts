@@ -1,5 +1,8 @@
 import type {
   DocumentEdgeDetector,
+  DocumentScanOptions,
+  FileService,
+  ImageCropOptions,
   ImageCropper,
   ImagePickOptions,
   ImagePicker,
@@ -31,31 +34,65 @@ export class MemoryImagePicker implements ImagePicker {
   }
 }
 
-/** Without a scripted answer the image comes back uncropped, as if the user accepted it. */
+/**
+ * Without a scripted answer the image comes back as a new file, "cropped-"
+ * and its name, holding the same bytes, as if the user accepted the frame.
+ */
 export class MemoryImageCropper implements ImageCropper {
   supported = true;
-  readonly requests: { image: PlatformFileRef; aspectRatio?: number }[] = [];
+  readonly requests: { image: PlatformFileRef; options: ImageCropOptions }[] = [];
   readonly answers = new AnswerQueue<PlatformFileRef | null | undefined>(() => undefined);
 
-  async crop(
-    image: PlatformFileRef,
-    options: { aspectRatio?: number } = {},
-  ): Promise<PlatformFileRef | null> {
-    this.requests.push({ image, ...options });
+  constructor(private readonly files?: MemoryFileService) {}
+
+  async crop(image: PlatformFileRef, options: ImageCropOptions): Promise<PlatformFileRef | null> {
+    this.requests.push({ image, options });
     if (!this.supported) return null;
     const answer = await this.answers.next();
-    return answer === undefined ? image : answer;
+    if (answer !== undefined) return answer;
+    const cropped = {
+      ...image,
+      uri: `memory://cropped-${image.name}`,
+      name: `cropped-${image.name}`,
+    };
+    if (image.bytes) this.files?.put(cropped.uri, image.bytes);
+    return cropped;
   }
 }
 
 /** Not supported by default, as in a browser; tests turn it on and script scans. */
 export class MemoryDocumentEdgeDetector implements DocumentEdgeDetector {
   supported = false;
-  readonly requests: { saveTo?: string }[] = [];
+  readonly requests: DocumentScanOptions[] = [];
   readonly scans = new AnswerQueue<PlatformFileRef | null>(() => null);
 
-  async scan(options: { saveTo?: string } = {}): Promise<PlatformFileRef | null> {
-    this.requests.push({ ...options });
+  async scan(options: DocumentScanOptions): Promise<PlatformFileRef | null> {
+    this.requests.push(options);
     return this.supported ? this.scans.next() : null;
+  }
+}
+
+/** Files by URI in memory; remembers every deletion. */
+export class MemoryFileService implements FileService {
+  readonly files = new Map<string, Uint8Array>();
+  readonly deleted: string[] = [];
+
+  put(uri: string, bytes: Uint8Array): void {
+    this.files.set(uri, bytes);
+  }
+
+  async size(uri: string): Promise<number | null> {
+    return this.files.get(uri)?.length ?? null;
+  }
+
+  async bytes(uri: string): Promise<Uint8Array> {
+    const bytes = this.files.get(uri);
+    if (!bytes) throw new Error('file_not_found');
+    return bytes;
+  }
+
+  async delete(uri: string): Promise<void> {
+    this.files.delete(uri);
+    this.deleted.push(uri);
   }
 }

@@ -32,6 +32,7 @@ export {
 } from './identity';
 export {
   MemoryDocumentEdgeDetector,
+  MemoryFileService,
   MemoryImageCropper,
   MemoryImagePicker,
   sampleImage,

@@ -5,7 +5,12 @@ import { MemoryChannelRegistry, type MemoryPlatformChannel } from './channel';
 import { systemUtcClock } from './clock';
 import { WebCryptoHashing, WebCryptoSecureRandom } from './crypto';
 import { MemoryBiometrics, MemoryGoogleSignIn } from './identity';
-import { MemoryDocumentEdgeDetector, MemoryImageCropper, MemoryImagePicker } from './images';
+import {
+  MemoryDocumentEdgeDetector,
+  MemoryFileService,
+  MemoryImageCropper,
+  MemoryImagePicker,
+} from './images';
 import { MemoryLocation } from './location';
 import { MemoryLogger } from './logger';
 import { MemoryLocalNotifications, MemoryPushMessaging } from './notifications';
@@ -30,6 +35,7 @@ export interface MemoryServices {
   readonly imagePicker: MemoryImagePicker;
   readonly imageCropper: MemoryImageCropper;
   readonly documentScanner: MemoryDocumentEdgeDetector;
+  readonly files: MemoryFileService;
   readonly pdf: MemoryPdf;
   readonly urlOpener: MemoryUrlOpener;
   readonly appInfo: MemoryAppInfo;
@@ -46,6 +52,7 @@ export interface MemoryPlatform extends PlatformServices {
 export function createMemoryPlatform(overrides: Partial<PlatformServices> = {}): MemoryPlatform {
   const channels = new MemoryChannelRegistry();
   const random = new WebCryptoSecureRandom();
+  const files = new MemoryFileService();
   const memory: MemoryServices = {
     secureStore: new MemorySecureKeyStore(),
     preferences: new MemoryPreferenceStore(),
@@ -55,8 +62,9 @@ export function createMemoryPlatform(overrides: Partial<PlatformServices> = {}):
     googleSignIn: new MemoryGoogleSignIn(),
     biometrics: new MemoryBiometrics(),
     imagePicker: new MemoryImagePicker(),
-    imageCropper: new MemoryImageCropper(),
+    imageCropper: new MemoryImageCropper(files),
     documentScanner: new MemoryDocumentEdgeDetector(),
+    files,
     pdf: new MemoryPdf(),
     urlOpener: new MemoryUrlOpener(),
     appInfo: new MemoryAppInfo(),

@@ -11,6 +11,7 @@ import { LocaleProvider } from '../../core/l10n/LocaleProvider';
 import { VeskMotionProvider } from '../../core/theme/motion';
 import { VeskThemeProvider, type VeskThemeMode } from '../../core/theme/ThemeProvider';
 import { VeskGestureRoot } from './VeskGestureRoot';
+import { ImageCropHost } from '../crop/ImageCropHost';
 import { VeskSaasBackdrop } from './VeskSaasBackdrop';
 import { VeskSheetHost } from './VeskBottomSheet';
 import { VeskSnackBarHost } from './VeskSnackBar';
@@ -34,7 +35,7 @@ type VeskRootProps = {
 
 /**
  * The root of the view tree: gesture handling, safe area, reduced motion, language and its
- * direction, theme, the snack-bar and bottom-sheet hosts and the backdrop behind every page.
+ * direction, theme, the snack-bar, bottom-sheet and crop-screen hosts and the backdrop behind every page.
  */
 export function VeskRoot({
   locale,
@@ -54,6 +55,7 @@ export function VeskRoot({
               <VeskSnackBarHost>
                 <VeskSheetHost>
                   <VeskSaasBackdrop>{children}</VeskSaasBackdrop>
+                  <ImageCropHost />
                 </VeskSheetHost>
               </VeskSnackBarHost>
             </VeskThemeProvider>

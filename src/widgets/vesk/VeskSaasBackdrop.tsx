@@ -12,7 +12,7 @@ import {
 } from './backdropPattern';
 
 // React Native takes background images under an experimental name; the web takes CSS.
-function backgroundImageStyle(image: string, tile?: number): ViewStyle {
+export function backgroundImageStyle(image: string, tile?: number): ViewStyle {
   const size = tile === undefined ? undefined : `${tile}px ${tile}px`;
   if (Platform.OS === 'web') {
     return {
