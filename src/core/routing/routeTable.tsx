@@ -129,8 +129,11 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   row('/admin/attendance/absence-late', 'admin', shellOn(ModuleKey.adminCenter)),
   row('/admin/leaves', 'own', leaveReview),
   // Without a document record, the root gate (no what's-new in front), which leads home.
-  row('/worker/documents/viewer', 'none', () =>
-    import('../../features/gate/RootRoute').then((m) => m.PlainRootRoute),
+  row(
+    '/worker/documents/viewer',
+    'none',
+    () => import('../../features/documents/DocumentViewerRoute').then((m) => m.DocumentViewerRoute),
+    passed,
   ),
   row('/worker/my-devices', 'session', () =>
     import('../../features/devices/MyDevicesScreen').then((m) => plainPage(m.MyDevicesScreen)),
