@@ -78,7 +78,9 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
       plainPage(m.DeviceRegistrationScreen),
     ),
   ),
-  row('/settings', 'session', notBuilt),
+  row('/settings', 'session', () =>
+    import('../../features/settings/SettingsScreen').then((m) => plainPage(m.SettingsScreen)),
+  ),
   row('/legal', 'none', () =>
     import('../../features/legal/LegalCenterScreen').then((m) => m.LegalCenterScreen),
   ),

@@ -61,13 +61,18 @@ export class SettingsPageController extends ChangeNotifier {
   constructor(
     private readonly services: SettingsPageServices,
     private readonly ui: SettingsPageUi,
-    private readonly l10n: () => AppLocalizations,
+    private l10n: AppLocalizations,
   ) {
     super();
   }
 
+  /** The texts of the language now shown; messages are worded in it. */
+  setLocalizations(l10n: AppLocalizations): void {
+    this.l10n = l10n;
+  }
+
   private t(ar: string, en: string): string {
-    return this.l10n().t(ar, en);
+    return this.l10n.t(ar, en);
   }
 
   /** Opening the page: the pricing load and the linked Google address. */
