@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useAnimatedValue } from '../../core/theme/useAnimatedValue';
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { useL10n } from '../../core/l10n/LocaleProvider';
 import { useNotifier } from '../../core/state/useNotifier';
@@ -139,7 +140,7 @@ export function GoogleEnrollmentScreen({
 
 function StepFade({ children }: { readonly children: ReactNode }) {
   const reduceMotion = useReduceMotion();
-  const opacity = useRef(new Animated.Value(reduceMotion ? 1 : 0)).current;
+  const opacity = useAnimatedValue(reduceMotion ? 1 : 0);
   useEffect(() => {
     if (reduceMotion) return;
     Animated.timing(opacity, {
