@@ -3,11 +3,11 @@
 import { useEffect } from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
 
-import { useAnimatedValue } from '../../core/theme/useAnimatedValue';
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { argbColor } from '../../core/theme/argb';
 import { useMotionDuration } from '../../core/theme/motion';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
+import { useAnimatedValue } from '../../core/theme/useAnimatedValue';
 import type { GoogleAccount } from '../../platform/types';
 import { VeskIcon, type VeskIconName } from '../../widgets/common/VeskIcon';
 import { VeskText } from '../../widgets/common/VeskText';

@@ -2,11 +2,11 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAnimatedValue } from '../../core/theme/useAnimatedValue';
 import { useL10n } from '../../core/l10n/LocaleProvider';
 import { argbColor } from '../../core/theme/argb';
 import { useMotionDuration, useReduceMotion } from '../../core/theme/motion';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
+import { useAnimatedValue } from '../../core/theme/useAnimatedValue';
 import { VeskText } from '../../widgets/common/VeskText';
 import { VeskBrandImage, VeskBrandVariant } from '../../widgets/vesk/VeskBrandImage';
 import { VeskButton, VeskButtonVariant } from '../../widgets/vesk/VeskButton';

@@ -2,12 +2,12 @@ import { useEffect } from 'react';
 import { Animated, Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAnimatedValue } from '../../core/theme/useAnimatedValue';
 import { useL10n } from '../../core/l10n/LocaleProvider';
 import { argbColor } from '../../core/theme/argb';
 import { PAGE_TRANSITION_EASING } from '../../core/theme/pageTransitions';
 import { useMotionDuration } from '../../core/theme/motion';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
+import { useAnimatedValue } from '../../core/theme/useAnimatedValue';
 import { VeskIcon } from '../../widgets/common/VeskIcon';
 import { VeskText } from '../../widgets/common/VeskText';
 import { ModuleKey, ShellModuleUi, wireNameOf } from './ModuleKey';

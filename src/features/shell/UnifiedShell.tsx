@@ -2,11 +2,11 @@ import { usePreventRemove } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { Animated, View } from 'react-native';
 
-import { useAnimatedValue } from '../../core/theme/useAnimatedValue';
 import { argbColor } from '../../core/theme/argb';
 import { useReduceMotion, useMotionDuration } from '../../core/theme/motion';
 import { PAGE_TRANSITION_EASING } from '../../core/theme/pageTransitions';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
+import { useAnimatedValue } from '../../core/theme/useAnimatedValue';
 import type { ShellComposition } from './composeShell';
 import { ModuleKey } from './ModuleKey';
 import { MorePage } from './MorePage';
