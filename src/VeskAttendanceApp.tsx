@@ -58,7 +58,7 @@ export function appBarServicesOf(auth: AuthSessionController): VeskAppBarService
  * web preview every route name is also its address.
  */
 export function VeskAttendanceApp() {
-  const auth = AuthSessionScope.read();
+  const auth = AuthSessionScope.useProvided();
   const services = useMemo(() => appBarServicesOf(auth), [auth]);
   const veskTheme = useVeskTheme();
   const theme: Theme = useMemo(
@@ -73,7 +73,7 @@ export function VeskAttendanceApp() {
   return (
     <VeskAppBarServicesProvider services={services}>
       <NavigationContainer
-        ref={PushService.navigatorKey}
+        ref={navigationRef}
         theme={theme}
         linking={Platform.OS === 'web' ? webLinking : undefined}
         documentTitle={{ formatter: () => 'Vesk' }}

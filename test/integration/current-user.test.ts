@@ -1,8 +1,8 @@
 import { ApiError } from '../../src/core/network/ApiError';
 import { ApiCurrentUserRepository } from '../../src/repositories/currentUserRepository';
-import { clientAs, failureOf, useLocalBackend } from './support';
+import { clientAs, failureOf, localBackendForFile } from './support';
 
-const local = useLocalBackend();
+const local = localBackendForFile();
 const repositoryFor = async (user?: string) =>
   new ApiCurrentUserRepository(await clientAs(local.current, user));
 

@@ -1,9 +1,9 @@
 import { EQUIPMENT_DAILY_DASHBOARD_METHOD } from '../../local-backend/methods/equipment-daily';
 import { TransportFailure } from '../../src/core/network/TransportFailure';
 import { EquipmentDailyRepository } from '../../src/repositories/equipmentDailyRepository';
-import { clientAs, failureOf, useLocalBackend } from './support';
+import { clientAs, failureOf, localBackendForFile } from './support';
 
-const local = useLocalBackend();
+const local = localBackendForFile();
 const repositoryFor = async (user?: string) =>
   new EquipmentDailyRepository(await clientAs(local.current, user));
 

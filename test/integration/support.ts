@@ -72,7 +72,7 @@ export function authKit(backend: LocalBackend, options: Parameters<typeof client
 }
 
 /** One local back end for the test file, its faults cleared after each test. */
-export function useLocalBackend(): { readonly current: LocalBackend } {
+export function localBackendForFile(): { readonly current: LocalBackend } {
   const holder: { current: LocalBackend } = { current: undefined as unknown as LocalBackend };
   beforeAll(async () => {
     holder.current = await startLocalBackend();

@@ -9,13 +9,13 @@ export interface NotifierScope<T extends ChangeNotifier> {
   /** The provided object; the calling view re-renders whenever it notifies. */
   readonly use: () => T;
   /** The provided object, without listening to it. */
-  readonly read: () => T;
+  readonly useProvided: () => T;
 }
 
 /** A provider of one observable state object to the view tree below it. */
 export function createNotifierScope<T extends ChangeNotifier>(name: string): NotifierScope<T> {
   const Context = createContext<T | null>(null);
-  const read = (): T => {
+  const useProvided = (): T => {
     const value = useContext(Context);
     if (!value) throw new Error(`${name} is not provided above this view.`);
     return value;
@@ -24,7 +24,7 @@ export function createNotifierScope<T extends ChangeNotifier>(name: string): Not
     Provider: ({ value, children }) => (
       <Context.Provider value={value}>{children}</Context.Provider>
     ),
-    read,
-    use: () => useNotifier(read()),
+    useProvided,
+    use: () => useNotifier(useProvided()),
   };
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -16,6 +16,7 @@ import { useNotifier } from '../../core/state/useNotifier';
 import { argbColor } from '../../core/theme/argb';
 import { useReduceMotion } from '../../core/theme/motion';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
+import { useAnimatedValue } from '../../core/theme/useAnimatedValue';
 import { VeskIcon } from '../../widgets/common/VeskIcon';
 import { VeskText } from '../../widgets/common/VeskText';
 import { VeskBrandImage, VeskBrandVariant } from '../../widgets/vesk/VeskBrandImage';
@@ -139,7 +140,7 @@ export function GoogleEnrollmentScreen({
 
 function StepFade({ children }: { readonly children: ReactNode }) {
   const reduceMotion = useReduceMotion();
-  const opacity = useRef(new Animated.Value(reduceMotion ? 1 : 0)).current;
+  const opacity = useAnimatedValue(reduceMotion ? 1 : 0);
   useEffect(() => {
     if (reduceMotion) return;
     Animated.timing(opacity, {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -15,7 +15,7 @@ import { VeskButton, VeskButtonVariant } from '../../widgets/vesk/VeskButton';
 import { VeskCard } from '../../widgets/vesk/VeskCard';
 import { VeskGoogleSignInButton } from '../../widgets/vesk/VeskGoogleSignInButton';
 import { useVeskSnackBar } from '../../widgets/vesk/VeskSnackBar';
-import { biometricIcon, biometricTexts } from './biometricTexts';
+import { biometricIcon, biometricMethodName, biometricTexts } from './biometricTexts';
 import {
   defaultLoginDependencies,
   LoginController,
@@ -35,17 +35,22 @@ export type LoginScreenProps = {
 export function LoginScreen({ argument, services }: LoginScreenProps) {
   const l10n = useL10n();
   const showSnackBar = useVeskSnackBar();
-  const l10nRef = useRef(l10n);
-  l10nRef.current = l10n;
-  const [controller] = useState(
-    () =>
-      new LoginController(
+  // The controller reads the texts of the language shown now.
+  const [{ controller, showTexts }] = useState(() => {
+    let texts = l10n;
+    return {
+      controller: new LoginController(
         defaultLoginDependencies(services),
-        () => l10nRef.current,
+        () => texts,
         (notice) => showSnackBar(notice),
         argument === SESSION_EXPIRED_ARGUMENT,
       ),
-  );
+      showTexts: (next: AppLocalizations) => {
+        texts = next;
+      },
+    };
+  });
+  useLayoutEffect(() => showTexts(l10n), [showTexts, l10n]);
   useNotifier(controller);
   useEffect(() => {
     void controller.start();
@@ -124,7 +129,8 @@ function WorkerCard({ controller: c, l10n }: PartProps) {
 function FullForm({ controller: c, l10n }: PartProps) {
   const theme = useVeskTheme();
   const { colors } = theme;
-  const name = c.biometricName;
+  // Named in the language of this render, not the one the controller last read.
+  const name = biometricMethodName(c.capability.kind, l10n);
   const submit = () => {
     if (!c.busy) void c.login();
   };

@@ -1,12 +1,13 @@
 // The small views of the enrollment page's steps. They hold no logic beyond
 // choosing colours and texts; the page gives them everything they show.
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
 
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { argbColor } from '../../core/theme/argb';
 import { useMotionDuration } from '../../core/theme/motion';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
+import { useAnimatedValue } from '../../core/theme/useAnimatedValue';
 import type { GoogleAccount } from '../../platform/types';
 import { VeskIcon, type VeskIconName } from '../../widgets/common/VeskIcon';
 import { VeskText } from '../../widgets/common/VeskText';
@@ -100,7 +101,7 @@ export function EnrollmentProgress({
 function ProgressSegment({ label, filled }: { readonly label: string; readonly filled: boolean }) {
   const { colors } = useVeskTheme();
   const duration = useMotionDuration();
-  const fill = useRef(new Animated.Value(filled ? 1 : 0)).current;
+  const fill = useAnimatedValue(filled ? 1 : 0);
   useEffect(() => {
     Animated.timing(fill, {
       toValue: filled ? 1 : 0,

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -6,6 +6,7 @@ import { useL10n } from '../../core/l10n/LocaleProvider';
 import { argbColor } from '../../core/theme/argb';
 import { useMotionDuration, useReduceMotion } from '../../core/theme/motion';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
+import { useAnimatedValue } from '../../core/theme/useAnimatedValue';
 import { VeskText } from '../../widgets/common/VeskText';
 import { VeskBrandImage, VeskBrandVariant } from '../../widgets/vesk/VeskBrandImage';
 import { VeskButton, VeskButtonVariant } from '../../widgets/vesk/VeskButton';
@@ -22,7 +23,7 @@ const LINES: readonly (readonly [string, string])[] = [
 /** A text that fades in while rising from 22 % of its height below, once per new text. */
 function RisingLine({ text, color }: { readonly text: string; readonly color: number }) {
   const duration = useMotionDuration();
-  const progress = useRef(new Animated.Value(duration > 0 ? 0 : 1)).current;
+  const progress = useAnimatedValue(duration > 0 ? 0 : 1);
   const [height, setHeight] = useState(21);
   useEffect(() => {
     if (duration === 0) return progress.setValue(1);
@@ -60,19 +61,13 @@ export function GateLoading({ onRetry }: { readonly onRetry?: () => Promise<void
   const reduceMotion = useReduceMotion();
   const [line, setLine] = useState(0);
   const [slow, setSlow] = useState(false);
-  const slowTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  const startSlowTimer = () => {
-    if (slowTimer.current) clearTimeout(slowTimer.current);
-    slowTimer.current = setTimeout(() => setSlow(true), GATE_SLOW_NOTICE_MS);
-  };
+  // Each attempt (the first load, then every retry) waits afresh before the notice.
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
-    startSlowTimer();
-    return () => {
-      if (slowTimer.current) clearTimeout(slowTimer.current);
-    };
-  }, []);
+    const slowTimer = setTimeout(() => setSlow(true), GATE_SLOW_NOTICE_MS);
+    return () => clearTimeout(slowTimer);
+  }, [attempt]);
 
   useEffect(() => {
     if (reduceMotion) return undefined;
@@ -86,7 +81,7 @@ export function GateLoading({ onRetry }: { readonly onRetry?: () => Promise<void
   const retry = onRetry
     ? () => {
         setSlow(false);
-        startSlowTimer();
+        setAttempt((count) => count + 1);
         void onRetry();
       }
     : undefined;

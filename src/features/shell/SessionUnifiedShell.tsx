@@ -31,7 +31,10 @@ export function SessionUnifiedShell({
 }: SessionUnifiedShellProps) {
   const auth = AuthSessionScope.use();
   const [equipment] = useState(() => givenEquipment ?? new EquipmentDailyRepository());
-  const [equipmentFlag, setEquipmentFlag] = useState(false);
+  // The last check's answer, kept with the employee link it was made for.
+  const [checked, setChecked] = useState<{ readonly link: string; readonly shows: boolean } | null>(
+    null,
+  );
   const lastLink = useRef<string | null>(null);
   const mounted = useRef(true);
   useEffect(() => {
@@ -43,22 +46,22 @@ export function SessionUnifiedShell({
 
   const profile = auth.profile;
   const link = profile?.employee?.trim() || null;
+  const admin = link !== null && (profile?.capabilities.can('can_access_admin') ?? false);
   useEffect(() => {
-    if (!link || link === lastLink.current) return;
+    if (admin || !link || link === lastLink.current) return;
     lastLink.current = link;
-    if (profile?.capabilities.can('can_access_admin')) {
-      setEquipmentFlag(true);
-      return;
-    }
-    setEquipmentFlag(false);
     equipment.dashboard().then(
       (items) => {
         // A late reply for another employee, or after the shell left, is dropped.
-        if (mounted.current && lastLink.current === link) setEquipmentFlag(items.length > 0);
+        if (mounted.current && lastLink.current === link) {
+          setChecked({ link, shows: items.length > 0 });
+        }
       },
       () => undefined, // a failed check keeps daily equipment hidden
     );
-  }, [link, profile, equipment]);
+  }, [admin, link, equipment]);
+  // Linked admins see daily equipment without a check; others once their own link's check found items.
+  const equipmentFlag = admin || (checked !== null && checked.link === link && checked.shows);
 
   const composition = composeShell(shellComposeInputOf(profile, equipmentFlag));
   return <>{hostBuilder(composition, initialModuleKey)}</>;

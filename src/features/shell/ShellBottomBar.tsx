@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { Animated, Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import { argbColor } from '../../core/theme/argb';
 import { PAGE_TRANSITION_EASING } from '../../core/theme/pageTransitions';
 import { useMotionDuration } from '../../core/theme/motion';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
+import { useAnimatedValue } from '../../core/theme/useAnimatedValue';
 import { VeskIcon } from '../../widgets/common/VeskIcon';
 import { VeskText } from '../../widgets/common/VeskText';
 import { ModuleKey, ShellModuleUi, wireNameOf } from './ModuleKey';
@@ -35,7 +36,7 @@ function CurvedItem({
   const l10n = useL10n();
   const { colors } = useVeskTheme();
   const duration = useMotionDuration();
-  const rise = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  const rise = useAnimatedValue(selected ? 1 : 0);
   useEffect(() => {
     const animation = Animated.timing(rise, {
       toValue: selected ? 1 : 0,

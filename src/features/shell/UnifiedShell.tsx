@@ -1,11 +1,12 @@
 import { usePreventRemove } from '@react-navigation/native';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { Animated, View } from 'react-native';
 
 import { argbColor } from '../../core/theme/argb';
 import { useReduceMotion, useMotionDuration } from '../../core/theme/motion';
 import { PAGE_TRANSITION_EASING } from '../../core/theme/pageTransitions';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
+import { useAnimatedValue } from '../../core/theme/useAnimatedValue';
 import type { ShellComposition } from './composeShell';
 import { ModuleKey } from './ModuleKey';
 import { MorePage } from './MorePage';
@@ -46,12 +47,10 @@ export function UnifiedShell({
   );
   const restricted = start === null;
   const [current, setCurrent] = useState(start ?? 0);
+  // The tab last selected, ahead of the render that shows it; only `select` moves it.
   const currentRef = useRef(current);
-  currentRef.current = current;
-  const entry = useRef(new Animated.Value(1)).current;
+  const entry = useAnimatedValue(1);
   const [height, setHeight] = useState(0);
-  const compositionRef = useRef(composition);
-  compositionRef.current = composition;
 
   const select = (index: number) => {
     if (index === currentRef.current) return;
@@ -71,15 +70,15 @@ export function UnifiedShell({
       }).start(),
     );
   };
-  const selectRef = useRef(select);
-  selectRef.current = select;
+  // Reads the composition and motion settings of the latest render.
+  const onModuleRequested = useEffectEvent(() => {
+    const index = resolveInitialIndex(composition, controller.requestedModule);
+    if (index !== null) select(index);
+  });
 
   useEffect(() => {
     if (restricted) return undefined;
-    return controller.addListener(() => {
-      const index = resolveInitialIndex(compositionRef.current, controller.requestedModule);
-      if (index !== null) selectRef.current(index);
-    });
+    return controller.addListener(() => onModuleRequested());
   }, [controller, restricted]);
 
   const homeIndex = resolveInitialIndex(composition) ?? 0;

@@ -160,16 +160,20 @@ export function VeskSnackBarHost({
     return () => clearTimeout(timer);
   }, [shown, close]);
 
-  const bar = shown ? (
-    <SnackBarView
-      key={shown.id}
-      options={shown.options}
-      onAction={() => {
-        close(shown.id, true);
-        shown.options.action?.onPress();
-      }}
-    />
-  ) : null;
+  const bar = useMemo(
+    () =>
+      shown ? (
+        <SnackBarView
+          key={shown.id}
+          options={shown.options}
+          onAction={() => {
+            close(shown.id, true);
+            shown.options.action?.onPress();
+          }}
+        />
+      ) : null,
+    [shown, close],
+  );
   const topOutlet = outletStack.at(-1) ?? null;
   const outlets = useMemo(() => ({ register, topOutlet, bar }), [register, topOutlet, bar]);
 
