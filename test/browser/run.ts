@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { startLocalBackend } from '../../local-backend';
 import { approveDemoRegistrationsAtOnce } from '../../local-backend/methods/attendance';
+import { settingsSteps } from './settingsSteps';
 import { signInSteps } from './signInSteps';
 import { demoCardPng } from '../../local-backend/methods/documents';
 import { launchChromium } from '../../scripts/chromium';
@@ -408,7 +409,10 @@ async function main(): Promise<void> {
   const browser = await launchChromium();
   let failed = 0;
   try {
-    for (const step of [...steps, ...signInSteps(backend)]) {
+    // VESK_BROWSER_STEPS=<text> runs only the steps whose name contains it (while working on one).
+    const only = process.env.VESK_BROWSER_STEPS ?? '';
+    const all = [...steps, ...signInSteps(backend), ...settingsSteps()];
+    for (const step of all.filter((s) => s.name.includes(only))) {
       const page = await browser.newPage();
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));

@@ -23,7 +23,7 @@ const WORKER = 'worker@vesk.local';
 const LONG = { timeout: 30_000 };
 
 /** Opens the app and acknowledges what's new when it shows, up to the login page. */
-async function openLogin(page: Page, baseUrl: string): Promise<void> {
+export async function openLogin(page: Page, baseUrl: string): Promise<void> {
   await page.goto(baseUrl);
   const login = page.getByTestId('login-screen');
   const whatsNew = page.getByTestId('whats-new-acknowledge');
@@ -36,11 +36,11 @@ async function openLogin(page: Page, baseUrl: string): Promise<void> {
     .waitFor(LONG);
 }
 
-async function direction(page: Page): Promise<string> {
+export async function direction(page: Page): Promise<string> {
   return page.getByTestId('app-root').evaluate((el) => getComputedStyle(el).direction);
 }
 
-async function passwordSignIn(page: Page, user: string, password: string): Promise<void> {
+export async function passwordSignIn(page: Page, user: string, password: string): Promise<void> {
   await page.getByText('دخول الإدارة أو المالك').click();
   await page.getByTestId('login-user').fill(user);
   await page.getByTestId('login-password').fill(password);
