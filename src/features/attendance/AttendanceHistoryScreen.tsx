@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useL10n } from '../../core/l10n/LocaleProvider';
@@ -55,12 +55,8 @@ export function AttendanceHistoryScreen({
   const [source] = useState(() => repository ?? new ApiAttendanceReportRepository());
   const [state, setState] = useState<HistoryState>({ loading: true, error: null, result: null });
   const mounted = useRef(true);
-  const clock = useRef(now);
-  clock.current = now;
 
-  const load = useCallback(async () => {
-    setState((s) => ({ ...s, loading: true, error: null }));
-    const today = clock.current();
+  const fetchMonth = async (today: Date) => {
     const from = localYmd(new Date(today.getFullYear(), today.getMonth(), 1));
     const reply = await source.getRange(from, localYmd(today));
     if (!mounted.current) return;
@@ -69,15 +65,21 @@ export function AttendanceHistoryScreen({
       result: reply.ok && reply.authorized ? reply : null,
       error: reply.authorized ? reply.error : 'not-authorized',
     });
-  }, [source]);
+  };
+  const reload = () => {
+    setState((s) => ({ ...s, loading: true, error: null }));
+    return fetchMonth(now());
+  };
+  // The first state is already the loading one.
+  const loadOnOpen = useEffectEvent(() => void fetchMonth(now()));
 
   useEffect(() => {
     mounted.current = true;
-    void load();
+    loadOnOpen();
     return () => {
       mounted.current = false;
     };
-  }, [load]);
+  }, []);
 
   let body;
   if (state.loading) {
@@ -88,11 +90,11 @@ export function AttendanceHistoryScreen({
         message={l10n.t('تعذر تحميل السجل', 'Could not load attendance')}
         retryLabel={l10n.t('إعادة المحاولة', 'Retry')}
         icon="error-outline"
-        onRetry={() => void load()}
+        onRetry={() => void reload()}
       />
     );
   } else {
-    body = <HistoryList result={state.result} today={clock.current()} onRefresh={load} />;
+    body = <HistoryList result={state.result} today={now()} onRefresh={reload} />;
   }
   if (embedded) return <View style={styles.page}>{body}</View>;
   return (

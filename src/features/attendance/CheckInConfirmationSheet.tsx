@@ -62,7 +62,7 @@ function CheckInSheetContent(props: CheckInSheetContentProps) {
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   // The options of the opener are read once, as the sheet is created.
-  const opener = useRef(props).current;
+  const [opener] = useState(() => props);
   const [controller] = useState(
     () =>
       new CheckInController({

@@ -65,13 +65,11 @@ export function CheckInMapCard(props: CheckInMapCardProps) {
   const tone = props.inside ? theme.semantic.success : theme.semantic.danger;
   const camera = checkInCamera(props);
   const siteLabel = checkInMapSiteLabel(l10n, props);
-  const openDirections = site
-    ? () => {
-        void _openDirections(props, site).then((opened) => {
-          if (!opened && mounted.current) showSnackBar({ message: couldNotOpenText(l10n) });
-        });
-      }
-    : undefined;
+  const openDirections = (to: CheckInMapSite) => {
+    void _openDirections(props, to).then((opened) => {
+      if (!opened && mounted.current) showSnackBar({ message: couldNotOpenText(l10n) });
+    });
+  };
   const { colors } = theme;
 
   return (
@@ -106,7 +104,7 @@ export function CheckInMapCard(props: CheckInMapCardProps) {
               zoom={camera.zoom}
               label={siteLabel}
               currentLabel={l10n.t('موقعك الحالي', 'Your current location')}
-              onTargetTap={openDirections}
+              onTargetTap={() => openDirections(site)}
               attributionBottom={ATTRIBUTION_BOTTOM}
               style={StyleSheet.absoluteFill}
             />
@@ -132,17 +130,17 @@ export function CheckInMapCard(props: CheckInMapCardProps) {
           }
           color={tone}
         />
-        {openDirections ? (
+        {site ? (
           <MapActionButton
             label={l10n.t('فتح الاتجاهات', 'Open directions')}
-            onPress={openDirections}
+            onPress={() => openDirections(site)}
           />
         ) : null}
       </View>
       <Pressable
         testID="check-in-map-strip"
-        onPress={openDirections}
-        disabled={!openDirections}
+        onPress={site ? () => openDirections(site) : undefined}
+        disabled={!site}
         style={[styles.strip, { backgroundColor: argbColor(colors.surface, 0.94) }]}
       >
         <View style={[styles.stripIcon, { backgroundColor: argbColor(tone, 0.14) }]}>

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useLayoutEffect, useMemo, useState } from 'react';
 import {
   PanResponder,
   type GestureResponderEvent,
@@ -25,42 +25,63 @@ export interface PanZoomGestureTarget {
   zoom(factor: number): void;
 }
 
-/** Drag to move, pinch to zoom; a finger added or lifted starts afresh, without a jump. */
-export function usePanZoomGestures(target: PanZoomGestureTarget): GestureResponderHandlers {
-  const targetRef = useRef(target);
-  targetRef.current = target;
-  const last = useRef<{ count: number; at: { x: number; y: number }; spread: number } | null>(null);
+type TouchSample = {
+  readonly count: number;
+  readonly at: { x: number; y: number };
+  spread: number;
+};
 
-  const move = (event: GestureResponderEvent) => {
+/** Turns successive touch lists into pans and zooms of the latest target. */
+class PanZoomTracker {
+  private last: TouchSample | null = null;
+
+  constructor(private target: PanZoomGestureTarget) {}
+
+  follow(target: PanZoomGestureTarget): void {
+    this.target = target;
+  }
+
+  /** A finger added, lifted or the gesture ended: the next move starts afresh. */
+  reset(): void {
+    this.last = null;
+  }
+
+  move(event: GestureResponderEvent): void {
     const touches = event.nativeEvent.touches;
     if (touches.length === 0) return;
     const now = { count: touches.length, at: centre(touches), spread: spread(touches) };
-    const before = last.current;
-    last.current = now;
+    const before = this.last;
+    this.last = now;
     if (!before || before.count !== now.count) return;
-    targetRef.current.pan(now.at.x - before.at.x, now.at.y - before.at.y);
+    this.target.pan(now.at.x - before.at.x, now.at.y - before.at.y);
     if (now.count > 1 && before.spread > 0 && now.spread > 0) {
-      targetRef.current.zoom(now.spread / before.spread);
+      this.target.zoom(now.spread / before.spread);
     }
-  };
+  }
+}
 
-  const responder = useRef(
-    PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: () => true,
-      onPanResponderGrant: (event) => {
-        last.current = null;
-        move(event);
-      },
-      onPanResponderMove: (event) => move(event),
-      onPanResponderRelease: () => {
-        last.current = null;
-      },
-      onPanResponderTerminate: () => {
-        last.current = null;
-      },
-      onPanResponderTerminationRequest: () => false,
-    }),
-  ).current;
+/** Drag to move, pinch to zoom; a finger added or lifted starts afresh, without a jump. */
+export function usePanZoomGestures(target: PanZoomGestureTarget): GestureResponderHandlers {
+  const [tracker] = useState(() => new PanZoomTracker(target));
+  useLayoutEffect(() => {
+    tracker.follow(target);
+  });
+
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        onMoveShouldSetPanResponder: () => true,
+        onPanResponderGrant: (event) => {
+          tracker.reset();
+          tracker.move(event);
+        },
+        onPanResponderMove: (event) => tracker.move(event),
+        onPanResponderRelease: () => tracker.reset(),
+        onPanResponderTerminate: () => tracker.reset(),
+        onPanResponderTerminationRequest: () => false,
+      }),
+    [tracker],
+  );
   return responder.panHandlers;
 }
