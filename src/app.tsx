@@ -1,12 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
-import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { createElement, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SettingsController } from './application/SettingsController';
 import { useL10n } from './core/l10n/LocaleProvider';
 import { useNotifier } from './core/state/useNotifier';
 import { useVeskFonts } from './core/theme/fonts';
-import { LazyPreviewPage } from './features/preview/loadPreviewPage';
+import { lazyPreviewPage } from './features/preview/loadPreviewPage';
 import { isPreviewRequested } from './features/preview/previewFlag';
 import { logFailure } from './platform/log';
 import { VeskBrandImage, VeskBrandVariant } from './widgets/vesk/VeskBrandImage';
@@ -55,12 +55,11 @@ function SettingsRoot({
 type RootProps = Pick<SettingsController, 'locale' | 'themeMode'> & { children?: ReactNode };
 
 function Root({ locale, themeMode, children }: RootProps) {
+  const previewPage = isPreviewRequested() ? lazyPreviewPage() : null;
   return (
     <VeskRoot locale={locale} themeMode={themeMode} testID="app-root">
-      {isPreviewRequested() ? (
-        <Suspense fallback={<StartPage />}>
-          <LazyPreviewPage />
-        </Suspense>
+      {previewPage ? (
+        <Suspense fallback={<StartPage />}>{createElement(previewPage)}</Suspense>
       ) : (
         (children ?? <StartPage />)
       )}

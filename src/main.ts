@@ -5,13 +5,13 @@ import googleG from '../assets/branding/google_sign_in_g.png';
 import logo from '../assets/branding/vesk_logo_primary.png';
 import mark from '../assets/branding/vesk_mark_primary.png';
 import { AppLauncher, LaunchSlot } from './AppLauncher';
-import { openAppSqlDriver } from './core/offline/db/appDriver';
-import { startVesk } from './startup';
 import { registerVeskBrandAssets } from './widgets/vesk/brandAssets';
 
 /**
  * Process entry: the root view is registered at once and shows the start page
  * until start-up has prepared everything that lives for the whole process.
+ * Start-up and the app's pages arrive as a chunk of their own, so the start
+ * page is drawn from the first, small bundle.
  */
 export async function main(): Promise<void> {
   registerVeskBrandAssets({ logo, mark, googleG });
@@ -19,5 +19,9 @@ export async function main(): Promise<void> {
   registerRootComponent(function Vesk() {
     return createElement(AppLauncher, { slot });
   });
+  const [{ startVesk }, { openAppSqlDriver }] = await Promise.all([
+    import('./startup'),
+    import('./core/offline/db/appDriver'),
+  ]);
   await startVesk({ openDriver: openAppSqlDriver, show: (root) => slot.show(root) });
 }

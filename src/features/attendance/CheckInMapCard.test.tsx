@@ -35,7 +35,9 @@ async function renderCard(props: CheckInMapCardProps, locale: 'ar' | 'en' = 'en'
       <CheckInMapCard {...props} />
     </VeskTestRoot>,
   );
-  fireEvent(screen.getByTestId('vesk-open-map-canvas', HIDDEN), 'layout', {
+  // The map arrives on demand.
+  const canvas = await screen.findByTestId('vesk-open-map-canvas', HIDDEN);
+  fireEvent(canvas, 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 358, height: props.height } },
   });
   await act(async () => undefined);

@@ -8,7 +8,7 @@ import { useVeskTheme } from '../../core/theme/ThemeProvider';
 import { platform } from '../../platform/runtime';
 import { VeskIcon, type VeskIconName } from '../../widgets/common/VeskIcon';
 import { VeskText } from '../../widgets/common/VeskText';
-import { VeskOpenMap } from '../../widgets/maps/VeskOpenMap';
+import { LazyVeskOpenMap as VeskOpenMap } from '../../widgets/maps/LazyVeskOpenMap';
 import { useVeskSnackBar } from '../../widgets/vesk/VeskSnackBar';
 import {
   checkInCamera,

@@ -5,7 +5,7 @@ import { ScrollView, View } from 'react-native';
 
 import { useL10n } from '../../core/l10n/LocaleProvider';
 import { VeskText } from '../../widgets/common/VeskText';
-import { VeskOpenMap } from '../../widgets/maps/VeskOpenMap';
+import { LazyVeskOpenMap as VeskOpenMap } from '../../widgets/maps/LazyVeskOpenMap';
 import { VeskGallery } from '../../widgets/vesk/VeskGallery';
 import { CheckInPreview } from './CheckInPreview';
 import { AttendanceDevicesPreview } from './AttendanceDevicesPreview';

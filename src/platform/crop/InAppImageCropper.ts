@@ -2,7 +2,6 @@
 // screen (the image moved and zoomed under a fixed frame), then the image
 // manipulator cuts out the framed part, scales it down to the output bound and
 // saves it as a new JPEG file.
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 import type { ImageCropOptions, ImageCropper, PlatformFileRef } from '../types';
 import { cropScreenRequests, type PixelRect } from './cropScreenRequests';
@@ -27,6 +26,8 @@ export class InAppImageCropper implements ImageCropper {
   async crop(image: PlatformFileRef, options: ImageCropOptions): Promise<PlatformFileRef | null> {
     const area = await cropScreenRequests.ask(image, options);
     if (!area) return null;
+    // Loaded at the first crop: the web preview's first page does not carry it.
+    const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
     // A plain path (a scan's file) is named as a file URI, as the manipulator reads it.
     const context = ImageManipulator.manipulate(
       image.uri.startsWith('/') ? `file://${image.uri}` : image.uri,
