@@ -201,6 +201,8 @@ export interface ImagePickOptions {
   readonly quality?: number;
   readonly maxWidth?: number;
   readonly maxHeight?: number;
+  /** Open the camera on its front (selfie) side; a hint some phones ignore. */
+  readonly preferFrontCamera?: boolean;
 }
 
 export interface ImagePicker {

@@ -127,6 +127,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
     import('../../features/gate/RootRoute').then((m) => m.PlainRootRoute),
   ),
   row('/worker/my-devices', 'session', notBuilt),
+  row('/worker/documents', 'session', notBuilt),
   row('/worker/requests/detail', 'session', notBuilt),
   row('/system/states', 'session', () =>
     import('../../features/system/SystemStateLibraryScreen').then(

@@ -26,6 +26,7 @@ export class ExpoImagePicker implements ImagePicker {
       mediaTypes: ['images'],
       quality: Math.min(100, Math.max(0, options.quality ?? 100)) / 100,
       exif: false,
+      ...(options.preferFrontCamera ? { cameraType: Picker.CameraType.front } : null),
     };
     const result =
       options.source === 'camera'
