@@ -55,6 +55,7 @@ const STANDING: readonly (readonly [string, RouteGuard])[] = [
   ['/admin/leaves', 'own'],
   ['/worker/documents/viewer', 'none'],
   ['/worker/my-devices', 'session'],
+  ['/worker/documents', 'session'],
   ['/worker/requests/detail', 'session'],
   ['/system/states', 'session'],
 ];
