@@ -16,37 +16,60 @@ const WHITE = 0xffffffff;
 const PHOTO = 82;
 const NAME_STYLE = { ...cairo(800), color: argbColor(WHITE) };
 
-/** The name at the largest size that fits its width, on one line or two. */
-function AdaptiveName({ name }: { readonly name: string }) {
+const BADGE = 20;
+const BADGE_GAP = 6;
+
+/**
+ * The name at the largest size that fits its width, on one line or two, at
+ * the start of its row, with the verified badge after it.
+ */
+function AdaptiveName({ name, verified }: { readonly name: string; readonly verified: boolean }) {
   const window = useWindowDimensions();
-  const [width, setWidth] = useState<number | null>(null);
+  const [rowWidth, setRowWidth] = useState<number | null>(null);
+  const badge = verified ? BADGE + BADGE_GAP : 0;
   const { probes, lineCounts } = useTextLineCounts({
     text: name,
     sizes: NAME_PROBE_SIZES,
-    // Until the row has given the name its width, 55 % of the screen.
-    width: width ?? Math.round(window.width * 0.55),
+    // Until the row has been laid out, 55 % of the screen.
+    width: Math.max(1, (rowWidth ?? Math.round(window.width * 0.55)) - badge),
     style: NAME_STYLE,
     testID: 'profile-name-probe',
   });
   const layout = adaptiveNameLayout(lineCounts);
   return (
     <View
-      style={{ flexShrink: 1, flexGrow: 1 }}
-      onLayout={(event) => setWidth(Math.round(event.nativeEvent.layout.width))}
+      style={{ alignSelf: 'stretch' }}
+      onLayout={(event) => setRowWidth(Math.round(event.nativeEvent.layout.width))}
     >
       {probes}
-      <VeskText
-        testID="profile-name"
-        accessibilityLabel={name}
-        numberOfLines={layout.lines}
-        ellipsizeMode="tail"
-        style={[
-          NAME_STYLE,
-          { fontSize: layout.fontSize, lineHeight: probeLineHeight(layout.fontSize) },
-        ]}
+      <View
+        style={{
+          flexDirection: 'row',
+          alignItems: 'center',
+          gap: BADGE_GAP,
+          alignSelf: 'flex-start',
+        }}
       >
-        {name}
-      </VeskText>
+        <VeskText
+          testID="profile-name"
+          accessibilityLabel={name}
+          numberOfLines={layout.lines}
+          ellipsizeMode="tail"
+          style={[
+            NAME_STYLE,
+            {
+              flexShrink: 1,
+              fontSize: layout.fontSize,
+              lineHeight: probeLineHeight(layout.fontSize),
+            },
+          ]}
+        >
+          {name}
+        </VeskText>
+        {verified ? (
+          <VeskIcon testID="profile-verified" name="verified" size={BADGE} color={WHITE} />
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -141,13 +164,14 @@ export function EmployeeProfileHeader({ facts, avatar, uploading, onChangePhoto 
           </View>
         </Pressable>
         <View style={{ flex: 1, gap: 2 }}>
-          <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
-            <AdaptiveName name={facts.name} />
-            {facts.verified ? (
-              <VeskIcon testID="profile-verified" name="verified" size={20} color={WHITE} />
-            ) : null}
-          </View>
-          <VeskText size={14} weight={600} color={soft} numberOfLines={1}>
+          <AdaptiveName name={facts.name} verified={facts.verified} />
+          <VeskText
+            size={14}
+            weight={600}
+            color={soft}
+            numberOfLines={1}
+            style={{ alignSelf: 'flex-start' }}
+          >
             {facts.jobTitle}
           </VeskText>
           <VeskText

@@ -10,6 +10,9 @@ import { VeskText } from '../../widgets/common/VeskText';
 import { VeskCard } from '../../widgets/vesk/VeskCard';
 import type { ProfileSection, ProfileSectionKey, ProfileTile } from './employeeProfileView';
 
+/** Values from the back end are often Latin: keep them at the start side in Arabic too. */
+const START = { alignSelf: 'flex-start' } as const;
+
 /** Two rows of two equal tiles. */
 export function ProfileOverviewTiles({ tiles }: { readonly tiles: readonly ProfileTile[] }) {
   const { colors } = useVeskTheme();
@@ -36,7 +39,7 @@ export function ProfileOverviewTiles({ tiles }: { readonly tiles: readonly Profi
           <VeskText size={12} color={colors.onSurfaceVariant} numberOfLines={1}>
             {tile.label}
           </VeskText>
-          <VeskText weight={700} numberOfLines={1}>
+          <VeskText weight={700} numberOfLines={1} style={START}>
             {tile.value}
           </VeskText>
         </View>
@@ -122,7 +125,7 @@ export function ProfileDetailSections({ sections, expanded, onToggle, onSettings
                 <VeskText weight={700} numberOfLines={1}>
                   {section.title}
                 </VeskText>
-                <VeskText size={12} color={colors.onSurfaceVariant} numberOfLines={1}>
+                <VeskText size={12} color={colors.onSurfaceVariant} numberOfLines={1} style={START}>
                   {section.summary}
                 </VeskText>
               </View>
@@ -157,7 +160,7 @@ export function ProfileDetailSections({ sections, expanded, onToggle, onSettings
                     <VeskText size={12} color={colors.onSurfaceVariant} numberOfLines={1}>
                       {row.label}
                     </VeskText>
-                    <VeskText weight={700} numberOfLines={2}>
+                    <VeskText weight={700} numberOfLines={2} style={START}>
                       {row.value}
                     </VeskText>
                   </View>

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { DeviceBadgeState } from '../../application/DeviceBadgeState';
 import { AuthSessionController } from '../../core/auth/AuthSessionController';
@@ -11,6 +12,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory
 import { setPlatform } from '../../platform/runtime';
 import type { PlatformFileRef } from '../../platform/types';
 import { setNotificationsRepository } from '../../repositories/notificationsRepository';
+import { probeLineHeight } from '../../widgets/common/useTextLineCounts';
 import { standInAppBarServices } from '../../widgets/vesk/standInAppBarServices';
 import type { VeskAppBarServices } from '../../widgets/vesk/VeskAppBarServices';
 import { VeskTestRoot } from '../../widgets/vesk/VeskTestRoot';
@@ -162,6 +164,28 @@ describe('EmployeeProfileScreen body', () => {
     ).toBeTruthy();
     fireEvent.press(screen.getByTestId('profile-section-work'));
     expect(screen.queryByTestId('profile-section-work-rows')).toBeNull();
+  });
+
+  it.each([
+    ['fits on one line from 21 down', (size: number) => (size > 21 ? 2 : 1), 21, 1],
+    ['two lines from 19 down', (size: number) => (size > 19 ? 3 : 2), 19, 2],
+    ['never on two lines: cut at 17', () => 3, 17, 2],
+  ])('draws the name at the size measured: %s', async (_, lines, fontSize, numberOfLines) => {
+    await renderScreen(new Sources());
+    for (const size of [24, 23, 22, 21, 20, 19, 18, 17]) {
+      fireEvent(
+        screen.getByTestId(`profile-name-probe-${size}`, { includeHiddenElements: true }),
+        'layout',
+        {
+          nativeEvent: {
+            layout: { x: 0, y: 0, width: 200, height: lines(size) * probeLineHeight(size) },
+          },
+        },
+      );
+    }
+    const name = screen.getByTestId('profile-name');
+    expect(StyleSheet.flatten(name.props.style).fontSize).toBe(fontSize);
+    expect(name.props.numberOfLines).toBe(numberOfLines);
   });
 
   it.each([
