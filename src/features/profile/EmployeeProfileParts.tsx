@@ -35,7 +35,9 @@ export function ProfileOverviewTiles({ tiles }: { readonly tiles: readonly Profi
             gap: 6,
           }}
         >
-          <VeskIcon name={tile.icon} size={22} color={tile.color} />
+          <View style={START}>
+            <VeskIcon name={tile.icon} size={22} color={tile.color} />
+          </View>
           <VeskText size={12} color={colors.onSurfaceVariant} numberOfLines={1}>
             {tile.label}
           </VeskText>
