@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { startLocalBackend } from '../../local-backend';
 import { approveDemoRegistrationsAtOnce } from '../../local-backend/methods/attendance';
+import { profileSteps } from './profileSteps';
 import { settingsSteps } from './settingsSteps';
 import { signInSteps } from './signInSteps';
 import { demoCardPng } from '../../local-backend/methods/documents';
@@ -411,7 +412,7 @@ async function main(): Promise<void> {
   try {
     // VESK_BROWSER_STEPS=<text> runs only the steps whose name contains it (while working on one).
     const only = process.env.VESK_BROWSER_STEPS ?? '';
-    const all = [...steps, ...signInSteps(backend), ...settingsSteps()];
+    const all = [...steps, ...signInSteps(backend), ...settingsSteps(), ...profileSteps(backend)];
     for (const step of all.filter((s) => s.name.includes(only))) {
       const page = await browser.newPage();
       const errors: string[] = [];

@@ -56,6 +56,7 @@ const STANDING: readonly (readonly [string, RouteGuard])[] = [
   ['/worker/documents/viewer', 'none'],
   ['/worker/my-devices', 'session'],
   ['/worker/requests/detail', 'session'],
+  ['/worker/documents', 'session'],
   ['/system/states', 'session'],
 ];
 

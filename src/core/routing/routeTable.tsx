@@ -146,6 +146,9 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
     () => import('../../features/requests/RequestDetailScreen').then((m) => m.RequestDetailRoute),
     passed,
   ),
+  row('/worker/documents', 'session', () =>
+    import('../../features/documents/DocumentsScreen').then((m) => plainPage(m.DocumentsScreen)),
+  ),
   row('/system/states', 'session', () =>
     import('../../features/system/SystemStateLibraryScreen').then(
       (m) => m.SystemStateLibraryScreen,
