@@ -25,7 +25,19 @@ export type ShellModulePage = ComponentType<{ readonly shell: ShellPageContext }
  * The page of each module: a module joins by adding its row here. A module
  * without a row shows the page of a screen the app does not have yet.
  */
-const SHELL_MODULE_PAGES: Partial<Record<ModuleKey, () => Promise<ShellModulePage>>> = {};
+const SHELL_MODULE_PAGES: Partial<Record<ModuleKey, () => Promise<ShellModulePage>>> = {
+  [ModuleKey.requests]: () =>
+    import('../requests/RequestsTabScreen').then(({ RequestsTabScreen }) => {
+      const RequestsPage: ShellModulePage = ({ shell }) => (
+        <RequestsTabScreen
+          viewModel={shell.homeSummary}
+          onOpenProfile={() => shell.select(ModuleKey.profile)}
+          onOpenNotifications={shell.openNotificationsPage}
+        />
+      );
+      return RequestsPage;
+    }),
+};
 
 const loaded = new Map<ModuleKey, ShellModulePage>();
 
