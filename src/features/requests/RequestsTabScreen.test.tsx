@@ -4,6 +4,8 @@ import { HomeSummaryViewModel } from '../../application/HomeSummaryViewModel';
 import type { WorkerRequestsSource } from '../../application/WorkerRequestsController';
 import { LeaveSummary } from '../../models/leaveSummary';
 import { WorkerRequest } from '../../models/workerRequest';
+import { createMemoryPlatform, MemoryTimePicker } from '../../platform/memory';
+import { setPlatform } from '../../platform/runtime';
 import type { WorkerRequestsResult } from '../../repositories/workerRequestsRepository';
 import { standInAppBarServices } from '../../widgets/vesk/standInAppBarServices';
 import { VeskTestRoot } from '../../widgets/vesk/VeskTestRoot';
@@ -17,6 +19,7 @@ const TWO = [
   request('ATT-1', 'attendance_correction', 'pending', { summary: 'Forgot check-in' }),
   request('OT-1', 'overtime', 'approved'),
 ];
+const CREATED = request('ATT-9', 'attendance_correction', 'pending');
 const ok = (items: WorkerRequest[], more: Partial<WorkerRequestsResult> = {}) =>
   workerRequestsResult({ items, count: items.length, limit: 50, ...more });
 
@@ -29,7 +32,7 @@ function history() {
       offsets.push(offset);
       return new Promise((resolve) => waiting.push(resolve));
     },
-    createAttendanceCorrection: () => Promise.resolve(ok([])),
+    createAttendanceCorrection: () => Promise.resolve(ok([], { request: CREATED })),
     createShiftRequest: () => Promise.resolve(ok([])),
     createOvertime: () => Promise.resolve(ok([])),
     detail: () => Promise.resolve(ok([])),
@@ -215,4 +218,38 @@ describe('requests tab leave balance and chooser', () => {
       ).toBe(false);
     },
   );
+});
+
+describe('requests tab flows', () => {
+  it('an accepted correction is confirmed in a snack bar and heads the history; the summary is not reloaded', async () => {
+    const times = new MemoryTimePicker();
+    setPlatform(createMemoryPlatform({ timePicker: times }));
+    const { source, reply, offsets } = history();
+    const vm = summary(null);
+    const load = jest.spyOn(vm, 'load');
+    renderTab(source, vm);
+    await reply(ok(TWO));
+
+    await press('worker_requests_new_action');
+    await press('new_request_attendanceCorrection');
+    times.answer({ hour: 7, minute: 30 });
+    await press('employee-request-in');
+    await act(async () => {
+      fireEvent.changeText(
+        screen.getByTestId('employee-request-explanation'),
+        'Badge reader was offline',
+      );
+    });
+    await press('employee-request-submit');
+    // The controller reloads the first page itself after the create.
+    expect(offsets).toEqual([0, 0]);
+    await reply(ok([CREATED, ...TWO]));
+
+    expect(screen.getByText('Request submitted for review')).toBeTruthy();
+    expect(screen.queryByTestId('employee-request-sheet')).toBeNull();
+    expect(screen.getAllByTestId(/^worker_request_(overtime|attendance)/)[0]!.props.testID).toBe(
+      'worker_request_attendance_correction_ATT-9',
+    );
+    expect(load).not.toHaveBeenCalled();
+  });
 });
