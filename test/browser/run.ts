@@ -8,6 +8,7 @@ import { startLocalBackend } from '../../local-backend';
 import { approveDemoRegistrationsAtOnce } from '../../local-backend/methods/attendance';
 import { profileSteps } from './profileSteps';
 import { settingsSteps } from './settingsSteps';
+import { requestsTabSteps } from './requestsTabSteps';
 import { signInSteps } from './signInSteps';
 import { demoCardPng } from '../../local-backend/methods/documents';
 import { launchChromium } from '../../scripts/chromium';
@@ -412,7 +413,13 @@ async function main(): Promise<void> {
   try {
     // VESK_BROWSER_STEPS=<text> runs only the steps whose name contains it (while working on one).
     const only = process.env.VESK_BROWSER_STEPS ?? '';
-    const all = [...steps, ...signInSteps(backend), ...settingsSteps(), ...profileSteps(backend)];
+    const all = [
+      ...steps,
+      ...signInSteps(backend),
+      ...settingsSteps(),
+      ...profileSteps(backend),
+      ...requestsTabSteps(backend),
+    ];
     for (const step of all.filter((s) => s.name.includes(only))) {
       const page = await browser.newPage();
       const errors: string[] = [];

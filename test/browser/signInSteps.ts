@@ -94,8 +94,8 @@ export function signInSteps(backend: LocalBackend): Step[] {
         await page.getByTestId('login-form').waitFor(LONG);
         await page.getByRole('button', { name: 'تسجيل الدخول باستخدام Google' }).click();
 
-        await page.getByText('الحضور').first().waitFor(LONG);
-        await page.getByText('الطلبات').first().waitFor(LONG);
+        await page.getByText('الحضور').filter({ visible: true }).first().waitFor(LONG);
+        await page.getByText('الطلبات').filter({ visible: true }).first().waitFor(LONG);
         assert.equal(await direction(page), 'rtl');
       },
     },
@@ -105,8 +105,8 @@ export function signInSteps(backend: LocalBackend): Step[] {
         await page.addInitScript(() => localStorage.setItem('vesk.pref.vesk_locale', 'en'));
         await openLogin(page, baseUrl);
         await page.getByRole('button', { name: 'Worker sign in with Google' }).click();
-        await page.getByText('Attendance').first().waitFor(LONG);
-        await page.getByText('Requests').first().waitFor(LONG);
+        await page.getByText('Attendance').filter({ visible: true }).first().waitFor(LONG);
+        await page.getByText('Requests').filter({ visible: true }).first().waitFor(LONG);
         assert.equal(await direction(page), 'ltr');
       },
     },

@@ -7,6 +7,7 @@ import { argbColor } from '../../core/theme/argb';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
 import { VeskIcon, type VeskIconName } from '../../widgets/common/VeskIcon';
 import { VeskText } from '../../widgets/common/VeskText';
+import { VeskButton, VeskButtonVariant } from '../../widgets/vesk/VeskButton';
 import type { RequestSubmitFailure } from '../../application/requestFormRules';
 import type { ChangeNotifier } from '../../core/state/ChangeNotifier';
 import type {
@@ -212,13 +213,15 @@ export function ResponsivePair({ children }: { readonly children: [ReactNode, Re
   );
 }
 
-/** A boxed error line above the submit button, announced when it appears. */
+/** A boxed error line, announced when it appears; with `action`, a text button at its end. */
 export function InlineFormError({
   testID,
   text,
+  action,
 }: {
   readonly testID: string;
   readonly text: string;
+  readonly action?: { readonly label: string; readonly onPress: () => void };
 }) {
   const { colors } = useVeskTheme();
   return (
@@ -238,6 +241,16 @@ export function InlineFormError({
       <VeskText testID={`${testID}-text`} style={{ flex: 1 }} color={colors.onErrorContainer}>
         {text}
       </VeskText>
+      {action ? (
+        <View style={{ minWidth: 110, marginVertical: -8 }}>
+          <VeskButton
+            testID={`${testID}_retry`}
+            label={action.label}
+            variant={VeskButtonVariant.text}
+            onPressed={action.onPress}
+          />
+        </View>
+      ) : null}
     </View>
   );
 }

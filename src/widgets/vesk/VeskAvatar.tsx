@@ -23,6 +23,8 @@ export function VeskAvatar({ bytes, name, radius = 20, testID }: VeskAvatarProps
   return (
     <View
       testID={testID}
+      accessibilityRole={name ? 'image' : undefined}
+      accessibilityLabel={name || undefined}
       style={{
         width: size,
         height: size,

@@ -23,6 +23,8 @@ type VeskTextFieldProps = {
   readonly editable?: boolean;
   readonly testID?: string;
   readonly autoComplete?: TextInputProps['autoComplete'];
+  /** The keyboard's action key ("search", "done", ...). */
+  readonly returnKeyType?: TextInputProps['returnKeyType'];
 };
 
 const LINE_HEIGHT = 22;
@@ -40,6 +42,7 @@ export function VeskTextField({
   editable = true,
   testID,
   autoComplete,
+  returnKeyType,
 }: VeskTextFieldProps) {
   const { colors } = useVeskTheme();
   const l10n = useL10n();
@@ -63,6 +66,7 @@ export function VeskTextField({
         maxLength={maxLength}
         editable={editable}
         autoComplete={autoComplete}
+        returnKeyType={returnKeyType}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         textAlign={l10n.isRtl ? 'right' : 'left'}
