@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { startLocalBackend } from '../../local-backend';
 import { approveDemoRegistrationsAtOnce } from '../../local-backend/methods/attendance';
+import { expensesSteps } from './expensesSteps';
 import { profileSteps } from './profileSteps';
 import { settingsSteps } from './settingsSteps';
 import { requestsTabSteps } from './requestsTabSteps';
@@ -419,6 +420,7 @@ async function main(): Promise<void> {
       ...settingsSteps(),
       ...profileSteps(backend),
       ...requestsTabSteps(backend),
+      ...expensesSteps(backend),
     ];
     for (const step of all.filter((s) => s.name.includes(only))) {
       const page = await browser.newPage();
