@@ -25,7 +25,10 @@ export type ShellModulePage = ComponentType<{ readonly shell: ShellPageContext }
  * The page of each module: a module joins by adding its row here. A module
  * without a row shows the page of a screen the app does not have yet.
  */
-const SHELL_MODULE_PAGES: Partial<Record<ModuleKey, () => Promise<ShellModulePage>>> = {};
+const SHELL_MODULE_PAGES: Partial<Record<ModuleKey, () => Promise<ShellModulePage>>> = {
+  [ModuleKey.notifications]: () =>
+    import('../notifications/NotificationsScreen').then((m) => m.NotificationsModulePage),
+};
 
 const loaded = new Map<ModuleKey, ShellModulePage>();
 
