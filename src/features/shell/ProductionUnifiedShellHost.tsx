@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 
+import { HomeSummaryViewModel } from '../../application/HomeSummaryViewModel';
 import { PushService } from '../../core/push/PushService';
 import type { ShellComposition } from './composeShell';
 import type { ModuleKey } from './ModuleKey';
-import { createShellHomeSummary } from './ShellHomeSummary';
 import { productionShellPage } from './shellModulePages';
 import { UnifiedShellController } from './UnifiedShellController';
 import { UnifiedShellHost, type UnifiedShellRuntime } from './UnifiedShellHost';
@@ -18,7 +18,7 @@ export function ProductionUnifiedShellHost({
 }) {
   const [parts] = useState(() => {
     const controller = new UnifiedShellController();
-    const homeSummary = createShellHomeSummary();
+    const homeSummary = new HomeSummaryViewModel();
     const push = PushService.instance;
     const runtime: UnifiedShellRuntime = {
       createPageState: () => ({
@@ -31,9 +31,12 @@ export function ProductionUnifiedShellHost({
       consumePendingDeepLink: (host) => void push.consumePendingDeepLink(host),
     };
     const pageBuilder = (key: ModuleKey) => productionShellPage(key, controller, homeSummary);
-    return { controller, runtime, pageBuilder };
+    return { controller, homeSummary, runtime, pageBuilder };
   });
   useEffect(() => () => parts.controller.dispose(), [parts]);
+  // The summary's first load, after the first frame; later ones come from
+  // returns to the foreground and from the tabs' own reloads.
+  useEffect(() => void parts.homeSummary.load(), [parts]);
   return (
     <UnifiedShellHost
       composition={composition}

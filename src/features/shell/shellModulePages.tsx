@@ -1,17 +1,17 @@
 import { lazy, type ComponentType, type ReactNode } from 'react';
 
+import type { HomeSummaryViewModel } from '../../application/HomeSummaryViewModel';
 import { openNamedRoute } from '../../core/routing/navigationRef';
 import { NotBuiltRoutePage } from '../routing/NotBuiltRoutePage';
 import { RouteSuspense } from '../routing/RouteSuspense';
 import { ModuleKey, wireNameOf } from './ModuleKey';
-import type { ShellHomeSummary } from './ShellHomeSummary';
 import type { UnifiedShellController } from './UnifiedShellController';
 
 /** What a module's page may use of its shell. */
 export interface ShellPageContext {
   readonly controller: UnifiedShellController;
   /** Shared by the home, requests and attendance tabs of one shell. */
-  readonly homeSummary: ShellHomeSummary;
+  readonly homeSummary: HomeSummaryViewModel;
   /** Asks the shell to switch to `module` (its tab, or More when it sits there). */
   readonly select: (module: ModuleKey) => void;
   /** Opens the notifications list as a new page above the shell. */
@@ -47,7 +47,7 @@ function pageOf(key: ModuleKey): ShellModulePage | null {
 export function productionShellPage(
   key: ModuleKey,
   controller: UnifiedShellController,
-  homeSummary: ShellHomeSummary,
+  homeSummary: HomeSummaryViewModel,
 ): ReactNode {
   if (key === ModuleKey.more) {
     throw new Error(`Unsupported U1 production module: ${wireNameOf(key)}`);
