@@ -4,9 +4,9 @@ import { useL10n } from '../../core/l10n/LocaleProvider';
 import { argbColor } from '../../core/theme/argb';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
 import type { NotificationRecord } from '../../models/notificationRecord';
-import { VeskIcon } from '../../widgets/common/VeskIcon';
 import { VeskText } from '../../widgets/common/VeskText';
 import { VeskAppBar } from '../../widgets/vesk/VeskAppBar';
+import { TintedIcon } from '../../widgets/common/TintedIcon';
 
 function Chip({ label, color }: { readonly label: string; readonly color: number }) {
   return (
@@ -56,18 +56,7 @@ export function NotificationDetailScreen({
             }}
           >
             <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
-              <View
-                style={{
-                  width: 44,
-                  height: 44,
-                  borderRadius: 22,
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  backgroundColor: argbColor(colors.primary, 0.12),
-                }}
-              >
-                <VeskIcon name="notifications" size={22} color={colors.primary} />
-              </View>
+              <TintedIcon icon="notifications" color={colors.primary} />
               <View style={{ flex: 1, gap: 4 }}>
                 <VeskText size={16} weight={800}>
                   {title || s.notificationDetails}

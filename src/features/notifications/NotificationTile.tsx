@@ -11,6 +11,7 @@ import {
   notificationLeadingIcon,
   notificationTitle,
 } from './notificationTexts';
+import { TintedIcon } from '../../widgets/common/TintedIcon';
 
 type NotificationTileProps = {
   readonly notification: NotificationRecord;
@@ -70,18 +71,7 @@ export function NotificationTile({
           }}
         />
       ) : null}
-      <View
-        style={{
-          width: 44,
-          height: 44,
-          borderRadius: 22,
-          alignItems: 'center',
-          justifyContent: 'center',
-          backgroundColor: argbColor(colors.primary, 0.12),
-        }}
-      >
-        <VeskIcon name={notificationLeadingIcon(notification)} size={22} color={colors.primary} />
-      </View>
+      <TintedIcon icon={notificationLeadingIcon(notification)} color={colors.primary} />
       <View style={{ flex: 1, gap: 6 }}>
         <VeskText size={14.5} weight={unread ? 800 : 600} numberOfLines={2}>
           {title}

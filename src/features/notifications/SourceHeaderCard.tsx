@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { argbColor } from '../../core/theme/argb';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
-import { VeskIcon, type VeskIconName } from '../../widgets/common/VeskIcon';
+import type { VeskIconName } from '../../widgets/common/VeskIcon';
 import { VeskText } from '../../widgets/common/VeskText';
 import { VeskCard } from '../../widgets/vesk/VeskCard';
+import { TintedIcon } from '../../widgets/common/TintedIcon';
 
 type SourceHeaderCardProps = {
   readonly icon: VeskIconName;
@@ -21,18 +21,7 @@ export function SourceHeaderCard({ icon, title, subtitle, children }: SourceHead
     <View style={{ marginHorizontal: 16 }}>
       <VeskCard>
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 14 }}>
-          <View
-            style={{
-              width: 48,
-              height: 48,
-              borderRadius: 24,
-              alignItems: 'center',
-              justifyContent: 'center',
-              backgroundColor: argbColor(colors.primary, 0.12),
-            }}
-          >
-            <VeskIcon name={icon} size={24} color={colors.primary} />
-          </View>
+          <TintedIcon icon={icon} side={48} color={colors.primary} />
           <View style={{ flex: 1, gap: 4 }}>
             <VeskText size={16} weight={800}>
               {title}

@@ -26,6 +26,9 @@ export type ShellModulePage = ComponentType<{ readonly shell: ShellPageContext }
  * without a row shows the page of a screen the app does not have yet.
  */
 const SHELL_MODULE_PAGES: Partial<Record<ModuleKey, () => Promise<ShellModulePage>>> = {
+  [ModuleKey.home]: () => import('../home/homeModulePages').then((m) => m.HomeModulePage),
+  [ModuleKey.attendance]: () =>
+    import('../home/homeModulePages').then((m) => m.AttendanceModulePage),
   [ModuleKey.notifications]: () =>
     import('../notifications/NotificationsScreen').then((m) => m.NotificationsModulePage),
 };
