@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { startLocalBackend } from '../../local-backend';
 import { approveDemoRegistrationsAtOnce } from '../../local-backend/methods/attendance';
+import { homeAndInboxSteps } from './homeAndInboxSteps';
 import { signInSteps } from './signInSteps';
 import { launchChromium } from '../../scripts/chromium';
 
@@ -357,7 +358,7 @@ async function main(): Promise<void> {
   const browser = await launchChromium();
   let failed = 0;
   try {
-    for (const step of [...steps, ...signInSteps(backend)]) {
+    for (const step of [...steps, ...signInSteps(backend), ...homeAndInboxSteps()]) {
       const page = await browser.newPage();
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
