@@ -18,6 +18,7 @@ import {
   openNamedRoute,
   replaceAllWithNamedRoute,
 } from './core/routing/navigationRef';
+import { openNamedRouteUntilClosed } from './core/routing/openNamedRouteUntilClosed';
 import { webLinking } from './core/routing/webLinking';
 import { useVeskTheme } from './core/theme/ThemeProvider';
 import {
@@ -35,7 +36,7 @@ const appBarNavigator: VeskAppBarNavigator = {
   goBack() {
     if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
   },
-  pushNamed: (route) => openNamedRoute(route),
+  pushNamed: (route) => openNamedRouteUntilClosed(route),
   replaceAllWith: (route) => replaceAllWithNamedRoute(route),
   openNotificationsList: () => openNamedRoute('/notifications'),
 };

@@ -10,6 +10,7 @@ import { expensesSteps } from './expensesSteps';
 import { profileSteps } from './profileSteps';
 import { settingsSteps } from './settingsSteps';
 import { requestsTabSteps } from './requestsTabSteps';
+import { homeAndInboxSteps } from './homeAndInboxSteps';
 import { signInSteps } from './signInSteps';
 import { demoCardPng } from '../../local-backend/methods/documents';
 import { launchChromium } from '../../scripts/chromium';
@@ -421,6 +422,7 @@ async function main(): Promise<void> {
       ...profileSteps(backend),
       ...requestsTabSteps(backend),
       ...expensesSteps(backend),
+      ...homeAndInboxSteps(),
     ];
     for (const step of all.filter((s) => s.name.includes(only))) {
       const page = await browser.newPage();

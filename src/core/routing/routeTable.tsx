@@ -51,6 +51,11 @@ const shellOn = (key: ModuleKey) => () =>
 const leaveReview = () =>
   import('../../features/admin/LeaveReviewRoute').then((m) => m.LeaveReviewRoutePage);
 
+/** One of the notification pages, which read the notification they are given. */
+const notificationPage =
+  (page: keyof typeof import('../../features/notifications/notificationRoutePages')) => () =>
+    import('../../features/notifications/notificationRoutePages').then((m) => m[page]);
+
 /** Every named page of the app: a page joins by adding its row. */
 export const ROUTE_TABLE: readonly RouteRow[] = [
   row(
@@ -95,10 +100,29 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
       plainPage(m.AccountDeletionScreen),
     ),
   ),
-  row('/notifications', 'session', notBuilt),
-  row('/notifications/detail', 'session', notBuilt, exactly(NotificationRecord)),
-  row('/notifications/source', 'session', notBuilt, exactly(NotificationRecord)),
-  row('/notifications/source/summary', 'session', notBuilt, exactly(NotificationRecord)),
+  row('/notifications', 'session', () =>
+    import('../../features/notifications/NotificationsScreen').then((m) =>
+      plainPage(m.NotificationsScreen),
+    ),
+  ),
+  row(
+    '/notifications/detail',
+    'session',
+    notificationPage('NotificationDetailRoutePage'),
+    exactly(NotificationRecord),
+  ),
+  row(
+    '/notifications/source',
+    'session',
+    notificationPage('NotificationSourceRoutePage'),
+    exactly(NotificationRecord),
+  ),
+  row(
+    '/notifications/source/summary',
+    'session',
+    notificationPage('NotificationSourceSummaryRoutePage'),
+    exactly(NotificationRecord),
+  ),
   row('/leave-review', 'own', leaveReview, anyText),
   row('/profile-review', 'own', () =>
     import('../../features/admin/ProfileReviewRoute').then((m) => m.ProfileReviewRoute),
@@ -123,7 +147,11 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
     import('../../features/attendance/CheckInScreen').then((m) => plainPage(m.CheckInScreen)),
   ),
   row('/worker/attendance', 'session', shellOn(ModuleKey.attendance)),
-  row('/worker/attendance/day', 'session', notBuilt),
+  row('/worker/attendance/day', 'session', () =>
+    import('../../features/attendance/AttendanceDayScreen').then((m) =>
+      plainPage(m.AttendanceDayScreen),
+    ),
+  ),
   row('/worker/leaves/apply', 'session', shellOn(ModuleKey.requests)),
   row('/admin/projects/details', 'admin', notBuilt),
   row('/admin/workers/details', 'admin', shellOn(ModuleKey.adminCenter)),

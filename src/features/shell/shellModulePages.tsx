@@ -39,6 +39,11 @@ const SHELL_MODULE_PAGES: Partial<Record<ModuleKey, () => Promise<ShellModulePag
       );
       return RequestsPage;
     }),
+  [ModuleKey.home]: () => import('../home/homeModulePages').then((m) => m.HomeModulePage),
+  [ModuleKey.attendance]: () =>
+    import('../home/homeModulePages').then((m) => m.AttendanceModulePage),
+  [ModuleKey.notifications]: () =>
+    import('../notifications/NotificationsScreen').then((m) => m.NotificationsModulePage),
 };
 
 const loaded = new Map<ModuleKey, ShellModulePage>();

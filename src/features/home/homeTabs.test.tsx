@@ -1,0 +1,127 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { AuthSessionScope } from '../../application/appScopes';
+import { HomeSummaryViewModel } from '../../application/HomeSummaryViewModel';
+import { DeviceStatusOutcome } from '../../domain/repositories/DeviceRepository';
+import { CurrentUserProfile } from '../../models/currentUserProfile';
+import { EmployeeProfile } from '../../models/employeeProfile';
+import { keepRequestsLocal, sessionKit } from '../testing/frameFixtures';
+import { standInAppBarServices } from '../../widgets/vesk/standInAppBarServices';
+import { VeskTestRoot } from '../../widgets/vesk/VeskTestRoot';
+import { AttendanceTabScreen } from './AttendanceTabScreen';
+import { HomeTabScreen } from './HomeTabScreen';
+
+const never = <T,>() => new Promise<T>(() => undefined);
+
+function summary(options: { profile?: Record<string, unknown>; hang?: boolean } = {}) {
+  const answer = <T,>(value: T) => (options.hang ? never<T>() : Promise.resolve(value));
+  return new HomeSummaryViewModel({
+    currentUser: {
+      getCurrentUserProfile: () =>
+        answer(CurrentUserProfile.fromJson({ ok: true, user: 'worker@vesk.local' })),
+    },
+    profile: {
+      getEmployeeProfile: () => answer(EmployeeProfile.fromJson({ ok: true, ...options.profile })),
+      getProfileImageBytes: () => never(),
+      getMyProfileUpdateRequests: () => answer([]),
+    },
+    leave: {
+      getMyLeaves: () => answer({ ok: false, authorized: true, summary: null, error: null }),
+    },
+    notifications: {
+      cachedUnreadCount: () => answer(null),
+      refreshUnreadCount: () =>
+        answer({ data: 150, source: 'server' as const, fetchedAtUtc: { epochMs: 0, utc: true } }),
+    },
+    deviceRepository: () => ({
+      getStatus: () =>
+        answer({ outcome: DeviceStatusOutcome.networkError, dto: null, fromCache: false }),
+    }),
+    header: { publish: () => undefined, publishUnread: () => undefined },
+  });
+}
+
+function renderIn(children: React.ReactNode, locale: 'ar' | 'en' = 'en') {
+  render(
+    <VeskTestRoot locale={locale} appBarServices={standInAppBarServices()}>
+      <AuthSessionScope.Provider value={sessionKit().session}>{children}</AuthSessionScope.Provider>
+    </VeskTestRoot>,
+  );
+}
+
+const noop = () => undefined;
+
+const renderHome = (vm: HomeSummaryViewModel) =>
+  renderIn(
+    <HomeTabScreen vm={vm} onOpenNotifications={noop} onOpenProfile={noop} onOpenRequests={noop} />,
+  );
+
+beforeAll(keepRequestsLocal);
+beforeEach(() => jest.useFakeTimers({ now: new Date(2026, 11, 24, 6, 0, 0) }));
+afterEach(() => jest.useRealTimers());
+
+describe('HomeTabScreen', () => {
+  it('loads the summary after the first frame and holds the button during that first load', async () => {
+    const vm = summary({ hang: true });
+    const load = jest.spyOn(vm, 'load');
+    renderHome(vm);
+    expect(load).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(50));
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('home_check_in_button').props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+    expect(screen.getByTestId('home_hint_progress')).toBeTruthy();
+  });
+
+  it('greets the employee and counts down to the arrival time every second', async () => {
+    const vm = summary({
+      profile: {
+        employee: {
+          name: 'Sami Worker',
+          shift_pattern: 'نهار',
+          shift_start_time: '07:30:00',
+          shift_end_time: '16:00:00',
+        },
+        documents: { profile_completion: 40 },
+      },
+    });
+    renderHome(vm);
+    await act(async () => jest.advanceTimersByTime(50));
+    await act(async () => undefined);
+    expect(screen.getByTestId('home_greeting').props.children).toBe('Good morning،');
+    expect(screen.getByTestId('home_name').props.children).toBe('Sami Worker');
+    expect(screen.getByTestId('home_countdown_value').props.children).toBe('01:10:00');
+    await act(async () => jest.advanceTimersByTime(950));
+    expect(screen.getByTestId('home_countdown_value').props.children).toBe('01:09:59');
+    expect(screen.getByTestId('home_check_in_button').props.accessibilityState).toMatchObject({
+      disabled: false,
+    });
+    expect(screen.getByTestId('home_shortcut_alerts_badge')).toBeTruthy();
+    expect(screen.getByText('99+')).toBeTruthy();
+    expect(screen.getByText('40%')).toBeTruthy();
+    expect(screen.getByText('07:30')).toBeTruthy();
+  });
+});
+
+describe('AttendanceTabScreen', () => {
+  it('shows a summary without data as dashes and a seven-day strip across a month boundary', async () => {
+    jest.setSystemTime(new Date(2026, 11, 2, 9, 0));
+    renderIn(
+      <AttendanceTabScreen
+        vm={summary({ hang: true })}
+        onOpenNotifications={noop}
+        onOpenProfile={noop}
+      />,
+    );
+    await act(async () => undefined);
+    for (const index of [0, 1, 2, 3]) {
+      expect(screen.getByTestId(`attendance_today_value_${index}`).props.children).toBe('—');
+    }
+    expect(screen.getByTestId('attendance_day_cell_6')).toBeTruthy();
+    expect(screen.getByText('26')).toBeTruthy();
+    expect(screen.getByText('30')).toBeTruthy();
+    expect(screen.getByText('2')).toBeTruthy();
+    expect(screen.queryByTestId('attendance_today_dot_on_duty')).toBeNull();
+  });
+});
