@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { startLocalBackend } from '../../local-backend';
 import { approveDemoRegistrationsAtOnce } from '../../local-backend/methods/attendance';
+import { checkInSteps } from './checkInSteps';
 import { expensesSteps } from './expensesSteps';
 import { profileSteps } from './profileSteps';
 import { settingsSteps } from './settingsSteps';
@@ -423,6 +424,7 @@ async function main(): Promise<void> {
       ...requestsTabSteps(backend),
       ...expensesSteps(backend),
       ...homeAndInboxSteps(),
+      ...checkInSteps(backend),
     ];
     for (const step of all.filter((s) => s.name.includes(only))) {
       const page = await browser.newPage();

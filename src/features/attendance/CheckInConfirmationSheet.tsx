@@ -43,17 +43,35 @@ export interface CheckInConfirmationSheetOptions {
 
 /** The one place where a check-in or check-out is made. */
 export const CheckInConfirmationSheet = {
-  /** Opens the sheet; settles when it is closed. */
+  /**
+   * Opens the sheet; settles when it is closed. Device registration is a page
+   * of its own, which the sheet (drawn above every page) would hide: the sheet
+   * steps aside for it and opens again, preparing afresh, when that page closes.
+   */
   async show(options: CheckInConfirmationSheetOptions): Promise<void> {
     const show = options.showSheet ?? showVeskBottomSheet;
-    await show<void>(
-      (close) => <CheckInSheetContent {...options} close={() => close()} />,
-      CHECK_IN_SHEET_OPTIONS,
-    );
+    for (;;) {
+      const outcome = await show<'register'>(
+        (close) => (
+          <CheckInSheetContent
+            {...options}
+            close={() => close()}
+            stepAsideForRegistration={() => close('register')}
+          />
+        ),
+        CHECK_IN_SHEET_OPTIONS,
+      );
+      if (outcome !== 'register') return;
+      await options.onRegisterDevice();
+    }
   },
 };
 
-type CheckInSheetContentProps = CheckInConfirmationSheetOptions & { readonly close: () => void };
+type CheckInSheetContentProps = CheckInConfirmationSheetOptions & {
+  readonly close: () => void;
+  /** Closes the sheet for the registration page; `show` opens it again afterwards. */
+  readonly stepAsideForRegistration: () => void;
+};
 
 function CheckInSheetContent(props: CheckInSheetContentProps) {
   const { close } = props;
@@ -110,9 +128,8 @@ function CheckInSheetContent(props: CheckInSheetContentProps) {
   const closeSheet = () => {
     if (mounted.current) close();
   };
-  const handleRegister = async () => {
-    await opener.onRegisterDevice();
-    if (mounted.current) void controller.prepareLocation();
+  const handleRegister = () => {
+    if (mounted.current) props.stepAsideForRegistration();
   };
   const openEquipmentMeter = () => {
     close();
@@ -188,7 +205,7 @@ function CheckInSheetContent(props: CheckInSheetContentProps) {
           onOpenLocationSettings={() => void location.openLocationSettings()}
           onRecheck={() => void controller.prepareLocation()}
           onClose={closeSheet}
-          onRegister={() => void handleRegister()}
+          onRegister={handleRegister}
           onOpenEquipmentMeter={openEquipmentMeter}
         />
       </ScrollView>

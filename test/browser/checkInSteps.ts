@@ -1,0 +1,51 @@
+// Browser step of the worker's main road: the home tab's clock card opens the
+// check-in sheet, the new phone goes through registration (approved at once by
+// the demo switch), Confirm checks in, and the tabs show the check-in.
+import assert from 'node:assert/strict';
+
+import type { LocalBackend } from '../../local-backend';
+import { syncState } from '../../local-backend/methods/sync';
+import type { Step } from './signInSteps';
+
+const LONG = { timeout: 45_000 };
+
+export function checkInSteps(backend: LocalBackend): Step[] {
+  return [
+    {
+      name: 'the worker registers this phone from the check-in sheet, is approved at once, and checks in',
+      async run(page, baseUrl) {
+        await page.setViewportSize({ width: 600, height: 1000 });
+        await page.goto(baseUrl);
+        const whatsNew = page.getByTestId('whats-new-acknowledge');
+        const google = page.getByRole('button', { name: 'دخول العامل بحساب Google' });
+        await google.or(whatsNew).first().waitFor(LONG);
+        if (await whatsNew.isVisible()) await whatsNew.click();
+        await google.click(LONG);
+
+        const before = syncState(backend).checkins.length;
+        await page
+          .getByTestId('home_check_in_button')
+          .filter({ visible: true })
+          .first()
+          .click(LONG);
+        const sheet = page.getByTestId('check-in-sheet');
+        await sheet.waitFor(LONG);
+        // A browser is a new phone: the sheet sends it to registration first.
+        await sheet.getByTestId('check-in-action').click(LONG);
+        await page.getByTestId('device-registration-screen').waitFor(LONG);
+        await page.getByText('تسجيل هذا الجهاز').click(LONG);
+        await page.getByTestId('device-registration-approved').waitFor(LONG);
+        await page.getByText('تم', { exact: true }).click();
+
+        await sheet.getByTestId('check-in-confirm').click(LONG);
+        await page.getByText('تم تسجيل الحضور بنجاح').waitFor(LONG);
+        await page.screenshot({ path: 'test-results/check-in-success-ar.png' });
+        assert.equal(
+          syncState(backend).checkins.length,
+          before + 1,
+          'one check-in reached the back end',
+        );
+      },
+    },
+  ];
+}
