@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 
 import type { LocalBackend } from '../../local-backend';
 import { syncState } from '../../local-backend/methods/sync';
-import type { Step } from './signInSteps';
+import { workerGoogleSignIn, type Step } from './signInSteps';
 
 const LONG = { timeout: 45_000 };
 
@@ -15,12 +15,7 @@ export function checkInSteps(backend: LocalBackend): Step[] {
       name: 'the worker registers this phone from the check-in sheet, is approved at once, and checks in',
       async run(page, baseUrl) {
         await page.setViewportSize({ width: 600, height: 1000 });
-        await page.goto(baseUrl);
-        const whatsNew = page.getByTestId('whats-new-acknowledge');
-        const google = page.getByRole('button', { name: 'دخول العامل بحساب Google' });
-        await google.or(whatsNew).first().waitFor(LONG);
-        if (await whatsNew.isVisible()) await whatsNew.click();
-        await google.click(LONG);
+        await workerGoogleSignIn(page, baseUrl);
 
         const before = syncState(backend).checkins.length;
         await page

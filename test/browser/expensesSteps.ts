@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import type { LocalBackend } from '../../local-backend';
 import { expenseState } from '../../local-backend/methods/expense';
 import { signInState } from '../../local-backend/methods/session';
-import type { Step } from './signInSteps';
+import { workerGoogleSignIn, type Step } from './signInSteps';
 
 const WORKER = 'worker@vesk.local';
 const LONG = { timeout: 30_000 };
@@ -19,12 +19,7 @@ export function expensesSteps(backend: LocalBackend): Step[] {
       name: 'the expenses page opens from the chooser and a claim with a receipt heads the recent claims',
       async run(page, baseUrl) {
         signInState(backend).deviceGates.delete(WORKER);
-        await page.goto(baseUrl);
-        const whatsNew = page.getByTestId('whats-new-acknowledge');
-        const login = page.getByTestId('login-screen');
-        await login.or(whatsNew).first().waitFor(LONG);
-        if (await whatsNew.isVisible()) await whatsNew.click();
-        await page.getByRole('button', { name: 'دخول العامل بحساب Google' }).click(LONG);
+        await workerGoogleSignIn(page, baseUrl);
         await page.getByText('الطلبات').filter({ visible: true }).first().click(LONG);
         await page.getByTestId('worker_requests_new_action').filter({ visible: true }).click(LONG);
         await page.getByTestId('new_request_expensesAndAdvances').click();

@@ -5,18 +5,9 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import type { Step } from './signInSteps';
+import { workerGoogleSignIn, type Step } from './signInSteps';
 
 const LONG = { timeout: 30_000 };
-
-async function workerSignIn(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(baseUrl);
-  const whatsNew = page.getByTestId('whats-new-acknowledge');
-  const googleButton = page.getByRole('button', { name: 'دخول العامل بحساب Google' });
-  await googleButton.or(whatsNew).first().waitFor(LONG);
-  if (await whatsNew.isVisible()) await whatsNew.click();
-  await googleButton.click(LONG);
-}
 
 const bellBadge = (page: Page) =>
   page.getByTestId('vesk-bell-badge').filter({ visible: true }).first();
@@ -27,7 +18,7 @@ export function homeAndInboxSteps(): Step[] {
       name: 'the worker home tab greets the worker; the bell opens the inbox, and a tap marks one read and opens its source',
       async run(page, baseUrl) {
         await page.setViewportSize({ width: 600, height: 1000 });
-        await workerSignIn(page, baseUrl);
+        await workerGoogleSignIn(page, baseUrl);
         const greeting = page.getByTestId('home_greeting').filter({ visible: true }).first();
         await greeting.waitFor(LONG);
         assert.match(await greeting.innerText(), /^(صباح الخير|مساء الخير)،$/);

@@ -8,7 +8,7 @@ import { inboxOf } from '../../local-backend/methods/notificationInbox';
 import { signInState } from '../../local-backend/methods/session';
 import { workerRequestState } from '../../local-backend/methods/worker-requests';
 import { DEMO_LEAVE_BALANCES, DEMO_ACCOUNTS } from '../../local-backend/seed';
-import type { Step } from './signInSteps';
+import { workerGoogleSignIn, type Step } from './signInSteps';
 
 const WORKER = 'worker@vesk.local';
 const LONG = { timeout: 30_000 };
@@ -19,12 +19,7 @@ export function requestsTabSteps(backend: LocalBackend): Step[] {
       name: "the worker's requests tab shows the leave balance and history; a new correction heads it",
       async run(page, baseUrl) {
         signInState(backend).deviceGates.delete(WORKER);
-        await page.goto(baseUrl);
-        const whatsNew = page.getByTestId('whats-new-acknowledge');
-        const login = page.getByTestId('login-screen');
-        await login.or(whatsNew).first().waitFor(LONG);
-        if (await whatsNew.isVisible()) await whatsNew.click();
-        await page.getByRole('button', { name: 'دخول العامل بحساب Google' }).click(LONG);
+        await workerGoogleSignIn(page, baseUrl);
         await page.getByText('الطلبات').filter({ visible: true }).first().click(LONG);
 
         const tab = page.getByTestId('worker_requests_home');

@@ -36,6 +36,19 @@ export async function openLogin(page: Page, baseUrl: string): Promise<void> {
     .waitFor(LONG);
 }
 
+/**
+ * Opens the app and signs the approved demo worker in with the in-memory
+ * Google account (what's new acknowledged on the way when it shows).
+ */
+export async function workerGoogleSignIn(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(baseUrl);
+  const whatsNew = page.getByTestId('whats-new-acknowledge');
+  const google = page.getByRole('button', { name: 'دخول العامل بحساب Google' });
+  await google.or(whatsNew).first().waitFor(LONG);
+  if (await whatsNew.isVisible()) await whatsNew.click();
+  await google.click(LONG);
+}
+
 export async function direction(page: Page): Promise<string> {
   return page.getByTestId('app-root').evaluate((el) => getComputedStyle(el).direction);
 }
