@@ -28,6 +28,8 @@ export function settingsSteps(): Step[] {
         await role.waitFor(LONG);
         assert.equal(await role.innerText(), 'حساب الموظف');
         assert.equal(await direction(page), 'rtl');
+        // The back end gives no diesel pricing to a worker: the section stays away.
+        assert.equal(await page.getByTestId('settings-diesel-card').count(), 0);
 
         await page.getByRole('radio', { name: 'English' }).click();
         await page.getByText('Employee account').filter({ visible: true }).first().waitFor(LONG);
@@ -45,6 +47,31 @@ export function settingsSteps(): Step[] {
         await page.goBack();
         await page.getByText('تسجيل الخروج').filter({ visible: true }).first().click();
         await page.getByTestId('login-screen').waitFor(LONG);
+      },
+    },
+    {
+      name: 'the administrator sees the diesel cost rule and the administration role in settings',
+      async run(page, baseUrl) {
+        await openLogin(page, baseUrl);
+        await passwordSignIn(page, 'admin@vesk.local', 'admin-demo-1');
+        await page.getByTestId('login-screen').waitFor({ state: 'detached', ...LONG });
+        await page
+          .getByRole('button', { name: 'قائمة الحساب' })
+          .filter({ visible: true })
+          .first()
+          .click();
+        await page
+          .getByRole('menuitem', { name: 'الإعدادات' })
+          .filter({ visible: true })
+          .first()
+          .click();
+        const card = page.getByTestId('settings-diesel-card');
+        await card.waitFor(LONG);
+        assert.match(await card.innerText(), /1\.66[\s\S]*35\.00/);
+        assert.equal(
+          await page.getByTestId('settings-account-role-label').innerText(),
+          'حساب الإدارة',
+        );
       },
     },
   ];
