@@ -40,6 +40,22 @@ export function checkInSteps(backend: LocalBackend): Step[] {
           before + 1,
           'one check-in reached the back end',
         );
+
+        // The summary reloads after the check-in: the attendance tab shows today's time.
+        await sheet.getByText('تم', { exact: true }).click();
+        await sheet.waitFor({ state: 'detached', ...LONG });
+        await page.getByText('الحضور', { exact: true }).filter({ visible: true }).first().click();
+        const checkedIn = page.getByTestId('attendance_today_value_0').filter({ visible: true });
+        await page.waitForFunction(
+          () =>
+            Array.from(document.querySelectorAll('[data-testid="attendance_today_value_0"]')).some(
+              (el) => /\d{1,2}:\d{2}/.test(el.textContent ?? ''),
+            ),
+          undefined,
+          LONG,
+        );
+        assert.match(await checkedIn.first().innerText(), /\d{1,2}:\d{2}/);
+        await page.screenshot({ path: 'test-results/attendance-tab-after-check-in-ar.png' });
       },
     },
   ];
