@@ -122,6 +122,14 @@ describe('LoginScreen presentations', () => {
     );
   });
 
+  it('takes its last message with it when the page goes, as after a sign-in', async () => {
+    await setup({ argument: 'session_expired', locale: 'en' });
+    expect(screen.getByText('Your session has expired. Please sign in again.')).toBeTruthy();
+    screen.rerender(<VeskTestRoot locale="en" />);
+    expect(screen.queryByTestId('login-screen')).toBeNull();
+    expect(snack()).toBeNull();
+  });
+
   it('switches the language between two frames, once at a time', async () => {
     const { calls } = await setup();
     fireEvent.press(screen.getByText('English'));

@@ -14,7 +14,7 @@ import { VeskBrandImage, VeskBrandVariant } from '../../widgets/vesk/VeskBrandIm
 import { VeskButton, VeskButtonVariant } from '../../widgets/vesk/VeskButton';
 import { VeskCard } from '../../widgets/vesk/VeskCard';
 import { VeskGoogleSignInButton } from '../../widgets/vesk/VeskGoogleSignInButton';
-import { useVeskSnackBar } from '../../widgets/vesk/VeskSnackBar';
+import { useVeskSnackBar, type VeskSnackBarHandle } from '../../widgets/vesk/VeskSnackBar';
 import { biometricIcon, biometricMethodName, biometricTexts } from './biometricTexts';
 import {
   defaultLoginDependencies,
@@ -36,26 +36,34 @@ export function LoginScreen({ argument, services }: LoginScreenProps) {
   const l10n = useL10n();
   const showSnackBar = useVeskSnackBar();
   // The controller reads the texts of the language shown now.
-  const [{ controller, showTexts }] = useState(() => {
+  const [{ controller, showTexts, dismissNotice }] = useState(() => {
     let texts = l10n;
+    // The page's last message; it goes with the page (a sign-in leaves it behind otherwise).
+    let shown: VeskSnackBarHandle | null = null;
     return {
       controller: new LoginController(
         defaultLoginDependencies(services),
         () => texts,
-        (notice) => showSnackBar(notice),
+        (notice) => {
+          shown = showSnackBar(notice);
+        },
         argument === SESSION_EXPIRED_ARGUMENT,
       ),
       showTexts: (next: AppLocalizations) => {
         texts = next;
       },
+      dismissNotice: () => shown?.dismiss(),
     };
   });
   useLayoutEffect(() => showTexts(l10n), [showTexts, l10n]);
   useNotifier(controller);
   useEffect(() => {
     void controller.start();
-    return () => controller.dispose();
-  }, [controller]);
+    return () => {
+      controller.dispose();
+      dismissNotice();
+    };
+  }, [controller, dismissNotice]);
 
   return (
     <SafeAreaView style={styles.page} testID="login-screen">
