@@ -2,9 +2,21 @@
 // language switched in place both ways, the privacy page and signing out.
 import assert from 'node:assert/strict';
 
+import type { Page } from 'playwright-core';
+
 import { direction, openLogin, passwordSignIn, type Step } from './signInSteps';
 
 const LONG = { timeout: 30_000 };
+
+/** The account menu's Settings entry, as a signed-in user reaches the page. */
+async function openSettingsFromMenu(page: Page): Promise<void> {
+  await page
+    .getByRole('button', { name: 'قائمة الحساب' })
+    .filter({ visible: true })
+    .first()
+    .click();
+  await page.getByRole('menuitem', { name: 'الإعدادات' }).filter({ visible: true }).first().click();
+}
 
 export function settingsSteps(): Step[] {
   return [
@@ -14,16 +26,7 @@ export function settingsSteps(): Step[] {
         await openLogin(page, baseUrl);
         await passwordSignIn(page, 'worker@vesk.local', 'worker-demo-1');
         await page.getByTestId('login-screen').waitFor({ state: 'detached', ...LONG });
-        await page
-          .getByRole('button', { name: 'قائمة الحساب' })
-          .filter({ visible: true })
-          .first()
-          .click();
-        await page
-          .getByRole('menuitem', { name: 'الإعدادات' })
-          .filter({ visible: true })
-          .first()
-          .click();
+        await openSettingsFromMenu(page);
         const role = page.getByTestId('settings-account-role-label');
         await role.waitFor(LONG);
         assert.equal(await role.innerText(), 'حساب الموظف');
@@ -55,16 +58,7 @@ export function settingsSteps(): Step[] {
         await openLogin(page, baseUrl);
         await passwordSignIn(page, 'admin@vesk.local', 'admin-demo-1');
         await page.getByTestId('login-screen').waitFor({ state: 'detached', ...LONG });
-        await page
-          .getByRole('button', { name: 'قائمة الحساب' })
-          .filter({ visible: true })
-          .first()
-          .click();
-        await page
-          .getByRole('menuitem', { name: 'الإعدادات' })
-          .filter({ visible: true })
-          .first()
-          .click();
+        await openSettingsFromMenu(page);
         const card = page.getByTestId('settings-diesel-card');
         await card.waitFor(LONG);
         assert.match(await card.innerText(), /1\.66[\s\S]*35\.00/);

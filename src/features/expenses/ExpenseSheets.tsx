@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, View } from 'react-native';
 
 import { useL10n } from '../../core/l10n/LocaleProvider';
@@ -21,6 +21,7 @@ import {
   AdvanceFormController,
   DESCRIPTION_LIMIT,
   ExpenseClaimFormController,
+  type ExpenseClaimSaveOutcome,
 } from './ExpenseClaimFormController';
 
 const SNACK_BAR_MS = 4000;
@@ -49,6 +50,36 @@ function useController<T extends { dispose(): void }>(make: () => T): T {
   const [controller] = useState(make);
   useEffect(() => () => controller.dispose(), [controller]);
   return controller;
+}
+
+/** Save: a saved form closes the sheet, a failed one says so for 4 seconds and stays. */
+function useSave(
+  form: { save(): Promise<ExpenseClaimSaveOutcome>; readonly disposed: boolean },
+  onSaved: () => void,
+  failure: string,
+): () => void {
+  const snackBar = useVeskSnackBar();
+  return () =>
+    void form.save().then((outcome) => {
+      if (form.disposed) return;
+      if (outcome === 'saved') onSaved();
+      else if (outcome === 'failed') snackBar({ message: failure, durationMs: SNACK_BAR_MS });
+    });
+}
+
+/** The forms' column, clear of the sides, with its title. */
+function FormColumn({ title, children }: { readonly title: string; readonly children: ReactNode }) {
+  return (
+    <ScrollView
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={{ paddingHorizontal: 20, paddingTop: 16, paddingBottom: 20, gap: 14 }}
+    >
+      <VeskText variant="titleLarge" weight={800} accessibilityRole="header">
+        {title}
+      </VeskText>
+      {children}
+    </ScrollView>
+  );
 }
 
 function SaveButton({
@@ -88,29 +119,15 @@ function ExpenseClaimForm({
   readonly onSaved: () => void;
 }) {
   const l10n = useL10n();
-  const snackBar = useVeskSnackBar();
   const form = useController(() => new ExpenseClaimFormController(repository));
   const [search] = useState(() => new SearchReferenceList());
   useNotifier(form);
   const typeLabel = l10n.t('نوع المصروف', 'Expense type');
-
-  const submit = async () => {
-    const outcome = await form.save();
-    if (form.disposed) return;
-    if (outcome === 'saved') onSaved();
-    else if (outcome === 'failed') {
-      snackBar({ message: 'Unable to save expense claim', durationMs: SNACK_BAR_MS });
-    }
-  };
+  // The same English text in both languages.
+  const submit = useSave(form, onSaved, 'Unable to save expense claim');
 
   return (
-    <ScrollView
-      keyboardShouldPersistTaps="handled"
-      contentContainerStyle={{ paddingHorizontal: 20, paddingTop: 16, paddingBottom: 20, gap: 14 }}
-    >
-      <VeskText variant="titleLarge" weight={800} accessibilityRole="header">
-        {l10n.t('مطالبة مصروف جديدة', 'New expense claim')}
-      </VeskText>
+    <FormColumn title={l10n.t('مطالبة مصروف جديدة', 'New expense claim')}>
       <SearchableReferenceSelector
         label={typeLabel}
         hint={l10n.t('ابحث واختر', 'Search and select')}
@@ -164,9 +181,9 @@ function ExpenseClaimForm({
       <SaveButton
         label={l10n.t('حفظ المطالبة', 'Save claim')}
         busy={form.busy}
-        onPressed={() => void submit()}
+        onPressed={submit}
       />
-    </ScrollView>
+    </FormColumn>
   );
 }
 
@@ -178,27 +195,12 @@ function AdvanceForm({
   readonly onSaved: () => void;
 }) {
   const l10n = useL10n();
-  const snackBar = useVeskSnackBar();
   const form = useController(() => new AdvanceFormController(repository));
   useNotifier(form);
-
-  const submit = async () => {
-    const outcome = await form.save();
-    if (form.disposed) return;
-    if (outcome === 'saved') onSaved();
-    else if (outcome === 'failed') {
-      snackBar({ message: 'Unable to save advance request', durationMs: SNACK_BAR_MS });
-    }
-  };
+  const submit = useSave(form, onSaved, 'Unable to save advance request');
 
   return (
-    <ScrollView
-      keyboardShouldPersistTaps="handled"
-      contentContainerStyle={{ paddingHorizontal: 20, paddingTop: 16, paddingBottom: 20, gap: 14 }}
-    >
-      <VeskText variant="titleLarge" weight={800} accessibilityRole="header">
-        {l10n.t('طلب سلفة', 'Request an advance')}
-      </VeskText>
+    <FormColumn title={l10n.t('طلب سلفة', 'Request an advance')}>
       <VeskTextField
         testID="advance-amount"
         label={l10n.t('المبلغ', 'Amount')}
@@ -216,11 +218,7 @@ function AdvanceForm({
         maxLength={DESCRIPTION_LIMIT}
         errorText={form.errors.purpose ? l10n.t('الغرض مطلوب', 'Purpose is required') : null}
       />
-      <SaveButton
-        label={l10n.t('حفظ الطلب', 'Save request')}
-        busy={form.busy}
-        onPressed={() => void submit()}
-      />
-    </ScrollView>
+      <SaveButton label={l10n.t('حفظ الطلب', 'Save request')} busy={form.busy} onPressed={submit} />
+    </FormColumn>
   );
 }
