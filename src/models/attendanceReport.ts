@@ -1,20 +1,8 @@
 // The signed-in employee's attendance records over a date range, as the
 // attendance report method sends them.
 import { parseWireDate } from '../core/format/parseWireDate';
-import { textForm, type WireMap } from '../core/network/wire';
+import { nonEmptyText as wireText, wireFlag, type WireMap } from '../core/network/wire';
 import { wireOptionalNumber, wireWholeNumber } from './wireNumbers';
-
-/** None for a missing or null value; else its text, an empty text none. */
-function wireText(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  const text = textForm(value);
-  return text === '' ? null : text;
-}
-
-/** True for true, 1, "1" and "true"; everything else false. */
-function wireFlag(value: unknown): boolean {
-  return value === true || value === 1 || value === '1' || value === 'true';
-}
 
 /** A real number as the report sends it; none when the value reads as none. */
 function wireReal(value: unknown): number | null {

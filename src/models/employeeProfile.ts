@@ -1,29 +1,20 @@
 // The signed-in employee's HR record as the back end reports it. Read
 // leniently: a missing or mistyped value becomes its default, never an error.
-import { isWireMap, presentText, textForm, type WireMap } from '../core/network/wire';
+import { isWireMap, nonEmptyText, textForm, wireFlag, type WireMap } from '../core/network/wire';
+import { lenientInteger } from './wireNumbers';
 
 /** The value's text form; absent, null and the empty text give none. Not trimmed. */
-export function profileText(value: unknown): string | null {
-  const text = presentText(value);
-  return text === '' ? null : text;
-}
+export const profileText = nonEmptyText;
 
 /** True for true, 1, "1" and "true" (exactly); false for everything else. */
-export function profileFlag(value: unknown): boolean {
-  return value === true || value === 1 || value === '1' || value === 'true';
-}
+export const profileFlag = wireFlag;
 
 export function profileOptionalFlag(value: unknown): boolean | null {
   return value === null || value === undefined ? null : profileFlag(value);
 }
 
 /** A number truncated toward zero; a text of a whole number (blanks around it allowed); else none. */
-export function profileWholeNumber(value: unknown): number | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
-  const text = textForm(value).trim();
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
-}
+export const profileWholeNumber = lenientInteger;
 
 export function profileTexts(value: unknown): readonly string[] {
   return Object.freeze(Array.isArray(value) ? value.map((item) => textForm(item)) : []);

@@ -1,4 +1,4 @@
-import { presentText, textForm, type WireMap } from '../core/network/wire';
+import { presentText, type WireMap } from '../core/network/wire';
 import { lenientDecimal, type LeaveReviewItem } from './leaveReviewItem';
 import type { LeaveSummary } from './leaveSummary';
 
@@ -32,13 +32,9 @@ export interface LeaveReviewCountResult {
   readonly count: number;
 }
 
-/** An integer, or an integer numeral with blanks around it; null otherwise. */
-export function lenientInteger(value: unknown): number | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
-  const text = textForm(value).trim();
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
-}
+import { lenientInteger } from './wireNumbers';
+
+export { lenientInteger };
 
 export interface ApplyLeaveResult {
   readonly ok: boolean;

@@ -1,20 +1,12 @@
-import { isWireMap, textForm, type WireMap } from '../core/network/wire';
+import {
+  isWireMap,
+  nonEmptyText as reviewText,
+  textForm,
+  type WireMap,
+} from '../core/network/wire';
+import { lenientDecimal } from './wireNumbers';
 
-/** A present value's text form, or null for a missing, null or empty one (not trimmed). */
-function reviewText(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  const text = textForm(value);
-  return text === '' ? null : text;
-}
-
-/** A JSON number, or a decimal numeral with blanks around it; null otherwise. */
-export function lenientDecimal(value: unknown): number | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  const text = textForm(value).trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text)) return null;
-  return Number(text);
-}
+export { lenientDecimal } from './wireNumbers';
 
 /** One leave application as a reviewer sees it. Dates stay the back end's texts. */
 export class LeaveReviewItem {

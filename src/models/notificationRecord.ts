@@ -1,18 +1,17 @@
-import { isWireMap, presentText, textForm, type WireMap } from '../core/network/wire';
+import {
+  isWireMap,
+  nonEmptyText,
+  presentText,
+  textForm,
+  wireFlag,
+  type WireMap,
+} from '../core/network/wire';
 
 /** The app's own key on cached items: a read mark for the item waits in the outbox. */
 export const LOCAL_READ_PENDING = '_local_read_pending';
 
 /** True only for true, the number 1 (1.0 too), "1" and "true" in lower case. */
-export function notificationFlag(value: unknown): boolean {
-  return value === true || value === 1 || value === '1' || value === 'true';
-}
-
-/** A present value's text form; absent, null and the empty text give none. */
-function nonEmptyText(value: unknown): string | null {
-  const text = presentText(value);
-  return text === '' ? null : text;
-}
+export const notificationFlag = wireFlag;
 
 /** One notification as the notification pages show it. */
 export class NotificationRecord {

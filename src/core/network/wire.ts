@@ -25,3 +25,14 @@ export function textForm(value: unknown): string {
 export function presentText(value: unknown): string | null {
   return value === null || value === undefined ? null : textForm(value);
 }
+
+/** A present value's text form; absent, null and the empty text give none. Never trimmed. */
+export function nonEmptyText(value: unknown): string | null {
+  const text = presentText(value);
+  return text === '' ? null : text;
+}
+
+/** True only for true, the number 1 (1.0 too), "1" and "true"; false for everything else. */
+export function wireFlag(value: unknown): boolean {
+  return value === true || value === 1 || value === '1' || value === 'true';
+}

@@ -1,23 +1,15 @@
 // The lenient conversions of the device replies: a value of the wrong kind
 // becomes none, never a failure.
-import { textForm } from '../../core/network/wire';
+import { nonEmptyText, textForm } from '../../core/network/wire';
+import { lenientDecimal } from '../../models/wireNumbers';
 
-const REAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 const WHOLE = /^[+-]?\d+$/;
 
 /** Text: none stays none, anything else its text form, and an empty text none. Never trimmed. */
-export function _s(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  const text = textForm(value);
-  return text === '' ? null : text;
-}
+export const _s = nonEmptyText;
 
 /** Real: a number as it is; any other value read as decimal text (none reads as ""). */
-export function _d(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  const text = value === null || value === undefined ? '' : textForm(value).trim();
-  return REAL.test(text) ? Number(text) : null;
-}
+export const _d = lenientDecimal;
 
 /** Whole number: a number truncated toward zero; any other value read as whole-number text. */
 export function _i(value: unknown): number | null {
