@@ -1,6 +1,7 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 
 import App from './app';
+import type { SettingsController } from './application/SettingsController';
 
 /**
  * Holds the root of the view tree: the start page until start-up hands over
@@ -27,7 +28,14 @@ export class LaunchSlot {
 }
 
 /** The registered root component: the start page, then the app. */
-export function AppLauncher({ slot }: { readonly slot: LaunchSlot }) {
+export function AppLauncher({
+  slot,
+  settingsLoad,
+}: {
+  readonly slot: LaunchSlot;
+  /** The one read of the stored settings, shared with start-up. */
+  readonly settingsLoad?: Promise<SettingsController>;
+}) {
   const root = useSyncExternalStore(slot.subscribe, () => slot.root);
-  return <>{root ?? <App />}</>;
+  return <>{root ?? <App settingsLoad={settingsLoad} />}</>;
 }

@@ -16,16 +16,21 @@ import { VeskLoading } from './widgets/vesk/VeskStateViews';
 export interface AppProps {
   /** Start-up passes the loaded settings; without them the app loads its own. */
   readonly settings?: SettingsController;
+  /** The load of the stored settings, when the caller has started it already. */
+  readonly settingsLoad?: Promise<SettingsController>;
   /** The app's pages, once start-up has ended; until then the start page. */
   readonly children?: ReactNode;
 }
 
-function useSettings(given?: SettingsController): SettingsController | null {
+function useSettings(
+  given?: SettingsController,
+  load?: Promise<SettingsController>,
+): SettingsController | null {
   const [settings, setSettings] = useState<SettingsController | null>(given ?? null);
   useEffect(() => {
     if (settings) return;
     let live = true;
-    SettingsController.load().then(
+    (load ?? SettingsController.load()).then(
       (loaded) => live && setSettings(loaded),
       // The defaults below stay in force.
       (error: unknown) => logFailure('settings', 'load_failed', error),
@@ -33,7 +38,7 @@ function useSettings(given?: SettingsController): SettingsController | null {
     return () => {
       live = false;
     };
-  }, [settings]);
+  }, [settings, load]);
   return settings;
 }
 
@@ -79,9 +84,9 @@ function StartPage() {
 }
 
 /** The app view. Arabic is the default language, so the tree starts right to left. */
-export default function App({ settings: given, children }: AppProps) {
+export default function App({ settings: given, settingsLoad, children }: AppProps) {
   useVeskFonts();
-  const settings = useSettings(given);
+  const settings = useSettings(given, settingsLoad);
   if (!settings) return <Root locale={{ languageCode: 'ar' }} themeMode="system" />;
   return <SettingsRoot settings={settings}>{children}</SettingsRoot>;
 }

@@ -4,6 +4,7 @@ import { createElement } from 'react';
 import googleG from '../assets/branding/google_sign_in_g.png';
 import logo from '../assets/branding/vesk_logo_primary.png';
 import mark from '../assets/branding/vesk_mark_primary.png';
+import { SettingsController } from './application/SettingsController';
 import { AppLauncher, LaunchSlot } from './AppLauncher';
 import { registerVeskBrandAssets } from './widgets/vesk/brandAssets';
 
@@ -16,12 +17,14 @@ import { registerVeskBrandAssets } from './widgets/vesk/brandAssets';
 export async function main(): Promise<void> {
   registerVeskBrandAssets({ logo, mark, googleG });
   const slot = new LaunchSlot();
+  // The start page and start-up share one read of the stored settings.
+  const settings = SettingsController.load();
   registerRootComponent(function Vesk() {
-    return createElement(AppLauncher, { slot });
+    return createElement(AppLauncher, { slot, settingsLoad: settings });
   });
   const [{ startVesk }, { openAppSqlDriver }] = await Promise.all([
     import('./startup'),
     import('./core/offline/db/appDriver'),
   ]);
-  await startVesk({ openDriver: openAppSqlDriver, show: (root) => slot.show(root) });
+  await startVesk({ openDriver: openAppSqlDriver, show: (root) => slot.show(root), settings });
 }

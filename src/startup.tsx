@@ -30,6 +30,8 @@ export interface StartupServices {
   readonly show: (root: ReactNode) => void;
   readonly activationLinks?: Pick<ActivationLinkService, 'initialize'>;
   readonly push?: Pick<PushService, 'setNotificationsRepository' | 'ensureInitialized'>;
+  /** The stored settings' load, when the start page has begun it; read once for both. */
+  readonly settings?: Promise<SettingsController>;
 }
 
 /** What start-up made; none of it is ever replaced. */
@@ -78,7 +80,7 @@ export async function startVesk(services: StartupServices): Promise<StartedApp> 
     .orientation.lockPortrait()
     .catch(() => undefined);
   await (services.activationLinks ?? ActivationLinkService.instance).initialize();
-  const settings = await SettingsController.load();
+  const settings = await (services.settings ?? SettingsController.load());
   const releaseNotes = await loadReleaseNotesController();
   const authSession = new AuthSessionController();
   const runtime = OfflineSyncRuntime.production(authSession, { openDriver: services.openDriver });
