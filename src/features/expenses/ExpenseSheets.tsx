@@ -1,10 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, View } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { useL10n } from '../../core/l10n/LocaleProvider';
 import { useNotifier } from '../../core/state/useNotifier';
-import { argbColor } from '../../core/theme/argb';
-import { useVeskTheme } from '../../core/theme/ThemeProvider';
 import { SearchReferenceList } from '../../domain/SearchReferenceList';
 import { ReferenceType } from '../../models/reference';
 import type { ExpenseRepository } from '../../repositories/expenseRepository';
@@ -14,6 +12,7 @@ import {
   SearchableReferenceSelector,
 } from '../../widgets/reference/SearchableReferenceSelector';
 import type { ShowVeskBottomSheet } from '../../widgets/vesk/VeskBottomSheet';
+import { VeskBusyButton } from '../../widgets/vesk/VeskBusyButton';
 import { VeskButton, VeskButtonVariant } from '../../widgets/vesk/VeskButton';
 import { useVeskSnackBar } from '../../widgets/vesk/VeskSnackBar';
 import { VeskTextField } from '../../widgets/vesk/VeskTextField';
@@ -80,35 +79,6 @@ function FormColumn({ title, children }: { readonly title: string; readonly chil
       {children}
     </ScrollView>
   );
-}
-
-function SaveButton({
-  label,
-  busy,
-  onPressed,
-}: {
-  readonly label: string;
-  readonly busy: boolean;
-  readonly onPressed: () => void;
-}) {
-  const { colors } = useVeskTheme();
-  if (busy) {
-    return (
-      <View
-        accessibilityRole="progressbar"
-        style={{
-          height: 52,
-          borderRadius: 16,
-          alignItems: 'center',
-          justifyContent: 'center',
-          backgroundColor: argbColor(colors.primary, 0.5),
-        }}
-      >
-        <ActivityIndicator size={20} color={argbColor(colors.onPrimary)} />
-      </View>
-    );
-  }
-  return <VeskButton label={label} onPressed={onPressed} />;
 }
 
 function ExpenseClaimForm({
@@ -178,7 +148,7 @@ function ExpenseClaimForm({
         variant={VeskButtonVariant.outlined}
         onPressed={form.busy ? undefined : () => void form.pickReceipt()}
       />
-      <SaveButton
+      <VeskBusyButton
         label={l10n.t('حفظ المطالبة', 'Save claim')}
         busy={form.busy}
         onPressed={submit}
@@ -218,7 +188,11 @@ function AdvanceForm({
         maxLength={DESCRIPTION_LIMIT}
         errorText={form.errors.purpose ? l10n.t('الغرض مطلوب', 'Purpose is required') : null}
       />
-      <SaveButton label={l10n.t('حفظ الطلب', 'Save request')} busy={form.busy} onPressed={submit} />
+      <VeskBusyButton
+        label={l10n.t('حفظ الطلب', 'Save request')}
+        busy={form.busy}
+        onPressed={submit}
+      />
     </FormColumn>
   );
 }

@@ -14,6 +14,7 @@ import {
 import { VeskIcon } from '../../widgets/common/VeskIcon';
 import { VeskText } from '../../widgets/common/VeskText';
 import { VeskAppBar } from '../../widgets/vesk/VeskAppBar';
+import { VeskRowDivider } from '../../widgets/vesk/VeskList';
 import { useVeskBottomSheet } from '../../widgets/vesk/VeskBottomSheet';
 import { VeskButton } from '../../widgets/vesk/VeskButton';
 import { VeskCard } from '../../widgets/vesk/VeskCard';
@@ -138,7 +139,7 @@ export function ExpensesTabScreen({ repository }: ExpensesTabScreenProps) {
           ) : (
             claims.map((claim, index) => (
               <Fragment key={`${claim.name ?? ''}-${index}`}>
-                {index > 0 ? <Divider /> : null}
+                {index > 0 ? <VeskRowDivider /> : null}
                 <ClaimRow claim={claim} onOpen={(name) => void showDetail('claim', name)} />
               </Fragment>
             ))
@@ -174,7 +175,7 @@ export function ExpensesTabScreen({ repository }: ExpensesTabScreenProps) {
           ) : (
             balance.advances.map((advance, index) => (
               <Fragment key={`${advance.name ?? ''}-${index}`}>
-                <Divider />
+                <VeskRowDivider />
                 <AdvanceRow
                   advance={advance}
                   currency={balance.currency}
@@ -224,11 +225,6 @@ function Heading({ text }: { readonly text: string }) {
       {text}
     </VeskText>
   );
-}
-
-function Divider() {
-  const { colors } = useVeskTheme();
-  return <View style={{ height: 1, backgroundColor: argbColor(colors.outlineVariant, 0.7) }} />;
 }
 
 function ClaimRow({

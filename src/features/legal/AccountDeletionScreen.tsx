@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { useL10n } from '../../core/l10n/LocaleProvider';
 import { useNotifier } from '../../core/state/useNotifier';
-import { argbColor } from '../../core/theme/argb';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
 import {
   ApiAccountPrivacyRepository,
@@ -13,7 +12,7 @@ import { VeskIcon } from '../../widgets/common/VeskIcon';
 import { VeskText } from '../../widgets/common/VeskText';
 import { VeskAppBar } from '../../widgets/vesk/VeskAppBar';
 import { useVeskAppBarServices } from '../../widgets/vesk/VeskAppBarServices';
-import { VeskButton } from '../../widgets/vesk/VeskButton';
+import { VeskBusyButton } from '../../widgets/vesk/VeskBusyButton';
 import { VeskCheckbox } from '../../widgets/vesk/VeskCheckbox';
 import { VeskDialog } from '../../widgets/vesk/VeskDialog';
 import { VeskIconButton } from '../../widgets/vesk/VeskIconButton';
@@ -121,29 +120,13 @@ export function AccountDeletionScreen({
             'I understand the request requires verification and review, and some records may need to be retained.',
           )}
         />
-        {form.submitting ? (
-          <View
-            testID="account-deletion-submit"
-            accessibilityRole="progressbar"
-            style={{
-              height: 52,
-              borderRadius: 16,
-              alignItems: 'center',
-              justifyContent: 'center',
-              backgroundColor: argbColor(colors.primary, 0.5),
-            }}
-          >
-            <ActivityIndicator size={20} color={argbColor(colors.onPrimary)} />
-          </View>
-        ) : (
-          <View testID="account-deletion-submit">
-            <VeskButton
-              label={l10n.t('إرسال طلب الحذف', 'Submit deletion request')}
-              icon="send"
-              onPressed={form.canSubmit ? () => void submit() : undefined}
-            />
-          </View>
-        )}
+        <VeskBusyButton
+          testID="account-deletion-submit"
+          label={l10n.t('إرسال طلب الحذف', 'Submit deletion request')}
+          icon="send"
+          busy={form.submitting}
+          onPressed={form.canSubmit ? () => void submit() : undefined}
+        />
       </ScrollView>
       {received ? (
         <VeskDialog

@@ -28,6 +28,7 @@ import { createEmployeeProfileRepository } from '../../repositories/employeeProf
 import { VeskIcon, type VeskIconName } from '../../widgets/common/VeskIcon';
 import { VeskText } from '../../widgets/common/VeskText';
 import { VeskAppBar } from '../../widgets/vesk/VeskAppBar';
+import { VeskRowDivider } from '../../widgets/vesk/VeskList';
 import { useVeskAppBarServices } from '../../widgets/vesk/VeskAppBarServices';
 import { useVeskBottomSheet } from '../../widgets/vesk/VeskBottomSheet';
 import { veskBrandAssets } from '../../widgets/vesk/brandAssets';
@@ -230,7 +231,7 @@ export function SettingsScreen({
             title={l10n.t('تغيير كلمة المرور', 'Change password')}
             onPress={() => void appBar.navigator.pushNamed('/forgot-password')}
           />
-          <Divider />
+          <VeskRowDivider inset={64} />
           <Tile
             testID="settings-change-email"
             icon="mail"
@@ -238,7 +239,7 @@ export function SettingsScreen({
             trailing={controller.changingEmail ? <ActivityIndicator size={22} /> : undefined}
             onPress={controller.changingEmail ? undefined : () => void controller.changeEmail()}
           />
-          <Divider />
+          <VeskRowDivider inset={64} />
           <Tile
             testID="settings-linked-google"
             badge={<GoogleBadge />}
@@ -278,7 +279,7 @@ export function SettingsScreen({
             )}
             onPress={() => void appBar.navigator.pushNamed(LEGAL_ROUTES.privacy)}
           />
-          <Divider />
+          <VeskRowDivider inset={64} />
           <Tile
             icon="gavel"
             title={l10n.t('شروط الاستخدام', 'Terms of use')}
@@ -288,7 +289,7 @@ export function SettingsScreen({
             )}
             onPress={() => void appBar.navigator.pushNamed(LEGAL_ROUTES.terms)}
           />
-          <Divider />
+          <VeskRowDivider inset={64} />
           <Tile
             icon="manage-accounts"
             title={l10n.t('حذف الحساب والبيانات', 'Account & data deletion')}
@@ -298,7 +299,7 @@ export function SettingsScreen({
             )}
             onPress={() => void appBar.navigator.pushNamed(LEGAL_ROUTES.deletion)}
           />
-          <Divider />
+          <VeskRowDivider inset={64} />
           <Tile
             icon="info"
             title={l10n.t('المعلومات القانونية', 'Legal information')}
@@ -448,15 +449,6 @@ function Tile({
   );
 }
 
-function Divider() {
-  const { colors } = useVeskTheme();
-  return (
-    <View
-      style={{ height: 1, marginStart: 64, backgroundColor: argbColor(colors.outlineVariant, 0.7) }}
-    />
-  );
-}
-
 function Segments<T extends string>({
   value,
   options,
@@ -578,7 +570,7 @@ function DieselCard({
           {wide ? add : null}
         </View>
         {wide ? null : add}
-        <Divider />
+        <VeskRowDivider inset={64} />
         <Tile
           testID="settings-diesel-history"
           icon="history"
@@ -663,7 +655,7 @@ function DieselHistory({ settings }: { readonly settings: DieselPricingSettings 
         </VeskText>
         {settings.history.map((rule, index) => (
           <View key={index}>
-            {index > 0 ? <Divider /> : null}
+            {index > 0 ? <VeskRowDivider inset={64} /> : null}
             <View style={{ flexDirection: 'row', gap: 12, paddingVertical: 10 }}>
               <VeskIcon
                 name={index === 0 ? 'check-circle' : 'history'}

@@ -64,3 +64,17 @@ export function VeskListTile({ icon, title, trailing }: VeskListTileProps) {
     </View>
   );
 }
+
+/** A thin line between rows; `inset` keeps it clear of the rows' leading icons. */
+export function VeskRowDivider({ inset = 0 }: { readonly inset?: number }) {
+  const { colors } = useVeskTheme();
+  return (
+    <View
+      style={{
+        height: 1,
+        marginStart: inset,
+        backgroundColor: argbColor(colors.outlineVariant, 0.7),
+      }}
+    />
+  );
+}
