@@ -1,10 +1,9 @@
 // The back end's date-times, read by our own grammar rather than the engine's
 // Date.parse, whose acceptance of non-ISO forms differs between engines.
+import { daysInMonth } from '../../core/format/calendarDay';
 
 const DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
-
-const daysIn = (year: number, month: number) => new Date(Date.UTC(year, month, 0)).getUTCDate();
 
 function offsetMinutes(zone: string): number {
   if (zone.toUpperCase() === 'Z') return 0;
@@ -40,7 +39,7 @@ export function _parseServerTime(text: string | null | undefined): number | null
     month >= 1 &&
     month <= 12 &&
     day >= 1 &&
-    day <= daysIn(year, month) &&
+    day <= daysInMonth(year, month) &&
     hour <= 23 &&
     minute <= 59 &&
     second <= 59;

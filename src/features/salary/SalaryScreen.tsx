@@ -8,6 +8,7 @@ import { argbColor } from '../../core/theme/argb';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
 import type { SalarySlipItem, SalarySummary } from '../../models/salary';
 import { createSalaryRepository, type SalaryRepository } from '../../repositories/salaryRepository';
+import { TintedIcon } from '../../widgets/common/TintedIcon';
 import { VeskIcon } from '../../widgets/common/VeskIcon';
 import { VeskText } from '../../widgets/common/VeskText';
 import { VeskAppBar } from '../../widgets/vesk/VeskAppBar';
@@ -144,9 +145,7 @@ function PayrollCard({ summary }: { readonly summary: SalarySummary }) {
             {salaryPeriod(latest.startDate, latest.endDate)}
           </VeskText>
         </View>
-        <View style={[styles.iconTile, { backgroundColor: argbColor(colors.primary, 0.12) }]}>
-          <VeskIcon name="calendar-month" size={22} color={colors.primary} />
-        </View>
+        <TintedIcon icon="calendar-month" color={colors.primary} radius={12} iconSize={22} />
       </View>
       <View style={[styles.due, { backgroundColor: argbColor(colors.primary) }]}>
         <VeskText variant="bodyMedium" color={colors.onPrimary}>
@@ -258,13 +257,6 @@ const styles = StyleSheet.create({
   history: { marginTop: 14 },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   flex: { flex: 1 },
-  iconTile: {
-    width: 44,
-    height: 44,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   due: { marginTop: 14, borderRadius: 18, padding: 16, gap: 6 },
   badge: {
     flexDirection: 'row',

@@ -17,6 +17,8 @@ interface FieldInfo {
 interface TableInfo {
   readonly name: string;
   readonly fields: readonly FieldInfo[];
+  /** The fields by their column names, for rows read back from raw values. */
+  readonly byColumn: ReadonlyMap<string, FieldInfo>;
   readonly createStatement: string;
 }
 
@@ -55,6 +57,7 @@ function describe(table: OfflineTable): TableInfo {
   return {
     name: config.name,
     fields,
+    byColumn: new Map(fields.map((info) => [info.column.name, info])),
     createStatement: `CREATE TABLE IF NOT EXISTS ${config.name} (${definitions.join(', ')})`,
   };
 }
@@ -120,11 +123,11 @@ export function rowFromValues<T extends OfflineTable>(
   columns: readonly string[],
   values: readonly unknown[],
 ): T['$inferSelect'] {
-  const byColumn = new Map(tableInfo(table).fields.map((info) => [info.column.name, info]));
+  const { byColumn, name: tableName } = tableInfo(table);
   const row: Record<string, unknown> = {};
   columns.forEach((name, i) => {
     const info = byColumn.get(name);
-    if (!info) throw new OfflineRowReadError(`${tableInfo(table).name} has no column ${name}`);
+    if (!info) throw new OfflineRowReadError(`${tableName} has no column ${name}`);
     const value = values[i] ?? null;
     row[info.field] = value === null ? null : info.column.mapFromDriverValue(value);
   });
