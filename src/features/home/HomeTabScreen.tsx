@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -80,19 +80,19 @@ export function HomeTabScreen({
   const window = useWindowDimensions();
   useNotifier(vm);
   const [now, setNow] = useState(clock);
+  // The clock is read on each tick; a new function does not restart the timer.
+  const tick = useEffectEvent(() => setNow(clock()));
 
   useEffect(() => {
     const firstFrame = requestAnimationFrame(() => {
       if (!vm.loaded && !vm.loading) void vm.load();
       void DeviceBadgeState.instance.refresh().catch(() => undefined);
     });
-    const timer = setInterval(() => setNow(clock()), 1000);
+    const timer = setInterval(() => tick(), 1000);
     return () => {
       cancelAnimationFrame(firstFrame);
       clearInterval(timer);
     };
-    // The clock is read on each tick; a new function does not restart the timer.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [vm]);
 
   const firstLoad = vm.loading && !vm.loaded;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, TextInput, View } from 'react-native';
 
 import {
@@ -65,16 +65,17 @@ export function NotificationsScreen({ repository }: NotificationsScreenProps) {
   useNotifier(controller);
   const [refreshing, setRefreshing] = useState(false);
   const { pendingMessages } = controller;
-  useEffect(() => {
-    if (pendingMessages === 0) return;
+  // Only a new pending mark shows the message; a language change does not.
+  const sayPending = useEffectEvent(() =>
     showSnackBar({
       message: l10n.t(
         'تم حفظ التغيير وستتم مزامنته تلقائيًا',
         'Saved securely and pending synchronization',
       ),
-    });
-    // Only a new pending mark shows the message; a language change does not.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    }),
+  );
+  useEffect(() => {
+    if (pendingMessages > 0) sayPending();
   }, [pendingMessages]);
   useEffect(() => {
     void controller.load();
