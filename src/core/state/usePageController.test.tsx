@@ -14,6 +14,11 @@ class Counter extends ChangeNotifier {
   }
 }
 
+function onlyOne<T>(items: readonly T[]): T {
+  expect(items).toHaveLength(1);
+  return items[0] as T;
+}
+
 function harness() {
   const made: Counter[] = [];
   const stopped = jest.fn();
@@ -45,7 +50,7 @@ describe('usePageController', () => {
     view.rerender(<Page label="b" />);
     view.rerender(<Page label="c" />);
     expect(create).toHaveBeenCalledTimes(1);
-    const [counter] = made;
+    const counter = onlyOne(made);
     expect(counter.load).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('page')).toHaveTextContent('c 0');
 
@@ -78,8 +83,7 @@ describe('usePageController', () => {
     const started = made.filter((c) => c.load.mock.calls.length > 0);
     const live = started.filter((c) => !c.disposed);
     expect(started.length).toBeGreaterThan(1);
-    expect(live).toHaveLength(1);
-    const [counter] = live;
+    const counter = onlyOne(live);
     expect(counter.load).toHaveBeenCalledTimes(1);
     expect(stopped).toHaveBeenCalledTimes(started.length - 1);
     expect(screen.getByTestId('page')).toHaveTextContent('s 0');
