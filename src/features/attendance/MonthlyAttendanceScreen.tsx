@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useL10n } from '../../core/l10n/LocaleProvider';
-import { useNotifier } from '../../core/state/useNotifier';
+import { usePageController } from '../../core/state/usePageController';
 import { argbColor } from '../../core/theme/argb';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
 import type { MonthlyAttendanceRow } from '../../domain/usecases/GetMonthlyAttendance';
@@ -43,15 +43,12 @@ type MonthlyAttendanceScreenProps = {
 /** The current month so far as a table, one line per attendance record. */
 export function MonthlyAttendanceScreen({ createController }: MonthlyAttendanceScreenProps) {
   const l10n = useL10n();
-  const [controller] = useState(() => createController?.() ?? new MonthlyAttendanceController());
-  useNotifier(controller);
   const language = formatLanguageOf(l10n.locale.languageCode);
   // Loaded once per page, in the language the page opened in.
-  const opening = useRef(language);
-  useEffect(() => {
-    void controller.load(opening.current);
-    return () => controller.dispose();
-  }, [controller]);
+  const controller = usePageController(
+    () => createController?.() ?? new MonthlyAttendanceController(),
+    (c) => void c.load(language),
+  );
 
   let body;
   switch (controller.status) {

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -11,7 +10,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useL10n } from '../../core/l10n/LocaleProvider';
 import { navigationRef } from '../../core/routing/navigationRef';
-import { useNotifier } from '../../core/state/useNotifier';
+import { usePageController } from '../../core/state/usePageController';
 import { argbColor } from '../../core/theme/argb';
 import { VeskComponentTheme } from '../../core/theme/componentTheme';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
@@ -38,9 +37,7 @@ export function ForgotPasswordScreen({ auth, onBack = goBack }: ForgotPasswordSc
   const l10n = useL10n();
   const theme = useVeskTheme();
   const { colors } = theme;
-  const [controller] = useState(() => new ForgotPasswordController(auth));
-  const c = useNotifier(controller);
-  useEffect(() => () => controller.dispose(), [controller]);
+  const c = usePageController(() => new ForgotPasswordController(auth));
   const input = VeskComponentTheme.input(colors);
   const button = VeskComponentTheme.filledButton(colors.primary, colors.onPrimary);
   const submit = () => void c.submit();

@@ -12,7 +12,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { useL10n } from '../../core/l10n/LocaleProvider';
-import { useNotifier } from '../../core/state/useNotifier';
+import { usePageController } from '../../core/state/usePageController';
 import { argbColor } from '../../core/theme/argb';
 import { useReduceMotion } from '../../core/theme/motion';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
@@ -57,21 +57,15 @@ export function GoogleEnrollmentScreen({
 }: GoogleEnrollmentScreenProps) {
   const l10n = useL10n();
   const { colors } = useVeskTheme();
-  const [{ controller, close }] = useState(() => {
+  const [{ createController, close }] = useState(() => {
     const { activationLink, resultKey } = readGoogleEnrollmentArgument(argument);
     return {
-      controller: new GoogleEnrollmentController(
-        defaultEnrollmentDependencies(services),
-        activationLink,
-      ),
+      createController: () =>
+        new GoogleEnrollmentController(defaultEnrollmentDependencies(services), activationLink),
       close: closer ?? routePageCloser(resultKey),
     };
   });
-  const c = useNotifier(controller);
-  useEffect(() => {
-    void controller.start();
-    return () => controller.dispose();
-  }, [controller]);
+  const c = usePageController(createController, (controller) => void controller.start());
 
   const canGoBack = c.canGoBack;
   useEffect(() => {

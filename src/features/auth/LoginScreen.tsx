@@ -1,10 +1,10 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { useL10n } from '../../core/l10n/LocaleProvider';
-import { useNotifier } from '../../core/state/useNotifier';
+import { usePageController } from '../../core/state/usePageController';
 import { argbColor } from '../../core/theme/argb';
 import { VeskComponentTheme } from '../../core/theme/componentTheme';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
@@ -36,19 +36,20 @@ export function LoginScreen({ argument, services }: LoginScreenProps) {
   const l10n = useL10n();
   const showSnackBar = useVeskSnackBar();
   // The controller reads the texts of the language shown now.
-  const [{ controller, showTexts, dismissNotice }] = useState(() => {
+  const [{ createController, showTexts, dismissNotice }] = useState(() => {
     let texts = l10n;
     // The page's last message; it goes with the page (a sign-in leaves it behind otherwise).
     let shown: VeskSnackBarHandle | null = null;
     return {
-      controller: new LoginController(
-        defaultLoginDependencies(services),
-        () => texts,
-        (notice) => {
-          shown = showSnackBar(notice);
-        },
-        argument === SESSION_EXPIRED_ARGUMENT,
-      ),
+      createController: () =>
+        new LoginController(
+          defaultLoginDependencies(services),
+          () => texts,
+          (notice) => {
+            shown = showSnackBar(notice);
+          },
+          argument === SESSION_EXPIRED_ARGUMENT,
+        ),
       showTexts: (next: AppLocalizations) => {
         texts = next;
       },
@@ -56,14 +57,10 @@ export function LoginScreen({ argument, services }: LoginScreenProps) {
     };
   });
   useLayoutEffect(() => showTexts(l10n), [showTexts, l10n]);
-  useNotifier(controller);
-  useEffect(() => {
-    void controller.start();
-    return () => {
-      controller.dispose();
-      dismissNotice();
-    };
-  }, [controller, dismissNotice]);
+  const controller = usePageController(createController, (c) => {
+    void c.start();
+    return dismissNotice;
+  });
 
   return (
     <SafeAreaView style={styles.page} testID="login-screen">

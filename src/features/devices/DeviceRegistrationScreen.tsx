@@ -1,9 +1,8 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { useL10n } from '../../core/l10n/LocaleProvider';
-import { useNotifier } from '../../core/state/useNotifier';
+import { usePageController } from '../../core/state/usePageController';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
 import type { VeskThemeData } from '../../core/theme/VeskTheme';
 import { VeskIcon, type VeskIconName } from '../../widgets/common/VeskIcon';
@@ -98,12 +97,10 @@ export function DeviceRegistrationScreen({ createController }: DeviceRegistratio
   const theme = useVeskTheme();
   const { navigator } = useVeskAppBarServices();
   const canGoBack = navigator.useCanGoBack();
-  const [controller] = useState(() => createController?.() ?? new DeviceRegistrationController());
-  useNotifier(controller);
-  useEffect(() => {
-    void controller.check();
-    return () => controller.dispose();
-  }, [controller]);
+  const controller = usePageController(
+    () => createController?.() ?? new DeviceRegistrationController(),
+    (c) => void c.check(),
+  );
 
   const close = () => {
     if (canGoBack) navigator.goBack();

@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useL10n } from '../../core/l10n/LocaleProvider';
-import { useNotifier } from '../../core/state/useNotifier';
+import { usePageController } from '../../core/state/usePageController';
 import { argbColor } from '../../core/theme/argb';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
 import { VeskIcon, type VeskIconName } from '../../widgets/common/VeskIcon';
@@ -38,12 +38,10 @@ export function MyDevicesScreen({ createController }: MyDevicesScreenProps) {
   const l10n = useL10n();
   const { colors } = useVeskTheme();
   const { navigator } = useVeskAppBarServices();
-  const [controller] = useState(() => createController?.() ?? new DeviceRegistrationController());
-  useNotifier(controller);
-  useEffect(() => {
-    void controller.check();
-    return () => controller.dispose();
-  }, [controller]);
+  const controller = usePageController(
+    () => createController?.() ?? new DeviceRegistrationController(),
+    (c) => void c.check(),
+  );
 
   const { busy, canRegister } = myDevicesView(controller.state);
   const openRegistration = useCallback(async () => {

@@ -1,10 +1,10 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { useL10n } from '../../core/l10n/LocaleProvider';
 import { openNamedRoute } from '../../core/routing/navigationRef';
-import { useNotifier } from '../../core/state/useNotifier';
+import { usePageController } from '../../core/state/usePageController';
 import { argbColor } from '../../core/theme/argb';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
 import type { DocumentRecord } from '../../models/documentRecord';
@@ -72,14 +72,10 @@ export function DocumentsBody({ repository, onOpenViewer }: DocumentsBodyProps) 
   const { colors } = useVeskTheme();
   const showSheet = useVeskBottomSheet();
   const snackBar = useVeskSnackBar();
-  const [controller] = useState(
+  const controller = usePageController(
     () => new DocumentsController(repository ?? createDocumentsRepository()),
+    (c) => void c.reload(),
   );
-  useNotifier(controller);
-  useEffect(() => {
-    void controller.reload();
-    return () => controller.dispose();
-  }, [controller]);
 
   const prompts = useMemo(() => promptsOf(showSheet, l10n), [showSheet, l10n]);
   const openViewer =

@@ -1,8 +1,8 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ScrollView } from 'react-native';
 
 import { useL10n } from '../../core/l10n/LocaleProvider';
-import { useNotifier } from '../../core/state/useNotifier';
+import { usePageController } from '../../core/state/usePageController';
 import { SearchReferenceList } from '../../domain/SearchReferenceList';
 import { ReferenceType } from '../../models/reference';
 import type { ExpenseRepository } from '../../repositories/expenseRepository';
@@ -45,12 +45,6 @@ export function showEmployeeAdvanceSheet(
   ));
 }
 
-function useController<T extends { dispose(): void }>(make: () => T): T {
-  const [controller] = useState(make);
-  useEffect(() => () => controller.dispose(), [controller]);
-  return controller;
-}
-
 /** Save: a saved form closes the sheet, a failed one says so for 4 seconds and stays. */
 function useSave(
   form: { save(): Promise<ExpenseClaimSaveOutcome>; readonly disposed: boolean },
@@ -89,9 +83,8 @@ function ExpenseClaimForm({
   readonly onSaved: () => void;
 }) {
   const l10n = useL10n();
-  const form = useController(() => new ExpenseClaimFormController(repository));
+  const form = usePageController(() => new ExpenseClaimFormController(repository));
   const [search] = useState(() => new SearchReferenceList());
-  useNotifier(form);
   const typeLabel = l10n.t('نوع المصروف', 'Expense type');
   // The same English text in both languages.
   const submit = useSave(form, onSaved, 'Unable to save expense claim');
@@ -165,8 +158,7 @@ function AdvanceForm({
   readonly onSaved: () => void;
 }) {
   const l10n = useL10n();
-  const form = useController(() => new AdvanceFormController(repository));
-  useNotifier(form);
+  const form = usePageController(() => new AdvanceFormController(repository));
   const submit = useSave(form, onSaved, 'Unable to save advance request');
 
   return (

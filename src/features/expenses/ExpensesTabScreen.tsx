@@ -1,9 +1,9 @@
-import { Fragment, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { Fragment, useCallback, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useL10n } from '../../core/l10n/LocaleProvider';
-import { useNotifier } from '../../core/state/useNotifier';
+import { usePageController } from '../../core/state/usePageController';
 import { argbColor } from '../../core/theme/argb';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
 import type { AdvanceItem, ExpenseBucket, ExpenseClaimItem } from '../../models/expense';
@@ -35,15 +35,11 @@ export function ExpensesTabScreen({ repository }: ExpensesTabScreenProps) {
   const theme = useVeskTheme();
   const { colors, semantic } = theme;
   const showSheet = useVeskBottomSheet();
-  const [controller] = useState(
+  const controller = usePageController(
     () => new ExpensesController(repository ?? createExpenseRepository()),
+    (c) => void c.load(),
   );
   const [refreshing, setRefreshing] = useState(false);
-  useNotifier(controller);
-  useEffect(() => {
-    void controller.load();
-    return () => controller.dispose();
-  }, [controller]);
 
   const refresh = useCallback(async () => {
     setRefreshing(true);

@@ -15,7 +15,7 @@ import { VeskFormat } from '../../core/format/VeskFormat';
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { useL10n } from '../../core/l10n/LocaleProvider';
 import { pushPage } from '../../core/routing/pushedPages';
-import { useNotifier } from '../../core/state/useNotifier';
+import { useNotifier, useNotifierValue } from '../../core/state/useNotifier';
 import { argbColor } from '../../core/theme/argb';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
 import { VeskIcon, type VeskIconName } from '../../widgets/common/VeskIcon';
@@ -43,6 +43,7 @@ import {
   shortShiftTime,
 } from './homeTabRules';
 import { TintedIcon } from '../../widgets/common/TintedIcon';
+import { HomeClock } from './HomeClock';
 
 export const DEVICE_REGISTRATION_ROUTE = '/device-registration';
 
@@ -79,9 +80,10 @@ export function HomeTabScreen({
   const showSheet = useVeskBottomSheet();
   const window = useWindowDimensions();
   useNotifier(vm);
-  const [now, setNow] = useState(clock);
+  // Only the greeting, the clock and the countdown follow the ticks; the rest stays still.
+  const [time] = useState(() => new HomeClock(clock()));
   // The clock is read on each tick; a new function does not restart the timer.
-  const tick = useEffectEvent(() => setNow(clock()));
+  const tick = useEffectEvent(() => time.tell(clock()));
 
   useEffect(() => {
     const firstFrame = requestAnimationFrame(() => {
@@ -136,6 +138,7 @@ export function HomeTabScreen({
       : '');
   const completion = profileCompletionShown(profile?.documents.profileCompletion);
   const inProgress = vm.openLeaveApplicationsCount + vm.editRequestsCount;
+  const designation = vm.designation ?? l10n.t('موظف', 'Employee');
 
   return (
     <View testID="home_tab" style={{ flex: 1 }}>
@@ -193,15 +196,23 @@ export function HomeTabScreen({
             }}
           >
             <View style={{ flex: chipBelow ? undefined : 1, gap: 2 }}>
-              <VeskText testID="home_greeting" size={15} color={colors.onSurfaceVariant}>
-                {greetingOf(now, l10n)}
-              </VeskText>
+              <AtClockTime clock={time}>
+                {(now) => (
+                  <VeskText testID="home_greeting" size={15} color={colors.onSurfaceVariant}>
+                    {greetingOf(now, l10n)}
+                  </VeskText>
+                )}
+              </AtClockTime>
               <VeskText testID="home_name" size={24} weight={800} numberOfLines={2}>
                 {name || l10n.t('الموظف', 'Employee')}
               </VeskText>
-              <VeskText size={13} color={colors.onSurfaceVariant}>
-                {`${vm.designation ?? l10n.t('موظف', 'Employee')} • ${longDate(now, l10n, MEDIUM_DATE)}`}
-              </VeskText>
+              <AtClockTime clock={time}>
+                {(now) => (
+                  <VeskText size={13} color={colors.onSurfaceVariant}>
+                    {`${designation} • ${longDate(now, l10n, MEDIUM_DATE)}`}
+                  </VeskText>
+                )}
+              </AtClockTime>
             </View>
             <View style={{ alignSelf: chipBelow ? 'flex-end' : 'center' }}>
               <Chip icon={statusChip.icon} label={statusChip.label} color={statusChip.color} />
@@ -224,19 +235,23 @@ export function HomeTabScreen({
                   {shiftLine}
                 </VeskText>
               </View>
-              <View style={{ alignItems: 'center', gap: 2 }}>
-                <VeskText
-                  testID="home_clock"
-                  size={40}
-                  weight={800}
-                  style={{ fontVariant: ['tabular-nums'] }}
-                >
-                  {VeskFormat.formatVeskTime(now)}
-                </VeskText>
-                <VeskText size={13} color={colors.onSurfaceVariant}>
-                  {longDate(now, l10n, FULL_DATE)}
-                </VeskText>
-              </View>
+              <AtClockTime clock={time}>
+                {(now) => (
+                  <View style={{ alignItems: 'center', gap: 2 }}>
+                    <VeskText
+                      testID="home_clock"
+                      size={40}
+                      weight={800}
+                      style={{ fontVariant: ['tabular-nums'] }}
+                    >
+                      {VeskFormat.formatVeskTime(now)}
+                    </VeskText>
+                    <VeskText size={13} color={colors.onSurfaceVariant}>
+                      {longDate(now, l10n, FULL_DATE)}
+                    </VeskText>
+                  </View>
+                )}
+              </AtClockTime>
               <Pressable
                 testID="home_check_in_button"
                 onPress={firstLoad ? undefined : openCheckIn}
@@ -272,7 +287,7 @@ export function HomeTabScreen({
         <VeskEntrance delay={70}>
           <WorkdayHint
             vm={vm}
-            now={now}
+            time={time}
             firstLoad={firstLoad}
             shiftPattern={shiftPattern}
             shiftStartTime={employee?.shiftStartTime ?? null}
@@ -424,15 +439,26 @@ export function HomeTabScreen({
   );
 }
 
+/** Renders `children` at the clock's time, again on each of its ticks. */
+function AtClockTime({
+  clock,
+  children,
+}: {
+  readonly clock: HomeClock;
+  readonly children: (now: Date) => ReactNode;
+}) {
+  return children(useNotifierValue(clock, (c) => c.now));
+}
+
 function WorkdayHint({
   vm,
-  now,
+  time,
   firstLoad,
   shiftPattern,
   shiftStartTime,
 }: {
   readonly vm: HomeSummaryViewModel;
-  readonly now: Date;
+  readonly time: HomeClock;
   readonly firstLoad: boolean;
   readonly shiftPattern: string | null;
   readonly shiftStartTime: string | null;
@@ -475,6 +501,27 @@ function WorkdayHint({
       />
     );
   }
+  return (
+    <AtClockTime clock={time}>
+      {(now) => (
+        <ArrivalHint now={now} shiftPattern={shiftPattern} shiftStartTime={shiftStartTime} />
+      )}
+    </AtClockTime>
+  );
+}
+
+/** Before check-in: the time left before the arrival counts as late, or that no shift is set. */
+function ArrivalHint({
+  now,
+  shiftPattern,
+  shiftStartTime,
+}: {
+  readonly now: Date;
+  readonly shiftPattern: string | null;
+  readonly shiftStartTime: string | null;
+}) {
+  const l10n = useL10n();
+  const { colors } = useVeskTheme();
   const arrival = requiredArrivalTime(shiftStartTime, shiftPattern, now);
   if (!arrival) {
     return (

@@ -102,6 +102,35 @@ describe('HomeTabScreen', () => {
     expect(screen.getByText('40%')).toBeTruthy();
     expect(screen.getByText('07:30')).toBeTruthy();
   });
+
+  it('moves the greeting, clock and countdown each second without rendering the rest again', async () => {
+    // Five seconds before noon, so the greeting changes on the way.
+    jest.setSystemTime(new Date(2026, 11, 24, 11, 59, 55));
+    const vm = summary({
+      profile: {
+        employee: { name: 'Sami Worker', shift_pattern: 'مسائي', shift_start_time: '13:00:00' },
+      },
+    });
+    renderHome(vm);
+    await act(async () => jest.advanceTimersByTime(50));
+    await act(async () => undefined);
+    const text = (testID: string) => screen.getByTestId(testID).props.children;
+    expect([text('home_greeting'), text('home_countdown_value')]).toEqual([
+      'Good morning،',
+      '00:40:05',
+    ]);
+    const clockBefore = text('home_clock');
+    // The tab and its hint card read the day's state on every render of theirs.
+    const bodyRenders = jest.spyOn(vm, 'todayState', 'get');
+
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect([text('home_greeting'), text('home_countdown_value')]).toEqual([
+      'Good afternoon،',
+      '00:40:00',
+    ]);
+    expect(text('home_clock')).not.toBe(clockBefore);
+    expect(bodyRenders).not.toHaveBeenCalled();
+  });
 });
 
 describe('AttendanceTabScreen', () => {

@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { useL10n } from '../../core/l10n/LocaleProvider';
-import { useNotifier } from '../../core/state/useNotifier';
+import { usePageController } from '../../core/state/usePageController';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
 import {
   ApiAccountPrivacyRepository,
@@ -32,12 +32,10 @@ export function AccountDeletionScreen({
   const { colors } = useVeskTheme();
   const { navigator } = useVeskAppBarServices();
   const snackBar = useVeskSnackBar();
-  const [form] = useState(
+  const form = usePageController(
     () => new AccountDeletionController(repository ?? new ApiAccountPrivacyRepository()),
   );
   const [received, setReceived] = useState(false);
-  useNotifier(form);
-  useEffect(() => () => form.dispose(), [form]);
 
   const submit = async () => {
     const outcome = await form.submit();

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { NotificationSourceSummaryController } from '../../application/NotificationSourceSummaryController';
@@ -6,7 +5,7 @@ import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { useL10n } from '../../core/l10n/LocaleProvider';
 import { isLeaveApplication } from '../../core/push/pushRoutes';
 import { openNamedRouteUntilClosed } from '../../core/routing/openNamedRouteUntilClosed';
-import { useNotifier } from '../../core/state/useNotifier';
+import { usePageController } from '../../core/state/usePageController';
 import type {
   NotificationRecord,
   NotificationSourceSummary,
@@ -70,14 +69,10 @@ export function NotificationSourceSummaryScreen({
   openRoute = openNamedRouteUntilClosed,
 }: NotificationSourceSummaryScreenProps) {
   const l10n = useL10n();
-  const [controller] = useState(
+  const controller = usePageController(
     () => new NotificationSourceSummaryController(notification, repository),
+    (c) => void c.load(),
   );
-  useNotifier(controller);
-  useEffect(() => {
-    void controller.load();
-    return () => controller.dispose();
-  }, [controller]);
 
   const review = async (name: string) => {
     await openRoute('/leave-review', name);

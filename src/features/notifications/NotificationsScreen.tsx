@@ -7,7 +7,7 @@ import {
 } from '../../application/NotificationsController';
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { useL10n } from '../../core/l10n/LocaleProvider';
-import { useNotifier } from '../../core/state/useNotifier';
+import { usePageController } from '../../core/state/usePageController';
 import { argbColor } from '../../core/theme/argb';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
 import { cairo } from '../../core/theme/typography';
@@ -55,14 +55,14 @@ export function NotificationsScreen({ repository }: NotificationsScreenProps) {
   const l10n = useL10n();
   const { colors } = useVeskTheme();
   const showSnackBar = useVeskSnackBar();
-  const [controller] = useState(
+  const controller = usePageController(
     () =>
       new NotificationsController({
         repository,
         openSource: (notification) => NotificationSourceRouter.open(notification),
       }),
+    (c) => void c.load(),
   );
-  useNotifier(controller);
   const [refreshing, setRefreshing] = useState(false);
   const { pendingMessages } = controller;
   // Only a new pending mark shows the message; a language change does not.
@@ -77,10 +77,6 @@ export function NotificationsScreen({ repository }: NotificationsScreenProps) {
   useEffect(() => {
     if (pendingMessages > 0) sayPending();
   }, [pendingMessages]);
-  useEffect(() => {
-    void controller.load();
-    return () => controller.dispose();
-  }, [controller]);
   const refresh = useCallback(async () => {
     setRefreshing(true);
     await controller.load();

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
   RefreshControl,
@@ -11,7 +11,7 @@ import { DeviceBadgeState } from '../../application/DeviceBadgeState';
 import { VeskHeaderState } from '../../core/header/VeskHeaderState';
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { useL10n } from '../../core/l10n/LocaleProvider';
-import { useNotifier } from '../../core/state/useNotifier';
+import { usePageController } from '../../core/state/usePageController';
 import { argbColor } from '../../core/theme/argb';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
 import { createCurrentUserRepository } from '../../repositories/currentUserRepository';
@@ -96,22 +96,18 @@ export function EmployeeProfileScreen({ sources }: EmployeeProfileScreenProps) {
   const services = useVeskAppBarServices();
   const showSheet = useVeskBottomSheet();
   const showSnackBar = useVeskSnackBar();
-  const [controller] = useState(
+  const controller = usePageController(
     () =>
       new EmployeeProfileController(
         sources ?? appSources(),
         l10n.t('تعذر تحميل بيانات العامل', 'Failed to load employee profile'),
       ),
+    (c) => {
+      c.open();
+      const frame = requestAnimationFrame(() => void c.refreshDeviceBadge());
+      return () => cancelAnimationFrame(frame);
+    },
   );
-  useNotifier(controller);
-  useEffect(() => {
-    controller.open();
-    const frame = requestAnimationFrame(() => void controller.refreshDeviceBadge());
-    return () => {
-      cancelAnimationFrame(frame);
-      controller.dispose();
-    };
-  }, [controller]);
 
   const logout = async () => {
     if (!(await controller.signOut(services))) return;

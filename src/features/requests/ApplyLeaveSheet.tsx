@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Switch, TextInput, View } from 'react-native';
 
 import { ApplyLeaveForm, type ApplyLeaveDateField } from '../../application/ApplyLeaveForm';
@@ -6,7 +6,7 @@ import { calendarDayOf, formatCalendarDay } from '../../core/format/calendarDay'
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { useL10n } from '../../core/l10n/LocaleProvider';
 import { localizedLeaveType } from '../../core/l10n/localizedLeaveType';
-import { useNotifier } from '../../core/state/useNotifier';
+import { usePageController } from '../../core/state/usePageController';
 import { argbColor } from '../../core/theme/argb';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
 import { cairo } from '../../core/theme/typography';
@@ -47,9 +47,7 @@ type ApplyLeaveSheetProps = {
 export function ApplyLeaveSheet({ balances, repository, onSubmitted }: ApplyLeaveSheetProps) {
   const l10n = useL10n();
   const { colors } = useVeskTheme();
-  const form = useMemo(() => new ApplyLeaveForm(balances, repository), [balances, repository]);
-  useEffect(() => () => form.dispose(), [form]);
-  useNotifier(form);
+  const form = usePageController(() => new ApplyLeaveForm(balances, repository));
   const pickDate = useVeskDatePicker();
   const strings = l10n.strings;
   const busy = form.submitting;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -15,6 +15,7 @@ import { ApiClient } from '../../core/network/ApiClient';
 import { openNamedRoute } from '../../core/routing/navigationRef';
 import { pushPage } from '../../core/routing/pushedPages';
 import { useNotifier } from '../../core/state/useNotifier';
+import { usePageController } from '../../core/state/usePageController';
 import { argbColor } from '../../core/theme/argb';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
 import type { WorkerRequest } from '../../models/workerRequest';
@@ -76,29 +77,22 @@ export function RequestsTabScreen({
   const { colors } = useVeskTheme();
   const showSheet = useVeskBottomSheet();
   const snackBar = useVeskSnackBar();
-  const [requests] = useState(() => new WorkerRequestsController(requestsSource));
+  const requests = usePageController(
+    () => new WorkerRequestsController(requestsSource),
+    (c) => void c.load(),
+  );
   const [refreshing, setRefreshing] = useState(false);
   const [wide, setWide] = useState(true);
-  const shown = useRef(true);
   useNotifier(viewModel);
-  useNotifier(requests);
-  useEffect(() => {
-    shown.current = true;
-    void requests.load();
-    return () => {
-      shown.current = false;
-      requests.dispose();
-    };
-  }, [requests]);
 
   const message = (text: string) => {
-    if (shown.current) snackBar({ message: text });
+    if (!requests.disposed) snackBar({ message: text });
   };
 
   const refresh = async () => {
     setRefreshing(true);
     await Promise.all([requests.load(), viewModel.load()]);
-    if (shown.current) setRefreshing(false);
+    if (!requests.disposed) setRefreshing(false);
   };
 
   // The search field shows the controller's text, so resetting it empties the field too.
@@ -106,7 +100,7 @@ export function RequestsTabScreen({
 
   const openNewRequestMenu = async () => {
     const action = await chooseNewRequest(showSheet, viewModel.leaveAccessDenied);
-    if (action === null || !shown.current) return;
+    if (action === null || requests.disposed) return;
     switch (action) {
       case NewRequestAction.leave:
         if (
@@ -145,7 +139,7 @@ export function RequestsTabScreen({
         return;
       case NewRequestAction.profileUpdate:
         if (await showProfileEditSheet(showSheet)) {
-          if (!shown.current) return;
+          if (requests.disposed) return;
           message(l10n.t('تم إرسال تعديل البيانات للمراجعة', 'Profile update sent for review'));
           await viewModel.load();
         }

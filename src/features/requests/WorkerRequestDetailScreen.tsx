@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { WorkerRequestDetailLoader } from '../../application/WorkerRequestDetailLoader';
 import type { WorkerRequestsController } from '../../application/WorkerRequestsController';
 import { useL10n } from '../../core/l10n/LocaleProvider';
-import { useNotifier } from '../../core/state/useNotifier';
+import { usePageController } from '../../core/state/usePageController';
 import { argbColor } from '../../core/theme/argb';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
 import type { WorkerRequest } from '../../models/workerRequest';
@@ -25,12 +25,10 @@ type WorkerRequestDetailScreenProps = {
 /** One of the worker's own requests, read again from the back end when the page opens. */
 export function WorkerRequestDetailScreen({ request, controller }: WorkerRequestDetailScreenProps) {
   const l10n = useL10n();
-  const [loader] = useState(() => new WorkerRequestDetailLoader(controller, request));
-  useNotifier(loader);
-  useEffect(() => {
-    void loader.load();
-    return () => loader.dispose();
-  }, [loader]);
+  const loader = usePageController(
+    () => new WorkerRequestDetailLoader(controller, request),
+    (l) => void l.load(),
+  );
 
   const state = loader.state;
   let body;

@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { useL10n } from '../../core/l10n/LocaleProvider';
-import { useNotifier } from '../../core/state/useNotifier';
+import { usePageController } from '../../core/state/usePageController';
 import { argbColor } from '../../core/theme/argb';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
 import type { SalarySlipItem, SalarySummary } from '../../models/salary';
@@ -38,12 +38,10 @@ export function SalaryScreen({ repository }: SalaryScreenProps) {
   const l10n = useL10n();
   const showSheet = useVeskBottomSheet();
   const { width } = useWindowDimensions();
-  const [controller] = useState(() => new SalaryController(repository ?? createSalaryRepository()));
-  useNotifier(controller);
-  useEffect(() => {
-    void controller.load();
-    return () => controller.dispose();
-  }, [controller]);
+  const controller = usePageController(
+    () => new SalaryController(repository ?? createSalaryRepository()),
+    (c) => void c.load(),
+  );
 
   const openDetail = useCallback(
     async (slip: SalarySlipItem) => {

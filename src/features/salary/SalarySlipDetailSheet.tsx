@@ -1,9 +1,9 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useL10n } from '../../core/l10n/LocaleProvider';
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
-import { useNotifier } from '../../core/state/useNotifier';
+import { usePageController } from '../../core/state/usePageController';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
 import type { SalaryComponentLine } from '../../models/salary';
 import type { SalaryRepository } from '../../repositories/salaryRepository';
@@ -35,12 +35,10 @@ export function salarySlipDetailErrorText(l10n: AppLocalizations, error: SalaryS
 export function SalarySlipDetailSheet({ repository, name, currency }: SalarySlipDetailSheetProps) {
   const l10n = useL10n();
   const { height } = useWindowDimensions();
-  const [controller] = useState(() => new SalarySlipDetailController(repository, name));
-  useNotifier(controller);
-  useEffect(() => {
-    void controller.load();
-    return () => controller.dispose();
-  }, [controller]);
+  const controller = usePageController(
+    () => new SalarySlipDetailController(repository, name),
+    (c) => void c.load(),
+  );
 
   if (controller.loading) {
     return (

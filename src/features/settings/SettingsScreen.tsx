@@ -17,7 +17,7 @@ import { VeskHeaderState } from '../../core/header/VeskHeaderState';
 import { useL10n } from '../../core/l10n/LocaleProvider';
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { CredentialsStore } from '../../core/services/CredentialsStore';
-import { useNotifier } from '../../core/state/useNotifier';
+import { usePageController } from '../../core/state/usePageController';
 import { argbColor } from '../../core/theme/argb';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
 import type { VeskThemeMode } from '../../core/theme/ThemeProvider';
@@ -78,46 +78,46 @@ export function SettingsScreen({
   const showSheet = useVeskBottomSheet();
   const [dialog, setDialog] = useState<Dialog | null>(null);
 
-  const [controller] = useState(() => {
-    const ask = <T,>(render: (close: (value: T) => void) => ReactNode) =>
-      new Promise<T>((resolve) =>
-        setDialog({
-          render: () =>
-            render((value) => {
-              setDialog(null);
-              resolve(value);
-            }),
-        }),
+  const controller = usePageController(
+    () => {
+      const ask = <T,>(render: (close: (value: T) => void) => ReactNode) =>
+        new Promise<T>((resolve) =>
+          setDialog({
+            render: () =>
+              render((value) => {
+                setDialog(null);
+                resolve(value);
+              }),
+          }),
+        );
+      const ui: SettingsPageUi = {
+        askNewEmail: () => ask<string | null>((close) => <NewEmailDialog onClose={close} />),
+        askVerificationCode: (address) =>
+          ask<string | null>((close) => (
+            <VerificationCodeDialog address={address} onClose={close} />
+          )),
+        askDieselRule: (current) =>
+          ask((close) => <DieselRuleDialog current={current} onClose={close} />),
+        snack: (message) => snackBar({ message }),
+        nextFrame,
+      };
+      return new SettingsPageController(
+        {
+          settings,
+          profile: services?.profile ?? createEmployeeProfileRepository(),
+          auth: services?.auth ?? createAuthRepository(),
+          google: services?.google ?? new GoogleLoginCoordinator(),
+          credentials: services?.credentials ?? new CredentialsStore(),
+          diesel: services?.diesel ?? new DieselPricingRepository(),
+        },
+        ui,
+        l10n,
       );
-    const ui: SettingsPageUi = {
-      askNewEmail: () => ask<string | null>((close) => <NewEmailDialog onClose={close} />),
-      askVerificationCode: (address) =>
-        ask<string | null>((close) => <VerificationCodeDialog address={address} onClose={close} />),
-      askDieselRule: (current) =>
-        ask((close) => <DieselRuleDialog current={current} onClose={close} />),
-      snack: (message) => snackBar({ message }),
-      nextFrame,
-    };
-    return new SettingsPageController(
-      {
-        settings,
-        profile: services?.profile ?? createEmployeeProfileRepository(),
-        auth: services?.auth ?? createAuthRepository(),
-        google: services?.google ?? new GoogleLoginCoordinator(),
-        credentials: services?.credentials ?? new CredentialsStore(),
-        diesel: services?.diesel ?? new DieselPricingRepository(),
-      },
-      ui,
-      l10n,
-    );
-  });
-  useNotifier(controller);
+    },
+    (c) => c.start(),
+  );
   // Messages are worded in the language shown when they appear.
   useEffect(() => controller.setLocalizations(l10n), [controller, l10n]);
-  useEffect(() => {
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
 
   const role = session.profile?.appRole ?? 'unknown';
   const label = roleLabel(l10n, role);
