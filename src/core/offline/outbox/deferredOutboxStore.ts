@@ -1,4 +1,4 @@
-import { deferredWatch } from '../db/watch';
+import { deferredWatch } from '../db/deferredWatch';
 import { deferredCalls } from '../storage/deferredCalls';
 import { OUTBOX_LIMITS, validateIdentifier } from './identity';
 import type { OutboxStore } from './OutboxStore';
