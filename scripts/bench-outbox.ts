@@ -7,6 +7,7 @@
 // Floor and store take turns, round by round, so drift of the machine falls
 // on both alike.
 //   npm run bench:outbox
+import { OfflineSyncRuntime } from '../src/core/offline/sync/OfflineSyncRuntime';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -127,7 +128,12 @@ async function main(): Promise<void> {
     await storeDb.customSelect('SELECT 1');
     await floorDb.customSelect('SELECT 1');
     const floor = new Floor(floorDriver);
-    const store = new OutboxStore(storeDb, systemUtcClock, newId);
+    const store = new OutboxStore(
+      storeDb,
+      systemUtcClock,
+      newId,
+      OfflineSyncRuntime.operationRules,
+    );
     const session = backend.openSession(USER);
     const { api, store: secureStore } = clientKit(backend);
     await secureStore.write(SESSION_ID_KEY, session.sid);

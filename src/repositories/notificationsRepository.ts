@@ -7,9 +7,9 @@ import { isWireMap, presentText, type WireMap } from '../core/network/wire';
 import { OfflineReadResource } from '../core/offline/cache/OfflineReadResource';
 import { OfflineReadSnapshot } from '../core/offline/cache/OfflineReadSnapshot';
 import type {
+  ReadCache,
   ReadCachePayload,
   ReadCacheResult,
-  ReadCacheStore,
 } from '../core/offline/cache/ReadCacheStore';
 import {
   NotificationReadPendingOverlay,
@@ -107,14 +107,14 @@ export interface ApiNotificationsRepositoryOptions {
   /** Without it, read marks fail with "offline_sync_unavailable". */
   readonly notificationReads?: NotificationReadMarks;
   /** With `currentPrincipal`, every read is kept per user; one without the other is refused. */
-  readonly readCache?: ReadCacheStore;
+  readonly readCache?: ReadCache;
   /** The signed-in user, asked afresh at every step. */
   readonly currentPrincipal?: () => string | null | undefined;
 }
 
 interface CacheBinding {
   readonly principal: string;
-  readonly store: ReadCacheStore;
+  readonly store: ReadCache;
 }
 
 /** What a read mark changes in the cached lists: exactly one of the three. */
@@ -244,7 +244,7 @@ const fetchedAt = (entry: ReadCacheResult) =>
 export class ApiNotificationsRepository implements NotificationsRepository {
   private readonly _client: ApiClient;
   private readonly _notificationReads: NotificationReadMarks | null;
-  private readonly _readCache: ReadCacheStore | null;
+  private readonly _readCache: ReadCache | null;
   private readonly _currentPrincipal: (() => string | null | undefined) | null;
 
   constructor(options: ApiNotificationsRepositoryOptions = {}) {

@@ -2,6 +2,7 @@
 // Prints "enqueued <operation id>" once each enqueue has returned.
 //   node --require tsx/cjs --require ./scripts/node-platform.cjs test/crash/captureChild.ts \
 //     <support dir> <database key> <back-end url> <session id> <user>
+import { OfflineSyncRuntime } from '../../src/core/offline/sync/OfflineSyncRuntime';
 import { SESSION_ID_KEY } from '../../src/core/auth/SessionStore';
 import { offlineDatabasePath } from '../../src/core/offline/db/encryptedConnection';
 import { openNodeSqliteDriver } from '../../src/core/offline/db/node/nodeSqliteDriver';
@@ -34,7 +35,12 @@ async function main(): Promise<void> {
   await secureStore.write(SESSION_ID_KEY, sid);
   const random = new NodeSecureRandom();
   const db = new OfflineDatabase(await openNodeSqliteDriver(offlineDatabasePath(dir), key));
-  const store = new ReportingOutboxStore(db, systemUtcClock, secureOperationIdGenerator(random));
+  const store = new ReportingOutboxStore(
+    db,
+    systemUtcClock,
+    secureOperationIdGenerator(random),
+    OfflineSyncRuntime.operationRules,
+  );
   const coordinator = httpSyncCoordinator({
     store,
     api,

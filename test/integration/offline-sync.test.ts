@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { startLocalBackend, type LocalBackend } from '../../local-backend';
 import { DISPATCH_METHOD } from '../../local-backend/methods/sync';
 import { AuthSessionController } from '../../src/core/auth/AuthSessionController';
+import { OfflineWriteFlow } from '../../src/core/offline/outbox/OfflineOperationPolicy';
 import type { AttendanceCapture } from '../../src/core/offline/producers/AttendanceCaptureOutbox';
 import { OfflineSyncRuntime } from '../../src/core/offline/sync/OfflineSyncRuntime';
 import { T0 } from '../../src/core/offline/testing/fixtures';
@@ -163,5 +164,39 @@ describe('OfflineSyncRuntime over the local back end', () => {
       if (request.user)
         expect((request.json as { principal_id: string }).principal_id).toBe(request.user);
     }
+  });
+
+  it('rejects an operation of a type without rules on its first run, unsent, and delivers the next one of its lane', async () => {
+    const { session, runtime } = startApp();
+    await signIn(session, WORKER);
+    const capturedAt = T0 - 60_000;
+    // A durable type the policy allows but no producer of this build delivers.
+    const { operationId: unsupported } = await runtime.outboxStore.enqueue({
+      flow: OfflineWriteFlow.attendanceCorrection,
+      operationType: 'attendance.correction.v1',
+      principalId: WORKER,
+      aggregateType: 'attendance',
+      aggregateId: runtime.attendanceCaptures.workDateLane({ epochMs: capturedAt, utc: true }),
+      payload: new TextEncoder().encode('{"log_type":"IN"}'),
+    });
+
+    const next = await runtime.attendanceCaptures.capture(capture('IN', capturedAt));
+    expect(next.state).toBe('synchronized');
+    expect(checkinsOf(backend, next.operationId)).toHaveLength(1);
+    const rejected = {
+      state: 'rejected',
+      lastErrorCode: 'operation_type_not_supported',
+      attemptCount: 1,
+    };
+    expect(await runtime.outboxStore.operationFor(unsupported)).toMatchObject(rejected);
+
+    clock.advance(10 * 60_000);
+    await runtime.runForCurrentPrincipal();
+    expect(await runtime.outboxStore.operationFor(unsupported)).toMatchObject(rejected);
+    const sent = backend
+      .callsTo(DISPATCH_METHOD)
+      .map((request) => (request.json as { operation_id: string }).operation_id);
+    expect(sent).toContain(next.operationId);
+    expect(sent).not.toContain(unsupported);
   });
 });

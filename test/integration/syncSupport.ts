@@ -35,7 +35,7 @@ export function httpSyncCoordinator(options: {
 }): SyncCoordinator {
   return new SyncCoordinator({
     store: options.store,
-    transport: new HttpSyncTransport(options.api, options.clock),
+    transport: new HttpSyncTransport(options.api, options.clock, OfflineSyncRuntime.operationRules),
     currentPrincipal: options.currentPrincipal,
     sink: { recordForPrincipal: () => undefined },
     clock: options.clock,
@@ -51,7 +51,12 @@ export async function syncKit(
   const folder = tempFolder();
   const db = await keyedDatabase(folder.dir);
   const clock = new ManualClock(T0);
-  const store = new OutboxStore(db, clock.read, secureOperationIdGenerator(new NodeSecureRandom()));
+  const store = new OutboxStore(
+    db,
+    clock.read,
+    secureOperationIdGenerator(new NodeSecureRandom()),
+    OfflineSyncRuntime.operationRules,
+  );
   const kit = clientKit(backend, { timeouts: options.timeouts ?? SHORT_TIMEOUTS });
   const session = await signedIn(backend, kit.store, user);
   /** Who the phone thinks is signed in; tests change it. */

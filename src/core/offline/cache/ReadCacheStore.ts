@@ -101,6 +101,9 @@ function inspect(
   }
 }
 
+/** The read cache as the repositories use it. */
+export type ReadCache = Pick<ReadCacheStore, 'read' | 'write' | 'delete' | 'transformResource'>;
+
 /**
  * The last server answer of a few reads, per signed-in user, so a screen can
  * still show something (and say how old it is) when the back end is out of

@@ -1,5 +1,3 @@
-import '../producers/AttendanceCaptureOutbox';
-import '../producers/NotificationReadOutbox';
 import { OfflineOperationPolicyRegistry, OfflineWriteFlow } from './OfflineOperationPolicy';
 
 describe('OfflineOperationPolicyRegistry', () => {
@@ -38,40 +36,5 @@ describe('OfflineOperationPolicyRegistry', () => {
     for (const [, d] of definitions) {
       expect(d.operationTypes.size > 0).toBe(d.disposition === 'durable');
     }
-  });
-});
-
-describe('operation rules registered by the producers', () => {
-  const rule = { receipt: { resultCode: 'x', metadataKey: 'k', validMetadata: () => true } };
-
-  it('gives each producer type its result code and metadata member, and nothing to the others', () => {
-    const receipts = [...OfflineOperationPolicyRegistry.definitions.values()]
-      .flatMap((d) => [...d.operationTypes])
-      .map((type) => {
-        const registered = OfflineOperationPolicyRegistry.rulesFor(type)?.receipt;
-        return [type, registered ? `${registered.resultCode}/${registered.metadataKey}` : null];
-      })
-      .filter(([, receipt]) => receipt !== null);
-    expect(receipts).toEqual([
-      ['notification.read.one.v1', 'notification_read/unread_count'],
-      ['notification.read.all.v1', 'notifications_read_all/unread_count'],
-      ['notification.read.source.v1', 'notifications_read_source/marked'],
-      ['attendance.capture.v1', 'attendance_captured/log_type'],
-    ]);
-    expect(OfflineOperationPolicyRegistry.rulesFor('leave.apply.v1')).toBeNull();
-    expect(OfflineOperationPolicyRegistry.resumableConflicts()).toEqual([
-      ['attendance.capture.v1', 'attendance_sequence_conflict'],
-    ]);
-  });
-
-  it.each<[string, OfflineWriteFlow, string]>([
-    ['a type of another flow', OfflineWriteFlow.notificationRead, 'attendance.capture.v1'],
-    ['a type the table does not list', OfflineWriteFlow.leaveRequest, 'leave.cancel.v1'],
-    ['a flow that is not durable', OfflineWriteFlow.logout, 'logout.v1'],
-    ['a type that has other rules', OfflineWriteFlow.attendanceCapture, 'attendance.capture.v1'],
-  ])('refuses rules for %s', (_, flow, type) => {
-    expect(() => OfflineOperationPolicyRegistry.registerOperationRules(flow, type, rule)).toThrow(
-      type,
-    );
   });
 });

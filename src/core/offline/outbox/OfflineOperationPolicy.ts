@@ -104,39 +104,6 @@ const DEFINITIONS: ReadonlyMap<OfflineWriteFlow, OfflineOperationDefinition> = n
   ['localSettings', definition('W32', 'localOnly')],
 ]);
 
-/** How the dispatch transport checks a 2xx receipt of one durable operation type. */
-export interface ReceiptRule {
-  /** The result code of a success. */
-  readonly resultCode: string;
-  /** The one member the receipt's metadata holds, and its check. */
-  readonly metadataKey: string;
-  readonly validMetadata: (value: unknown) => boolean;
-  /** A further check of the server object, failing with its own code. */
-  readonly serverObject?: {
-    readonly valid: (objectType: string | null, objectId: string | null) => boolean;
-    readonly failureCode: string;
-  };
-}
-
-/** What the producer of a durable operation type declares about it. */
-export interface DurableOperationRules {
-  readonly receipt: ReceiptRule;
-  /** Conflict codes after which the user may send the operation again. */
-  readonly resumableConflicts?: readonly string[];
-}
-
-// Filled by the producers as their modules load, each for its own types.
-const OPERATION_RULES = new Map<string, DurableOperationRules>();
-
-/** The same declaration again (a module loaded twice), not a second producer of the type. */
-function sameRules(a: DurableOperationRules, b: DurableOperationRules): boolean {
-  return (
-    a.receipt.resultCode === b.receipt.resultCode &&
-    a.receipt.metadataKey === b.receipt.metadataKey &&
-    (a.resumableConflicts ?? []).join() === (b.resumableConflicts ?? []).join()
-  );
-}
-
 export class OfflineOperationPolicyRegistry {
   /** The whole table, checked for completeness at every access. */
   static get definitions(): ReadonlyMap<OfflineWriteFlow, OfflineOperationDefinition> {
@@ -149,37 +116,5 @@ export class OfflineOperationPolicyRegistry {
 
   static definitionFor(flow: OfflineWriteFlow): OfflineOperationDefinition {
     return OfflineOperationPolicyRegistry.definitions.get(flow)!;
-  }
-
-  /**
-   * A producer's rules for one operation type of its flow. The type must be
-   * one the table lists for that durable flow, and is registered once.
-   */
-  static registerOperationRules(
-    flow: OfflineWriteFlow,
-    operationType: string,
-    rules: DurableOperationRules,
-  ): void {
-    const definition = OfflineOperationPolicyRegistry.definitionFor(flow);
-    if (definition.disposition !== 'durable' || !definition.operationTypes.has(operationType)) {
-      throw new Error(`${operationType} is not a durable operation type of ${flow}.`);
-    }
-    const known = OPERATION_RULES.get(operationType);
-    if (known && !sameRules(known, rules)) {
-      throw new Error(`${operationType} has other rules already.`);
-    }
-    OPERATION_RULES.set(operationType, Object.freeze({ ...rules }));
-  }
-
-  /** The registered rules of a type; none for a type no producer uses. */
-  static rulesFor(operationType: string): DurableOperationRules | null {
-    return OPERATION_RULES.get(operationType) ?? null;
-  }
-
-  /** Every registered (operation type, conflict code) pair that may be resumed. */
-  static resumableConflicts(): readonly (readonly [string, string])[] {
-    return [...OPERATION_RULES].flatMap(([type, rules]) =>
-      (rules.resumableConflicts ?? []).map((code) => [type, code] as const),
-    );
   }
 }

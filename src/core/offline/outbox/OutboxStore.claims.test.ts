@@ -8,7 +8,8 @@ import {
 } from '../db/schema';
 import type { OutboxOperationState } from '../db/outboxOperationState';
 import { T0, captureRequest, eventually, outboxBench, type OutboxBench } from '../testing/fixtures';
-import { OUTBOX_LEASE_SECONDS, type OutboxStore } from './OutboxStore';
+import { OfflineOperationRules } from './OfflineOperationRules';
+import { OUTBOX_LEASE_SECONDS, OutboxStore } from './OutboxStore';
 
 const P = 'worker@example.com';
 const OWNER = 'sync-' + 'a'.repeat(32);
@@ -339,6 +340,21 @@ describe('transitions', () => {
       expect(await store[step]({ operationId: A1!, principalId })).toBe(moves);
       expect(await row(A1!)).toEqual(moves ? MOVED[step](before) : before);
     });
+  });
+
+  it('moves no held conflict when its rules do not list it as resumable', async () => {
+    const { A1 } = await enqueueLanes(['A1']);
+    await setRow(A1!, { state: 'blockedConflict', lastErrorCode: 'attendance_sequence_conflict' });
+    const before = await row(A1!);
+    const ruleless = new OutboxStore(
+      bench.db,
+      bench.clock.read,
+      () => idOf(99),
+      OfflineOperationRules.none,
+    );
+    expect(await ruleless.resumeConflict({ operationId: A1!, principalId: P })).toBe(false);
+    expect(await ruleless.rejectConflict({ operationId: A1!, principalId: P })).toBe(false);
+    expect(await row(A1!)).toEqual(before);
   });
 });
 

@@ -1,4 +1,5 @@
 import { ManualClock, NodeSecureRandom } from '../../../platform/memory';
+import { OfflineSyncRuntime } from '../sync/OfflineSyncRuntime';
 import { offlineDatabasePath } from '../db/encryptedConnection';
 import { openNodeSqliteDriver } from '../db/node/nodeSqliteDriver';
 import { OfflineDatabase } from '../db/OfflineDatabase';
@@ -32,6 +33,7 @@ describe('OutboxStore round trips', () => {
         db,
         clock.read,
         secureOperationIdGenerator(new NodeSecureRandom()),
+        OfflineSyncRuntime.operationRules,
       );
       await db.customSelect('SELECT 1');
       trips.length = 0;

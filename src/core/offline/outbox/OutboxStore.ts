@@ -28,6 +28,7 @@ import {
   validateSafeCode,
 } from './identity';
 import { OfflineOperationPolicyRegistry } from './OfflineOperationPolicy';
+import type { OfflineOperationRules } from './OfflineOperationRules';
 import { OutboxException } from './OutboxException';
 import type {
   ClaimedOutboxOperation,
@@ -206,6 +207,8 @@ export class OutboxStore {
     private readonly db: OfflineDatabase,
     private readonly clock: Clock,
     private readonly nextOperationId: OperationIdGenerator,
+    /** The producers' rules: which conflicts of which types may be resumed. */
+    private readonly rules: OfflineOperationRules,
     options: OutboxStoreOptions = {},
   ) {
     this._leaseSeconds = options.leaseSeconds ?? OUTBOX_LEASE_SECONDS;
@@ -532,8 +535,8 @@ export class OutboxStore {
   }
 
   /**
-   * Sends one operation blocked by a conflict again, when its producer
-   * registered that conflict code of its type as resumable (one guarded
+   * Sends one operation blocked by a conflict again, when the rules list
+   * that conflict code of its type as resumable (one guarded
    * update); true when the operation went back to pending.
    */
   resumeConflict(held: { operationId: string; principalId: string }): Promise<boolean> {
@@ -568,9 +571,11 @@ export class OutboxStore {
     validateIdentifier(principalId, LIMIT_PRINCIPAL, 'principal_invalid');
     validateOperationId(operationId);
     const now = fromUnixSeconds(checkedNowSeconds(this.clock));
-    const resumable = OfflineOperationPolicyRegistry.resumableConflicts().map(([type, code]) =>
-      and(eq(outboxOperations.operationType, type), eq(outboxOperations.lastErrorCode, code)),
-    );
+    const resumable = this.rules
+      .resumableConflicts()
+      .map(([type, code]) =>
+        and(eq(outboxOperations.operationType, type), eq(outboxOperations.lastErrorCode, code)),
+      );
     if (resumable.length === 0) return false;
     const changed = await this.db.update(
       outboxOperations,

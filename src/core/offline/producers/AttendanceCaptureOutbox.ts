@@ -1,7 +1,8 @@
 import type { ClockReading } from '../../../platform/types';
 import type { OutboxOperation } from '../db/schema';
 import { hasControlCharacter, isIsoUtcInstant } from '../outbox/identity';
-import { OfflineOperationPolicyRegistry, OfflineWriteFlow } from '../outbox/OfflineOperationPolicy';
+import { OfflineWriteFlow } from '../outbox/OfflineOperationPolicy';
+import type { OfflineOperationRule } from '../outbox/OfflineOperationRules';
 import { OutboxException } from '../outbox/OutboxException';
 import type { SyncRunReport } from '../sync/SyncCoordinator';
 import { encodeUtf8, isJsonObject, parseUtf8Json, utf8JsonObject } from '../utf8Json';
@@ -49,10 +50,11 @@ const phoneUtcOffset: UtcOffset = (epochMs) => -new Date(epochMs).getTimezoneOff
 
 const isLogType = (value: unknown): value is AttendanceLogType => value === 'IN' || value === 'OUT';
 
-OfflineOperationPolicyRegistry.registerOperationRules(
-  OfflineWriteFlow.attendanceCapture,
-  ATTENDANCE_CAPTURE_TYPE,
+/** What the transport and the outbox need to know of a capture. */
+export const attendanceCaptureRules: readonly OfflineOperationRule[] = [
   {
+    flow: OfflineWriteFlow.attendanceCapture,
+    operationType: ATTENDANCE_CAPTURE_TYPE,
     receipt: {
       resultCode: 'attendance_captured',
       metadataKey: 'log_type',
@@ -64,7 +66,8 @@ OfflineOperationPolicyRegistry.registerOperationRules(
     },
     resumableConflicts: [ATTENDANCE_SEQUENCE_CONFLICT],
   },
-);
+];
+
 const within = (value: unknown, min: number, max: number) =>
   typeof value === 'number' && Number.isFinite(value) && value >= min && value <= max;
 

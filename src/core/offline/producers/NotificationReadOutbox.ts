@@ -1,5 +1,6 @@
 import type { Hashing } from '../../../platform/types';
-import { OfflineOperationPolicyRegistry, OfflineWriteFlow } from '../outbox/OfflineOperationPolicy';
+import { OfflineWriteFlow } from '../outbox/OfflineOperationPolicy';
+import type { OfflineOperationRule } from '../outbox/OfflineOperationRules';
 import { OutboxException } from '../outbox/OutboxException';
 import { encodeUtf8, isJsonObject, parseUtf8Json } from '../utf8Json';
 import {
@@ -20,17 +21,18 @@ export const NotificationReadOperation = {
 const isCount = (value: unknown) =>
   typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 
-for (const [operationType, resultCode, metadataKey] of [
-  [NotificationReadOperation.one, 'notification_read', 'unread_count'],
-  [NotificationReadOperation.all, 'notifications_read_all', 'unread_count'],
-  [NotificationReadOperation.source, 'notifications_read_source', 'marked'],
-] as const) {
-  OfflineOperationPolicyRegistry.registerOperationRules(
-    OfflineWriteFlow.notificationRead,
-    operationType,
-    { receipt: { resultCode, metadataKey, validMetadata: isCount } },
-  );
-}
+/** What the transport needs to know of each kind of read mark. */
+export const notificationReadRules: readonly OfflineOperationRule[] = (
+  [
+    [NotificationReadOperation.one, 'notification_read', 'unread_count'],
+    [NotificationReadOperation.all, 'notifications_read_all', 'unread_count'],
+    [NotificationReadOperation.source, 'notifications_read_source', 'marked'],
+  ] as const
+).map(([operationType, resultCode, metadataKey]) => ({
+  flow: OfflineWriteFlow.notificationRead,
+  operationType,
+  receipt: { resultCode, metadataKey, validMetadata: isCount },
+}));
 
 export type NotificationReadDeliveryState = OutboxDeliveryState;
 

@@ -1,4 +1,7 @@
 import { startLocalBackend, type LocalBackend } from '../../../../local-backend';
+import { OfflineOperationRules } from '../outbox/OfflineOperationRules';
+import { notificationReadRules } from '../producers/NotificationReadOutbox';
+import { OfflineSyncRuntime } from './OfflineSyncRuntime';
 import type { MethodReply } from '../../../../local-backend/frappe';
 import {
   DISPATCH_METHOD,
@@ -24,6 +27,7 @@ import { parseHttpDate, retryAfterMs } from './retryAfter';
 import { SyncTransportException } from './SyncTransport';
 
 const USER = 'worker@vesk.local';
+const RULES = OfflineSyncRuntime.operationRules;
 const CAPTURE =
   '{"log_type":"IN","device_uid":"vesk-0123456789abcdef0123456789abcdef","latitude":24.7136,"longitude":46.6753,"accuracy":12}';
 
@@ -76,7 +80,7 @@ async function signedInTransport(timeouts = SHORT_TIMEOUTS) {
   const kit = clientKit(backend, { timeouts });
   const session = await signedIn(backend, kit.store, USER);
   const clock = new ManualClock(T0);
-  return { ...kit, session, clock, transport: new HttpSyncTransport(kit.api, clock.read) };
+  return { ...kit, session, clock, transport: new HttpSyncTransport(kit.api, clock.read, RULES) };
 }
 
 /** The next dispatch answers with this reply instead of running. */
@@ -219,12 +223,6 @@ describe('HttpSyncTransport: a 2xx reply is trusted only when every part checks 
       operation,
       set('server_object_id', null),
       'attendance_receipt_invalid',
-    ],
-    [
-      'a durable type no producer uses',
-      () => operation({ operationType: 'leave.apply.v1' }),
-      set('result_code', 'leave_applied'),
-      'result_code_mismatch',
     ],
   ])('%s', async (_, build, edit, code, kind = 'transient') => {
     const { transport } = await signedInTransport();
@@ -475,7 +473,7 @@ describe('HttpSyncTransport: failures without a reply', () => {
       'no stored session',
       async () => {
         const kit = clientKit(backend, { timeouts: SHORT_TIMEOUTS });
-        return new HttpSyncTransport(kit.api, new ManualClock(T0).read);
+        return new HttpSyncTransport(kit.api, new ManualClock(T0).read, RULES);
       },
       'authentication',
       'session_expired',
@@ -538,7 +536,7 @@ describe('HttpSyncTransport: failures without a reply', () => {
       post: () => Promise.reject(thrown),
       csrf: { invalidate: () => undefined },
     } as unknown as DispatchClient;
-    const transport = new HttpSyncTransport(api, new ManualClock(T0).read);
+    const transport = new HttpSyncTransport(api, new ManualClock(T0).read, RULES);
     expect(await failure(transport.deliver(operation()))).toMatchObject({ kind, resultCode: code });
   });
 
@@ -573,6 +571,11 @@ describe('HttpSyncTransport: failures without a reply', () => {
       'attachments_not_supported',
     ],
     [
+      'a durable type without rules',
+      { operation: operation({ operationType: 'leave.apply.v1' }).operation },
+      'operation_type_not_supported',
+    ],
+    [
       'bytes that are not UTF-8',
       { operation: operation({ payload: new Uint8Array([0x7b, 0xc3, 0x28, 0x7d]) }).operation },
       'payload_json_invalid',
@@ -598,6 +601,24 @@ describe('HttpSyncTransport: failures without a reply', () => {
       fromHttpStatus: null,
     });
     expect(backend.requests.length).toBe(before);
+  });
+
+  it('delivers only the types of the rules it was given', async () => {
+    const kit = await signedInTransport();
+    const readsOnly = new HttpSyncTransport(
+      kit.api,
+      kit.clock.read,
+      OfflineOperationRules.of(notificationReadRules),
+    );
+    const before = backend.requests.length;
+    expect(await failure(readsOnly.deliver(operation()))).toMatchObject({
+      kind: 'rejection',
+      resultCode: 'operation_type_not_supported',
+    });
+    expect(backend.requests.length).toBe(before);
+    await expect(readsOnly.deliver(readOne())).resolves.toMatchObject({
+      resultCode: 'notification_read',
+    });
   });
 });
 

@@ -6,7 +6,7 @@ import { TransportFailure } from '../../network/TransportFailure';
 import type { Clock } from '../../../platform/types';
 import type { OutboxOperation } from '../db/schema';
 import { isIdentifier, isIsoUtcInstant, OUTBOX_LIMITS, SAFE_CODE } from '../outbox/identity';
-import { OfflineOperationPolicyRegistry } from '../outbox/OfflineOperationPolicy';
+import type { OfflineOperationRules, ReceiptRule } from '../outbox/OfflineOperationRules';
 import type { ClaimedOutboxOperation } from '../outbox/types';
 import { isJsonObject, utf8JsonObject } from '../utf8Json';
 import { retryAfterMs } from './retryAfter';
@@ -21,6 +21,9 @@ import {
 } from './SyncTransport';
 
 export const SYNC_DISPATCH_PATH = '/api/method/vesk.api.sync.dispatch';
+
+/** The code of an operation whose type this process has no rules for: rejected before sending. */
+export const OPERATION_TYPE_NOT_SUPPORTED = 'operation_type_not_supported';
 
 /** The code of a dispatch whose CSRF token the back end refused. */
 export const CSRF_TOKEN_REFUSED = 'csrf_token_rejected';
@@ -38,10 +41,6 @@ const RECEIPT_KEYS: ReadonlySet<string> = new Set([
   'metadata',
   'idempotent_replay',
 ]);
-
-/** The producer's receipt rule of a type; none for a durable type that no producer uses. */
-const receiptRuleOf = (operationType: string) =>
-  OfflineOperationPolicyRegistry.rulesFor(operationType)?.receipt ?? null;
 
 function fail(
   kind: SyncFailureKind,
@@ -109,11 +108,10 @@ function correlates(reply: Record<string, unknown>, operation: OutboxOperation):
 
 /** The metadata of a receipt, held to its type's one key; null when it breaks the rule. */
 export function validatedMetadata(
-  operationType: string,
+  rule: ReceiptRule,
   metadata: unknown,
 ): Record<string, JsonValue> | null {
-  const rule = receiptRuleOf(operationType);
-  if (!rule || !isJsonObject(metadata)) return null;
+  if (!isJsonObject(metadata)) return null;
   const key = rule.metadataKey;
   const keys = Object.keys(metadata);
   if (keys.length !== 1 || keys[0] !== key || !rule.validMetadata(metadata[key])) return null;
@@ -124,10 +122,11 @@ export function validatedMetadata(
 const isServerValue = (value: unknown, limit: number) =>
   value === null || isIdentifier(value, limit);
 
-/** A 2xx reply, trusted only when every part of it checks out. */
+/** A 2xx reply, trusted only when every part of it checks out against the type's rule. */
 export function parseSuccessReply(
   reply: Record<string, unknown> | null,
   operation: OutboxOperation,
+  rule: ReceiptRule,
 ): SyncDispatchReceipt {
   if (!reply || !hasExactlyReceiptKeys(reply)) throw fail('transient', 'response_shape_invalid');
   if (!correlates(reply, operation)) throw fail('conflict', 'receipt_correlation_mismatch');
@@ -142,11 +141,8 @@ export function parseSuccessReply(
   if (typeof resultCode !== 'string' || !SAFE_CODE.test(resultCode)) {
     throw fail('transient', 'result_code_invalid');
   }
-  const rule = receiptRuleOf(operation.operationType);
-  if (rule?.resultCode !== resultCode) {
-    throw fail('transient', 'result_code_mismatch');
-  }
-  const metadata = validatedMetadata(operation.operationType, reply['metadata']);
+  if (rule.resultCode !== resultCode) throw fail('transient', 'result_code_mismatch');
+  const metadata = validatedMetadata(rule, reply['metadata']);
   if (!metadata) throw fail('transient', 'metadata_invalid');
   const objectType = reply['server_object_type'];
   const objectId = reply['server_object_id'];
@@ -244,11 +240,16 @@ function failureWithoutReply(error: unknown): SyncTransportException {
 
 export type DispatchClient = Pick<ApiClient, 'post' | 'csrf'>;
 
-/** One POST per operation to the dispatch method, over the runtime's `ApiClient`. */
+/**
+ * One POST per operation to the dispatch method, over the runtime's `ApiClient`.
+ * It delivers only the operation types of its rules: a receipt of any other
+ * type could never be checked, so such an operation is rejected unsent.
+ */
 export class HttpSyncTransport implements SyncTransport {
   constructor(
     private readonly api: DispatchClient,
     private readonly clock: Clock,
+    private readonly rules: OfflineOperationRules,
   ) {}
 
   async deliver(
@@ -268,6 +269,8 @@ export class HttpSyncTransport implements SyncTransport {
   ): Promise<SyncDispatchReceipt> {
     const operation = claimed.operation;
     if (claimed.attachments.length > 0) throw fail('rejection', 'attachments_not_supported');
+    const rule = this.rules.rulesFor(operation.operationType);
+    if (!rule) throw fail('rejection', OPERATION_TYPE_NOT_SUPPORTED);
     const payload = decodeOperationPayload(operation.payload);
 
     let reply: ApiReply;
@@ -285,7 +288,7 @@ export class HttpSyncTransport implements SyncTransport {
 
     const status = reply.status || 0;
     const body = unwrapReply(reply.data);
-    if (status >= 200 && status < 300) return parseSuccessReply(body, operation);
+    if (status >= 200 && status < 300) return parseSuccessReply(body, operation, rule.receipt);
     const failure = classifyFailureReply(
       status,
       body,

@@ -2,12 +2,17 @@ import { logFailure } from '../../../platform/log';
 import { platform, type PlatformServices } from '../../../platform/runtime';
 import type { Clock } from '../../../platform/types';
 import { ApiClient } from '../../network/ApiClient';
-import { ReadCacheStore } from '../cache/ReadCacheStore';
-import { OfflineDatabase } from '../db/OfflineDatabase';
+import { deferredReadCache } from '../cache/deferredReadCache';
+import type { ReadCache } from '../cache/ReadCacheStore';
 import type { SqlDriverFactory } from '../db/sqlDriver';
-import { OutboxStore, secureOperationIdGenerator } from '../outbox/OutboxStore';
-import { AttendanceCaptureOutbox } from '../producers/AttendanceCaptureOutbox';
-import { NotificationReadOutbox } from '../producers/NotificationReadOutbox';
+import { deferredOutboxStore, type OutboxStoreApi } from '../outbox/deferredOutboxStore';
+import { OfflineOperationRules } from '../outbox/OfflineOperationRules';
+import {
+  AttendanceCaptureOutbox,
+  attendanceCaptureRules,
+} from '../producers/AttendanceCaptureOutbox';
+import { NotificationReadOutbox, notificationReadRules } from '../producers/NotificationReadOutbox';
+import { LazyOfflineStorage } from '../storage/LazyOfflineStorage';
 import { HttpSyncTransport } from './HttpSyncTransport';
 import { SyncCoordinator, type SyncRunReport } from './SyncCoordinator';
 import { SyncStatusController } from './SyncStatusController';
@@ -41,6 +46,8 @@ export function principalOfSession(session: SyncSession): string | null {
  * The process-wide owner of the offline stack: the encrypted database, the
  * outbox, the read cache, the transport, the coordinator, the sync status and
  * the two producers, all bound to the principal of the current session.
+ * The database with its stores loads at the first use of a signed-in user;
+ * the outbox and the read cache stand in for them until then.
  */
 export class OfflineSyncRuntime {
   readonly currentPrincipalOf: () => string | null;
@@ -48,11 +55,20 @@ export class OfflineSyncRuntime {
   private _closed = false;
   private readonly _stopListening: () => void;
 
+  /**
+   * Every operation type the app delivers, with its producer's rules; the
+   * transport rejects any other type unsent.
+   */
+  static readonly operationRules = OfflineOperationRules.of([
+    ...attendanceCaptureRules,
+    ...notificationReadRules,
+  ]);
+
   private constructor(
-    private readonly session: SyncSession,
-    readonly database: OfflineDatabase,
-    readonly outboxStore: OutboxStore,
-    readonly readCache: ReadCacheStore,
+    session: SyncSession,
+    private readonly storage: LazyOfflineStorage,
+    readonly outboxStore: OutboxStoreApi,
+    readonly readCache: ReadCache,
     readonly apiClient: ApiClient,
     readonly status: SyncStatusController,
     readonly coordinator: SyncCoordinator,
@@ -64,21 +80,24 @@ export class OfflineSyncRuntime {
     this._authChanged();
   }
 
-  /** Builds the stack once for the process; nothing is opened until the first query. */
+  /** Builds the stack once for the process; nothing is loaded or opened until the first query. */
   static production(session: SyncSession, services: OfflineSyncServices): OfflineSyncRuntime {
     const device = services.platform ?? platform();
     const clock = services.clock ?? platform().clock;
-    const database = OfflineDatabase.production({
+    const rules = OfflineSyncRuntime.operationRules;
+    const storage = new LazyOfflineStorage({
       secureStore: device.secureStore,
       random: device.random,
       appInfo: device.appInfo,
       openDriver: services.openDriver,
+      clock,
+      rules,
     });
-    const outboxStore = new OutboxStore(database, clock, secureOperationIdGenerator(device.random));
-    const readCache = new ReadCacheStore(database, clock);
+    const outboxStore = deferredOutboxStore(async () => (await storage.load()).outboxStore);
+    const readCache = deferredReadCache(async () => (await storage.load()).readCache);
     const api = services.api ?? new ApiClient();
     const status = new SyncStatusController(outboxStore);
-    const transport = new HttpSyncTransport(api, clock);
+    const transport = new HttpSyncTransport(api, clock, rules);
     const currentPrincipal = () => principalOfSession(session);
     const coordinator = new SyncCoordinator({
       store: outboxStore,
@@ -90,7 +109,7 @@ export class OfflineSyncRuntime {
     });
     return new OfflineSyncRuntime(
       session,
-      database,
+      storage,
       outboxStore,
       readCache,
       api,
@@ -122,7 +141,7 @@ export class OfflineSyncRuntime {
     this._closed = true;
     this._stopListening();
     await this.status.close();
-    await this.database.close();
+    await this.storage.close();
   }
 
   private _authChanged(): void {

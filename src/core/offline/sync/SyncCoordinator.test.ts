@@ -1,5 +1,6 @@
 import { eq } from 'drizzle-orm';
 
+import { OfflineSyncRuntime } from './OfflineSyncRuntime';
 import { ManualClock, NodeSecureRandom, ScriptedSecureRandom } from '../../../platform/memory';
 import { outboxOperations, type OutboxOperation } from '../db/schema';
 import { OutboxStore, secureOperationIdGenerator } from '../outbox/OutboxStore';
@@ -62,9 +63,8 @@ async function setUp(leaseSeconds?: number) {
     db,
     clock.read,
     secureOperationIdGenerator(new NodeSecureRandom()),
-    {
-      leaseSeconds,
-    },
+    OfflineSyncRuntime.operationRules,
+    { leaseSeconds },
   );
   bench = { db, clock, store, close: async () => (await db.close(), folder.cleanUp()) };
   transport = new ScriptedTransport();

@@ -1,6 +1,7 @@
 // A server that cannot hand the dispatch to its method (the company's module
 // missing during an upgrade, or the method not whitelisted) is a passing
 // trouble: the operation waits and goes again, and is never rejected for it.
+import { OfflineSyncRuntime } from './OfflineSyncRuntime';
 import { startLocalBackend, type LocalBackend } from '../../../../local-backend';
 import type { MethodReply } from '../../../../local-backend/frappe';
 import { registerSessionMethods } from '../../../../local-backend/methods/session';
@@ -140,7 +141,11 @@ describe('HttpSyncTransport: the dispatch method missing on the server', () => {
     // The session holds its token already, as in a running app.
     await kit.csrf.tokenFor(kit.api.client, () => kit.api.sessionStore.readSid());
     await arrange(backend, session.sid);
-    const transport = new HttpSyncTransport(kit.api, new ManualClock(T0).read);
+    const transport = new HttpSyncTransport(
+      kit.api,
+      new ManualClock(T0).read,
+      OfflineSyncRuntime.operationRules,
+    );
     const error = await failureOf(transport.deliver(claimed()));
     expect(error).toBeInstanceOf(SyncTransportException);
     expect(error).toMatchObject({ kind, resultCode: code, fromHttpStatus: true });

@@ -17,10 +17,7 @@ import { outboxOperations, type InsertRow } from '../db/schema';
 import { OfflineWriteFlow } from '../outbox/OfflineOperationPolicy';
 import { OutboxStore, secureOperationIdGenerator } from '../outbox/OutboxStore';
 import type { ClaimedOutboxOperation, NewOutboxOperation } from '../outbox/types';
-// The producers register their operation types' receipt rules and resumable
-// conflicts as they load; the tests below the producers need them as the app has them.
-import '../producers/AttendanceCaptureOutbox';
-import '../producers/NotificationReadOutbox';
+import { OfflineSyncRuntime } from '../sync/OfflineSyncRuntime';
 
 export const TEST_KEY = '0123456789abcdef'.repeat(4);
 
@@ -63,7 +60,8 @@ export async function outboxBench(
   const folder = tempFolder();
   const db = await keyedDatabase(folder.dir);
   const clock = new ManualClock(T0);
-  const store = new OutboxStore(db, clock.read, nextOperationId);
+  // The app's rules, so the tests below the producers resume what the app resumes.
+  const store = new OutboxStore(db, clock.read, nextOperationId, OfflineSyncRuntime.operationRules);
   return {
     db,
     clock,

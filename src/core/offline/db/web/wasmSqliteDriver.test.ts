@@ -1,5 +1,6 @@
 // The web preview's driver on the real WebAssembly SQLite module (its Node
 // build; the browser build is the same SQLite and driver code).
+import { OfflineSyncRuntime } from '../../sync/OfflineSyncRuntime';
 import {
   ManualClock,
   MemoryAppInfo,
@@ -35,6 +36,7 @@ describe('web preview database (SQLite compiled to WebAssembly)', () => {
       db,
       clock.read,
       secureOperationIdGenerator(new NodeSecureRandom()),
+      OfflineSyncRuntime.operationRules,
     );
     try {
       const { operationId } = await store.enqueue(captureRequest());
