@@ -78,7 +78,7 @@ export function scanIconUses(
 ): IconScan {
   const program = ts.createProgram({ rootNames: [...files, iconType.file], options });
   const checker = program.getTypeChecker();
-  const iconNames = literalNames(checker, declaredType(program, checker, iconType));
+  const iconNames = literalNames(declaredType(program, checker, iconType));
   if (iconNames.size === 0) throw new Error(`${iconType.typeName} allows no names`);
 
   // Whether a type accepts every icon name and no other text than named ones.
@@ -86,7 +86,7 @@ export function scanIconUses(
   const isIconSlot = (type: ts.Type): boolean => {
     let known = takesIcons.get(type);
     if (known === undefined) {
-      const names = literalNames(checker, type);
+      const names = literalNames(type);
       known = !acceptsAnyText(type) && [...iconNames].every((name) => names.has(name));
       takesIcons.set(type, known);
     }
@@ -100,7 +100,7 @@ export function scanIconUses(
     if (ts.isStringLiteralLike(node)) return [node.text];
     const type = checker.getTypeAtLocation(node);
     // A value of the icon type itself passes a name along; it names none.
-    return isIconSlot(type) ? [] : literalNames(checker, type);
+    return isIconSlot(type) ? [] : literalNames(type);
   };
 
   const uses: IconUse[] = [];
@@ -154,7 +154,7 @@ function constituents(type: ts.Type): readonly ts.Type[] {
   return type.isUnion() ? type.types : [type];
 }
 
-function literalNames(checker: ts.TypeChecker, type: ts.Type): Set<string> {
+function literalNames(type: ts.Type): Set<string> {
   const names = new Set<string>();
   for (const part of constituents(type)) {
     if (part.isStringLiteral()) names.add(part.value);
