@@ -10,7 +10,16 @@ import { CsrfFetchException } from '../../src/core/network/CsrfCoordinator';
 import { formBody, jsonBody, multipartBody } from '../../src/core/network/HttpClient';
 import { TransportFailure } from '../../src/core/network/TransportFailure';
 import { webPreviewHttpSession } from '../../src/platform/httpSessionBridge';
-import { clientKit, failureOf, SHORT_TIMEOUTS, signedIn } from './support';
+import {
+  addEchoMethods,
+  clientKit,
+  cookiePairs,
+  failureOf,
+  PHOTO_PART,
+  SHORT_TIMEOUTS,
+  signedIn,
+  workerSessionCookies,
+} from './support';
 
 const LEAVE = '/api/method/vesk.api.leave.apply_leave';
 const ENROLL = '/api/method/vesk.api.google_enrollment.';
@@ -18,13 +27,7 @@ const ENROLL = '/api/method/vesk.api.google_enrollment.';
 let backend: LocalBackend;
 beforeAll(async () => {
   backend = await startLocalBackend();
-  backend.method('test.echo', () => ({ status: 200, body: { message: 'echo' } }));
-  backend.method('test.bytes', () => ({
-    raw: { bytes: Buffer.from([0, 1, 2, 250]), contentType: 'application/octet-stream' },
-  }));
-  backend.method('test.text', () => ({
-    raw: { bytes: Buffer.from('{"not":"json"}'), contentType: 'text/plain' },
-  }));
+  addEchoMethods(backend);
 });
 afterAll(() => backend.close());
 afterEach(() => backend.faults.clear());
@@ -91,13 +94,7 @@ describe('request interceptor', () => {
     expect(last().headers['cookie']).toBeUndefined();
     expect(last().headers['x-vesk-cookie']).toBe(`sid=${session.sid}`);
     expect(last().headers['x-frappe-csrf-token']).toBe(session.csrfToken);
-    expect(reply.headers['set-cookie']?.map((c) => c.split(';')[0])).toEqual([
-      `sid=${session.sid}`,
-      'system_user=yes',
-      'full_name=Sami%20Worker',
-      'user_id=worker%40vesk.local',
-      'user_image=',
-    ]);
+    expect(cookiePairs(reply)).toEqual(workerSessionCookies(session.sid));
   });
 });
 
@@ -368,15 +365,7 @@ describe('bodies and replies', () => {
     await api.post(
       '/api/method/test.echo',
       multipartBody({ claim: 'EXP-1' }, [
-        {
-          field: 'photo',
-          file: {
-            uri: 'memory://photo',
-            name: 'p.jpg',
-            mimeType: 'image/jpeg',
-            bytes: new Uint8Array([255, 216, 255]),
-          },
-        },
+        PHOTO_PART,
         {
           field: 'doc',
           file: {

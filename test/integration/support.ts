@@ -3,6 +3,8 @@
 import { startLocalBackend, type LocalBackend } from '../../local-backend';
 import { SESSION_ID_KEY } from '../../src/core/auth/SessionStore';
 import { ApiClient } from '../../src/core/network/ApiClient';
+import type { ApiReply } from '../../src/core/network/ApiReply';
+import type { MultipartFile } from '../../src/core/network/httpEnvironmentTypes';
 import { CsrfCoordinator } from '../../src/core/network/CsrfCoordinator';
 import type { PhaseTimeouts } from '../../src/core/network/RequestPhaseWatch';
 import { nativeHttpSession, type HttpSessionBridge } from '../../src/platform/httpSessionBridge';
@@ -50,6 +52,44 @@ export async function signedIn(
   await store.write(SESSION_ID_KEY, session.sid);
   return session;
 }
+
+/**
+ * Methods for exercising the client: "test.echo" answers JSON, "test.bytes"
+ * four bytes, "test.text" a text that looks like JSON.
+ */
+export function addEchoMethods(backend: LocalBackend): void {
+  backend.method('test.echo', () => ({ status: 200, body: { message: 'echo' } }));
+  backend.method('test.bytes', () => ({
+    raw: { bytes: Buffer.from([0, 1, 2, 250]), contentType: 'application/octet-stream' },
+  }));
+  backend.method('test.text', () => ({
+    raw: { bytes: Buffer.from('{"not":"json"}'), contentType: 'text/plain' },
+  }));
+}
+
+/** A multipart file part from bytes, as the web preview's picker gives them; the back end records it as sent. */
+export const PHOTO_PART: MultipartFile = {
+  field: 'photo',
+  file: {
+    uri: 'memory://photo',
+    name: 'p.jpg',
+    mimeType: 'image/jpeg',
+    bytes: new Uint8Array([255, 216, 255]),
+  },
+};
+
+/** The name=value of each cookie a reply sets, in order. */
+export const cookiePairs = (reply: ApiReply): string[] =>
+  (reply.headers['set-cookie'] ?? []).map((cookie) => cookie.split(';')[0] ?? '');
+
+/** The cookies the back end sets on every reply of the demo worker's session. */
+export const workerSessionCookies = (sid: string): string[] => [
+  `sid=${sid}`,
+  'system_user=yes',
+  'full_name=Sami%20Worker',
+  'user_id=worker%40vesk.local',
+  'user_image=',
+];
 
 export const SHORT_TIMEOUTS: PhaseTimeouts = { connectMs: 250, sendMs: 250, receiveMs: 250 };
 

@@ -1,6 +1,6 @@
 import { CodedException } from '../errors/CodedException';
 import { retry } from '../services/retry';
-import type { HttpClient } from './HttpClient';
+import type { HttpTransport } from './HttpClientTypes';
 import { TransportFailure, type TransportFailureKind } from './TransportFailure';
 import { isWireMap, presentText } from './wire';
 
@@ -86,7 +86,7 @@ export class CsrfCoordinator {
     this.cachedToken = null;
   }
 
-  async tokenFor(client: HttpClient, readSid: () => Promise<string | null>): Promise<string> {
+  async tokenFor(client: HttpTransport, readSid: () => Promise<string | null>): Promise<string> {
     for (let attempt = 0; attempt < MAX_ATTEMPTS; attempt += 1) {
       const sid = await readSid();
       if (!sid) throw new CsrfFetchException('csrf_no_session');
@@ -122,7 +122,7 @@ export class CsrfCoordinator {
     throw new CsrfFetchException('csrf_retry_exhausted');
   }
 
-  private async fetchOnce(client: HttpClient): Promise<string> {
+  private async fetchOnce(client: HttpTransport): Promise<string> {
     let reply;
     try {
       // A connection that failed or timed out is tried once more, at once.

@@ -1,6 +1,6 @@
 import type { AxiosProgressEvent, AxiosRequestConfig } from 'axios';
 
-import { failureKindOfCode, splitSetCookies } from './HttpClient';
+import { failureKindOfCode, splitSetCookies } from './HttpClientWire';
 import { wireProgressSignals } from './progressSignals';
 import { RequestPhaseWatch } from './RequestPhaseWatch';
 import type { TimeoutKind } from './TransportFailure';

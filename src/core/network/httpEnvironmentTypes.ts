@@ -11,9 +11,10 @@ export interface MultipartFile {
 }
 
 /**
- * What differs between the HTTP stacks the client runs on (React Native on
- * Android, the browser of the web preview, Node for tests and tools). Each has
- * its own module: `httpEnvironment.ts` (native), `.web.ts` and `.node.ts`.
+ * What differs between the HTTP stacks the axios client runs on (React Native
+ * on Android, Node for tests and tools). Each has its own module:
+ * `httpEnvironment.ts` (native) and `.node.ts`. The web preview's client runs
+ * on fetch and needs none.
  */
 export interface HttpEnvironment {
   /** Picks the adapter and wires the phase signals of one request. */

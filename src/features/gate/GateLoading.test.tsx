@@ -1,6 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { VeskGlyphs } from '../../widgets/common/VeskIcon';
 import { VeskTestRoot } from '../../widgets/vesk/VeskTestRoot';
 import { GATE_LINE_ROTATION_MS, GATE_SLOW_NOTICE_MS, GateLoading } from './GateLoading';
 
@@ -20,7 +20,7 @@ const advance = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
 const line = () => screen.getByTestId('gate-status-line').props.children as string;
 
 describe('GateLoading', () => {
-  beforeAll(() => MaterialIcons.loadFont());
+  beforeAll(() => VeskGlyphs.loadFont());
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 

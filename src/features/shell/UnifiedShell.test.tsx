@@ -1,12 +1,12 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { MaterialIcons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { PushedPageScreen } from '../../core/routing/AppRouter';
 import { navigationRef } from '../../core/routing/navigationRef';
 import { PUSHED_PAGE_ROUTE } from '../../core/routing/routeNames';
+import { VeskGlyphs } from '../../widgets/common/VeskIcon';
 import { VeskTestRoot } from '../../widgets/vesk/VeskTestRoot';
 import { appBarServicesOf } from '../../VeskAttendanceApp';
 import { sessionKit } from '../testing/frameFixtures';
@@ -37,7 +37,7 @@ const pageBuilder = (key: ModuleKey) => <Text>{`page ${key}`}</Text>;
 const Stack = createNativeStackNavigator();
 
 // The glyphs draw once the font is in; loading it first keeps renders settled.
-beforeAll(() => MaterialIcons.loadFont());
+beforeAll(() => VeskGlyphs.loadFont());
 
 function renderShell(
   composition: ShellComposition,
@@ -78,7 +78,7 @@ describe('UnifiedShell', () => {
     renderShell(workerShell);
     expect(screen.getByTestId('shell_curved_bar')).toBeTruthy();
     const sizeIn = (key: string) =>
-      within(screen.getByTestId(`shell_tab_${key}`)).UNSAFE_getByType(MaterialIcons).props.size;
+      within(screen.getByTestId(`shell_tab_${key}`)).UNSAFE_getByType(VeskGlyphs).props.size;
     expect(sizeIn('attendance')).toBe(28);
     expect(sizeIn('home')).toBe(24);
   });

@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MemoryAppInfo } from '../../platform/memory';
 import { platform } from '../../platform/runtime';
 import type { MemoryPlatform } from '../../platform/memory';
+import { VeskGlyphs } from '../../widgets/common/VeskIcon';
 import { VeskTestRoot } from '../../widgets/vesk/VeskTestRoot';
 import { appBarServicesOf } from '../../VeskAttendanceApp';
 import { sessionKit } from '../testing/frameFixtures';
@@ -11,7 +11,7 @@ import { AppVersionInfo, packageVersionWithBuild } from './AppVersionInfo';
 import { SystemStateLibraryScreen } from './SystemStateLibraryScreen';
 import { WhatsNewScreen } from './WhatsNewScreen';
 
-beforeAll(() => MaterialIcons.loadFont());
+beforeAll(() => VeskGlyphs.loadFont());
 
 describe('WhatsNewScreen', () => {
   it.each([

@@ -1,10 +1,18 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import createIconSet from '@expo/vector-icons/createIconSet';
+import materialIconsFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
 
 import { useLayoutDirection } from '../../core/l10n/LocaleProvider';
 import { argbColor } from '../../core/theme/argb';
+import { VESK_ICON_GLYPHS } from './veskIconGlyphs';
 
-export type VeskIconName = ComponentProps<typeof MaterialIcons>['name'];
+/** A glyph the app uses; `npm run icons` adds a new one to the subset. */
+export type VeskIconName = keyof typeof VESK_ICON_GLYPHS;
+
+/**
+ * The MaterialIcons font over only the glyphs the app uses, so the bundle does
+ * not carry the names and code points of the whole font.
+ */
+export const VeskGlyphs = createIconSet(VESK_ICON_GLYPHS, 'material', materialIconsFont);
 
 // Icons that point along the reading direction; right to left draws their mirror.
 const MIRRORED: Partial<Record<VeskIconName, VeskIconName>> = {
@@ -27,7 +35,7 @@ export function VeskIcon({ name, size, color, testID }: VeskIconProps) {
   const rtl = useLayoutDirection() === 'rtl';
   const glyph = (rtl ? MIRRORED[name] : undefined) ?? name;
   return (
-    <MaterialIcons
+    <VeskGlyphs
       testID={testID}
       name={glyph}
       size={size}

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, Modal, View } from 'react-native';
 
 import { DeviceBadgeState, DeviceBadgeStatus } from '../../application/DeviceBadgeState';
 import { ChangeNotifier } from '../../core/state/ChangeNotifier';
+import { VeskGlyphs } from '../common/VeskIcon';
 import { VeskAppBar, type VeskAppBarProps } from './VeskAppBar';
 import type { VeskAppBarServices } from './VeskAppBarServices';
 import { VeskTestRoot } from './VeskTestRoot';
@@ -73,12 +73,12 @@ async function chooseFromAccountMenu(entry: string) {
 }
 
 // Icons draw their glyphs (and carry test ids) once their font is loaded.
-beforeAll(() => MaterialIcons.loadFont());
+beforeAll(() => VeskGlyphs.loadFont());
 
 // Icons are hidden from screen readers, so queries must ask for hidden elements.
 const hidden = { includeHiddenElements: true };
-const glyph = (name: keyof typeof MaterialIcons.glyphMap) =>
-  String.fromCodePoint(Number(MaterialIcons.glyphMap[name]));
+const glyph = (name: keyof typeof VeskGlyphs.glyphMap) =>
+  String.fromCodePoint(Number(VeskGlyphs.glyphMap[name]));
 
 describe('VeskAppBar account menu', () => {
   it.each([

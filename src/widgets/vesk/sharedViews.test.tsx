@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Modal, Text } from 'react-native';
 
+import { VeskGlyphs } from '../common/VeskIcon';
 import { VeskAvatar } from './VeskAvatar';
 import { useVeskBottomSheet, VeskSheetBody } from './VeskBottomSheet';
 import { VeskButton, VeskButtonVariant } from './VeskButton';
@@ -16,7 +16,7 @@ import { VeskPressScale } from './VeskPressScale';
 import { VeskEmptyState, VeskErrorState, VeskLoading } from './VeskStateViews';
 import { VeskTestRoot } from './VeskTestRoot';
 
-beforeAll(() => MaterialIcons.loadFont());
+beforeAll(() => VeskGlyphs.loadFont());
 
 function renderIn(node: ReactNode, options: { locale?: string; reduceMotion?: boolean } = {}) {
   return render(
@@ -88,7 +88,7 @@ describe('state views', () => {
     ],
   ] as const)('the %s state draws its button icon at 18', (_, node, icon) => {
     renderIn(node);
-    const glyph = String.fromCodePoint(Number(MaterialIcons.glyphMap[icon]));
+    const glyph = String.fromCodePoint(Number(VeskGlyphs.glyphMap[icon]));
     expect(screen.getByText(glyph, { includeHiddenElements: true })).toHaveStyle({ fontSize: 18 });
   });
 
