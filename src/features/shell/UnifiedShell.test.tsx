@@ -4,7 +4,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { PushedPageScreen } from '../../core/routing/AppRouter';
+import { PushedPageScreen } from '../../navigation/AppRouter';
 import { navigationRef } from '../../core/routing/navigationRef';
 import { PUSHED_PAGE_ROUTE } from '../../core/routing/routeNames';
 import { VeskTestRoot } from '../../widgets/vesk/VeskTestRoot';
