@@ -152,7 +152,7 @@ function shortestPath(
  * Import circles whose files lie in more than one top-level folder of `root`
  * (files directly in `root` count as a folder of their own): for each
  * cross-folder import inside a circle, the shortest circle through it, as
- * root-relative paths from its first file back to it.
+ * root-relative paths from its first file by name back to it.
  */
 export function cyclesAcrossFolders(graph: ImportGraph, root: string): string[][] {
   const folderOf = (file: string) => {
@@ -165,11 +165,13 @@ export function cyclesAcrossFolders(graph: ImportGraph, root: string): string[][
     for (const file of part) {
       for (const target of graph.get(file) ?? []) {
         if (!members.has(target) || folderOf(target) === folderOf(file)) continue;
-        const cycle = [file, ...shortestPath(graph, target, file, members)];
-        const named = cycle.map((member) => path.relative(root, member));
-        // One entry per circle, whichever of its files it was found from.
-        const key = [...named.slice(1)].sort().join('|');
-        if (!cycles.has(key)) cycles.set(key, named);
+        const ring = [file, ...shortestPath(graph, target, file, members).slice(0, -1)];
+        const named = ring.map((member) => path.relative(root, member));
+        // Told from its first file by name, so a circle reads the same whichever import found it.
+        const first = named.indexOf([...named].sort()[0]!);
+        const cycle = [...named.slice(first), ...named.slice(0, first), named[first]!];
+        const key = cycle.join(' -> ');
+        if (!cycles.has(key)) cycles.set(key, cycle);
       }
     }
   }
