@@ -12,7 +12,7 @@ import { DeviceBadgeState } from './application/DeviceBadgeState';
 import type { AuthSessionController } from './core/auth/AuthSessionController';
 import { VeskHeaderState } from './core/header/VeskHeaderState';
 import { PushService } from './core/push/PushService';
-import { AppRouter } from './core/routing/AppRouter';
+import { AppRouter } from './navigation/AppRouter';
 import {
   navigationRef,
   openNamedRoute,

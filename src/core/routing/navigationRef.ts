@@ -4,7 +4,7 @@ import {
   StackActions,
 } from '@react-navigation/native';
 
-import { navigatorRouteName } from './routeTable';
+import { navigatorRouteName } from './routeNames';
 
 /** Every named route takes at most one argument, of any type, under `argument`. */
 export type NamedRouteParams = { readonly argument?: unknown } | undefined;

@@ -1,7 +1,7 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import { navigationRef, openNamedRoute } from './navigationRef';
-import { navigatorRouteName } from './routeTable';
+import { navigatorRouteName } from './routeNames';
 
 type AnyState = NavigationState | PartialState<NavigationState> | undefined;
 

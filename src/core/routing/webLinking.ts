@@ -1,8 +1,7 @@
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 
 import type { NamedRouteParams } from './navigationRef';
-import { PUSHED_PAGE_ROUTE, UNKNOWN_ROUTE } from './routeNames';
-import { routeRowOf } from './routeTable';
+import { isRouteName, PUSHED_PAGE_ROUTE, UNKNOWN_ROUTE } from './routeNames';
 
 type Routes = Record<string, NamedRouteParams>;
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -16,7 +15,7 @@ const ARGUMENT_PARAM = 'argument';
 export function stateFromPath(path: string): PartialState<NavigationState> | undefined {
   const [pathname = '', query = ''] = path.split('?', 2);
   if (pathname === '' || pathname === '/') return undefined;
-  if (!routeRowOf(pathname)) {
+  if (!isRouteName(pathname)) {
     return { routes: [{ name: UNKNOWN_ROUTE, params: { argument: pathname } }] };
   }
   const argument = new URLSearchParams(query).get(ARGUMENT_PARAM);

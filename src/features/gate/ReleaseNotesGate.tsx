@@ -4,7 +4,7 @@ import { ReleaseNotesScope } from '../../application/appScopes';
 import { RouteSuspense } from '../routing/RouteSuspense';
 
 const WhatsNewScreen = lazy(() =>
-  import('../system/WhatsNewScreen').then((m) => ({ default: m.WhatsNewScreen })),
+  import('../../areas/signedOut').then((m) => ({ default: m.WhatsNewScreen })),
 );
 
 /** What's new in front of its child, once per new version; the child in its place afterwards. */

@@ -9,11 +9,12 @@ import { GateLoading } from './GateLoading';
 
 export type GatePageBuilder = () => ReactNode;
 
-const SessionShell = lazy(() =>
-  import('../shell/SessionUnifiedShell').then((m) => ({ default: m.SessionUnifiedShell })),
-);
+const signedIn = () => import('../../areas/signedIn');
+const SessionShell = lazy(() => signedIn().then((m) => ({ default: m.SessionUnifiedShell })));
 const OwnerHome = lazy(() =>
-  import('../routing/NotBuiltRoutePage').then((m) => ({ default: m.NotBuiltRoutePage })),
+  signedIn()
+    .then((m) => m.loadOwnerArea())
+    .then((m) => ({ default: m.OwnerHomePage })),
 );
 
 const defaultAdmin: GatePageBuilder = () => <SessionShell />;

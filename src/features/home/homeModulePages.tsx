@@ -1,5 +1,5 @@
 import { ModuleKey } from '../shell/ModuleKey';
-import type { ShellPageContext } from '../shell/shellModulePages';
+import type { ShellPageContext } from '../shell/ShellPageContext';
 import { AttendanceTabScreen } from './AttendanceTabScreen';
 import { HomeTabScreen } from './HomeTabScreen';
 

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { AuthSessionScope } from '../../application/appScopes';
-import type { RoutePage } from '../../core/routing/routeTable';
 import { EquipmentDailyRepository } from '../../repositories/equipmentDailyRepository';
+import type { RoutePage } from '../routing/plainPage';
 import { composeShell, type ShellComposition } from './composeShell';
 import type { ModuleKey } from './ModuleKey';
 import { buildProductionUnifiedShellHost } from './ProductionUnifiedShellHost';

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { PushedPageScreen } from '../../core/routing/AppRouter';
+import { PushedPageScreen } from '../../navigation/AppRouter';
 import { navigationRef } from '../../core/routing/navigationRef';
 import { PUSHED_PAGE_ROUTE } from '../../core/routing/routeNames';
 import { VeskGlyphs } from '../../widgets/common/VeskIcon';

@@ -1,58 +1,47 @@
-import { lazy, type ComponentType, type ReactNode } from 'react';
+import { lazy, type ReactNode } from 'react';
 
 import type { HomeSummaryViewModel } from '../../application/HomeSummaryViewModel';
 import { openNamedRoute } from '../../core/routing/navigationRef';
-import { NotBuiltRoutePage } from '../routing/NotBuiltRoutePage';
 import { RouteSuspense } from '../routing/RouteSuspense';
 import { ModuleKey, wireNameOf } from './ModuleKey';
+import type { ShellModulePage, ShellPageContext } from './ShellPageContext';
 import type { UnifiedShellController } from './UnifiedShellController';
 
-/** What a module's page may use of its shell. */
-export interface ShellPageContext {
-  readonly controller: UnifiedShellController;
-  /** Shared by the home, requests and attendance tabs of one shell. */
-  readonly homeSummary: HomeSummaryViewModel;
-  /** Asks the shell to switch to `module` (its tab, or More when it sits there). */
-  readonly select: (module: ModuleKey) => void;
-  /** Opens the notifications list as a new page above the shell. */
-  readonly openNotificationsPage: () => void;
-}
+const worker = () => import('../../areas/worker');
+const admin = () => import('../../areas/admin');
+const projects = () => import('../../areas/projects');
+const equipment = () => import('../../areas/equipment');
 
-/** A module's page, loaded on demand; it reads what it needs of the shell. */
-export type ShellModulePage = ComponentType<{ readonly shell: ShellPageContext }>;
+/** A module that has a page of its own (More is the shell's list of the others). */
+type PageModule = Exclude<ModuleKey, ModuleKey.more>;
 
 /**
- * The page of each module: a module joins by adding its row here. A module
- * without a row shows the page of a screen the app does not have yet.
+ * The page of each module, from its area: a module joins with its row here.
+ * The area gives the page of a screen still to come until the screen is built.
  */
-const SHELL_MODULE_PAGES: Partial<Record<ModuleKey, () => Promise<ShellModulePage>>> = {
-  [ModuleKey.profile]: () =>
-    import('../profile/EmployeeProfileScreen').then((m) => m.EmployeeProfileShellPage),
-  [ModuleKey.requests]: () =>
-    import('../requests/RequestsTabScreen').then(({ RequestsTabScreen }) => {
-      const RequestsPage: ShellModulePage = ({ shell }) => (
-        <RequestsTabScreen
-          viewModel={shell.homeSummary}
-          onOpenProfile={() => shell.select(ModuleKey.profile)}
-          onOpenNotifications={shell.openNotificationsPage}
-        />
-      );
-      return RequestsPage;
-    }),
-  [ModuleKey.home]: () => import('../home/homeModulePages').then((m) => m.HomeModulePage),
-  [ModuleKey.attendance]: () =>
-    import('../home/homeModulePages').then((m) => m.AttendanceModulePage),
-  [ModuleKey.notifications]: () =>
-    import('../notifications/NotificationsScreen').then((m) => m.NotificationsModulePage),
+const SHELL_MODULE_PAGES: Record<PageModule, () => Promise<ShellModulePage>> = {
+  [ModuleKey.home]: () => worker().then((m) => m.HomeModulePage),
+  [ModuleKey.requests]: () => worker().then((m) => m.RequestsModulePage),
+  [ModuleKey.attendance]: () => worker().then((m) => m.AttendanceModulePage),
+  [ModuleKey.notifications]: () => worker().then((m) => m.NotificationsModulePage),
+  [ModuleKey.profile]: () => worker().then((m) => m.ProfileModulePage),
+  [ModuleKey.equipmentDaily]: () => equipment().then((m) => m.EquipmentDailyModulePage),
+  [ModuleKey.equipmentOperations]: () => equipment().then((m) => m.EquipmentOperationsModulePage),
+  [ModuleKey.warehouseInventory]: () => equipment().then((m) => m.WarehouseInventoryModulePage),
+  [ModuleKey.leaveReview]: () => admin().then((m) => m.LeaveReviewModulePage),
+  [ModuleKey.deviceManagement]: () => admin().then((m) => m.DeviceManagementModulePage),
+  [ModuleKey.profileReview]: () => admin().then((m) => m.ProfileReviewModulePage),
+  [ModuleKey.adminCenter]: () => admin().then((m) => m.AdminCenterModulePage),
+  [ModuleKey.appPermissions]: () => admin().then((m) => m.AppPermissionsModulePage),
+  [ModuleKey.projectManagement]: () => projects().then((m) => m.ProjectManagementModulePage),
 };
 
-const loaded = new Map<ModuleKey, ShellModulePage>();
+const loaded = new Map<PageModule, ShellModulePage>();
 
-function pageOf(key: ModuleKey): ShellModulePage | null {
-  const load = SHELL_MODULE_PAGES[key];
-  if (!load) return null;
+function pageOf(key: PageModule): ShellModulePage {
   let page = loaded.get(key);
   if (!page) {
+    const load = SHELL_MODULE_PAGES[key];
     page = lazy(() => load().then((component) => ({ default: component })));
     loaded.set(key, page);
   }
@@ -69,7 +58,6 @@ export function productionShellPage(
     throw new Error(`Unsupported U1 production module: ${wireNameOf(key)}`);
   }
   const Page = pageOf(key);
-  if (!Page) return <NotBuiltRoutePage />;
   const shell: ShellPageContext = {
     controller,
     homeSummary,

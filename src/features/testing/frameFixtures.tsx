@@ -9,7 +9,7 @@ import { SettingsController } from '../../application/SettingsController';
 import { AuthSessionController } from '../../core/auth/AuthSessionController';
 import { VeskHeaderState } from '../../core/header/VeskHeaderState';
 import { ApiError } from '../../core/network/ApiError';
-import { AppRouter } from '../../core/routing/AppRouter';
+import { AppRouter } from '../../navigation/AppRouter';
 import { navigationRef } from '../../core/routing/navigationRef';
 import { CurrentUserProfile, type AppRole } from '../../models/currentUserProfile';
 import type { AuthRepository } from '../../repositories/authRepository';

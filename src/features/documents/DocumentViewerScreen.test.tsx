@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { DocumentRecord } from '../../models/documentRecord';
-import { DocumentViewerScreen } from '../../features/documents/DocumentViewerScreen';
-import { StandInDocumentsRepository } from '../../features/documents/standInDocumentsRepository';
-import { IDENTITY, zoomBy } from '../common/panZoom';
-import { standInAppBarServices } from '../vesk/standInAppBarServices';
-import { VeskTestRoot } from '../vesk/VeskTestRoot';
-import { VIEWER_ZOOM_LIMITS } from './DocumentViewer';
+import { DocumentViewerScreen } from './DocumentViewerScreen';
+import { StandInDocumentsRepository } from './standInDocumentsRepository';
+import { IDENTITY, zoomBy } from '../../widgets/common/panZoom';
+import { standInAppBarServices } from '../../widgets/vesk/standInAppBarServices';
+import { VeskTestRoot } from '../../widgets/vesk/VeskTestRoot';
+import { VIEWER_ZOOM_LIMITS } from '../../widgets/documents/DocumentViewer';
 
 const record = (type: string, fileUrl: string | null) =>
   DocumentRecord.fromJson({ name: `DOC-${type}`, document_type: type, file_url: fileUrl });

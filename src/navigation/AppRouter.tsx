@@ -5,19 +5,19 @@ import {
 import { lazy, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
-import { AdminAccessRoute } from '../../features/gate/AdminAccessRoute';
-import { AuthenticatedRoute } from '../../features/gate/AuthenticatedRoute';
-import { RouteSuspense } from '../../features/routing/RouteSuspense';
-import { UnknownRouteView } from '../../features/routing/UnknownRouteView';
-import { useReduceMotion } from '../theme/motion';
+import type { NamedRouteParams } from '../core/routing/navigationRef';
+import { pushedPage, releasePushedPage } from '../core/routing/pushedPages';
+import { PUSHED_PAGE_ROUTE, ROOT_ROUTE, UNKNOWN_ROUTE } from '../core/routing/routeNames';
+import { useReduceMotion } from '../core/theme/motion';
 import {
   VeskPageTransition,
   VeskPageTransitionsBuilder,
   veskScreenAnimation,
-} from '../theme/pageTransitions';
-import type { NamedRouteParams } from './navigationRef';
-import { pushedPage, releasePushedPage } from './pushedPages';
-import { PUSHED_PAGE_ROUTE, ROOT_ROUTE, UNKNOWN_ROUTE } from './routeNames';
+} from '../core/theme/pageTransitions';
+import { AdminAccessRoute } from '../features/gate/AdminAccessRoute';
+import { AuthenticatedRoute } from '../features/gate/AuthenticatedRoute';
+import { RouteSuspense } from '../features/routing/RouteSuspense';
+import { UnknownRouteView } from '../features/routing/UnknownRouteView';
 import { ROUTE_TABLE, type RouteGuard, type RouteRow } from './routeTable';
 
 type Routes = Record<string, NamedRouteParams>;

@@ -1,8 +1,11 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
-import { PushService } from '../push/PushService';
-import { NotificationRecord } from '../../models/notificationRecord';
-import { setNotificationsRepository } from '../../repositories/notificationsRepository';
+import { PushService } from '../core/push/PushService';
+import { openNamedRoute } from '../core/routing/navigationRef';
+import { anyText, exactly } from '../core/routing/routeArguments';
+import { navigatorRouteName, ROUTE_NAMES, UNKNOWN_ROUTE } from '../core/routing/routeNames';
+import { NotificationRecord } from '../models/notificationRecord';
+import { setNotificationsRepository } from '../repositories/notificationsRepository';
 import {
   AppNavigator,
   currentRoute,
@@ -12,11 +15,8 @@ import {
   recordingNotifications,
   sessionKit,
   type SessionKit,
-} from '../../features/testing/frameFixtures';
-import { openNamedRoute } from './navigationRef';
-import { anyText, exactly } from './routeArguments';
-import { UNKNOWN_ROUTE } from './routeNames';
-import { navigatorRouteName, ROUTE_TABLE, routeRowOf, type RouteGuard } from './routeTable';
+} from '../features/testing/frameFixtures';
+import { ROUTE_TABLE, routeRowOf, type RouteGuard } from './routeTable';
 
 const STANDING: readonly (readonly [string, RouteGuard])[] = [
   ['/login', 'none'],
@@ -61,8 +61,9 @@ const STANDING: readonly (readonly [string, RouteGuard])[] = [
 ];
 
 describe('route table', () => {
-  it('holds exactly the standing names, each once', () => {
+  it('holds exactly the standing names, each once, as the list of route names does', () => {
     expect(ROUTE_TABLE.map((r) => r.name)).toEqual(STANDING.map(([name]) => name));
+    expect(ROUTE_NAMES).toEqual(STANDING.map(([name]) => name));
   });
 
   it.each(STANDING)('%s stands behind the %s guard and its page loads', async (name, guard) => {

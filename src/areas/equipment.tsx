@@ -1,0 +1,10 @@
+// The equipment pages (daily equipment and diesel, operations, the
+// spare-parts inventory); not built yet, so each is the page of a screen to
+// come. Later screens join here. One chunk, loaded from the signed-in chunk only.
+import { NotBuiltRoutePage } from '../features/routing/NotBuiltRoutePage';
+import type { ShellModulePage } from '../features/shell/ShellPageContext';
+
+// The shell's modules.
+export const EquipmentDailyModulePage: ShellModulePage = NotBuiltRoutePage;
+export const EquipmentOperationsModulePage: ShellModulePage = NotBuiltRoutePage;
+export const WarehouseInventoryModulePage: ShellModulePage = NotBuiltRoutePage;
