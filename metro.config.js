@@ -22,4 +22,19 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
     ? { type: 'sourceFile', filePath: SQLITE_WASM_MODULE }
     : context.resolveRequest(context, moduleName, platform);
 
+// Inlined EXPO_PUBLIC_ settings are not part of the transform cache's key, so
+// a release build and a preview build (EXPO_PUBLIC_VESK_PREVIEW=1) would serve
+// each other's compiled modules. Each set of settings keeps a cache of its own.
+const { FileStore } = require('metro-cache');
+const { createHash } = require('node:crypto');
+const os = require('node:os');
+const publicSettings = Object.keys(process.env)
+  .filter((key) => key.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((key) => `${key}=${process.env[key]}`)
+  .join('\n');
+const settingsKey = createHash('sha256').update(publicSettings).digest('hex').slice(0, 12);
+config.cacheStores = [
+  new FileStore({ root: path.join(os.tmpdir(), `vesk-metro-cache-${settingsKey}`) }),
+];
 module.exports = config;
