@@ -4,6 +4,11 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// The build writes EXPO_PUBLIC_VESK_PREVIEW into the code it transforms, but
+// Metro's transform cache is not keyed on it: without this a release export
+// could reuse a preview build's modules (and with them the preview page).
+config.cacheVersion = `${config.cacheVersion}+preview-${process.env.EXPO_PUBLIC_VESK_PREVIEW === '1' ? 'on' : 'off'}`;
+
 // Its WebAssembly file ships as an asset, fetched when the first database opens.
 config.resolver.assetExts.push('wasm');
 

@@ -9,18 +9,21 @@ import { AppLauncher, LaunchSlot } from './AppLauncher';
 import { registerVeskBrandAssets } from './widgets/vesk/brandAssets';
 
 /**
- * Process entry: the root view is registered at once and shows the start page
- * until start-up has prepared everything that lives for the whole process.
- * Start-up and the app's pages arrive as a chunk of their own, so the start
- * page is drawn from the first, small bundle.
+ * Process entry: the root view is registered at once and shows the start page;
+ * once its first frame is on screen, start-up prepares everything that lives
+ * for the whole process. Start-up and the app's pages arrive as chunks of their
+ * own, so the start page is drawn from the first, small bundle and nothing
+ * else is fetched before it.
  */
 export async function main(): Promise<void> {
   registerVeskBrandAssets({ logo, mark, googleG });
   const slot = new LaunchSlot();
   // The start page and start-up share one read of the stored settings.
   const settings = SettingsController.load();
-  registerRootComponent(function Vesk() {
-    return createElement(AppLauncher, { slot, settingsLoad: settings });
+  await new Promise<void>((shown) => {
+    registerRootComponent(function Vesk() {
+      return createElement(AppLauncher, { slot, settingsLoad: settings, onStartPageShown: shown });
+    });
   });
   const [{ startVesk }, { openAppSqlDriver }] = await Promise.all([
     import('./startup'),
