@@ -35,10 +35,10 @@ export function overBudget(measures: readonly Measure[]): Measure[] {
   return measures.filter((measure) => gzipKiB(measure.chunks) > measure.limitKiB);
 }
 
-/** A package under node_modules counts as one entry; the app's own files each as one. */
+/** A package under node_modules (the innermost, when nested) counts as one entry; the app's own files each as one. */
 export function moduleGroup(path: string): string {
   const parts = path.split('/');
-  const at = parts.indexOf('node_modules');
+  const at = parts.lastIndexOf('node_modules');
   if (at < 0) return path;
   const scoped = parts[at + 1]?.startsWith('@');
   return parts.slice(0, at + (scoped ? 3 : 2)).join('/');

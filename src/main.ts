@@ -18,16 +18,15 @@ import { registerVeskBrandAssets } from './widgets/vesk/brandAssets';
 export async function main(): Promise<void> {
   registerVeskBrandAssets({ logo, mark, googleG });
   const slot = new LaunchSlot();
-  // The start page and start-up share one read of the stored settings.
-  const settings = SettingsController.load();
-  await new Promise<void>((shown) => {
-    registerRootComponent(function Vesk() {
-      return createElement(AppLauncher, { slot, settingsLoad: settings, onStartPageShown: shown });
-    });
+  let shown!: () => void;
+  const firstFrame = new Promise<void>((resolve) => (shown = resolve));
+  // Read once, for the start page and start-up, and only once the page is on
+  // screen: the first read of the browser's storage can take a while.
+  const settings = firstFrame.then(() => SettingsController.load());
+  registerRootComponent(function Vesk() {
+    return createElement(AppLauncher, { slot, settingsLoad: settings, onStartPageShown: shown });
   });
-  const [{ startVesk }, { openAppSqlDriver }] = await Promise.all([
-    import('./startup'),
-    import('./core/offline/db/appDriver'),
-  ]);
-  await startVesk({ openDriver: openAppSqlDriver, show: (root) => slot.show(root), settings });
+  await firstFrame;
+  const { launchVesk } = await import('./launchVesk');
+  await launchVesk((root) => slot.show(root), settings);
 }
