@@ -1,16 +1,36 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type TextStyle,
+} from 'react-native';
 
 import type { VeskLocaleInput } from './core/l10n/AppLocalizations';
 import { LocaleProvider, useL10n } from './core/l10n/LocaleProvider';
 import { argbColor } from './core/theme/argb';
 import { useVeskTheme, VeskThemeProvider, type VeskThemeMode } from './core/theme/ThemeProvider';
-import { cairo } from './core/theme/typography';
+import { cairo, type VeskFontWeight } from './core/theme/typography';
 import { veskBrandAssets } from './widgets/vesk/brandAssets';
 import { VeskSaasBackdrop } from './widgets/vesk/VeskSaasBackdrop';
 
 // Drawn from the first, small bundle: only React Native's own views, the
-// language, the theme and the brand images, so nothing here waits for the app.
+// language, the theme with its backdrop and the brand images, so nothing here
+// waits for the app.
+
+/**
+ * "Cairo" at `weight`. Its faces load with start-up, so in a browser the page
+ * falls back to the system's sans-serif face until then, not to the serif default.
+ */
+function startFont(weight: VeskFontWeight): Pick<TextStyle, 'fontFamily'> {
+  const { fontFamily } = cairo(weight);
+  return Platform.OS === 'web'
+    ? { fontFamily: `${fontFamily}, system-ui, sans-serif` }
+    : { fontFamily };
+}
 
 const LOGO_WIDTH = 180;
 const LOGO_HEIGHT = 0.28 * LOGO_WIDTH;
@@ -64,7 +84,7 @@ export function StartPageContent() {
               {
                 ...text.bodyMedium,
                 fontSize: 13,
-                ...cairo(600),
+                ...startFont(600),
                 lineHeight: undefined,
                 color: argbColor(colors.onSurfaceVariant),
                 textAlign: 'center',
@@ -107,7 +127,7 @@ function StartLogo({
     <View accessible accessibilityRole="image" accessibilityLabel="VESK" style={styles.logoText}>
       <Text
         numberOfLines={1}
-        style={[textStyle, cairo(900), styles.logoLetters, { color: argbColor(color) }]}
+        style={[textStyle, startFont(900), styles.logoLetters, { color: argbColor(color) }]}
       >
         VESK
       </Text>
