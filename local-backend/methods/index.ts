@@ -4,6 +4,7 @@ import type { LocalBackend } from '../server';
 import { registerAccountSettingsMethods } from './account-settings';
 import { registerAttendanceMethods } from './attendance';
 import { registerAuthMe } from './auth-me';
+import { registerDeviceManagementMethods } from './device-management';
 import { registerDocumentMethods } from './documents';
 import { registerExpenseMethods } from './expense';
 import { registerLeaveMethods } from './leave';
@@ -35,6 +36,7 @@ const MODULES: Array<(backend: LocalBackend) => void> = [
   registerProfileMethods,
   registerMyAttendanceMethods,
   registerDocumentMethods,
+  registerDeviceManagementMethods,
 ];
 
 export function registerAllMethods(backend: LocalBackend): void {
