@@ -143,7 +143,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     employee: 'HR-EMP-00003',
     roles: ['Employee', 'Leave Approver'],
     capabilities: { can_review_leave: true, can_review_profile_updates: true },
-    googleEmail: null,
+    googleEmail: 'rana.reviewer@example.com',
     // A new phone still waiting for an administrator's approval.
     device: 'vesk-3333cccc3333cccc3333cccc3333cccc',
     deviceStatus: 'Pending',
