@@ -4,6 +4,7 @@ import type { LocalBackend } from '../server';
 import { registerAccountSettingsMethods } from './account-settings';
 import { registerAttendanceMethods } from './attendance';
 import { registerAuthMe } from './auth-me';
+import { registerDeviceManagementMethods } from './device-management';
 import { registerDocumentMethods } from './documents';
 import { registerExpenseMethods } from './expense';
 import { registerLeaveMethods } from './leave';
@@ -37,6 +38,7 @@ const MODULES: Array<(backend: LocalBackend) => void> = [
   registerMyAttendanceMethods,
   registerDocumentMethods,
   registerProjectManagementMethods,
+  registerDeviceManagementMethods,
 ];
 
 export function registerAllMethods(backend: LocalBackend): void {

@@ -124,6 +124,7 @@ export const VESK_ICON_GLYPHS = {
   receipt: 59568,
   'receipt-long': 61294,
   refresh: 58837,
+  'remove-circle-outline': 57693,
   'remove-red-eye': 58391,
   route: 60109,
   schedule: 59573,

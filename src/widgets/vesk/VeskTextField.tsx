@@ -25,6 +25,8 @@ type VeskTextFieldProps = {
   readonly autoComplete?: TextInputProps['autoComplete'];
   /** The keyboard's action key ("search", "done", ...). */
   readonly returnKeyType?: TextInputProps['returnKeyType'];
+  /** Focused as soon as it shows. */
+  readonly autoFocus?: boolean;
 };
 
 const LINE_HEIGHT = 22;
@@ -43,6 +45,7 @@ export function VeskTextField({
   testID,
   autoComplete,
   returnKeyType,
+  autoFocus,
 }: VeskTextFieldProps) {
   const { colors } = useVeskTheme();
   const l10n = useL10n();
@@ -67,6 +70,7 @@ export function VeskTextField({
         editable={editable}
         autoComplete={autoComplete}
         returnKeyType={returnKeyType}
+        autoFocus={autoFocus}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         textAlign={l10n.isRtl ? 'right' : 'left'}
