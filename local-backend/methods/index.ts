@@ -13,6 +13,7 @@ import { registerEquipmentDailyMethods } from './equipment-daily';
 import { registerNotificationMethods } from './notifications';
 import { registerProfileMethods } from './profile';
 import { registerReferenceSearchMethods } from './reference-search';
+import { registerRentalEquipmentMethods } from './rental-equipment';
 import { registerSalaryMethods } from './salary';
 import { registerSessionMethods } from './session';
 import { registerSyncMethods } from './sync';
@@ -35,6 +36,7 @@ const MODULES: Array<(backend: LocalBackend) => void> = [
   registerProfileMethods,
   registerMyAttendanceMethods,
   registerDocumentMethods,
+  registerRentalEquipmentMethods,
 ];
 
 export function registerAllMethods(backend: LocalBackend): void {
