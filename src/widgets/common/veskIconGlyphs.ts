@@ -126,6 +126,7 @@ export const VESK_ICON_GLYPHS = {
   refresh: 58837,
   'remove-red-eye': 58391,
   route: 60109,
+  save: 57697,
   schedule: 59573,
   search: 59574,
   security: 58154,
