@@ -15,6 +15,7 @@ import { registerNotificationMethods } from './notifications';
 import { registerProfileMethods } from './profile';
 import { registerProjectManagementMethods } from './project-management';
 import { registerReferenceSearchMethods } from './reference-search';
+import { registerRentalEquipmentMethods } from './rental-equipment';
 import { registerSalaryMethods } from './salary';
 import { registerSessionMethods } from './session';
 import { registerSyncMethods } from './sync';
@@ -39,6 +40,7 @@ const MODULES: Array<(backend: LocalBackend) => void> = [
   registerDocumentMethods,
   registerProjectManagementMethods,
   registerDeviceManagementMethods,
+  registerRentalEquipmentMethods,
 ];
 
 export function registerAllMethods(backend: LocalBackend): void {

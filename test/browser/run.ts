@@ -10,6 +10,7 @@ import { checkInSteps } from './checkInSteps';
 import { deviceManagementSteps } from './deviceManagementSteps';
 import { expensesSteps } from './expensesSteps';
 import { profileSteps } from './profileSteps';
+import { projectSteps } from './projectSteps';
 import { settingsSteps } from './settingsSteps';
 import { requestsTabSteps } from './requestsTabSteps';
 import { homeAndInboxSteps } from './homeAndInboxSteps';
@@ -427,6 +428,7 @@ async function main(): Promise<void> {
       ...homeAndInboxSteps(),
       ...checkInSteps(backend),
       ...deviceManagementSteps(backend),
+      ...projectSteps(),
     ];
     for (const step of all.filter((s) => s.name.includes(only))) {
       const page = await browser.newPage();

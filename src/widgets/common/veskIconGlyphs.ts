@@ -127,6 +127,7 @@ export const VESK_ICON_GLYPHS = {
   'remove-circle-outline': 57693,
   'remove-red-eye': 58391,
   route: 60109,
+  save: 57697,
   schedule: 59573,
   search: 59574,
   security: 58154,
