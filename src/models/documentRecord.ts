@@ -113,11 +113,6 @@ export class DocumentRecord {
   }
 }
 
-/** Whether a route argument is a document the viewer can show. */
-export function isDocumentRecord(value: unknown): value is DocumentRecord {
-  return value instanceof DocumentRecord;
-}
-
 /**
  * The five required documents in their fixed order: for each type the last
  * record of that type, or a synthesised missing one; then, stably, the
