@@ -12,6 +12,7 @@ import { profileSteps } from './profileSteps';
 import { settingsSteps } from './settingsSteps';
 import { requestsTabSteps } from './requestsTabSteps';
 import { homeAndInboxSteps } from './homeAndInboxSteps';
+import { onDemandSteps } from './onDemandSteps';
 import { signInSteps } from './signInSteps';
 import { demoCardPng } from '../../local-backend/methods/documents';
 import { launchChromium } from '../../scripts/chromium';
@@ -425,6 +426,7 @@ async function main(): Promise<void> {
       ...expensesSteps(backend),
       ...homeAndInboxSteps(),
       ...checkInSteps(backend),
+      ...onDemandSteps(backend),
     ];
     for (const step of all.filter((s) => s.name.includes(only))) {
       const page = await browser.newPage();

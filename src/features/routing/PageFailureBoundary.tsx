@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { useL10n } from '../../core/l10n/LocaleProvider';
 import { logFailure } from '../../platform/log';
-import { VeskAppBar } from '../../widgets/vesk/VeskAppBar';
+import { VeskPlainAppBar } from '../../widgets/vesk/VeskPlainAppBar';
 import { VeskErrorState } from '../../widgets/vesk/VeskStateViews';
 
 type PageFailureBoundaryProps = {
@@ -44,7 +44,7 @@ export function PageFailureView({ onRetry }: { readonly onRetry: () => void }) {
   const l10n = useL10n();
   return (
     <View testID="page_failure" style={{ flex: 1 }}>
-      <VeskAppBar plain title={l10n.t('تعذّر فتح الصفحة', 'Could not open the page')} />
+      <VeskPlainAppBar title={l10n.t('تعذّر فتح الصفحة', 'Could not open the page')} />
       <View style={{ flex: 1, justifyContent: 'center' }}>
         <VeskErrorState
           icon="cloud-off"
