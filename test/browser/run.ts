@@ -14,6 +14,7 @@ import { projectSteps } from './projectSteps';
 import { settingsSteps } from './settingsSteps';
 import { requestsTabSteps } from './requestsTabSteps';
 import { homeAndInboxSteps } from './homeAndInboxSteps';
+import { onDemandSteps } from './onDemandSteps';
 import { signInSteps } from './signInSteps';
 import { demoCardPng } from '../../local-backend/methods/documents';
 import { launchChromium } from '../../scripts/chromium';
@@ -429,6 +430,7 @@ async function main(): Promise<void> {
       ...checkInSteps(backend),
       ...deviceManagementSteps(backend),
       ...projectSteps(),
+      ...onDemandSteps(backend),
     ];
     for (const step of all.filter((s) => s.name.includes(only))) {
       const page = await browser.newPage();
