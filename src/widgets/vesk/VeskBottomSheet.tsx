@@ -54,6 +54,8 @@ export type VeskBottomSheetOptions = {
    * sending, say). Absent, back always closes.
    */
   readonly canClose?: () => boolean;
+  /** The radius of the surface's top corners (default 24). */
+  readonly topCornerRadius?: number;
 };
 
 export type ShowVeskBottomSheet = <T>(
@@ -219,6 +221,7 @@ function SheetModal({
     dismissOnBarrier = true,
     dismissOnDrag = true,
     canClose,
+    topCornerRadius,
   } = options;
   const dismiss = useCallback(() => close(undefined), [close]);
   const back = useCallback(() => {
@@ -260,6 +263,9 @@ function SheetModal({
           testID="vesk-sheet"
           style={[
             surface ? VeskComponentTheme.bottomSheet(colors) : null,
+            surface && topCornerRadius !== undefined
+              ? { borderTopStartRadius: topCornerRadius, borderTopEndRadius: topCornerRadius }
+              : null,
             { maxHeight: '100%', transform: [{ translateY: drag.offset }] },
           ]}
         >
