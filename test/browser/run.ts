@@ -8,6 +8,7 @@ import { startLocalBackend } from '../../local-backend';
 import { approveDemoRegistrationsAtOnce } from '../../local-backend/methods/attendance';
 import { checkInSteps } from './checkInSteps';
 import { deviceManagementSteps } from './deviceManagementSteps';
+import { reviewSteps } from './reviewSteps';
 import { expensesSteps } from './expensesSteps';
 import { profileSteps } from './profileSteps';
 import { projectSteps } from './projectSteps';
@@ -431,6 +432,7 @@ async function main(): Promise<void> {
       ...deviceManagementSteps(backend),
       ...projectSteps(),
       ...onDemandSteps(backend),
+      ...reviewSteps(backend),
     ];
     for (const step of all.filter((s) => s.name.includes(only))) {
       const page = await browser.newPage();

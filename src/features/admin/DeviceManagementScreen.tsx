@@ -33,6 +33,7 @@ import { VeskEmptyState, VeskErrorState } from '../../widgets/vesk/VeskStateView
 import { ConfirmDialog, EditDeviceDialog, ReasonDialog } from './DeviceManagementDialogs';
 import { DeviceSessionCheck } from './DeviceSessionCheck';
 import { useAdminDialog } from './useAdminDialog';
+import { useShownRef } from './useShownRef';
 
 const FILTERS: readonly ManagedDeviceStatus[] = [
   ManagedDeviceStatus.pending,
@@ -67,17 +68,11 @@ export function DeviceManagementScreen({ createController, badge }: DeviceManage
   const session = AuthSessionScope.useProvided();
   const { element: dialog, ask } = useAdminDialog();
   const [filter, setFilter] = useState(ManagedDeviceStatus.pending);
-  const mounted = useRef(true);
+  const mounted = useShownRef();
   const texts = useRef(l10n);
   useEffect(() => {
     texts.current = l10n;
   }, [l10n]);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const c = usePageController(
     () => createController?.() ?? new DeviceManagementController(),
@@ -110,7 +105,7 @@ export function DeviceManagementScreen({ createController, badge }: DeviceManage
       if (!mounted.current || done || authCheckPending) return;
       snack({ message: c.message ?? l10n.t('تعذّر إتمام العملية.', 'Could not complete action.') });
     },
-    [c, l10n, snack],
+    [c, l10n, mounted, snack],
   );
 
   const finish = useCallback(
@@ -119,7 +114,7 @@ export function DeviceManagementScreen({ createController, badge }: DeviceManage
       if (done && mounted.current) onSuccess?.();
       afterAction(done, authCheckPending);
     },
-    [afterAction, c],
+    [afterAction, c, mounted],
   );
 
   const onApprove = async (device: ManagedDeviceDto) => {

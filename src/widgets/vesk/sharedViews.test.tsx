@@ -310,6 +310,27 @@ describe('bottom sheet', () => {
     expect(screen.queryByText('Pick')).toBeNull();
   });
 
+  it.each([
+    [undefined, 24],
+    [22, 22],
+  ])('draws the top corners of a sheet given %p at %p', (topCornerRadius, radius) => {
+    function CornerOpener() {
+      const show = useVeskBottomSheet();
+      return (
+        <VeskButton
+          label="Open"
+          onPressed={() => void show(() => <VeskSheetBody title="Sheet" />, { topCornerRadius })}
+        />
+      );
+    }
+    renderIn(<CornerOpener />);
+    fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+    expect(screen.getByTestId('vesk-sheet')).toHaveStyle({
+      borderTopStartRadius: radius,
+      borderTopEndRadius: radius,
+    });
+  });
+
   it('keeps a guarded sheet open on the barrier and on back until it allows closing', async () => {
     let sending = true;
     function GuardedOpener() {
