@@ -9,6 +9,7 @@ import { approveDemoRegistrationsAtOnce } from '../../local-backend/methods/atte
 import { checkInSteps } from './checkInSteps';
 import { expensesSteps } from './expensesSteps';
 import { profileSteps } from './profileSteps';
+import { projectSteps } from './projectSteps';
 import { settingsSteps } from './settingsSteps';
 import { requestsTabSteps } from './requestsTabSteps';
 import { homeAndInboxSteps } from './homeAndInboxSteps';
@@ -425,6 +426,7 @@ async function main(): Promise<void> {
       ...expensesSteps(backend),
       ...homeAndInboxSteps(),
       ...checkInSteps(backend),
+      ...projectSteps(),
     ];
     for (const step of all.filter((s) => s.name.includes(only))) {
       const page = await browser.newPage();

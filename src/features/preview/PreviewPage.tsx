@@ -12,6 +12,7 @@ import { AttendanceDevicesPreview } from './AttendanceDevicesPreview';
 import { DocumentsPreview } from './DocumentsPreview';
 import { SalaryPreview } from './SalaryPreview';
 import { PreviewApplyLeave } from './PreviewApplyLeave';
+import { ProjectOperationsPreview } from './ProjectOperationsPreview';
 import { WorkerRequestsPreview } from './WorkerRequestsPreview';
 
 const SITE = { latitude: 24.7136, longitude: 46.6753 };
@@ -39,6 +40,7 @@ export function PreviewPage() {
       <AttendanceDevicesPreview />
       <WorkerRequestsPreview />
       <DocumentsPreview />
+      <ProjectOperationsPreview />
     </ScrollView>
   );
 }

@@ -4,7 +4,7 @@ import { ChangeNotifier } from '../../core/state/ChangeNotifier';
 import { lenientDecimal } from '../../models/wireNumbers';
 import type { Project, ProjectAsset, ProjectWorker } from '../../models/project';
 import { logFailure } from '../../platform/log';
-import type { ApiProjectsRepository } from '../../repositories/projectsRepository';
+import type { ProjectsRepository } from '../../repositories/projectsRepository';
 import {
   allocationFieldsOf,
   generatorChoices,
@@ -17,7 +17,7 @@ import {
 export type AllocationFieldError = 'equipment' | 'generator' | 'worker' | 'start' | 'end' | 'meter';
 
 export interface AllocationInputs {
-  readonly repository: ApiProjectsRepository;
+  readonly repository: ProjectsRepository;
   readonly project: Project;
   readonly workers: readonly ProjectWorker[];
   readonly assets: readonly ProjectAsset[];

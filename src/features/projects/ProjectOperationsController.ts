@@ -11,7 +11,7 @@ import {
   type ProjectWorker,
 } from '../../models/project';
 import { logFailure } from '../../platform/log';
-import type { ApiProjectsRepository } from '../../repositories/projectsRepository';
+import type { ProjectsRepository } from '../../repositories/projectsRepository';
 import { supervisorCandidates } from './projectOperationsRules';
 
 export type Bilingual = readonly [arabic: string, english: string];
@@ -55,7 +55,7 @@ export class ProjectOperationsController extends ChangeNotifier {
   private _busy = false;
 
   constructor(
-    readonly repository: ApiProjectsRepository,
+    readonly repository: ProjectsRepository,
     /** The project the page was opened with: its id filters and its name heads the page. */
     readonly openedProject: Project,
     dashboard: ProjectDashboard,

@@ -3,7 +3,7 @@
 import { ChangeNotifier } from '../../core/state/ChangeNotifier';
 import type { ProjectWorker } from '../../models/project';
 import { logFailure } from '../../platform/log';
-import type { ApiProjectsRepository } from '../../repositories/projectsRepository';
+import type { ProjectsRepository } from '../../repositories/projectsRepository';
 import { DAY_SHIFT, isValidShiftTime } from './projectOperationsRules';
 
 export type ShiftField = 'start' | 'end';
@@ -17,7 +17,7 @@ export class WorkerShiftEditorController extends ChangeNotifier {
   invalid: ReadonlySet<ShiftField> = new Set();
 
   constructor(
-    private readonly repository: ApiProjectsRepository,
+    private readonly repository: ProjectsRepository,
     readonly worker: ProjectWorker,
   ) {
     super();
