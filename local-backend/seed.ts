@@ -544,8 +544,8 @@ export function seedProjectManagement(): DemoProjectManagement {
       }),
       employee({
         name: 'HR-EMP-00005',
-        employee_name: 'Omar Site Engineer',
-        designation: 'Site Engineer',
+        employee_name: 'Omar Al-Shehri',
+        designation: 'Site Supervisor',
         department: 'Projects',
         user_id: 'omar@vesk.local',
         custom_project: DEMO_QUARRY,
@@ -560,8 +560,8 @@ export function seedProjectManagement(): DemoProjectManagement {
       }),
       employee({
         name: 'HR-EMP-00007',
-        employee_name: 'Fahad Labourer',
-        designation: 'Labourer',
+        employee_name: 'Fahad Al-Dosari',
+        designation: 'Foreman',
         department: 'Site Operations',
       }),
     ],

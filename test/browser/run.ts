@@ -433,6 +433,7 @@ async function main(): Promise<void> {
       ...projectSteps(),
       ...onDemandSteps(backend),
       ...reviewSteps(backend),
+      ...projectSteps(),
     ];
     for (const step of all.filter((s) => s.name.includes(only))) {
       const page = await browser.newPage();
