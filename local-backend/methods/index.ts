@@ -7,6 +7,7 @@ import { registerAuthMe } from './auth-me';
 import { registerDocumentMethods } from './documents';
 import { registerExpenseMethods } from './expense';
 import { registerLeaveMethods } from './leave';
+import { registerMaintenanceMethods } from './maintenance';
 import { registerMyAttendanceMethods } from './my-attendance';
 import { registerEnrollmentMethods } from './enrollment';
 import { registerEquipmentDailyMethods } from './equipment-daily';
@@ -35,6 +36,7 @@ const MODULES: Array<(backend: LocalBackend) => void> = [
   registerProfileMethods,
   registerMyAttendanceMethods,
   registerDocumentMethods,
+  registerMaintenanceMethods,
 ];
 
 export function registerAllMethods(backend: LocalBackend): void {
