@@ -148,7 +148,7 @@ function seedUnits(backend: LocalBackend, account: DemoAccount): EquipmentUnitRo
   return account.equipmentAssets.map((asset, index) => {
     const image = `/files/equipment-${asset.asset.toLowerCase()}.png`;
     putFile(backend, image, {
-      bytes: demoCardPng(320, 180, COLOURS[index % COLOURS.length]!),
+      bytes: demoCardPng(160, 90, COLOURS[index % COLOURS.length]!),
       contentType: 'image/png',
       owner: null,
     });
