@@ -134,6 +134,33 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     attendanceExempt: false,
   },
   {
+    // An equipment operator: linked to an employee, not a worker, no admin rights;
+    // the shell shows the daily equipment log for such an account.
+    ...PROFILE_DEFAULTS,
+    user: 'operator@vesk.local',
+    password: 'operator-demo-1',
+    fullName: 'Omar Operator',
+    fullNameAr: 'عمر المشغل',
+    role: 'admin',
+    employee: 'HR-EMP-00010',
+    roles: ['Employee'],
+    capabilities: {},
+    googleEmail: 'omar.operator@example.com',
+    equipmentAssets: [
+      { asset: 'ACC-ASS-00011', asset_name: 'Excavator CAT 336', equipment_type: 'Excavator' },
+      { asset: 'ACC-ASS-00012', asset_name: 'Dump Truck Volvo FMX', equipment_type: 'Truck' },
+      {
+        asset: 'ACC-ASS-00013',
+        asset_name: 'Crusher and generator',
+        equipment_type: 'Crusher',
+      },
+    ],
+    department: 'Equipment',
+    designation: 'Equipment Operator',
+    isExempt: false,
+    attendanceExempt: false,
+  },
+  {
     ...PROFILE_DEFAULTS,
     user: 'reviewer@vesk.local',
     password: 'reviewer-demo-1',

@@ -8,6 +8,7 @@ import { registerDeviceManagementMethods } from './device-management';
 import { registerDocumentMethods } from './documents';
 import { registerExpenseMethods } from './expense';
 import { registerLeaveMethods } from './leave';
+import { registerMaintenanceMethods } from './maintenance';
 import { registerMyAttendanceMethods } from './my-attendance';
 import { registerEnrollmentMethods } from './enrollment';
 import { registerEquipmentDailyMethods } from './equipment-daily';
@@ -41,6 +42,7 @@ const MODULES: Array<(backend: LocalBackend) => void> = [
   registerProjectManagementMethods,
   registerDeviceManagementMethods,
   registerRentalEquipmentMethods,
+  registerMaintenanceMethods,
 ];
 
 export function registerAllMethods(backend: LocalBackend): void {

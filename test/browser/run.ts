@@ -9,6 +9,7 @@ import { approveDemoRegistrationsAtOnce } from '../../local-backend/methods/atte
 import { checkInSteps } from './checkInSteps';
 import { deviceManagementSteps } from './deviceManagementSteps';
 import { reviewSteps } from './reviewSteps';
+import { equipmentSteps } from './equipmentSteps';
 import { expensesSteps } from './expensesSteps';
 import { profileSteps } from './profileSteps';
 import { projectSteps } from './projectSteps';
@@ -434,6 +435,7 @@ async function main(): Promise<void> {
       ...onDemandSteps(backend),
       ...reviewSteps(backend),
       ...projectSteps(),
+      ...equipmentSteps(backend),
     ];
     for (const step of all.filter((s) => s.name.includes(only))) {
       const page = await browser.newPage();

@@ -6,6 +6,7 @@ import { argbColor } from '../../core/theme/argb';
 import { VeskComponentTheme } from '../../core/theme/componentTheme';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
 import { cairo } from '../../core/theme/typography';
+import { VeskIcon, type VeskIconName } from '../common/VeskIcon';
 import { VeskText } from '../common/VeskText';
 
 type VeskTextFieldProps = {
@@ -29,6 +30,10 @@ type VeskTextFieldProps = {
   readonly autoFocus?: boolean;
   /** A short word at the end of the field (a currency, a unit). */
   readonly suffix?: string;
+  /** Written left to right in both languages (numbers, readings). */
+  readonly leftToRight?: boolean;
+  /** An icon before the text. */
+  readonly icon?: VeskIconName;
 };
 
 const LINE_HEIGHT = 22;
@@ -49,6 +54,8 @@ export function VeskTextField({
   returnKeyType,
   autoFocus,
   suffix,
+  leftToRight = false,
+  icon,
 }: VeskTextFieldProps) {
   const { colors } = useVeskTheme();
   const l10n = useL10n();
@@ -77,7 +84,7 @@ export function VeskTextField({
           autoFocus={autoFocus}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          textAlign={l10n.isRtl ? 'right' : 'left'}
+          textAlign={leftToRight || !l10n.isRtl ? 'left' : 'right'}
           textAlignVertical={lines ? 'top' : 'center'}
           style={[
             style.container,
@@ -85,6 +92,8 @@ export function VeskTextField({
             focused ? style.focused : null,
             hasError ? style.error : null,
             { ...cairo(600), fontSize: 15, color: argbColor(colors.onSurface) },
+            leftToRight ? { writingDirection: 'ltr' } : null,
+            icon ? { paddingStart: 44 } : null,
             lines
               ? { minHeight: lines.min * LINE_HEIGHT + 34, maxHeight: lines.max * LINE_HEIGHT + 34 }
               : null,
@@ -100,6 +109,11 @@ export function VeskTextField({
           >
             {suffix}
           </VeskText>
+        ) : null}
+        {icon ? (
+          <View pointerEvents="none" style={{ position: 'absolute', start: 14 }}>
+            <VeskIcon name={icon} size={20} color={colors.onSurfaceVariant} />
+          </View>
         ) : null}
       </View>
       {hasError || maxLength !== undefined ? (
