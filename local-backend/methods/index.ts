@@ -16,6 +16,7 @@ import { registerProjectManagementMethods } from './project-management';
 import { registerReferenceSearchMethods } from './reference-search';
 import { registerSalaryMethods } from './salary';
 import { registerSessionMethods } from './session';
+import { registerSparePartsMethods } from './spare-parts';
 import { registerSyncMethods } from './sync';
 import { registerWorkerRequestMethods } from './worker-requests';
 
@@ -37,6 +38,7 @@ const MODULES: Array<(backend: LocalBackend) => void> = [
   registerMyAttendanceMethods,
   registerDocumentMethods,
   registerProjectManagementMethods,
+  registerSparePartsMethods,
 ];
 
 export function registerAllMethods(backend: LocalBackend): void {

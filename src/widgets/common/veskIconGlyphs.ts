@@ -5,6 +5,7 @@ export const VESK_ICON_GLYPHS = {
   'account-tree': 59770,
   add: 57669,
   'add-a-photo': 58425,
+  'add-shopping-cart': 59476,
   adjust: 58270,
   'admin-panel-settings': 61245,
   'alt-route': 61828,
