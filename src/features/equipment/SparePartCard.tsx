@@ -211,7 +211,11 @@ export function SparePartsGrid({
               style={{ flexDirection: 'row', gap: GRID_GAP }}
             >
               {Array.from({ length: columns }, (_, c) => (
-                <View key={c} style={{ width: cellWidth, height: cellWidth / aspect }}>
+                <View
+                  key={c}
+                  testID={`spare-parts-cell-${r}-${c}`}
+                  style={{ width: cellWidth, height: cellWidth / aspect }}
+                >
                   {row[c] ?? null}
                 </View>
               ))}
