@@ -7,6 +7,7 @@ import { registerAuthMe } from './auth-me';
 import { registerDocumentMethods } from './documents';
 import { registerExpenseMethods } from './expense';
 import { registerLeaveMethods } from './leave';
+import { registerMaintenanceAdminMethods } from './maintenance-admin';
 import { registerMyAttendanceMethods } from './my-attendance';
 import { registerEnrollmentMethods } from './enrollment';
 import { registerEquipmentDailyMethods } from './equipment-daily';
@@ -39,6 +40,7 @@ const MODULES: Array<(backend: LocalBackend) => void> = [
   registerDocumentMethods,
   registerProjectManagementMethods,
   registerSparePartsMethods,
+  registerMaintenanceAdminMethods,
 ];
 
 export function registerAllMethods(backend: LocalBackend): void {

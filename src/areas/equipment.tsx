@@ -1,6 +1,7 @@
 // The equipment pages (daily equipment and diesel, operations, the
-// spare-parts inventory); not built yet, so each is the page of a screen to
-// come. Later screens join here. One chunk, loaded from the signed-in chunk only.
+// spare-parts catalogue and inventory, periodic maintenance); a module not
+// built yet is the page of a screen to come. Later screens join here. One
+// chunk, loaded from the signed-in chunk only.
 import { NotBuiltRoutePage } from '../features/routing/NotBuiltRoutePage';
 import type { ShellModulePage } from '../features/shell/ShellPageContext';
 
@@ -8,3 +9,7 @@ import type { ShellModulePage } from '../features/shell/ShellPageContext';
 export const EquipmentDailyModulePage: ShellModulePage = NotBuiltRoutePage;
 export const EquipmentOperationsModulePage: ShellModulePage = NotBuiltRoutePage;
 export const WarehouseInventoryModulePage: ShellModulePage = NotBuiltRoutePage;
+
+// Pages pushed without a name.
+export { EquipmentSparePartsScreen } from '../features/equipment/EquipmentSparePartsScreen';
+export { PeriodicMaintenanceAdminScreen } from '../features/equipment/PeriodicMaintenanceAdminScreen';

@@ -13,6 +13,7 @@ import { settingsSteps } from './settingsSteps';
 import { requestsTabSteps } from './requestsTabSteps';
 import { homeAndInboxSteps } from './homeAndInboxSteps';
 import { signInSteps } from './signInSteps';
+import { maintenanceSteps } from './maintenanceSteps';
 import { demoCardPng } from '../../local-backend/methods/documents';
 import { launchChromium } from '../../scripts/chromium';
 
@@ -425,6 +426,7 @@ async function main(): Promise<void> {
       ...expensesSteps(backend),
       ...homeAndInboxSteps(),
       ...checkInSteps(backend),
+      ...maintenanceSteps(backend),
     ];
     for (const step of all.filter((s) => s.name.includes(only))) {
       const page = await browser.newPage();

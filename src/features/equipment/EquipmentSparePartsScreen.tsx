@@ -1,4 +1,4 @@
-import { ActivityIndicator, RefreshControl, ScrollView, TextInput, View } from 'react-native';
+import { RefreshControl, ScrollView, TextInput, View } from 'react-native';
 
 import { useL10n } from '../../core/l10n/LocaleProvider';
 import { usePageController } from '../../core/state/usePageController';
@@ -15,8 +15,8 @@ import { SparePartsRepository } from '../../repositories/sparePartsRepository';
 import { VeskIcon } from '../../widgets/common/VeskIcon';
 import { VeskText } from '../../widgets/common/VeskText';
 import { VeskAppBar } from '../../widgets/vesk/VeskAppBar';
+import { VeskCentredProgress, VeskCentredRetry } from '../../widgets/vesk/VeskLoadViews';
 import { useVeskBottomSheet } from '../../widgets/vesk/VeskBottomSheet';
-import { VeskButton } from '../../widgets/vesk/VeskButton';
 import { VeskFloatingButton } from '../../widgets/vesk/VeskFloatingButton';
 import { useVeskSnackBar } from '../../widgets/vesk/VeskSnackBar';
 import { VeskStatusChip, VeskTone } from '../../widgets/vesk/VeskStatusChip';
@@ -83,20 +83,9 @@ export function EquipmentSparePartsScreen({
     <View style={{ flex: 1 }}>
       <VeskAppBar title={l10n.t('قطع غيار المعدة', 'Equipment spare parts')} />
       {load.kind === 'loading' ? (
-        <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-          <ActivityIndicator testID="spare-parts-loading" />
-        </View>
+        <VeskCentredProgress testID="spare-parts-loading" />
       ) : load.kind === 'failed' ? (
-        <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-          <View style={{ minWidth: 200 }}>
-            <VeskButton
-              testID="spare-parts-retry"
-              label={l10n.t('إعادة المحاولة', 'Retry')}
-              icon="refresh"
-              onPressed={() => void controller.reload()}
-            />
-          </View>
-        </View>
+        <VeskCentredRetry testID="spare-parts-retry" onRetry={() => void controller.reload()} />
       ) : (
         <ScrollView
           testID="spare-parts-list"
