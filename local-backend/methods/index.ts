@@ -9,6 +9,7 @@ import { registerDocumentMethods } from './documents';
 import { registerExpenseMethods } from './expense';
 import { registerLeaveMethods } from './leave';
 import { registerMaintenanceMethods } from './maintenance';
+import { registerMaintenanceAdminMethods } from './maintenance-admin';
 import { registerMyAttendanceMethods } from './my-attendance';
 import { registerEnrollmentMethods } from './enrollment';
 import { registerEquipmentDailyMethods } from './equipment-daily';
@@ -19,6 +20,7 @@ import { registerReferenceSearchMethods } from './reference-search';
 import { registerRentalEquipmentMethods } from './rental-equipment';
 import { registerSalaryMethods } from './salary';
 import { registerSessionMethods } from './session';
+import { registerSparePartsMethods } from './spare-parts';
 import { registerSyncMethods } from './sync';
 import { registerWorkerRequestMethods } from './worker-requests';
 
@@ -43,6 +45,8 @@ const MODULES: Array<(backend: LocalBackend) => void> = [
   registerDeviceManagementMethods,
   registerRentalEquipmentMethods,
   registerMaintenanceMethods,
+  registerSparePartsMethods,
+  registerMaintenanceAdminMethods,
 ];
 
 export function registerAllMethods(backend: LocalBackend): void {

@@ -1,6 +1,7 @@
 // The equipment pages (daily equipment and diesel, operations, the
-// spare-parts inventory). Pages not built yet are the page of a screen to
-// come. Later screens join here. One chunk, loaded from the signed-in chunk only.
+// spare-parts catalogue and inventory, periodic maintenance); a module not
+// built yet is the page of a screen to come. Later screens join here. One
+// chunk, loaded from the signed-in chunk only.
 import { EquipmentDailyScreen } from '../features/equipment/EquipmentDailyScreen';
 import { NotBuiltRoutePage } from '../features/routing/NotBuiltRoutePage';
 import type { ShellModulePage } from '../features/shell/ShellPageContext';
@@ -14,3 +15,7 @@ export const EquipmentDailyModulePage: ShellModulePage = function EquipmentDaily
 };
 export const EquipmentOperationsModulePage: ShellModulePage = NotBuiltRoutePage;
 export const WarehouseInventoryModulePage: ShellModulePage = NotBuiltRoutePage;
+
+// Pages pushed without a name.
+export { EquipmentSparePartsScreen } from '../features/equipment/EquipmentSparePartsScreen';
+export { PeriodicMaintenanceAdminScreen } from '../features/equipment/PeriodicMaintenanceAdminScreen';

@@ -18,6 +18,7 @@ import { requestsTabSteps } from './requestsTabSteps';
 import { homeAndInboxSteps } from './homeAndInboxSteps';
 import { onDemandSteps } from './onDemandSteps';
 import { signInSteps } from './signInSteps';
+import { maintenanceSteps } from './maintenanceSteps';
 import { demoCardPng } from '../../local-backend/methods/documents';
 import { launchChromium } from '../../scripts/chromium';
 
@@ -436,6 +437,7 @@ async function main(): Promise<void> {
       ...reviewSteps(backend),
       ...projectSteps(),
       ...equipmentSteps(backend),
+      ...maintenanceSteps(backend),
     ];
     for (const step of all.filter((s) => s.name.includes(only))) {
       const page = await browser.newPage();
