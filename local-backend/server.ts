@@ -137,6 +137,19 @@ export class LocalBackend {
     await new Promise<void>((resolve) => this.server.close(() => resolve()));
   }
 
+  /**
+   * Stops and starts again on the same port, as a restart of the stand-in
+   * does: its sessions lived in memory and are gone, so a sid of before is
+   * stale (answered with "session_expired"); seeded and recorded data stay.
+   */
+  async restart(): Promise<void> {
+    const port = this.address?.port;
+    if (port === undefined) throw new Error('local back end not started');
+    await this.close();
+    this.sessions.clear();
+    await new Promise<void>((resolve) => this.server.listen(port, '127.0.0.1', resolve));
+  }
+
   method(name: string, handler: MethodHandler, options: MethodOptions = {}): void {
     this.methods.set(name, { handler, options });
   }
