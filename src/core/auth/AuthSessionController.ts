@@ -52,6 +52,11 @@ export class AuthSessionController extends ChangeNotifier {
       const profile = await this.currentUser.getCurrentUserProfile();
       this._profile = profile;
       this._status = profile.ok ? 'loaded' : 'error';
+      // The home summary publishes the header of a worker or an administrator;
+      // the owner has none, so the header takes the owner's name from here.
+      if (profile.ok && profile.appRole === 'owner') {
+        this.header.publishIdentity(null, profile.displayName);
+      }
     } catch (error) {
       this._profile = null;
       this._status = error === ApiError.invalidCredentials ? 'expired' : 'error';
