@@ -11,6 +11,7 @@ import { FaultSwitch } from './faults';
 import {
   csrfRefusal,
   frappeError,
+  frappeRaised,
   methodNotFound,
   notPermitted,
   notWhitelisted,
@@ -276,7 +277,7 @@ export class LocalBackend {
         ? frappeError('ValidationError', 'Request body is too large', 413)
         : error instanceof BadRequest
           ? frappeError('ValidationError', 'Bad request', 400)
-          : frappeError(excTypeOf(error), 'Internal server error', 500);
+          : frappeRaised(excTypeOf(error), 500);
     // The rest of a refused body is discarded unread, and the connection closes.
     if (error instanceof BodyTooLarge) {
       res.setHeader('connection', 'close');
@@ -326,11 +327,8 @@ export class LocalBackend {
       return await entry.handler(ctx);
     } catch (error) {
       if (error instanceof BadRequest) throw error;
-      return frappeError(
-        excTypeOf(error),
-        error instanceof Error ? error.message : String(error),
-        500,
-      );
+      // A crash tells the client its class only, never its own text.
+      return frappeRaised(excTypeOf(error), 500);
     }
   }
 

@@ -31,6 +31,9 @@ const CODE_TEXTS: ReadonlyMap<string, Pair> = new Map<string, Pair>([
 /** One word of letters, digits, "_", "." or "-": a code, not a sentence for people. */
 const CODE_FORM = /^[A-Za-z0-9_.-]+$/;
 
+/** Whether `text` is a code ("network", "http_502", "RuntimeError") rather than words. */
+export const isFailureCode = (text: string): boolean => CODE_FORM.test(text.trim());
+
 /**
  * The text for a failure reported as `error`: a known code's text in the
  * user's language, `fallback` for none or any other code (an "http_502" or
@@ -46,7 +49,7 @@ export function failureText(
   if (text === '') return fallback;
   const known = CODE_TEXTS.get(text);
   if (known) return l10n.t(...known);
-  return CODE_FORM.test(text) ? fallback : text;
+  return isFailureCode(text) ? fallback : text;
 }
 
 /**
