@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 
 import type { LocalBackend } from '../../local-backend';
 import { syncState } from '../../local-backend/methods/sync';
+import { openCheckInReady } from './checkInSteps';
 import { workerGoogleSignIn, type Step } from './signInSteps';
 
 const LONG = { timeout: 45_000 };
@@ -18,20 +19,6 @@ const PENDING = 'تم التقاط العملية — بانتظار التحق�
 
 const visible = (page: Page, testId: string) =>
   page.getByTestId(testId).filter({ visible: true }).first();
-
-/** The worker's check-in sheet, through registration of this new phone, up to Confirm. */
-async function openCheckInReady(page: Page) {
-  await visible(page, 'home_check_in_button').click(LONG);
-  const sheet = page.getByTestId('check-in-sheet');
-  await sheet.waitFor(LONG);
-  await sheet.getByTestId('check-in-action').click(LONG);
-  await page.getByTestId('device-registration-screen').waitFor(LONG);
-  await page.getByText('تسجيل هذا الجهاز').click(LONG);
-  await page.getByTestId('device-registration-approved').waitFor(LONG);
-  await page.getByText('تم', { exact: true }).click();
-  await sheet.getByTestId('check-in-confirm').waitFor(LONG);
-  return sheet;
-}
 
 export function sessionAndOfflineSteps(backend: LocalBackend): Step[] {
   return [
