@@ -55,6 +55,16 @@ export function frappeError(excType: FrappeExcType, text: string, status?: numbe
   };
 }
 
+/**
+ * An error raised without a message for the user (a crash, a bare raise of
+ * an exception class): Frappe sends only its class, with no "_server_messages"
+ * and no "exception" line, so no internal text leaves the server.
+ */
+export function frappeRaised(excType: FrappeExcType, status?: number): MethodReply {
+  const code = status ?? (FRAPPE_STATUS as Record<string, number>)[excType] ?? 500;
+  return { status: code, body: { exc_type: excType } };
+}
+
 /** Frappe sends its CSRF refusal without a traceback line. */
 export const csrfRefusal = (): MethodReply => ({
   status: FRAPPE_STATUS.CSRFTokenError,

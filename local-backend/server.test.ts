@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import axios, { type AxiosResponse } from 'axios';
 
+import { frappeRaised } from './frappe';
 import { startLocalBackend, type LocalBackend } from './index';
 import { CSRF_METHOD, SECURE_LOGIN_METHOD } from './methods/session';
 import { DISPATCH_METHOD } from './methods/sync';
@@ -23,6 +24,7 @@ beforeAll(async () => {
   backend.method('test.internal', () => ({ status: 200, body: { message: (internalRuns += 1) } }), {
     whitelisted: false,
   });
+  backend.method('test.raised', () => frappeRaised('DoesNotExistError'));
   backend.method(
     'test.crash',
     () => {
@@ -117,7 +119,17 @@ describe('method lookup', () => {
       sid: backend.openSession('worker@vesk.local').sid,
     });
     expect(reply.status).toBe(500);
-    expect(reply.data).toMatchObject({ exc_type: 'RangeError' });
+    // As Frappe: the class only, no message items and none of the crash's own text.
+    expect(reply.data).toEqual({ exc_type: 'RangeError' });
+  });
+
+  it('sends message items only for an error raised with a message', async () => {
+    const sid = backend.openSession('worker@vesk.local').sid;
+    const refused = await call('GET', 'vesk.api.nowhere.to_be_found', { sid });
+    expect(messageOf(refused.data as Record<string, unknown>)).toMatch(/^Failed to get method/);
+    const raised = await call('GET', 'test.raised', { sid });
+    expect(raised.status).toBe(404);
+    expect(raised.data).toEqual({ exc_type: 'DoesNotExistError' });
   });
 });
 

@@ -11,6 +11,7 @@ import { FaultSwitch } from './faults';
 import {
   csrfRefusal,
   frappeError,
+  frappeRaised,
   methodNotFound,
   notPermitted,
   notWhitelisted,
@@ -135,6 +136,19 @@ export class LocalBackend {
   async close(): Promise<void> {
     for (const socket of this.sockets) socket.destroy();
     await new Promise<void>((resolve) => this.server.close(() => resolve()));
+  }
+
+  /**
+   * Stops and starts again on the same port, as a restart of the stand-in
+   * does: its sessions lived in memory and are gone, so a sid of before is
+   * stale (answered with "session_expired"); seeded and recorded data stay.
+   */
+  async restart(): Promise<void> {
+    const port = this.address?.port;
+    if (port === undefined) throw new Error('local back end not started');
+    await this.close();
+    this.sessions.clear();
+    await new Promise<void>((resolve) => this.server.listen(port, '127.0.0.1', resolve));
   }
 
   method(name: string, handler: MethodHandler, options: MethodOptions = {}): void {
@@ -263,7 +277,7 @@ export class LocalBackend {
         ? frappeError('ValidationError', 'Request body is too large', 413)
         : error instanceof BadRequest
           ? frappeError('ValidationError', 'Bad request', 400)
-          : frappeError(excTypeOf(error), 'Internal server error', 500);
+          : frappeRaised(excTypeOf(error), 500);
     // The rest of a refused body is discarded unread, and the connection closes.
     if (error instanceof BodyTooLarge) {
       res.setHeader('connection', 'close');
@@ -313,11 +327,8 @@ export class LocalBackend {
       return await entry.handler(ctx);
     } catch (error) {
       if (error instanceof BadRequest) throw error;
-      return frappeError(
-        excTypeOf(error),
-        error instanceof Error ? error.message : String(error),
-        500,
-      );
+      // A crash tells the client its class only, never its own text.
+      return frappeRaised(excTypeOf(error), 500);
     }
   }
 

@@ -1,26 +1,36 @@
 // What the outbox costs next to the bare work it cannot avoid, each figure
 // over its own floor, on the same encrypted driver and schema:
 //   enqueue                  / one INSERT of the same row
-//   claim + markSucceeded    / SELECT + UPDATE + DELETE of that row by key
+//   claim + markSucceeded    / SELECT + UPDATE + DELETE of that row by key,
+//                              with the same receipt row written beside the
+//                              DELETE in one commit
 //   drain of 100 operations  / 100 bare POSTs of the same body to the same
-//                              server, each followed by the same two commits
+//                              server (Node's http on one kept-alive socket,
+//                              not the app's client), each reply read and
+//                              parsed and followed by the same two commits
 // Floor and store take turns, round by round, so drift of the machine falls
 // on both alike.
 //   npm run bench:outbox
 import { SYNC_OPERATION_RULES } from '../src/core/offline/sync/syncOperationRules';
 import { mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { startLocalBackend } from '../local-backend';
 import { SESSION_ID_KEY } from '../src/core/auth/SessionStore';
-import { jsonBody } from '../src/core/network/HttpClient';
+import { CSRF_HEADER } from '../src/core/network/ApiClient';
 import { openNodeSqliteDriver } from '../src/core/offline/db/node/nodeSqliteDriver';
 import { OfflineDatabase } from '../src/core/offline/db/OfflineDatabase';
-import { outboxOperations, type OutboxOperation } from '../src/core/offline/db/schema';
+import {
+  outboxOperations,
+  syncReceipts,
+  type OutboxOperation,
+} from '../src/core/offline/db/schema';
 import type { SqlDriver } from '../src/core/offline/db/sqlDriver';
 import { insertStatement } from '../src/core/offline/db/tableInfo';
+import { syncState } from '../local-backend/methods/sync';
 import { OfflineWriteFlow } from '../src/core/offline/outbox/OfflineOperationPolicy';
 import { OutboxStore, secureOperationIdGenerator } from '../src/core/offline/outbox/OutboxStore';
 import type { NewOutboxOperation } from '../src/core/offline/outbox/types';
@@ -97,17 +107,81 @@ class Floor {
   }
 
   /** What a claim and a completion cannot do without: read the row, mark it, delete it. */
-  async selectUpdateDelete(id: string): Promise<void> {
-    await this.driver.query('SELECT * FROM outbox_operations WHERE operation_id = ?', [id]);
-    await this.twoCommits(id);
+  async selectUpdateDelete(row: OutboxOperation): Promise<void> {
+    await this.driver.query('SELECT * FROM outbox_operations WHERE operation_id = ?', [
+      row.operationId,
+    ]);
+    await this.twoCommits(row);
   }
 
-  async twoCommits(id: string): Promise<void> {
+  /** The claim's commit, then the completion's: the row deleted and its receipt written at once. */
+  async twoCommits(row: OutboxOperation): Promise<void> {
     await this.driver.execute(
       "UPDATE outbox_operations SET state = 'sending' WHERE operation_id = ?",
-      [id],
+      [row.operationId],
     );
-    await this.driver.execute('DELETE FROM outbox_operations WHERE operation_id = ?', [id]);
+    const receipt = insertStatement(syncReceipts, {
+      operationId: row.operationId,
+      principalId: row.principalId,
+      operationType: row.operationType,
+      serverObjectType: 'Employee Checkin',
+      serverObjectId: `EMP-CKIN-${row.operationId.slice(0, 8)}`,
+      serverVersion: null,
+      resultCode: 'attendance_captured',
+      completedAtUtc: { epochMs: Math.trunc(Date.now() / 1000) * 1000, utc: true },
+    });
+    await this.driver.batch([
+      { sql: 'DELETE FROM outbox_operations WHERE operation_id = ?', params: [row.operationId] },
+      { sql: receipt.sql, params: receipt.params as never },
+    ]);
+  }
+}
+
+/**
+ * The least a delivery's POST can be: Node's http over one kept-alive socket,
+ * the same headers and body as the app sends, the reply read whole and parsed.
+ */
+class BarePoster {
+  private readonly agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+
+  constructor(
+    private readonly url: string,
+    private readonly headers: Record<string, string>,
+  ) {}
+
+  post(body: unknown): Promise<{ status: number; data: unknown }> {
+    const payload = JSON.stringify(body);
+    return new Promise((resolve, reject) => {
+      const request = http.request(
+        this.url,
+        {
+          method: 'POST',
+          agent: this.agent,
+          headers: {
+            ...this.headers,
+            'Content-Type': 'application/json',
+            'Content-Length': Buffer.byteLength(payload),
+          },
+        },
+        (reply) => {
+          const chunks: Buffer[] = [];
+          reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+          reply.on('end', () =>
+            resolve({
+              status: reply.statusCode ?? 0,
+              data: JSON.parse(Buffer.concat(chunks).toString('utf8')) as unknown,
+            }),
+          );
+          reply.on('error', reject);
+        },
+      );
+      request.on('error', reject);
+      request.end(payload);
+    });
+  }
+
+  close(): void {
+    this.agent.destroy();
   }
 }
 
@@ -140,6 +214,15 @@ async function main(): Promise<void> {
       random,
     });
     const lease = { principalId: USER, leaseOwner: coordinator.leaseOwner };
+    // The client's first POST fetches the session's CSRF token; the bare POSTs send the same.
+    const bare = new BarePoster(`${backend.url}${SYNC_DISPATCH_PATH}`, {
+      Cookie: `sid=${session.sid}`,
+      [CSRF_HEADER]: backend.csrfTokenOf(session),
+    });
+    // Deliveries are measured, not the attendance rules: the stand-in skips them for both.
+    const unchecked = () => {
+      for (let i = 0; i < PER_ROUND; i++) syncState(backend).forced.push({ kind: 'unchecked' });
+    };
     const receipt = { resultCode: 'attendance_captured', serverObjectType: 'Employee Checkin' };
 
     const totals = {
@@ -164,7 +247,7 @@ async function main(): Promise<void> {
 
       // Claim and completion against SELECT + UPDATE + DELETE.
       totals.selectUpdateDelete += await time(async () => {
-        for (const row of rows) await floor.selectUpdateDelete(row.operationId);
+        for (const row of rows) await floor.selectUpdateDelete(row);
       });
       totals.claimSucceed += await time(async () => {
         for (let i = 0; i < PER_ROUND; i++) {
@@ -179,19 +262,20 @@ async function main(): Promise<void> {
       });
 
       // A drain of 100 against 100 bare POSTs of the same body, each with the same two commits.
-      const bare = Array.from({ length: PER_ROUND }, () => storedRow(serial++));
-      for (const row of bare) await floor.insert(row);
+      const bareRows = Array.from({ length: PER_ROUND }, () => storedRow(serial++));
+      for (const row of bareRows) await floor.insert(row);
+      unchecked();
       totals.bareDrain += await time(async () => {
-        for (const row of bare) {
-          const reply = await api.post(
-            SYNC_DISPATCH_PATH,
-            jsonBody(dispatchRequestBody(row, JSON.parse(new TextDecoder().decode(payload)))),
+        for (const row of bareRows) {
+          const reply = await bare.post(
+            dispatchRequestBody(row, JSON.parse(new TextDecoder().decode(row.payload)) as never),
           );
           if (reply.status !== 200) throw new Error(`bare POST answered ${reply.status}`);
-          await floor.twoCommits(row.operationId);
+          await floor.twoCommits(row);
         }
       });
       for (let i = 0; i < PER_ROUND; i++) await store.enqueue(capture(serial++));
+      unchecked();
       totals.drain += await time(async () => {
         const { receipts } = await coordinator.runForPrincipal(USER);
         if (receipts.size !== PER_ROUND) throw new Error(`drained ${receipts.size} operations`);
@@ -222,6 +306,7 @@ async function main(): Promise<void> {
       ),
     );
     print(ratio('ratio drain / bare POSTs + commits', totals.drain, totals.bareDrain));
+    bare.close();
   } finally {
     await storeDb.close();
     await floorDb.close();

@@ -225,7 +225,8 @@ export function inboxOf(backend: LocalBackend, user: string): DemoNotification[]
   return own;
 }
 
-const unreadOf = (items: readonly DemoNotification[]) => items.filter((n) => n.unread).length;
+export const unreadOf = (items: readonly DemoNotification[]) =>
+  items.filter((n) => n.unread).length;
 
 /** A delivered read mark of the outbox: the notifications it names become read. */
 export function applyNotificationReadMark(

@@ -5,7 +5,7 @@ import { messageReply, type MethodReply } from '../frappe';
 import type { LocalBackend, MethodContext } from '../server';
 import type { DemoAccount } from '../seed';
 import { attendanceState, captureRefusal } from './attendanceRules';
-import { applyNotificationReadMark } from './notificationInbox';
+import { applyNotificationReadMark, inboxOf, unreadOf } from './notificationInbox';
 
 export const DISPATCH_METHOD = 'vesk.api.sync.dispatch';
 
@@ -40,7 +40,6 @@ export interface SyncState {
   created: number;
   readMarks: Array<{ user: string; operationType: string; payload: Record<string, unknown> }>;
   forced: ForcedOutcome[];
-  unreadCount: number;
 }
 
 export function syncState(backend: LocalBackend): SyncState {
@@ -50,7 +49,6 @@ export function syncState(backend: LocalBackend): SyncState {
     created: 0,
     readMarks: [],
     forced: [],
-    unreadCount: 3,
   }));
 }
 
@@ -132,13 +130,18 @@ function applyCapture(
   return { receipt: recordCheckin(state, account.user, d, atMs) };
 }
 
-function applyReadMark(state: SyncState, user: string, d: Dispatch): Record<string, unknown> {
+/** Marks the user's inbox; the receipt of a single or a whole mark carries the inbox's unread count after it. */
+function applyReadMark(
+  backend: LocalBackend,
+  state: SyncState,
+  user: string,
+  d: Dispatch,
+): Record<string, unknown> {
   state.readMarks.push({ user, operationType: d.operation_type, payload: d.payload });
+  applyNotificationReadMark(backend, user, d.operation_type, d.payload);
   if (d.operation_type === 'notification.read.source.v1')
     return receiptFor(d, { metadata: { marked: 1 } });
-  state.unreadCount =
-    d.operation_type === 'notification.read.all.v1' ? 0 : Math.max(0, state.unreadCount - 1);
-  return receiptFor(d, { metadata: { unread_count: state.unreadCount } });
+  return receiptFor(d, { metadata: { unread_count: unreadOf(inboxOf(backend, user)) } });
 }
 
 function forcedReply(
@@ -180,13 +183,6 @@ function parseDispatch(json: unknown): Dispatch | null {
     payload: d['payload'] as Record<string, unknown>,
     captured_at_utc: typeof d['captured_at_utc'] === 'string' ? d['captured_at_utc'] : null,
   };
-}
-
-/** A delivered read mark also marks the user's notifications in the inbox read. */
-function markInboxRead(backend: LocalBackend, user: string, d: Dispatch): void {
-  if (d.operation_type.startsWith('notification.read.')) {
-    applyNotificationReadMark(backend, user, d.operation_type, d.payload);
-  }
 }
 
 export function registerSyncMethods(backend: LocalBackend): void {
@@ -232,8 +228,7 @@ export function registerSyncMethods(backend: LocalBackend): void {
         if ('refusal' in applied) return applied.refusal;
         receipt = applied.receipt;
       } else {
-        receipt = applyReadMark(state, user, d);
-        markInboxRead(backend, user, d);
+        receipt = applyReadMark(backend, state, user, d);
       }
       state.receipts.set(d.operation_id, { payloadKey, user, receipt });
       return messageReply(200, receipt);

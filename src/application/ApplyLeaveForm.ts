@@ -25,7 +25,7 @@ export type ApplyLeaveOutcome =
   | { readonly kind: 'ignored' }
   | { readonly kind: 'unauthorized' }
   | { readonly kind: 'submitted'; readonly name: string | null }
-  /** `error`: the result's text (shown as it is), or null for the generic failure. */
+  /** `error`: the result's text or code (the sheet shows a code's text), or null for the generic failure. */
   | { readonly kind: 'failed'; readonly error: string | null };
 
 /** The distinct leave types of the balances, trimmed, empty ones left out, in order. */

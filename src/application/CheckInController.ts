@@ -88,6 +88,10 @@ const OUTCOME_STATES: Readonly<Record<CheckInOutcome, CheckInState>> = {
   serverError: 'serverError',
 };
 
+/** The state an outcome ends in, without the device status the controller holds. */
+export const stateOfCheckInOutcome = (outcome: CheckInOutcome): CheckInState =>
+  OUTCOME_STATES[outcome];
+
 const isBlockedDevice = (status: string | null) => status === 'Blocked' || status === 'Rejected';
 
 /** Where a failed permission request or fix ends. */

@@ -8,6 +8,8 @@ import { EmployeeProfile } from '../models/employeeProfile';
 import { LeaveSummary } from '../models/leaveSummary';
 import type { LeaveSummaryResult } from '../models/leaveResults';
 import type { OfflineReadSnapshot } from '../core/offline/cache/OfflineReadSnapshot';
+import type { StoredCheckIn } from '../domain/repositories/CheckInRepository';
+import { ScriptedCheckIns } from './testing/checkInScripts';
 import {
   formatHomeServerTime,
   HomeSummaryViewModel,
@@ -402,6 +404,116 @@ describe('HomeSummaryViewModel live attendance', () => {
     await vm.load();
     expect(vm.todayState).toBeNull();
     expect(calls).toContain('updates');
+  });
+});
+
+describe('HomeSummaryViewModel check-ins still on the phone', () => {
+  const stored = (
+    id: string,
+    state: StoredCheckIn['state'],
+    over: Partial<StoredCheckIn> = {},
+  ): StoredCheckIn => ({
+    captureId: id.repeat(32),
+    logType: 'IN',
+    capturedAtMs: new Date(NOW.getFullYear(), NOW.getMonth(), NOW.getDate(), 9, 5).getTime(),
+    state,
+    errorCode: null,
+    ...over,
+  });
+
+  /** The phone holds `held`; the back end's live status says `live` (before delivery: nothing today). */
+  async function withOutbox(held: readonly StoredCheckIn[]) {
+    const checkIns = new ScriptedCheckIns();
+    checkIns.stored = held;
+    let live = status({
+      last_log_type: 'OUT',
+      last_time: localText(-1, 17, 0),
+      next_log_type: 'IN',
+    });
+    const { sources, calls } = fakes({ status: () => Promise.resolve(live) });
+    const vm = new HomeSummaryViewModel({ ...sources, checkIns: () => checkIns });
+    await vm.load();
+    const deliver = (fields: Record<string, unknown>) => (live = status(fields));
+    /** The outbox changed; waits for the reload it may start. */
+    const changed = async (now: readonly StoredCheckIn[]) => {
+      checkIns.outboxChanged(now);
+      for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+    };
+    return { vm, calls, deliver, changed };
+  }
+
+  it.each<[string, readonly StoredCheckIn[], unknown[]]>([
+    [
+      'a check-in on its way',
+      [stored('a', 'pending')],
+      ['on_duty', null, { logType: 'IN', time: '09:05' }, '09:05', null],
+    ],
+    [
+      'a check-in waiting for the sign-in',
+      [stored('a', 'blockedAuthentication')],
+      ['on_duty', null, { logType: 'IN', time: '09:05' }, '09:05', null],
+    ],
+    [
+      'a check-out on its way',
+      [stored('a', 'pending', { logType: 'OUT' })],
+      ['completed', null, { logType: 'OUT', time: '09:05' }, null, '09:05'],
+    ],
+    [
+      "yesterday's capture",
+      [stored('a', 'pending', { capturedAtMs: NOW.getTime() - 86_400_000 })],
+      [null, null, null, null, null],
+    ],
+    ['a rejected one', [stored('a', 'rejected')], [null, null, null, null, null]],
+  ])('%s decides the day until it is delivered', async (_, held, expected) => {
+    const { vm } = await withOutbox(held);
+    expect([
+      vm.todayState,
+      vm.todayStatus,
+      vm.pendingCheckIn,
+      vm.lastCheckIn,
+      vm.lastCheckOut,
+    ]).toEqual(expected);
+  });
+
+  it('a delivery reloads the summary, which then shows the server time', async () => {
+    const { vm, calls, deliver, changed } = await withOutbox([stored('a', 'pending')]);
+    const before = calls.filter((c) => c === 'status').length;
+    // A change that settles nothing (another operation) reloads nothing.
+    await changed([stored('a', 'pending')]);
+    expect(calls.filter((c) => c === 'status').length).toBe(before);
+
+    deliver({ last_log_type: 'IN', last_time: localText(0, 9, 6), next_log_type: 'OUT' });
+    await changed([]);
+    expect(calls.filter((c) => c === 'status').length).toBe(before + 1);
+    expect([vm.pendingCheckIn, vm.todayState, vm.todayStatus, vm.lastCheckIn]).toEqual([
+      null,
+      'on_duty',
+      'Present',
+      '09:06',
+    ]);
+    expect(vm.takeCheckInRejection()).toBeNull();
+  });
+
+  it('a later rejection reloads and is given out once; one rejected before it was seen is not', async () => {
+    const old = stored('b', 'rejected', { errorCode: 'attendance_outside_geofence' });
+    const { vm, calls, changed } = await withOutbox([old, stored('a', 'pending')]);
+    const before = calls.filter((c) => c === 'status').length;
+    const rejected = stored('a', 'rejected', { errorCode: 'attendance_device_not_registered' });
+    await changed([old, rejected]);
+    expect(calls.filter((c) => c === 'status').length).toBe(before + 1);
+    expect(vm.pendingCheckIn).toBeNull();
+    expect(vm.takeCheckInRejection()).toEqual(rejected);
+    expect(vm.takeCheckInRejection()).toBeNull();
+    await changed([old, rejected]);
+    expect(vm.takeCheckInRejection()).toBeNull();
+  });
+
+  it('stops following the outbox at dispose', async () => {
+    const { vm, calls, changed } = await withOutbox([stored('a', 'pending')]);
+    vm.dispose();
+    const before = calls.length;
+    await changed([]);
+    expect(calls.length).toBe(before);
   });
 });
 

@@ -3,7 +3,11 @@ import { ApiClient } from '../core/network/ApiClient';
 import { ChangeNotifier } from '../core/state/ChangeNotifier';
 import type { DeviceStatusDto } from '../data/dto/DeviceStatusDto';
 import { _parseServerTime } from '../data/dto/parseServerTime';
-import { createCheckInDeviceRepository } from '../data/repositories/productionRepositories';
+import {
+  createCheckInDeviceRepository,
+  createCheckInRepository,
+} from '../data/repositories/productionRepositories';
+import type { CheckInRepository, StoredCheckIn } from '../domain/repositories/CheckInRepository';
 import {
   DeviceStatusOutcome,
   type DeviceRepository,
@@ -43,6 +47,11 @@ export interface HomeSummarySources {
   >;
   /** Asked once, at the first live status load; the process-wide check-in one by default. */
   readonly deviceRepository?: () => Pick<DeviceRepository, 'getStatus'>;
+  /**
+   * The check-ins still on the phone and news of their changes; asked once,
+   * at the first load. The process-wide check-in one by default.
+   */
+  readonly checkIns?: () => Pick<CheckInRepository, 'storedCheckIns' | 'onStoredCheckInsChanged'>;
   /** The current time; the system clock by default. */
   readonly clock?: () => Date;
   /** Where the app bar's identity goes; the process-wide header state by default. */
@@ -59,6 +68,17 @@ const sameLocalDate = (a: Date, b: Date) =>
   a.getDate() === b.getDate();
 
 const clockText = (at: Date) => `${two(at.getHours())}:${two(at.getMinutes())}`;
+
+/** A check-in captured today that the back end has not confirmed yet. */
+export interface PendingCheckIn {
+  readonly logType: 'IN' | 'OUT';
+  /** The capture's local time, "HH:mm". */
+  readonly time: string;
+}
+
+/** Still on its way: the phone delivers it by itself (or after the next sign-in). */
+const isUnconfirmed = (stored: StoredCheckIn) =>
+  stored.state === 'pending' || stored.state === 'blockedAuthentication';
 
 /** A server date-time, "T" or a blank between date and time; none when it does not parse. */
 export function parseHomeServerTime(text: string | null | undefined): Date | null {
@@ -98,6 +118,15 @@ export class HomeSummaryViewModel extends ChangeNotifier {
   private readonly _notificationsRepository: NonNullable<HomeSummarySources['notifications']>;
   private readonly _deviceRepositoryOf: NonNullable<HomeSummarySources['deviceRepository']>;
   private _deviceRepository: Pick<DeviceRepository, 'getStatus'> | null = null;
+  private readonly _checkInsOf: NonNullable<HomeSummarySources['checkIns']>;
+  private _checkIns: ReturnType<NonNullable<HomeSummarySources['checkIns']>> | null = null;
+  private _stopWatchingCheckIns: (() => void) | null = null;
+  private _storedCheckIns: readonly StoredCheckIn[] = [];
+  /** Stored check-ins seen on their way, by id: their delivery or rejection reloads the summary. */
+  private readonly _underway = new Set<string>();
+  private readonly _rejections: StoredCheckIn[] = [];
+  private _storedRead: Promise<void> = Promise.resolve();
+  private _reloadQueued = false;
   private readonly _clock: () => Date;
   private readonly _header: NonNullable<HomeSummarySources['header']>;
 
@@ -125,6 +154,7 @@ export class HomeSummaryViewModel extends ChangeNotifier {
     this._leaveRepository = sources.leave ?? new ApiLeaveRepository(new ApiClient());
     this._notificationsRepository = sources.notifications ?? createNotificationsRepository();
     this._deviceRepositoryOf = sources.deviceRepository ?? createCheckInDeviceRepository;
+    this._checkInsOf = sources.checkIns ?? createCheckInRepository;
     this._clock = sources.clock ?? (() => new Date());
     this._header = sources.header ?? VeskHeaderState.instance;
   }
@@ -139,6 +169,7 @@ export class HomeSummaryViewModel extends ChangeNotifier {
     await this._loadCurrentUser();
     await this._loadProfile();
     await this._loadLiveAttendance();
+    await this._loadStoredCheckIns();
     await this._loadLeaves();
     await this._loadUnreadCount();
     await this._loadProfileUpdateRequests();
@@ -147,6 +178,38 @@ export class HomeSummaryViewModel extends ChangeNotifier {
     this.loaded = true;
     if (!this.disposed) this._header.publish(this.avatarBytes, this.displayName, this.unreadCount);
     this.notifyListeners();
+    if (this._reloadQueued && !this.disposed) {
+      this._reloadQueued = false;
+      void this.load();
+    }
+  }
+
+  override dispose(): void {
+    this._stopWatchingCheckIns?.();
+    this._stopWatchingCheckIns = null;
+    super.dispose();
+  }
+
+  /** Today's latest check-in still on its way, if any: it decides the day's state until delivered. */
+  get pendingCheckIn(): PendingCheckIn | null {
+    const now = this._clock();
+    for (let i = this._storedCheckIns.length - 1; i >= 0; i -= 1) {
+      const stored = this._storedCheckIns[i]!;
+      if (!isUnconfirmed(stored)) continue;
+      const at = new Date(stored.capturedAtMs);
+      if (!sameLocalDate(at, now)) return null;
+      if (stored.logType !== 'IN' && stored.logType !== 'OUT') return null;
+      return { logType: stored.logType, time: clockText(at) };
+    }
+    return null;
+  }
+
+  /**
+   * The next check-in the back end rejected after it had been seen on its
+   * way, each given out once; none when there is none.
+   */
+  takeCheckInRejection(): StoredCheckIn | null {
+    return this._rejections.shift() ?? null;
   }
 
   /** The same as `load`. */
@@ -165,11 +228,17 @@ export class HomeSummaryViewModel extends ChangeNotifier {
   }
 
   get todayState(): string | null {
+    const pending = this.pendingCheckIn;
+    if (pending) return pending.logType === 'IN' ? 'on_duty' : 'completed';
     return this._liveState() ?? this.employeeProfile?.attendanceSummary.todayState ?? null;
   }
 
-  /** "Present" in both languages while a live state is known, else the profile's status. */
+  /**
+   * "Present" in both languages while a live state is known, else the
+   * profile's status; none while a check-in is on its way (`pendingCheckIn`).
+   */
   get todayStatus(): string | null {
+    if (this.pendingCheckIn) return null;
     if (this._liveState() !== null) return 'Present';
     return this.employeeProfile?.attendanceSummary.todayStatus ?? null;
   }
@@ -183,11 +252,16 @@ export class HomeSummaryViewModel extends ChangeNotifier {
   }
 
   get lastCheckIn(): string | null {
+    const pending = this.pendingCheckIn;
+    if (pending?.logType === 'IN') return pending.time;
     if (this._liveState() === 'on_duty') return this._liveTime();
     return formatHomeServerTime(this.employeeProfile?.attendanceSummary.lastCheckIn);
   }
 
   get lastCheckOut(): string | null {
+    const pending = this.pendingCheckIn;
+    if (pending?.logType === 'OUT') return pending.time;
+    if (pending) return null;
     if (this._liveState() === 'completed') return this._liveTime();
     return formatHomeServerTime(this.employeeProfile?.attendanceSummary.lastCheckOut);
   }
@@ -280,6 +354,53 @@ export class HomeSummaryViewModel extends ChangeNotifier {
     } catch {
       // No status (or no device repository installed): the earlier live values stay.
     }
+  }
+
+  /** Reads the stored check-ins; the first time, also starts following their changes. */
+  private async _loadStoredCheckIns(): Promise<void> {
+    try {
+      if (!this._checkIns) {
+        this._checkIns = this._checkInsOf();
+        if (this.disposed) return;
+        this._stopWatchingCheckIns = this._checkIns.onStoredCheckInsChanged(() => {
+          this._storedRead = this._storedRead.then(() => this._storedCheckInsChanged());
+        });
+      }
+      this._takeStoredCheckIns(await this._checkIns.storedCheckIns());
+    } catch {
+      // No outbox (or none installed): the earlier values stay.
+    }
+  }
+
+  /** The outbox changed: a check-in delivered or rejected reloads the summary. */
+  private async _storedCheckInsChanged(): Promise<void> {
+    if (this.disposed || !this._checkIns) return;
+    let settled: boolean;
+    try {
+      settled = this._takeStoredCheckIns(await this._checkIns.storedCheckIns());
+    } catch {
+      return; // the next change, or the next load, reads them again
+    }
+    if (this.disposed) return;
+    if (!settled) return this.notifyListeners();
+    if (this.loading) this._reloadQueued = true;
+    else void this.load();
+  }
+
+  /** Takes the outbox's check-ins; true when one seen on its way was delivered or rejected since. */
+  private _takeStoredCheckIns(stored: readonly StoredCheckIn[]): boolean {
+    this._storedCheckIns = stored;
+    const byId = new Map(stored.map((item) => [item.captureId, item]));
+    let settled = false;
+    for (const id of [...this._underway]) {
+      const now = byId.get(id);
+      if (now && isUnconfirmed(now)) continue;
+      this._underway.delete(id);
+      settled = true;
+      if (now?.state === 'rejected') this._rejections.push(now);
+    }
+    for (const item of stored) if (isUnconfirmed(item)) this._underway.add(item.captureId);
+    return settled;
   }
 
   private _takeStatus(status: DeviceStatusDto): void {

@@ -64,6 +64,14 @@ describe('CurrentUserProfile.fromJson', () => {
     expect(permissions.toMap()).toEqual({ attendance: { check_in: true }, salary: {} });
   });
 
+  it.each([
+    ['the employee name first', { employee_name: 'Huda', full_name: 'Huda Admin' }, 'Huda'],
+    ['else the full name', { employee_name: null, full_name: 'Faris Owner' }, 'Faris Owner'],
+    ['else the user id', { full_name: '' }, 'owner@vesk.local'],
+  ])('its display name takes %s', (_, names, expected) => {
+    expect(parse({ ok: true, user: 'owner@vesk.local', ...names }).displayName).toBe(expected);
+  });
+
   it('reads back its own JSON as an equal profile', () => {
     const profile = parse({
       ok: true,
@@ -79,9 +87,10 @@ describe('CurrentUserProfile.fromJson', () => {
       capabilities: { can_post_expenses: true, can_manage_devices: false },
       app_permissions: { a: { b: true } },
       app_permissions_modified: '2025-01-01 10:00:00',
+      full_name: 'Huda Admin',
     });
     const json = profile.toJson();
-    expect(Object.keys(json)).toHaveLength(20);
+    expect(Object.keys(json)).toHaveLength(21);
     expect(json).toMatchObject({ is_exempt: true, app_role: 'owner', department: null });
     expect(parse(json)).toEqual(profile);
   });

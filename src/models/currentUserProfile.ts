@@ -127,7 +127,17 @@ export class CurrentUserProfile {
     readonly capabilities: AdminCapabilities,
     readonly appPermissions: AppPermissions,
     readonly appPermissionsModified: string | null,
+    /** The user's own full name ("full_name"), for a user without an employee record. */
+    readonly fullName: string | null = null,
   ) {}
+
+  /**
+   * The name to show for this user without an employee profile: the
+   * employee's name, else the user's full name, else the user id.
+   */
+  get displayName(): string {
+    return this.employeeName ?? this.fullName ?? this.user;
+  }
 
   get hasEmployee(): boolean {
     return !!this.employee;
@@ -157,6 +167,7 @@ export class CurrentUserProfile {
       AdminCapabilities.fromRaw(json['capabilities']),
       AppPermissions.fromRaw(json['app_permissions']),
       optionalText(json['app_permissions_modified']),
+      optionalText(json['full_name']),
     );
   }
 
@@ -182,6 +193,7 @@ export class CurrentUserProfile {
       capabilities: this.capabilities.toMap(),
       app_permissions: this.appPermissions.toMap(),
       app_permissions_modified: this.appPermissionsModified,
+      full_name: this.fullName,
     };
   }
 }

@@ -3,11 +3,31 @@
 // the demo switch), Confirm checks in, and the tabs show the check-in.
 import assert from 'node:assert/strict';
 
+import type { Locator, Page } from 'playwright-core';
+
 import type { LocalBackend } from '../../local-backend';
 import { syncState } from '../../local-backend/methods/sync';
 import { workerGoogleSignIn, type Step } from './signInSteps';
 
 const LONG = { timeout: 45_000 };
+
+/**
+ * Opens the check-in sheet from the home tab and takes this new phone (a
+ * browser is one) through registration, approved at once, back to the sheet
+ * ready to confirm.
+ */
+export async function openCheckInReady(page: Page): Promise<Locator> {
+  await page.getByTestId('home_check_in_button').filter({ visible: true }).first().click(LONG);
+  const sheet = page.getByTestId('check-in-sheet');
+  await sheet.waitFor(LONG);
+  await sheet.getByTestId('check-in-action').click(LONG);
+  await page.getByTestId('device-registration-screen').waitFor(LONG);
+  await page.getByText('تسجيل هذا الجهاز').click(LONG);
+  await page.getByTestId('device-registration-approved').waitFor(LONG);
+  await page.getByText('تم', { exact: true }).click();
+  await sheet.getByTestId('check-in-confirm').waitFor(LONG);
+  return sheet;
+}
 
 export function checkInSteps(backend: LocalBackend): Step[] {
   return [
@@ -18,20 +38,7 @@ export function checkInSteps(backend: LocalBackend): Step[] {
         await workerGoogleSignIn(page, baseUrl);
 
         const before = syncState(backend).checkins.length;
-        await page
-          .getByTestId('home_check_in_button')
-          .filter({ visible: true })
-          .first()
-          .click(LONG);
-        const sheet = page.getByTestId('check-in-sheet');
-        await sheet.waitFor(LONG);
-        // A browser is a new phone: the sheet sends it to registration first.
-        await sheet.getByTestId('check-in-action').click(LONG);
-        await page.getByTestId('device-registration-screen').waitFor(LONG);
-        await page.getByText('تسجيل هذا الجهاز').click(LONG);
-        await page.getByTestId('device-registration-approved').waitFor(LONG);
-        await page.getByText('تم', { exact: true }).click();
-
+        const sheet = await openCheckInReady(page);
         await sheet.getByTestId('check-in-confirm').click(LONG);
         await page.getByText('تم تسجيل الحضور بنجاح').waitFor(LONG);
         await page.screenshot({ path: 'test-results/check-in-success-ar.png' });

@@ -10,6 +10,7 @@ import { checkInSteps } from './checkInSteps';
 import { deviceManagementSteps } from './deviceManagementSteps';
 import { reviewSteps } from './reviewSteps';
 import { equipmentSteps } from './equipmentSteps';
+import { sessionAndOfflineSteps } from './sessionAndOfflineSteps';
 import { expensesSteps } from './expensesSteps';
 import { profileSteps } from './profileSteps';
 import { projectSteps } from './projectSteps';
@@ -438,6 +439,7 @@ async function main(): Promise<void> {
       ...projectSteps(),
       ...equipmentSteps(backend),
       ...maintenanceSteps(backend),
+      ...sessionAndOfflineSteps(backend),
     ];
     for (const step of all.filter((s) => s.name.includes(only))) {
       const page = await browser.newPage();

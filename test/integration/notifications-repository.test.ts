@@ -38,7 +38,6 @@ afterAll(() => backend.close());
 beforeEach(async () => {
   resetSync(backend);
   resetNotificationInbox(backend);
-  syncState(backend).unreadCount = 5;
   kit = await syncKit(backend);
   cache = new ReadCacheStore(kit.db, kit.clock.read);
   reads = new NotificationReadOutbox(

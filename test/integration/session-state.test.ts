@@ -87,6 +87,25 @@ describe('AuthSessionController', () => {
     expect(controller.status).toBe('loaded');
   });
 
+  it.each([
+    ['the owner', 'owner', 'owner-demo-1', 'Faris Owner'],
+    // The worker's header comes from the home summary, with the employee's photo.
+    ['a worker', 'worker', 'worker-demo-1', 'Sami'],
+  ])("gives %s's header the signed-in name as it loads", async (_, user, password, name) => {
+    const kit = authKit(backend, { timeouts: SHORT_TIMEOUTS });
+    await kit.auth.login(user, password);
+    const header = new VeskHeaderState();
+    header.publish(null, 'Sami', null);
+    const controller = new AuthSessionController(
+      new ApiCurrentUserRepository(kit.api),
+      kit.auth,
+      header,
+    );
+    await controller.load();
+    expect(controller.status).toBe('loaded');
+    expect(header.displayName).toBe(name);
+  });
+
   it('clears without touching the secure store', async () => {
     const { controller, store, header } = await signedInSession();
     await controller.load();

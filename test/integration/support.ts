@@ -1,6 +1,7 @@
 // Shared set-up of the integration tests: a client of the app bound to a
 // local back end, with its own secure store and CSRF cache.
 import { startLocalBackend, type LocalBackend } from '../../local-backend';
+import { SessionExpirySignal } from '../../src/core/auth/SessionExpirySignal';
 import { SESSION_ID_KEY } from '../../src/core/auth/SessionStore';
 import { ApiClient } from '../../src/core/network/ApiClient';
 import type { ApiReply } from '../../src/core/network/ApiReply';
@@ -28,6 +29,7 @@ export function clientKit(
     csrf?: CsrfCoordinator;
     timeouts?: PhaseTimeouts;
     httpSession?: HttpSessionBridge;
+    sessionExpiry?: SessionExpirySignal;
   } = {},
 ): ClientKit {
   const store = options.store ?? new MemorySecureKeyStore();
@@ -38,6 +40,8 @@ export function clientKit(
     csrf,
     httpSession: options.httpSession ?? nativeHttpSession,
     timeouts: options.timeouts,
+    // Each kit reports a refused session to its own signal unless told otherwise.
+    sessionExpiry: options.sessionExpiry ?? new SessionExpirySignal(),
   });
   return { api, store, csrf };
 }

@@ -8,6 +8,7 @@ import type {
   CheckInRepository,
   CheckInResult,
   CheckInSubmission,
+  StoredCheckIn,
 } from '../../domain/repositories/CheckInRepository';
 import type {
   DeviceRepository,
@@ -73,6 +74,22 @@ export class ScriptedCheckIns implements CheckInRepository {
   readonly resumed: [string, string][] = [];
   readonly setAside: [string, string][] = [];
   activeAsked = 0;
+  /** The outbox's rows; `outboxChanged` tells the listeners. */
+  stored: readonly StoredCheckIn[] = [];
+  private readonly listeners = new Set<() => void>();
+
+  outboxChanged(stored: readonly StoredCheckIn[]): void {
+    this.stored = stored;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  async storedCheckIns() {
+    return this.stored;
+  }
+  onStoredCheckInsChanged(listener: () => void) {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
 
   async submitCheckIn(submission: CheckInSubmission) {
     this.submitted.push(submission);

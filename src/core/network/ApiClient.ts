@@ -3,6 +3,7 @@ import type { HttpSessionBridge } from '../../platform/httpSessionBridge';
 import { WEB_COOKIE_HEADER } from '../../platform/httpSessionBridge';
 import type { SecureKeyStore } from '../../platform/types';
 import { AppConfig } from '../config/AppConfig';
+import { isSessionExpiredReply, SessionExpirySignal } from '../auth/SessionExpirySignal';
 import { SessionStore } from '../auth/SessionStore';
 import type { ApiReply } from './ApiReply';
 import { CsrfCoordinator, CsrfFetchException } from './CsrfCoordinator';
@@ -63,6 +64,8 @@ export interface ApiClientOptions {
   readonly httpSession?: HttpSessionBridge;
   readonly csrf?: CsrfCoordinator;
   readonly timeouts?: PhaseTimeouts;
+  /** Told when the server refuses the stored session as expired; the process-wide one by default. */
+  readonly sessionExpiry?: SessionExpirySignal;
 }
 
 /**
@@ -73,15 +76,20 @@ export class ApiClient {
   readonly sessionStore: SessionStore;
   readonly client: HttpClient;
   readonly csrf: CsrfCoordinator;
+  private readonly sessionExpiry: SessionExpirySignal;
+  /** The session id each request went out with, for its reply. */
+  private readonly sentSids = new WeakMap<OutgoingRequest, string>();
 
   constructor(options: ApiClientOptions = {}) {
     this.sessionStore = new SessionStore(options.secureStore ?? platform().secureStore);
     this.csrf = options.csrf ?? CsrfCoordinator.shared;
+    this.sessionExpiry = options.sessionExpiry ?? SessionExpirySignal.shared;
     this.client = new HttpClient({
       baseUrl: options.baseUrl ?? AppConfig.resolveBaseUrl(),
       httpSession: options.httpSession ?? platform().httpSession,
       timeouts: options.timeouts,
       interceptor: (request) => this.intercept(request),
+      onReply: (reply, request) => this.observe(reply, request),
     });
   }
 
@@ -95,6 +103,22 @@ export class ApiClient {
 
   request(request: HttpRequest): Promise<ApiReply> {
     return this.client.request(request);
+  }
+
+  /**
+   * A refusal of the session this request carried, while that session is
+   * still the stored one, is reported once per reply; a late reply of a
+   * session since replaced says nothing about the current one.
+   */
+  private observe(reply: ApiReply, request: OutgoingRequest): void {
+    const sid = this.sentSids.get(request);
+    if (sid === undefined || !isSessionExpiredReply(reply)) return;
+    void this.sessionStore.readSid().then(
+      (current) => {
+        if (current === sid) this.sessionExpiry.report();
+      },
+      () => this.sessionExpiry.report(),
+    );
   }
 
   private async intercept(request: OutgoingRequest): Promise<void> {
@@ -114,7 +138,10 @@ export class ApiClient {
       return;
     }
     const sid = await this.sessionStore.readSid();
-    if (sid) request.headers['Cookie'] = `sid=${sid}`;
+    if (sid) {
+      request.headers['Cookie'] = `sid=${sid}`;
+      this.sentSids.set(request, sid);
+    }
 
     if (!needsCsrfToken(request.method, request.path)) return;
     // The token must belong to the session whose cookie this request carries:

@@ -27,8 +27,14 @@ export class HttpClient extends HttpClientCore {
       baseURL: options.baseUrl,
       timeout: 0,
       validateStatus: (status) => status > 0 && status < 500,
+      // Bodies arrive encoded (text or a form): axios's own request transform
+      // would only parse every JSON body again to check it, on every call.
+      transformRequest: [(data: unknown) => data],
       // Bodies are decoded here, by the reply's declared content type.
       transformResponse: [(data: unknown) => data],
+      // As on the phone, no proxy from the environment: Node would otherwise
+      // look one up for every request.
+      proxy: false,
     });
   }
 

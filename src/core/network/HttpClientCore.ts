@@ -6,6 +6,7 @@ import type {
   HttpRequest,
   HttpTransport,
   OutgoingRequest,
+  ReplyObserver,
   RequestBody,
   RequestInterceptor,
   RequestOptions,
@@ -47,12 +48,14 @@ export abstract class HttpClientCore implements HttpTransport {
   protected readonly httpSession: HttpSessionBridge;
   private readonly timeouts: PhaseTimeouts;
   private readonly interceptor: RequestInterceptor | undefined;
+  private readonly onReply: ReplyObserver | undefined;
 
   constructor(options: HttpClientOptions) {
     this.baseUrl = options.baseUrl;
     this.httpSession = options.httpSession;
     this.timeouts = options.timeouts ?? DEFAULT_TIMEOUTS;
     this.interceptor = options.interceptor;
+    this.onReply = options.onReply;
   }
 
   get(path: string, options: RequestOptions = {}): Promise<ApiReply> {
@@ -84,7 +87,16 @@ export abstract class HttpClientCore implements HttpTransport {
     const bytes = request.responseType === 'bytes';
     watch.start();
     try {
-      return await this.send({ request, outgoing, body, signal: controller.signal, watch, bytes });
+      const reply = await this.send({
+        request,
+        outgoing,
+        body,
+        signal: controller.signal,
+        watch,
+        bytes,
+      });
+      this.onReply?.(reply, outgoing);
+      return reply;
     } catch (error) {
       if (error instanceof TransportFailure) throw error;
       throw this.failureOf(error, {

@@ -53,11 +53,15 @@ export interface OutgoingRequest {
 
 export type RequestInterceptor = (request: OutgoingRequest) => Promise<void>;
 
+/** Sees every reply the client hands back, with the request as it went out. */
+export type ReplyObserver = (reply: ApiReply, request: OutgoingRequest) => void;
+
 export interface HttpClientOptions {
   readonly baseUrl: string;
   readonly httpSession: HttpSessionBridge;
   readonly timeouts?: PhaseTimeouts;
   readonly interceptor?: RequestInterceptor;
+  readonly onReply?: ReplyObserver;
 }
 
 /**

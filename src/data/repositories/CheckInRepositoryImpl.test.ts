@@ -35,6 +35,7 @@ function scriptedOutbox(answer: AttendanceCaptureDeliveryResult | null | Error) 
       if (answer instanceof Error) throw answer;
       return ['IN'];
     },
+    storedCaptures: async () => [],
     activeCapture: () => respond(),
     resumeSequenceConflict: (id, logType) => respond(id, logType),
     rejectSequenceConflict: async (id, logType) => {

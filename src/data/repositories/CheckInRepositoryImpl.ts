@@ -9,6 +9,7 @@ import {
   type CheckInRepository,
   type CheckInResult,
   type CheckInSubmission,
+  type StoredCheckIn,
 } from '../../domain/repositories/CheckInRepository';
 import { CheckInResponseDto } from '../dto/CheckInResponseDto';
 
@@ -17,10 +18,16 @@ export type CheckInCaptures = Pick<
   AttendanceCaptureOutbox,
   | 'capture'
   | 'pendingLogTypes'
+  | 'storedCaptures'
   | 'activeCapture'
   | 'resumeSequenceConflict'
   | 'rejectSequenceConflict'
 >;
+
+/** What tells of changes to the user's outbox (the runtime's sync status). */
+export interface OutboxChanges {
+  addListener(listener: () => void): () => void;
+}
 
 /** The back end's rejection codes, compared exactly. */
 const REJECTIONS: Readonly<Record<string, CheckInOutcome>> = {
@@ -82,7 +89,10 @@ function failed(error: unknown): CheckInResult {
  * stored durably first, delivered at once when possible, reported here.
  */
 export class CheckInRepositoryImpl implements CheckInRepository {
-  constructor(private readonly outbox: CheckInCaptures) {}
+  constructor(
+    private readonly outbox: CheckInCaptures,
+    private readonly changes: OutboxChanges | null = null,
+  ) {}
 
   async submitCheckIn(submission: CheckInSubmission): Promise<CheckInResult> {
     try {
@@ -102,6 +112,21 @@ export class CheckInRepositoryImpl implements CheckInRepository {
 
   pendingLogTypes(): Promise<readonly string[]> {
     return this.outbox.pendingLogTypes();
+  }
+
+  async storedCheckIns(): Promise<readonly StoredCheckIn[]> {
+    const stored = await this.outbox.storedCaptures();
+    return stored.map((capture) => ({
+      captureId: capture.operationId,
+      logType: capture.logType,
+      capturedAtMs: capture.capturedAtMs,
+      state: capture.state,
+      errorCode: capture.lastErrorCode,
+    }));
+  }
+
+  onStoredCheckInsChanged(listener: () => void): () => void {
+    return this.changes?.addListener(listener) ?? (() => undefined);
   }
 
   async activeCapture(): Promise<CheckInResult | null> {

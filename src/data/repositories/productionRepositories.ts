@@ -23,7 +23,7 @@ export function installCheckInDeviceRepository(repository: DeviceRepository | nu
 
 /** Builds both over the runtime's capture outbox, client, read cache and principal, and installs them. */
 export function installCheckInRepositories(runtime: OfflineSyncRuntime): void {
-  installCheckInRepository(new CheckInRepositoryImpl(runtime.attendanceCaptures));
+  installCheckInRepository(new CheckInRepositoryImpl(runtime.attendanceCaptures, runtime.status));
   installCheckInDeviceRepository(
     new DeviceRepositoryImpl({
       remote: new DeviceRemoteDataSource(runtime.apiClient),

@@ -46,11 +46,26 @@ export interface CheckInSubmission {
   readonly capturedAtUtc: ClockReading;
 }
 
+/** A check-in the phone holds: on its way, held, or rejected by the back end. */
+export interface StoredCheckIn {
+  readonly captureId: string;
+  /** "IN" or "OUT"; none when the stored capture names neither. */
+  readonly logType: string | null;
+  readonly capturedAtMs: number;
+  readonly state: 'pending' | 'blockedAuthentication' | 'blockedConflict' | 'rejected';
+  /** The back end's rejection or the last delivery failure. */
+  readonly errorCode: string | null;
+}
+
 export interface CheckInRepository {
   /** Never throws. */
   submitCheckIn(submission: CheckInSubmission): Promise<CheckInResult>;
   /** The signed-in user's undelivered log types, oldest first; failures reach the caller. */
   pendingLogTypes(): Promise<readonly string[]>;
+  /** The signed-in user's check-ins still on the phone, oldest first; failures reach the caller. */
+  storedCheckIns(): Promise<readonly StoredCheckIn[]>;
+  /** Calls `listener` whenever the signed-in user's stored check-ins may have changed. */
+  onStoredCheckInsChanged(listener: () => void): () => void;
   /** The oldest blocked capture, or none; failures reach the caller. */
   activeCapture(): Promise<CheckInResult | null>;
   /** Never throws; none when the capture does not qualify. */

@@ -45,9 +45,8 @@ async function openSheet(
 ) {
   const session = {
     profile: { attendanceExempt: options.exempt ?? false } as CurrentUserProfile,
-    expireLocally: jest.fn(async () => undefined),
+    markExpired: jest.fn(),
   };
-  const navigator = { isReady: () => true, dispatch: jest.fn() };
   const onSuccess = jest.fn();
   const onOpenEquipmentMeter = jest.fn();
   const onRegisterDevice = jest.fn(options.onRegisterDevice ?? (async () => undefined));
@@ -59,11 +58,10 @@ async function openSheet(
       onSuccess,
       onOpenEquipmentMeter,
       onRegisterDevice,
-      navigator,
     });
   });
   await settle();
-  return { session, navigator, onSuccess, onOpenEquipmentMeter, onRegisterDevice, closed };
+  return { session, onSuccess, onOpenEquipmentMeter, onRegisterDevice, closed };
 }
 
 async function press(testID: string) {
@@ -127,23 +125,13 @@ describe('CheckInConfirmationSheet', () => {
     expect(screen.getByText('Device is awaiting admin approval.')).toBeTruthy();
   });
 
-  it('ends an expired session once and opens the sign-in page alone', async () => {
+  it('hands a refused session to the session once, also when the sheet closes meanwhile', async () => {
     devices.fallback = { outcome: 'unauthorized', dto: null, fromCache: false };
-    const { session, navigator } = await openSheet();
+    const { session } = await openSheet();
     expect(screen.getByText('Session expired. Please sign in again.')).toBeTruthy();
     await press('check-in-close');
     await settle();
-    expect(session.expireLocally).toHaveBeenCalledTimes(1);
-    expect(navigator.dispatch).toHaveBeenCalledTimes(1);
-    expect(navigator.dispatch).toHaveBeenCalledWith(
-      expect.objectContaining({
-        type: 'RESET',
-        payload: {
-          index: 0,
-          routes: [{ name: '/login', params: { argument: 'session_expired' } }],
-        },
-      }),
-    );
+    expect(session.markExpired).toHaveBeenCalledTimes(1);
   });
 
   it('shows an exempt user only the message and Close, asking nothing', async () => {

@@ -4,7 +4,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CheckInController, isBusyCheckInState } from '../../application/CheckInController';
 import type { AuthSessionController } from '../../core/auth/AuthSessionController';
-import { expireSessionToLogin, type RootNavigator } from '../../core/auth/expireSessionToLogin';
 import { LocationService } from '../../core/location/LocationService';
 import { useL10n } from '../../core/l10n/LocaleProvider';
 import { argbColor } from '../../core/theme/argb';
@@ -27,8 +26,11 @@ export const CHECK_IN_SHEET_OPTIONS: VeskBottomSheetOptions = {
 };
 
 export interface CheckInConfirmationSheetOptions {
-  /** The signed-in session: its profile's exemption, and its end when the server refuses it. */
-  readonly session: Pick<AuthSessionController, 'profile' | 'expireLocally'>;
+  /**
+   * The signed-in session: its profile's exemption, and its expiry when the
+   * server refuses it (the gates then end it and open the sign-in page).
+   */
+  readonly session: Pick<AuthSessionController, 'profile' | 'markExpired'>;
   /** Called once, when the check-in is first recorded. */
   readonly onSuccess?: () => void;
   /** Called after the sheet closed itself from the start-meter step. */
@@ -37,8 +39,6 @@ export interface CheckInConfirmationSheetOptions {
   readonly onRegisterDevice: () => Promise<unknown>;
   /** The opener's sheet host (`useVeskBottomSheet()`); the app's root host by default. */
   readonly showSheet?: ShowVeskBottomSheet;
-  /** The root navigator; the app's by default. */
-  readonly navigator?: RootNavigator;
 }
 
 /** The one place where a check-in or check-out is made. */
@@ -102,9 +102,7 @@ function CheckInSheetContent(props: CheckInSheetContentProps) {
       if (controller.state === 'unauthorized' && !sessionExpiryHandled) {
         sessionExpiryHandled = true;
         // Seen once, the expiry runs its course also when the sheet closes meanwhile.
-        requestAnimationFrame(() => {
-          void expireSessionToLogin(opener.session, opener.navigator);
-        });
+        requestAnimationFrame(() => opener.session.markExpired());
       }
     };
     const stopListening = controller.addListener(onStateChanged);

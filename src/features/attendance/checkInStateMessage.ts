@@ -1,6 +1,11 @@
 // What the check-in sheet says in each state: a progress line while work
 // runs, or a message with its tone and the one action that can help.
-import type { CheckInController, CheckInState } from '../../application/CheckInController';
+import {
+  stateOfCheckInOutcome,
+  type CheckInController,
+  type CheckInState,
+} from '../../application/CheckInController';
+import { _rejectionOutcome } from '../../data/repositories/CheckInRepositoryImpl';
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import type { VeskIconName } from '../../widgets/common/VeskIcon';
 
@@ -183,6 +188,24 @@ const MESSAGES: Partial<Record<CheckInState, MessageRow>> = {
     action: RETRY,
   },
 };
+
+/** What the sheet says of a capture on its way, for the pages that show it too. */
+export function checkInPendingTexts(l10n: AppLocalizations): { label: string; hint: string } {
+  const row = MESSAGES.capturedPending!;
+  return { label: l10n.t(...row.message), hint: l10n.t(...row.hint!) };
+}
+
+/**
+ * What the user is told, once, of a stored check-in the back end rejected
+ * after the sheet had shown it on its way: that it was rejected, and why
+ * where the code says.
+ */
+export function checkInRejectionMessage(l10n: AppLocalizations, errorCode: string | null): string {
+  const lead = l10n.t(...MESSAGES.rejected!.message);
+  const state = stateOfCheckInOutcome(_rejectionOutcome(errorCode));
+  const reason = state === 'rejected' ? undefined : MESSAGES[state]?.message;
+  return reason ? `${lead} ${l10n.t(...reason)}` : lead;
+}
 
 /** Whole metres with the language's unit. */
 export const checkInMetres = (l10n: AppLocalizations, metres: number) =>

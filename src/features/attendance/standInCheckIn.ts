@@ -61,6 +61,8 @@ const STAND_IN_CHECK_INS: CheckInRepository = {
       errorCode: null,
     }),
   pendingLogTypes: async () => [],
+  storedCheckIns: async () => [],
+  onStoredCheckInsChanged: () => () => undefined,
   activeCapture: async () => null,
   resumeSequenceConflict: async () => null,
   setAsideSequenceConflict: async () => false,

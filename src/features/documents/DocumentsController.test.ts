@@ -92,14 +92,24 @@ describe('DocumentsController', () => {
       new TransportFailure('receiveTimeout', 'receiveTimeout'),
       'Could not reach the server',
     ],
-    ['a server error', new TransportFailure('badResponse', 'http_502'), 'Server error (http_502)'],
+    // Codes never reach the user: each failure reads as words in the user's language.
+    ['a server error', new TransportFailure('badResponse', 'http_502'), 'Server error'],
     [
       'an unsendable request',
       new TransportFailure('unknown', 'request_url_invalid'),
-      'request_url_invalid',
+      'Something unexpected went wrong.',
     ],
     ['a denied camera', new Error('camera_permission_denied'), 'Camera permission was denied'],
-    ['another error', new Error('crop_screen_unavailable'), 'crop_screen_unavailable'],
+    [
+      'another coded error',
+      new Error('crop_screen_unavailable'),
+      'Something unexpected went wrong.',
+    ],
+    [
+      'an internal sentence',
+      new Error('no VeskSheetHost is mounted'),
+      'Something unexpected went wrong.',
+    ],
   ])('the failure text of %s', (_, error, text) => {
     expect(documentFailureText(error, en)).toBe(text);
   });

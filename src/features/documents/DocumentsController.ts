@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { failureText } from '../../core/l10n/failureText';
 import { TransportFailure } from '../../core/network/TransportFailure';
 import { ChangeNotifier } from '../../core/state/ChangeNotifier';
 import type { DocumentRecord } from '../../models/documentRecord';
@@ -59,22 +60,26 @@ export function cardCropOptions(t: Translate, os: string = Platform.OS): ImageCr
   };
 }
 
+const UNEXPECTED = (t: Translate) => t('حدث خطأ غير متوقع', 'Something unexpected went wrong.');
+
 /** The failure's own description, after "Could not save: " and the like. */
 export function documentFailureText(error: unknown, t: Translate): string {
   if (error instanceof DocumentWriteError) return error.reason;
   if (error instanceof TransportFailure) {
-    if (error.kind === 'badResponse')
-      return `${t('خطأ في الخادم', 'Server error')} (${error.error})`;
-    if (error.kind === 'unknown' || error.kind === 'cancelled') return error.error;
+    if (error.kind === 'badResponse') return t('خطأ في الخادم', 'Server error');
+    if (error.kind === 'unknown' || error.kind === 'cancelled') {
+      return failureText({ t }, error.error, UNEXPECTED(t));
+    }
     return t('تعذر الاتصال بالخادم', 'Could not reach the server');
   }
   if (error instanceof Error) {
     if (error.message === 'camera_permission_denied') {
       return t('لم يُسمح باستخدام الكاميرا', 'Camera permission was denied');
     }
-    return error.message;
+    // Another error's message is the app's own wording, not the user's.
+    return UNEXPECTED(t);
   }
-  return String(error);
+  return UNEXPECTED(t);
 }
 
 /**

@@ -4,6 +4,8 @@ import { Text } from 'react-native';
 import { ReleaseNotesController } from '../../application/ReleaseNotesController';
 import { PushService } from '../../core/push/PushService';
 import { ApiError } from '../../core/network/ApiError';
+import { openNamedRoute } from '../../core/routing/navigationRef';
+import { showVeskBottomSheet } from '../../widgets/vesk/VeskBottomSheet';
 import { setNotificationsRepository } from '../../repositories/notificationsRepository';
 import {
   AppNavigator,
@@ -128,6 +130,40 @@ describe('the gate at "/root" in the navigator', () => {
     expect(kit.session.status).toBe('idle');
     expect(stackDepth()).toBe(1);
     expect(await screen.findByText('Your session has expired. Please sign in again.')).toBeTruthy();
+  });
+
+  it('a session the server refuses in use ends once: every page and sheet gives way to the expired sign-in', async () => {
+    const kit = sessionKit();
+    await renderApp(kit);
+    await waitFor(() => expect(kit.currentUser.calls).toBe(1));
+    await act(async () => kit.currentUser.answer(profileOf({ role: 'worker' })));
+    // A guarded page over the shell: two gates on screen, and a sheet above both.
+    await act(async () => openNamedRoute('/settings'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('/settings'));
+    let sheetResult: Promise<unknown> = Promise.resolve('not opened');
+    await act(async () => {
+      sheetResult = showVeskBottomSheet(() => <Text>open sheet</Text>);
+    });
+    expect(await screen.findByText('open sheet')).toBeTruthy();
+
+    // Two replies of the same refused session arrive.
+    await act(async () => {
+      kit.expiry.report();
+      kit.expiry.report();
+    });
+    await waitFor(() =>
+      expect(currentRoute()).toEqual({ name: '/login', argument: 'session_expired' }),
+    );
+    expect(kit.auth.localClears).toBe(1);
+    expect(stackDepth()).toBe(1);
+    await expect(sheetResult).resolves.toBeUndefined();
+    expect(screen.queryByText('open sheet')).toBeNull();
+    expect(await screen.findByText('Your session has expired. Please sign in again.')).toBeTruthy();
+
+    // Signed out, a late refusal changes nothing.
+    await act(async () => kit.expiry.report());
+    expect(kit.session.status).toBe('idle');
+    expect(kit.auth.localClears).toBe(1);
   });
 
   it('Logout from the error page signs out and opens "/login" without the expiry notice', async () => {

@@ -4,6 +4,7 @@ import { AuthSessionScope } from '../../application/appScopes';
 import { replaceAllWithNamedRoute } from '../../core/routing/navigationRef';
 import { LOGIN_ROUTE, SESSION_EXPIRED } from '../../core/routing/routeNames';
 import { onDemandPage } from '../routing/onDemandPage';
+import { dismissAllVeskBottomSheets } from '../../widgets/vesk/VeskBottomSheet';
 import { RouteSuspense } from '../routing/RouteSuspense';
 import { GateErrorScreen } from './GateErrorScreen';
 import { GateLoading } from './GateLoading';
@@ -57,11 +58,15 @@ export function RootGate({
   useEffect(() => {
     if (!expired || expiryScheduled.current) return;
     expiryScheduled.current = true;
-    // After the frame that shows the expired state, once for this gate.
+    // After the frame that shows the expired state, once for this gate; of
+    // several gates on screen the first ends the session and opens the
+    // sign-in page, in place of every page and sheet.
     requestAnimationFrame(() => {
       if (!mounted.current) return;
-      void auth.expireLocally().then(() => {
-        if (mounted.current) replaceAllWithNamedRoute(LOGIN_ROUTE, SESSION_EXPIRED);
+      void auth.endExpiredSession().then((ended) => {
+        if (!ended || !mounted.current) return;
+        dismissAllVeskBottomSheets();
+        replaceAllWithNamedRoute(LOGIN_ROUTE, SESSION_EXPIRED);
       });
     });
   }, [expired, auth]);

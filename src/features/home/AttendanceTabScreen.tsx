@@ -11,6 +11,8 @@ import { VeskAppBar } from '../../widgets/vesk/VeskAppBar';
 import { VeskCard } from '../../widgets/vesk/VeskCard';
 import { VeskStatusChip, VeskTone } from '../../widgets/vesk/VeskStatusChip';
 import { AttendanceHistoryScreen } from '../attendance/AttendanceHistoryScreen';
+import { checkInPendingTexts } from '../attendance/checkInStateMessage';
+import { useCheckInRejectionNotice } from './useCheckInRejectionNotice';
 
 type AttendanceTabScreenProps = {
   readonly vm: HomeSummaryViewModel;
@@ -102,9 +104,13 @@ function TodayAndWeek({ vm, now }: { readonly vm: HomeSummaryViewModel; readonly
   const theme = useVeskTheme();
   const { colors, semantic } = theme;
   useNotifier(vm);
+  useCheckInRejectionNotice(vm);
   const onDuty = vm.todayState === 'on_duty';
   const status = vm.todayStatus?.trim() ? vm.todayStatus : null;
-  const chip = status ? (
+  const pending = vm.pendingCheckIn;
+  const chip = pending ? (
+    <VeskStatusChip label={checkInPendingTexts(l10n).label} tone={VeskTone.warning} />
+  ) : status ? (
     <VeskStatusChip label={status} tone={onDuty ? VeskTone.success : VeskTone.primary} />
   ) : onDuty ? (
     <VeskStatusChip label={l10n.t('حاضر', 'On duty')} tone={VeskTone.success} />

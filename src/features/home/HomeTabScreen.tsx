@@ -29,6 +29,8 @@ import { VeskCard } from '../../widgets/vesk/VeskCard';
 import { VeskEntrance } from '../../widgets/vesk/VeskEntrance';
 import { VeskResponsiveWrap } from '../../widgets/vesk/VeskPageLayout';
 import { CheckInConfirmationSheet } from '../attendance/CheckInConfirmationSheet';
+import { checkInPendingTexts } from '../attendance/checkInStateMessage';
+import { useCheckInRejectionNotice } from './useCheckInRejectionNotice';
 import { MonthlyAttendanceScreen } from '../attendance/MonthlyAttendanceScreen';
 import { pushEquipmentDaily } from '../equipment/pushEquipmentDaily';
 import { NotBuiltRoutePage } from '../routing/NotBuiltRoutePage';
@@ -81,6 +83,7 @@ export function HomeTabScreen({
   const showSheet = useVeskBottomSheet();
   const window = useWindowDimensions();
   useNotifier(vm);
+  useCheckInRejectionNotice(vm);
   // Only the greeting, the clock and the countdown follow the ticks; the rest stays still.
   const [time] = useState(() => new HomeClock(clock()));
   // The clock is read on each tick; a new function does not restart the timer.
@@ -118,19 +121,22 @@ export function HomeTabScreen({
     });
 
   const wide = window.width >= 720;
-  const statusChip = onDuty
-    ? { label: l10n.t('حاضر', 'On duty'), color: semantic.success, icon: 'check-circle' as const }
-    : vm.todayState === 'completed'
-      ? {
-          label: l10n.t('أنهى الدوام', 'Shift completed'),
-          color: semantic.warning,
-          icon: 'task-alt' as const,
-        }
-      : {
-          label: l10n.t('لم يسجل بعد', 'Not checked in'),
-          color: colors.error,
-          icon: 'schedule' as const,
-        };
+  const pendingTexts = checkInPendingTexts(l10n);
+  const statusChip = vm.pendingCheckIn
+    ? { label: pendingTexts.label, color: semantic.pending, icon: 'cloud-upload' as const }
+    : onDuty
+      ? { label: l10n.t('حاضر', 'On duty'), color: semantic.success, icon: 'check-circle' as const }
+      : vm.todayState === 'completed'
+        ? {
+            label: l10n.t('أنهى الدوام', 'Shift completed'),
+            color: semantic.warning,
+            icon: 'task-alt' as const,
+          }
+        : {
+            label: l10n.t('لم يسجل بعد', 'Not checked in'),
+            color: colors.error,
+            icon: 'schedule' as const,
+          };
   const chipBelow = window.width < 520 || window.fontScale > 1.1;
   const shiftLine =
     (shiftPattern ?? l10n.t('وردية غير محددة', 'Unassigned shift')) +
@@ -480,6 +486,18 @@ function WorkdayHint({
       >
         <View style={{ width: '35%', height: 4, backgroundColor: argbColor(colors.primary) }} />
       </View>
+    );
+  }
+  if (vm.pendingCheckIn) {
+    const texts = checkInPendingTexts(l10n);
+    return (
+      <HintCard
+        testID="home_hint_pending"
+        icon="cloud-upload"
+        color={semantic.pending}
+        title={texts.label}
+        line={texts.hint}
+      />
     );
   }
   if (vm.todayState === 'on_duty') {

@@ -7,6 +7,7 @@ import {
   type ProfileEditRepository,
   type ProfileEditSubmitOutcome,
 } from '../../application/ProfileEditForm';
+import { failureText } from '../../core/l10n/failureText';
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { useL10n } from '../../core/l10n/LocaleProvider';
 import { useNotifier } from '../../core/state/useNotifier';
@@ -66,7 +67,7 @@ function outcomeMessage(l10n: AppLocalizations, outcome: ProfileEditSubmitOutcom
     case 'confirmFirst':
       return l10n.t('يجب تأكيد صحة البيانات أولًا', 'Confirm the data is correct first');
     case 'refused':
-      return outcome.error ?? fallback;
+      return failureText(l10n, outcome.error, fallback);
     case 'failed':
       return fallback;
     default:

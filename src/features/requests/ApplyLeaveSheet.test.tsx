@@ -242,7 +242,16 @@ describe('showApplyLeaveSheet outcomes', () => {
       async () => ({ ...RESULT, ok: false, error: 'Overlaps HR-LAP-1' }),
       'Overlaps HR-LAP-1',
     ],
-    ['a code verbatim', async () => ({ ...RESULT, ok: false, error: 'network' }), 'network'],
+    [
+      'the text of a known code, never the code',
+      async () => ({ ...RESULT, ok: false, error: 'network' }),
+      'Could not reach the server. Check your connection and try again.',
+    ],
+    [
+      'the generic text for any other code',
+      async () => ({ ...RESULT, ok: false, error: 'http_502' }),
+      veskStringPairs.applyLeaveFailed[EN],
+    ],
     [
       'the generic text for an empty error',
       async () => ({ ...RESULT, ok: false, error: '' }),

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Switch, TextInput, View } from 'react-native';
 
 import { ApplyLeaveForm, type ApplyLeaveDateField } from '../../application/ApplyLeaveForm';
+import { failureText } from '../../core/l10n/failureText';
 import { calendarDayOf, formatCalendarDay } from '../../core/format/calendarDay';
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { useL10n } from '../../core/l10n/LocaleProvider';
@@ -78,7 +79,7 @@ export function ApplyLeaveSheet({ balances, repository, onSubmitted }: ApplyLeav
         });
         return;
       case 'failed':
-        showVeskSnackBar({ message: outcome.error ?? strings.applyLeaveFailed });
+        showVeskSnackBar({ message: failureText(l10n, outcome.error, strings.applyLeaveFailed) });
         return;
     }
   };

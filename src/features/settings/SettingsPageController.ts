@@ -1,5 +1,6 @@
 import { parseMoneyAmount } from '../../core/format/parseMoneyAmount';
 import type { AppLanguage, SettingsController } from '../../application/SettingsController';
+import { failureText } from '../../core/l10n/failureText';
 import type { GoogleLoginCoordinator } from '../../core/auth/GoogleLoginCoordinator';
 import { GoogleLoginFailure } from '../../core/auth/GoogleLoginCoordinator';
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
@@ -150,7 +151,13 @@ export class SettingsPageController extends ChangeNotifier {
         this.t('تم تغيير البريد الإلكتروني بنجاح', 'Email address changed successfully'),
       );
     } else {
-      this.ui.snack(result.error ?? this.t('رمز التحقق غير صحيح', 'Invalid verification code'));
+      this.ui.snack(
+        failureText(
+          { t: (ar, en) => this.t(ar, en) },
+          result.error,
+          this.t('رمز التحقق غير صحيح', 'Invalid verification code'),
+        ),
+      );
     }
   }
 

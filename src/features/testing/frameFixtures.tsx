@@ -7,6 +7,7 @@ import { AppStateProviders } from '../../application/appScopes';
 import { ReleaseNotesController } from '../../application/ReleaseNotesController';
 import { SettingsController } from '../../application/SettingsController';
 import { AuthSessionController } from '../../core/auth/AuthSessionController';
+import { SessionExpirySignal } from '../../core/auth/SessionExpirySignal';
 import { VeskHeaderState } from '../../core/header/VeskHeaderState';
 import { ApiError } from '../../core/network/ApiError';
 import { AppRouter } from '../../navigation/AppRouter';
@@ -90,13 +91,16 @@ export interface SessionKit {
   readonly currentUser: ScriptedCurrentUser;
   readonly auth: RecordingAuth;
   readonly session: AuthSessionController;
+  /** What the session's clients report a refused session to. */
+  readonly expiry: SessionExpirySignal;
 }
 
 export function sessionKit(): SessionKit {
   const currentUser = new ScriptedCurrentUser();
   const auth = new RecordingAuth();
-  const session = new AuthSessionController(currentUser, auth, new VeskHeaderState());
-  return { currentUser, auth, session };
+  const expiry = new SessionExpirySignal();
+  const session = new AuthSessionController(currentUser, auth, new VeskHeaderState(), expiry);
+  return { currentUser, auth, session, expiry };
 }
 
 /** Every provider of the app around `children`, as start-up builds them. */

@@ -83,6 +83,7 @@ type OpenSheet = {
 
 const SheetContext = createContext<ShowVeskBottomSheet | null>(null);
 let mountedHost: ShowVeskBottomSheet | null = null;
+let dismissMountedHost: (() => void) | null = null;
 
 /** Opens sheets from the nearest `VeskSheetHost`. */
 export function useVeskBottomSheet(): ShowVeskBottomSheet {
@@ -102,6 +103,14 @@ export function showVeskBottomSheet<T>(
 ): Promise<T | undefined> {
   if (!mountedHost) return Promise.reject(new Error('no VeskSheetHost is mounted'));
   return mountedHost(builder, options);
+}
+
+/**
+ * Dismisses every sheet of the root host at once, without asking them (the
+ * session ended under them); each caller's promise resolves with undefined.
+ */
+export function dismissAllVeskBottomSheets(): void {
+  dismissMountedHost?.();
 }
 
 /**
@@ -146,16 +155,27 @@ export function VeskSheetHost({
     [close],
   );
 
+  const dismissAll = useCallback(() => {
+    const open = resolvers.current;
+    open.forEach((resolve) => resolve(undefined));
+    open.clear();
+    setSheets([]);
+  }, []);
+
   useEffect(() => {
-    if (global) mountedHost = show;
+    if (global) {
+      mountedHost = show;
+      dismissMountedHost = dismissAll;
+    }
     const open = resolvers.current;
     return () => {
       if (mountedHost === show) mountedHost = null;
+      if (dismissMountedHost === dismissAll) dismissMountedHost = null;
       // A host that goes away dismisses its sheets rather than leaving callers waiting.
       open.forEach((resolve) => resolve(undefined));
       open.clear();
     };
-  }, [show, global]);
+  }, [show, dismissAll, global]);
 
   return (
     <SheetContext.Provider value={show}>

@@ -21,6 +21,7 @@ export { VeskAttendanceMetricCard } from './VeskAttendanceMetricCard';
 export { VeskAvatar } from './VeskAvatar';
 export {
   showVeskBottomSheet,
+  dismissAllVeskBottomSheets,
   useVeskBottomSheet,
   VeskSheetBody,
   VeskSheetHost,

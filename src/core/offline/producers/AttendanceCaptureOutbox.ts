@@ -44,6 +44,16 @@ export interface AttendanceCaptureDeliveryResult {
   readonly lastErrorCode: string | null;
 }
 
+/** A capture still in the outbox: on its way, held, or rejected by the back end. */
+export interface StoredAttendanceCapture {
+  readonly operationId: string;
+  /** None for a payload that does not name one. */
+  readonly logType: AttendanceLogType | null;
+  readonly capturedAtMs: number;
+  readonly state: Exclude<AttendanceCaptureDeliveryState, 'synchronized'>;
+  readonly lastErrorCode: string | null;
+}
+
 /** The phone's offset from UTC at an instant, in milliseconds. */
 export type UtcOffset = (epochMs: number) => number;
 const phoneUtcOffset: UtcOffset = (epochMs) => -new Date(epochMs).getTimezoneOffset() * 60_000;
@@ -147,6 +157,30 @@ export class AttendanceCaptureOutbox {
       .filter((row) => deliveryStateOf(row) === 'pending')
       .map((row) => storedLogType(row));
     return Object.freeze(types);
+  }
+
+  /**
+   * The principal's captures still in the outbox, oldest first; a delivered
+   * one has left it. Nobody signed in has none.
+   */
+  async storedCaptures(): Promise<readonly StoredAttendanceCapture[]> {
+    const principalId = principalOf(this.currentPrincipal);
+    if (!principalId) return [];
+    const rows = await this.store.activeOperationsForPrincipal(principalId);
+    return Object.freeze(
+      rows
+        .filter((row) => row.operationType === ATTENDANCE_CAPTURE_TYPE)
+        .map((row) => {
+          const logType = utf8JsonObject(row.payload)?.['log_type'];
+          return {
+            operationId: row.operationId,
+            logType: isLogType(logType) ? logType : null,
+            capturedAtMs: (row.capturedAtUtc ?? row.createdAtUtc).epochMs,
+            state: deliveryStateOf(row),
+            lastErrorCode: row.lastErrorCode,
+          };
+        }),
+    );
   }
 
   /** The oldest capture of the principal held for authentication or by a conflict. */

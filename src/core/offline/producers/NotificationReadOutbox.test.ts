@@ -3,6 +3,11 @@ import { createHash } from 'node:crypto';
 import { eq } from 'drizzle-orm';
 
 import { startLocalBackend, type LocalBackend } from '../../../../local-backend';
+import {
+  inboxOf,
+  resetNotificationInbox,
+  unreadOf,
+} from '../../../../local-backend/methods/notificationInbox';
 import { syncState } from '../../../../local-backend/methods/sync';
 import {
   goOffline,
@@ -27,7 +32,7 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 beforeEach(async () => {
   resetSync(backend);
-  syncState(backend).unreadCount = 5;
+  resetNotificationInbox(backend);
   kit = await syncKit(backend);
   reads = new NotificationReadOutbox(
     kit.store,
@@ -44,14 +49,23 @@ const digest = (doctype: string, name: string) =>
   createHash('sha256').update(`${doctype}\u0000${name}`, 'utf8').digest('hex');
 
 describe('NotificationReadOutbox marks', () => {
-  it('reports the unread count of the run that delivered a mark; a source mark has none', async () => {
-    expect(await reads.markOne('N-1')).toEqual({ state: 'synchronized', unreadCount: 4 });
+  it("reports the inbox's unread count after a delivered mark; a source mark has none", async () => {
+    const inbox = () => inboxOf(backend, 'worker@vesk.local');
+    const before = unreadOf(inbox());
+    const id = inbox().find((n) => n.unread)!.id;
+    expect(await reads.markOne(id)).toEqual({ state: 'synchronized', unreadCount: before - 1 });
+    // A mark of a notification the inbox does not hold leaves its count.
+    expect(await reads.markOne('N-unknown')).toEqual({
+      state: 'synchronized',
+      unreadCount: before - 1,
+    });
     expect(await reads.markSource('Leave Application', 'HR-LAP-1')).toEqual({
       state: 'synchronized',
       unreadCount: null,
     });
     expect(syncState(backend).readMarks.map((mark) => mark.payload)).toEqual([
-      { notification_id: 'N-1' },
+      { notification_id: id },
+      { notification_id: 'N-unknown' },
       { doctype: 'Leave Application', name: 'HR-LAP-1' },
     ]);
   });

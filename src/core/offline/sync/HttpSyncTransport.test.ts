@@ -3,6 +3,7 @@ import { OfflineOperationRules } from '../outbox/OfflineOperationRules';
 import { notificationReadRules } from '../producers/NotificationReadOutbox';
 import { SYNC_OPERATION_RULES } from './syncOperationRules';
 import type { MethodReply } from '../../../../local-backend/frappe';
+import { inboxOf, unreadOf } from '../../../../local-backend/methods/notificationInbox';
 import {
   DISPATCH_METHOD,
   receiptFor,
@@ -141,7 +142,7 @@ describe('HttpSyncTransport: the request and a good receipt', () => {
   it('reads notification counts from the metadata', async () => {
     const { transport } = await signedInTransport();
     const receipt = await transport.deliver(readOne());
-    expect(receipt.unreadCount).toBe(syncState(backend).unreadCount);
+    expect(receipt.unreadCount).toBe(unreadOf(inboxOf(backend, 'worker@vesk.local')));
     expect(receipt.markedCount).toBeNull();
   });
 });
