@@ -12,6 +12,7 @@ import { AttendanceDevicesPreview } from './AttendanceDevicesPreview';
 import { DocumentsPreview } from './DocumentsPreview';
 import { SalaryPreview } from './SalaryPreview';
 import { PreviewApplyLeave } from './PreviewApplyLeave';
+import { ProjectEquipmentHoursPreview } from './ProjectEquipmentHoursPreview';
 import { ProjectOperationsPreview } from './ProjectOperationsPreview';
 import { WorkerRequestsPreview } from './WorkerRequestsPreview';
 
@@ -41,6 +42,7 @@ export function PreviewPage() {
       <WorkerRequestsPreview />
       <DocumentsPreview />
       <ProjectOperationsPreview />
+      <ProjectEquipmentHoursPreview />
     </ScrollView>
   );
 }
