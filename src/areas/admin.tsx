@@ -4,7 +4,9 @@
 import { NotBuiltRoutePage } from '../features/routing/NotBuiltRoutePage';
 import type { ShellModulePage } from '../features/shell/ShellPageContext';
 
-export { DeviceManagementRoute } from '../features/admin/DeviceManagementRoute';
+import { DeviceManagementRoute } from '../features/admin/DeviceManagementRoute';
+
+export { DeviceManagementRoute };
 export { LeaveReviewRoutePage } from '../features/admin/LeaveReviewRoute';
 export { OvertimeReviewRoute } from '../features/admin/OvertimeReviewRoute';
 export { ProfileReviewRoute } from '../features/admin/ProfileReviewRoute';
@@ -12,6 +14,6 @@ export { ProfileReviewRoute } from '../features/admin/ProfileReviewRoute';
 // The shell's modules.
 export const AdminCenterModulePage: ShellModulePage = NotBuiltRoutePage;
 export const LeaveReviewModulePage: ShellModulePage = NotBuiltRoutePage;
-export const DeviceManagementModulePage: ShellModulePage = NotBuiltRoutePage;
+export const DeviceManagementModulePage: ShellModulePage = () => <DeviceManagementRoute />;
 export const ProfileReviewModulePage: ShellModulePage = NotBuiltRoutePage;
 export const AppPermissionsModulePage: ShellModulePage = NotBuiltRoutePage;

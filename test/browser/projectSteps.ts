@@ -1,15 +1,82 @@
-// Browser steps of the project pages, on the preview page's frames over
-// stand-in sources.
+// Browser steps of the project pages on the preview page's frames over
+// stand-in sources: the rental forms, project operations and equipment hours.
 import assert from 'node:assert/strict';
-import path from 'node:path';
+
+import type { Page } from 'playwright-core';
 
 import type { Step } from './signInSteps';
 
 const LONG = { timeout: 30_000 };
-const shot = (name: string) => path.resolve(__dirname, '../../test-results', `${name}.png`);
+
+/** The preview page's rental forms frame, scrolled into view, in the frame's language. */
+async function rentalFrame(page: Page, baseUrl: string) {
+  await page.setViewportSize({ width: 1200, height: 900 });
+  await page.goto(`${baseUrl}/#preview`);
+  const frame = page.getByTestId('preview-rental-forms');
+  await frame.waitFor(LONG);
+  await frame.scrollIntoViewIfNeeded();
+  return frame;
+}
+
+const sheet = (page: Page) => page.getByTestId('vesk-sheet');
+
+async function closeSheet(page: Page) {
+  await page.getByTestId('vesk-sheet-barrier').click({ position: { x: 10, y: 10 } });
+  await sheet(page).waitFor({ state: 'detached' });
+}
 
 export function projectSteps(): Step[] {
   return [
+    {
+      name: 'the preview rental forms: rate 33.5 for 3 hours costs 100.50 SAR, a blank reference is refused, in both languages',
+      async run(page, baseUrl) {
+        const frame = await rentalFrame(page, baseUrl);
+        assert.equal(await frame.evaluate((el) => getComputedStyle(el).direction), 'rtl');
+
+        await frame.getByTestId('preview-rental-usage').click();
+        await page.getByTestId('rental-usage-form').waitFor(LONG);
+        const quantity = page.getByTestId('rental-usage-quantity');
+        await quantity.fill('1.2345');
+        assert.equal(await quantity.inputValue(), '1.234');
+        await quantity.fill('3');
+        assert.match(await page.getByTestId('rental-usage-cost').innerText(), /100\.50 SAR/);
+        await page.screenshot({ path: shot('rental-usage-ar') });
+        await closeSheet(page);
+
+        await frame.getByTestId('preview-rental-payment').click();
+        await page.getByTestId('rental-payment-reference').fill('   ');
+        await page.getByTestId('rental-payment-save').click();
+        await sheet(page).getByText('اكتب مرجع السداد').waitFor(LONG);
+        await page.screenshot({ path: shot('rental-payment-ar') });
+        await closeSheet(page);
+
+        await frame.getByRole('button', { name: 'English' }).click();
+        await page.waitForFunction(
+          () =>
+            getComputedStyle(document.querySelector('[data-testid="preview-rental-forms"]')!)
+              .direction === 'ltr',
+        );
+        await frame.getByTestId('preview-rental-payment').click();
+        await page.getByTestId('rental-payment-reference').fill('');
+        await page.getByTestId('rental-payment-save').click();
+        await sheet(page).getByText('Enter a payment reference').waitFor(LONG);
+        await page.getByTestId('rental-payment-reference').fill('TRF-1');
+        await page.getByTestId('rental-payment-save').click();
+        await sheet(page).waitFor({ state: 'detached' });
+        assert.match(
+          await frame.getByTestId('preview-rental-result').innerText(),
+          /"amount":600,"paymentReference":"TRF-1"/,
+        );
+
+        await frame.getByTestId('preview-rental-usage').click();
+        await page.getByTestId('rental-usage-quantity').fill('3');
+        assert.match(
+          await page.getByTestId('rental-usage-cost').innerText(),
+          /Calculated cost[\s\S]*100\.50 SAR/,
+        );
+        await page.screenshot({ path: shot('rental-usage-en') });
+      },
+    },
     {
       name: 'the preview project operations page shows the supervisor, the schedule and the Move chip in both languages',
       async run(page, baseUrl) {
@@ -92,3 +159,5 @@ export function projectSteps(): Step[] {
     },
   ];
 }
+
+const shot = (name: string) => `test-results/${name}.png`;

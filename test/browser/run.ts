@@ -7,6 +7,7 @@ import path from 'node:path';
 import { startLocalBackend } from '../../local-backend';
 import { approveDemoRegistrationsAtOnce } from '../../local-backend/methods/attendance';
 import { checkInSteps } from './checkInSteps';
+import { deviceManagementSteps } from './deviceManagementSteps';
 import { expensesSteps } from './expensesSteps';
 import { profileSteps } from './profileSteps';
 import { projectSteps } from './projectSteps';
@@ -426,6 +427,7 @@ async function main(): Promise<void> {
       ...expensesSteps(backend),
       ...homeAndInboxSteps(),
       ...checkInSteps(backend),
+      ...deviceManagementSteps(backend),
       ...projectSteps(),
     ];
     for (const step of all.filter((s) => s.name.includes(only))) {

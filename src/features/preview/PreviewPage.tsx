@@ -14,6 +14,7 @@ import { SalaryPreview } from './SalaryPreview';
 import { PreviewApplyLeave } from './PreviewApplyLeave';
 import { ProjectEquipmentHoursPreview } from './ProjectEquipmentHoursPreview';
 import { ProjectOperationsPreview } from './ProjectOperationsPreview';
+import { RentalFormsPreview } from './RentalFormsPreview';
 import { WorkerRequestsPreview } from './WorkerRequestsPreview';
 
 const SITE = { latitude: 24.7136, longitude: 46.6753 };
@@ -41,6 +42,7 @@ export function PreviewPage() {
       <AttendanceDevicesPreview />
       <WorkerRequestsPreview />
       <DocumentsPreview />
+      <RentalFormsPreview />
       <ProjectOperationsPreview />
       <ProjectEquipmentHoursPreview />
     </ScrollView>
