@@ -11,3 +11,5 @@ export const ProjectManagementModulePage: ShellModulePage = NotBuiltRoutePage;
 
 // Pages the project pages push with their records.
 export { ProjectOperationsScreen } from '../features/projects/ProjectOperationsScreen';
+export { ProjectEquipmentHoursScreen } from '../features/projects/ProjectEquipmentHoursScreen';
+export { ProjectEquipmentHoursSummaryCard } from '../features/projects/ProjectEquipmentHoursSummaryCard';

@@ -1,14 +1,12 @@
-// Browser steps of the project pages, on the preview page's frames over
-// stand-in sources.
+// Browser steps of the project pages on the preview page's frames over
+// stand-in sources: the rental forms, project operations and equipment hours.
 import assert from 'node:assert/strict';
-import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
 import type { Step } from './signInSteps';
 
 const LONG = { timeout: 30_000 };
-const shot = (name: string) => path.resolve(__dirname, '../../test-results', `${name}.png`);
 
 /** The preview page's rental forms frame, scrolled into view, in the frame's language. */
 async function rentalFrame(page: Page, baseUrl: string) {
@@ -26,6 +24,7 @@ async function closeSheet(page: Page) {
   await page.getByTestId('vesk-sheet-barrier').click({ position: { x: 10, y: 10 } });
   await sheet(page).waitFor({ state: 'detached' });
 }
+
 export function projectSteps(): Step[] {
   return [
     {
@@ -126,5 +125,39 @@ export function projectSteps(): Step[] {
         await frame.screenshot({ path: shot('project-operations-en') });
       },
     },
+    {
+      name: 'the preview equipment hours page shows 50 logs, and Load more twice reaches 120, in both languages',
+      async run(page, baseUrl) {
+        await page.setViewportSize({ width: 1200, height: 900 });
+        await page.goto(`${baseUrl}/#preview`);
+        const frame = page.getByTestId('preview-project-equipment-hours');
+        await frame.waitFor(LONG);
+        await frame.scrollIntoViewIfNeeded();
+        const cards = frame.locator('[data-testid^="equipment-hours-entry-"]');
+        const more = frame.getByTestId('load-more-equipment-hours');
+        await more.waitFor(LONG);
+        assert.equal(await cards.count(), 50);
+        const summary = frame.getByTestId('project-equipment-hours-PRJ-DEMO');
+        assert.match(await summary.innerText(), /ساعات تشغيل المعدات[\s\S]*120 سجل تشغيل/);
+        assert.match(await frame.innerText(), /تفاصيل التشغيل[\s\S]*تحميل المزيد/);
+        await more.click();
+        await frame.locator('[data-testid="equipment-hours-entry-EQ-OPS-00070"]').waitFor(LONG);
+        assert.equal(await cards.count(), 100);
+        await more.click();
+        await frame.locator('[data-testid="equipment-hours-entry-EQ-OPS-00001"]').waitFor(LONG);
+        assert.equal(await cards.count(), 120);
+        assert.equal(await more.count(), 0);
+        await frame.getByRole('button', { name: 'English' }).click();
+        await frame.getByText('Operation details').waitFor(LONG);
+        assert.match(
+          await summary.innerText(),
+          /Equipment operating hours[\s\S]*Actual-meter total[\s\S]*120 operation logs/,
+        );
+        assert.match(await frame.innerText(), /Actual meter[\s\S]*Meter:/);
+        await frame.screenshot({ path: shot('project-equipment-hours-en') });
+      },
+    },
   ];
 }
+
+const shot = (name: string) => `test-results/${name}.png`;

@@ -14,26 +14,11 @@ import {
 } from '../../src/features/projects/ProjectOperationsController';
 import { WorkerShiftEditorController } from '../../src/features/projects/WorkerShiftEditorController';
 import { ProjectWorker, type ProjectDashboard } from '../../src/models/project';
-import { ApiProjectsRepository } from '../../src/repositories/projectsRepository';
-import { localBackendForFile, signedInApi } from './support';
+import { byId, openedAsAdmin, projectsBackendForFile, QUARRY, RING_ROAD } from './projectsSupport';
 
-const local = localBackendForFile();
-const QUARRY = 'PROJ-0002';
-const RING_ROAD = 'PROJ-0001';
+const local = projectsBackendForFile();
+const opened = (projectId: string) => openedAsAdmin(local.current, projectId);
 
-beforeEach(() => local.current.state.delete('project-management'));
-
-async function opened(projectId: string) {
-  const repository = new ApiProjectsRepository(
-    await signedInApi(local.current, 'admin@vesk.local'),
-  );
-  const dashboard = await repository.dashboard();
-  const project = dashboard.projects.find((p) => p.id === projectId)!;
-  return { repository, dashboard, project };
-}
-
-const byId = <T extends { id: string }>(list: readonly T[], id: string) =>
-  list.find((item) => item.id === id)!;
 const writesSince = (start: number) =>
   local.current.requests
     .slice(start)
@@ -50,6 +35,9 @@ function prompts(choose: string | null = null, confirm = true) {
     chooseWorker: pick,
     confirmRemoval: () => Promise.resolve(confirm),
     message: (text) => messages.push(text),
+    allocate: () => Promise.resolve(false),
+    editUnit: () => Promise.resolve(false),
+    chooseTransferProject: () => Promise.resolve(null),
   };
   return { answers, messages };
 }

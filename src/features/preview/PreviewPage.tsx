@@ -12,8 +12,9 @@ import { AttendanceDevicesPreview } from './AttendanceDevicesPreview';
 import { DocumentsPreview } from './DocumentsPreview';
 import { SalaryPreview } from './SalaryPreview';
 import { PreviewApplyLeave } from './PreviewApplyLeave';
-import { RentalFormsPreview } from './RentalFormsPreview';
+import { ProjectEquipmentHoursPreview } from './ProjectEquipmentHoursPreview';
 import { ProjectOperationsPreview } from './ProjectOperationsPreview';
+import { RentalFormsPreview } from './RentalFormsPreview';
 import { WorkerRequestsPreview } from './WorkerRequestsPreview';
 
 const SITE = { latitude: 24.7136, longitude: 46.6753 };
@@ -43,6 +44,7 @@ export function PreviewPage() {
       <DocumentsPreview />
       <RentalFormsPreview />
       <ProjectOperationsPreview />
+      <ProjectEquipmentHoursPreview />
     </ScrollView>
   );
 }

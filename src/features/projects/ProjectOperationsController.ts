@@ -12,6 +12,8 @@ import {
 } from '../../models/project';
 import { logFailure } from '../../platform/log';
 import type { ProjectsRepository } from '../../repositories/projectsRepository';
+import type { AllocationInputs } from './AllocationEditorController';
+import type { UnitEditorInputs } from './EquipmentUnitEditorController';
 import { supervisorCandidates } from './projectOperationsRules';
 
 export type Bilingual = readonly [arabic: string, english: string];
@@ -37,6 +39,50 @@ export const OPERATIONS_TEXTS = {
     'تعذر حذف العامل لوجود معدات مرتبطة به.',
     'Could not remove worker because equipment is still assigned.',
   ],
+  noEquipmentAvailable: [
+    'لا توجد معدات متاحة. أضف المعدة في الأصول أولًا.',
+    'No equipment is available. Create the asset first.',
+  ],
+  noProjectWorkers: [
+    'لا يوجد عمال مرتبطون بهذا المشروع. أضف العامل إلى المشروع أولًا.',
+    'No workers are assigned to this project. Add a project worker first.',
+  ],
+  unitNeedsWorker: [
+    'اختر عاملًا للمشروع أولًا، وبعد الحفظ أعد فتح وحدة الكسارة.',
+    'Select a project worker first, then reopen the crusher unit.',
+  ],
+  unitNeedsAssets: [
+    'أضف الكسارة والمولد للمشروع أولًا، ثم اربطهما كوحدة واحدة.',
+    'Add the crusher and generator first, then link them as one unit.',
+  ],
+  transferNoLocation: [
+    'يجب تحديد الموقع الحالي للمعدة في ERPNext قبل نقلها.',
+    'Set the equipment current ERPNext Location before transferring it.',
+  ],
+  transferNoProjectLocation: [
+    'حدد موقع الأصول المعتمد للمشروع الحالي في ERPNext أولًا.',
+    'Configure the current Project Asset Location in ERPNext first.',
+  ],
+  transferNoTarget: [
+    'لا يوجد مشروع آخر له موقع أصول معتمد.',
+    'No other project has a configured Asset Location.',
+  ],
+  transferFailed: [
+    'تعذر النقل. أغلق تكليف المعدة النشط وسوِّ أي حركة أصول معلقة أولًا.',
+    'Transfer failed. Close the active equipment assignment and resolve any pending Asset Movement first.',
+  ],
+  transferRefreshFailed: [
+    'تم نقل المعدة، لكن تعذر تحديث القائمة. حدّث الصفحة قبل أي محاولة أخرى.',
+    'Equipment was transferred, but the list could not be refreshed. Refresh before trying again.',
+  ],
+  transferWithoutOperator: [
+    'تم النقل بدون مشغل. يمكنك تخصيصه لاحقًا من المشروع الجديد.',
+    'Transfer completed without an operator. You can assign one later from the target project.',
+  ],
+  transferNoTargetWorkers: [
+    'تم النقل دون مشغل؛ أضف عاملًا للمشروع الجديد ثم خصصه للمعدة.',
+    'Transferred without an operator. Add a worker to the target project, then assign the equipment.',
+  ],
 } as const satisfies Record<string, Bilingual>;
 
 /** What the page's flows ask of the person, and how they tell things. */
@@ -48,6 +94,11 @@ export interface OperationsPrompts {
   chooseWorker(candidates: readonly ProjectWorker[]): Promise<ProjectWorker | null>;
   confirmRemoval(worker: ProjectWorker): Promise<boolean>;
   message(text: Bilingual): void;
+  /** Yes when the allocation editor saved. */
+  allocate(inputs: AllocationInputs): Promise<boolean>;
+  /** Yes when the unit editor saved. */
+  editUnit(inputs: UnitEditorInputs): Promise<boolean>;
+  chooseTransferProject(targets: readonly Project[]): Promise<Project | null>;
 }
 
 export class ProjectOperationsController extends ChangeNotifier {
@@ -184,5 +235,131 @@ export class ProjectOperationsController extends ChangeNotifier {
       logFailure('project_operations', 'remove_worker_failed', error);
       if (!this.disposed) prompts.message(OPERATIONS_TEXTS.removeWorkerFailed);
     }
+  }
+
+  /** The ids of both assets of every unit, active or not. */
+  get linkedAssetIds(): Set<string> {
+    return new Set(this.units.flatMap((unit) => [unit.crusherAsset, unit.generatorAsset]));
+  }
+
+  /** The project's assets no unit links, in dashboard order. */
+  get standaloneAssets(): ProjectAsset[] {
+    const linked = this.linkedAssetIds;
+    return this.assets.filter((asset) => !linked.has(asset.id));
+  }
+
+  /** Reloads after an editor's yes; a failure of that reload shows nothing. */
+  private async afterEditor(saved: boolean): Promise<void> {
+    if (saved && !this.disposed) await this.quietReload();
+  }
+
+  async openEquipmentAllocation(prompts: OperationsPrompts): Promise<void> {
+    if (!this.project.siteSupervisor) {
+      if (!(await this.assignSupervisor(prompts)) || this.disposed) return;
+    }
+    if (this._data.availableAssets.length === 0) {
+      prompts.message(OPERATIONS_TEXTS.noEquipmentAvailable);
+      return;
+    }
+    if (this.workers.length === 0) {
+      prompts.message(OPERATIONS_TEXTS.noProjectWorkers);
+      return;
+    }
+    const saved = await prompts.allocate({
+      repository: this.repository,
+      project: this.project,
+      workers: this.workers,
+      assets: this._data.availableAssets,
+    });
+    await this.afterEditor(saved);
+  }
+
+  /** A new unit without `unit`; the same checks for an edit. */
+  async openUnitEditor(
+    prompts: OperationsPrompts,
+    unit: ProjectEquipmentUnit | null,
+  ): Promise<void> {
+    if (this.workers.length === 0) {
+      prompts.message(OPERATIONS_TEXTS.unitNeedsWorker);
+      await this.addWorker(prompts);
+      return;
+    }
+    if (this.assets.length < 2) {
+      prompts.message(OPERATIONS_TEXTS.unitNeedsAssets);
+      await this.openEquipmentAllocation(prompts);
+      return;
+    }
+    const saved = await prompts.editUnit({
+      repository: this.repository,
+      project: this.openedProject,
+      workers: this.workers,
+      assets: this.assets,
+      unit,
+    });
+    await this.afterEditor(saved);
+  }
+
+  async editAsset(asset: ProjectAsset, prompts: OperationsPrompts): Promise<void> {
+    const saved = await prompts.allocate({
+      repository: this.repository,
+      project: this.openedProject,
+      workers: this.workers,
+      assets: [asset],
+      initialAsset: asset,
+      initialWorker: this.worker(asset.custodian),
+    });
+    await this.afterEditor(saved);
+  }
+
+  /** Moves the asset to a project with an asset location, then offers its operator there. */
+  async transferAsset(asset: ProjectAsset, prompts: OperationsPrompts): Promise<void> {
+    if (!asset.location) return prompts.message(OPERATIONS_TEXTS.transferNoLocation);
+    // The record the page was opened with: a location set later counts on the next opening.
+    if (!this.openedProject.assetLocation) {
+      return prompts.message(OPERATIONS_TEXTS.transferNoProjectLocation);
+    }
+    const targets = this._data.projects.filter(
+      (p) => p.id !== this.openedProject.id && !!p.assetLocation,
+    );
+    if (targets.length === 0) return prompts.message(OPERATIONS_TEXTS.transferNoTarget);
+    const target = await prompts.chooseTransferProject(targets);
+    if (!target || this.disposed) return;
+    this.setBusy(true);
+    try {
+      await this.repository.transferAsset(asset.id, this.openedProject.id, target.id);
+    } catch (error) {
+      logFailure('project_operations', 'transfer_failed', error);
+      this.setBusy(false);
+      if (!this.disposed) prompts.message(OPERATIONS_TEXTS.transferFailed);
+      return;
+    }
+    let fresh: ProjectDashboard;
+    try {
+      fresh = await this.repository.dashboard();
+    } catch (error) {
+      logFailure('project_operations', 'transfer_refresh_failed', error);
+      this.setBusy(false);
+      if (!this.disposed) prompts.message(OPERATIONS_TEXTS.transferRefreshFailed);
+      return;
+    }
+    if (this.disposed) return;
+    this._data = fresh;
+    this.setBusy(false);
+    this.notifyListeners();
+    const moved = fresh.assets.find((a) => a.id === asset.id) ?? asset;
+    const targetWorkers = projectAllocationWorkers(fresh.workers, target.id);
+    if (targetWorkers.length === 0)
+      return prompts.message(OPERATIONS_TEXTS.transferNoTargetWorkers);
+    const saved = await prompts.allocate({
+      repository: this.repository,
+      project: target,
+      workers: targetWorkers,
+      assets: [moved],
+      initialAsset: moved,
+      initialWorker: targetWorkers[0],
+    });
+    if (this.disposed) return;
+    if (saved) await this.quietReload();
+    else prompts.message(OPERATIONS_TEXTS.transferWithoutOperator);
   }
 }

@@ -23,9 +23,13 @@ import { VeskDialog } from '../../widgets/vesk/VeskDialog';
 import { VeskRowDivider } from '../../widgets/vesk/VeskList';
 import { VeskWorkspaceViewport } from '../../widgets/vesk/VeskPageLayout';
 import { useVeskSnackBar } from '../../widgets/vesk/VeskSnackBar';
+import { AllocationEditorSheet } from './AllocationEditorSheet';
+import { EquipmentUnitEditorSheet } from './EquipmentUnitEditorSheet';
+import { ProjectEquipmentSection } from './ProjectEquipmentSection';
 import {
   AddMenuSheet,
   SupervisorSheet,
+  TransferProjectSheet,
   WorkerPickerSheet,
   type AddMenuEntry,
 } from './ProjectOperationsSheets';
@@ -38,9 +42,6 @@ type ProjectOperationsScreenProps = {
   readonly dashboard: ProjectDashboard;
   /** The back end's by default. */
   readonly repository?: ProjectsRepository;
-  /** The add menu's equipment entries, when the page is given them. */
-  readonly onAddEquipment?: (controller: ProjectOperationsController) => void;
-  readonly onAddUnit?: (controller: ProjectOperationsController) => void;
 };
 
 type PendingConfirm = {
@@ -73,6 +74,18 @@ function promptsOf(
         ),
       ),
     message: (text) => message(l10n.t(...text)),
+    allocate: async (inputs) =>
+      (await show<boolean>((close) => (
+        <AllocationEditorSheet inputs={inputs} onClose={(saved) => close(saved)} />
+      ))) === true,
+    editUnit: async (inputs) =>
+      (await show<boolean>((close) => (
+        <EquipmentUnitEditorSheet inputs={inputs} onClose={(saved) => close(saved)} />
+      ))) === true,
+    chooseTransferProject: async (targets) =>
+      (await show<Project>((close) => (
+        <TransferProjectSheet targets={targets} onChosen={close} />
+      ))) ?? null,
   };
 }
 
@@ -80,8 +93,6 @@ export function ProjectOperationsScreen({
   project,
   dashboard,
   repository,
-  onAddEquipment,
-  onAddUnit,
 }: ProjectOperationsScreenProps) {
   const l10n = useL10n();
   const { colors } = useVeskTheme();
@@ -126,8 +137,8 @@ export function ProjectOperationsScreen({
     if (!entry || controller.disposed) return;
     if (entry === 'supervisor') void controller.assignSupervisor(prompts);
     else if (entry === 'worker') void controller.addWorker(prompts);
-    else if (entry === 'equipment') onAddEquipment?.(controller);
-    else onAddUnit?.(controller);
+    else if (entry === 'equipment') void controller.openEquipmentAllocation(prompts);
+    else void controller.openUnitEditor(prompts, null);
   };
   const answer = (yes: boolean) => {
     pending?.answer(yes);
@@ -260,6 +271,13 @@ export function ProjectOperationsScreen({
               ))
             )}
           </VeskCard>
+          <ProjectEquipmentSection
+            controller={controller}
+            onAddEquipment={() => void controller.openEquipmentAllocation(prompts)}
+            onEditUnit={(unit) => void controller.openUnitEditor(prompts, unit)}
+            onEditAsset={(asset) => void controller.editAsset(asset, prompts)}
+            onTransfer={(asset) => void controller.transferAsset(asset, prompts)}
+          />
         </ScrollView>
       </VeskWorkspaceViewport>
       <Pressable

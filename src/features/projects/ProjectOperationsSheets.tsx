@@ -5,7 +5,7 @@ import { Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
 
 import { useL10n } from '../../core/l10n/LocaleProvider';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
-import type { ProjectWorker } from '../../models/project';
+import type { Project, ProjectWorker } from '../../models/project';
 import { VeskIcon, type VeskIconName } from '../../widgets/common/VeskIcon';
 import { VeskText } from '../../widgets/common/VeskText';
 import { VeskSheetBody } from '../../widgets/vesk/VeskBottomSheet';
@@ -171,5 +171,31 @@ export function AddMenuSheet({ onChosen }: { readonly onChosen: (entry: AddMenuE
         />
       ))}
     </View>
+  );
+}
+
+export function TransferProjectSheet({
+  targets,
+  onChosen,
+}: {
+  readonly targets: readonly Project[];
+  readonly onChosen: (project: Project) => void;
+}) {
+  const l10n = useL10n();
+  return (
+    <VeskSheetBody title={l10n.t('نقل المعدة إلى مشروع', 'Transfer equipment to project')}>
+      <View testID="equipment-transfer-projects">
+        {targets.map((project) => (
+          <SheetEntry
+            key={project.id}
+            testID={`equipment-transfer-project-${project.id}`}
+            icon="folder"
+            title={project.name}
+            subtitle={project.id}
+            onPress={() => onChosen(project)}
+          />
+        ))}
+      </View>
+    </VeskSheetBody>
   );
 }

@@ -10,10 +10,11 @@ import {
   ProjectWorker,
 } from '../../models/project';
 import { ProjectEquipmentHoursPage } from '../../models/projectEquipmentHours';
-import type {
-  AssetOperatorInput,
-  EquipmentUnitInput,
-  ProjectsRepository,
+import {
+  EQUIPMENT_HOURS_PAGE_LENGTH,
+  type AssetOperatorInput,
+  type EquipmentUnitInput,
+  type ProjectsRepository,
 } from '../../repositories/projectsRepository';
 
 export const STAND_IN_PROJECT = 'PRJ-DEMO';
@@ -25,6 +26,26 @@ const worker = (name: string, employeeName: string, designation: string, fields:
   department: 'Site Operations',
   custom_project: STAND_IN_PROJECT,
   ...fields,
+});
+
+/** 120 logs of the crusher unit, newest first, two a day. */
+const STAND_IN_LOGS: WireMap[] = Array.from({ length: 120 }, (_, index) => {
+  const day = Math.floor(index / 2);
+  const estimated = day % 5 === 4;
+  const end = 6120 - day * 10;
+  return {
+    name: `EQ-OPS-${String(120 - index).padStart(5, '0')}`,
+    asset: index % 2 === 0 ? 'AST-1' : 'AST-2',
+    asset_name: index % 2 === 0 ? 'Crusher Metso LT106' : 'Generator CAT 500 kVA',
+    employee: 'EMP-3',
+    employee_name: 'Khalid Al-Harbi',
+    work_date: new Date(Date.UTC(2026, 11, 26) - day * 86_400_000).toISOString().slice(0, 10),
+    hours_run: estimated ? 8 : 9.5,
+    meter_source: estimated ? 'Attendance Estimate' : 'Actual Meter',
+    start_meter: end - 9.5,
+    end_meter: end,
+    equipment_unit: 'UNIT-1',
+  };
 });
 
 function seed() {
@@ -104,18 +125,25 @@ export class StandInProjectsRepository implements ProjectsRepository {
   }
 
   equipmentOperatingHours(project: string, offset: number): Promise<ProjectEquipmentHoursPage> {
+    const logs = project === STAND_IN_PROJECT ? STAND_IN_LOGS : [];
+    const rows = logs.slice(offset, offset + EQUIPMENT_HOURS_PAGE_LENGTH);
+    const sum = (source: string) =>
+      logs
+        .filter((l) => l['meter_source'] === source)
+        .reduce((t, l) => t + Number(l['hours_run']), 0);
     return Promise.resolve(
       ProjectEquipmentHoursPage.fromJson({
         project,
-        log_count: 0,
-        completed_count: 0,
+        log_count: logs.length,
+        completed_count: logs.length,
         open_count: 0,
         limit_start: offset,
-        page_length: 50,
-        has_more: false,
-        actual_meter_hours: 0,
-        estimated_attendance_hours: 0,
-        rows: [],
+        page_length: EQUIPMENT_HOURS_PAGE_LENGTH,
+        has_more: offset + rows.length < logs.length,
+        last_work_date: logs[0]?.['work_date'] ?? null,
+        actual_meter_hours: sum('Actual Meter'),
+        estimated_attendance_hours: sum('Attendance Estimate'),
+        rows,
       }),
     );
   }

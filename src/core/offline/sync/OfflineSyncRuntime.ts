@@ -30,6 +30,7 @@ export type AttendanceCaptures = Pick<
   | 'activeCapture'
   | 'resumeSequenceConflict'
   | 'rejectSequenceConflict'
+  | 'storedCaptures'
 >;
 
 /** What the runtime reads of the session (the app's `AuthSessionController`). */
@@ -135,6 +136,7 @@ export class OfflineSyncRuntime {
           'activeCapture',
           'resumeSequenceConflict',
           'rejectSequenceConflict',
+          'storedCaptures',
         ],
       ),
     );
