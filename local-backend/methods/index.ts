@@ -2,6 +2,7 @@
 // and resources of one back-end area.
 import type { LocalBackend } from '../server';
 import { registerAccountSettingsMethods } from './account-settings';
+import { registerAdminExpenseMethods } from './admin-expenses';
 import { registerAttendanceMethods } from './attendance';
 import { registerAuthMe } from './auth-me';
 import { registerDeviceManagementMethods } from './device-management';
@@ -12,6 +13,7 @@ import { registerMyAttendanceMethods } from './my-attendance';
 import { registerEnrollmentMethods } from './enrollment';
 import { registerEquipmentDailyMethods } from './equipment-daily';
 import { registerNotificationMethods } from './notifications';
+import { registerPageVisibilityMethods } from './page-visibility';
 import { registerProfileMethods } from './profile';
 import { registerReferenceSearchMethods } from './reference-search';
 import { registerSalaryMethods } from './salary';
@@ -37,6 +39,8 @@ const MODULES: Array<(backend: LocalBackend) => void> = [
   registerMyAttendanceMethods,
   registerDocumentMethods,
   registerDeviceManagementMethods,
+  registerPageVisibilityMethods,
+  registerAdminExpenseMethods,
 ];
 
 export function registerAllMethods(backend: LocalBackend): void {

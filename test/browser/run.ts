@@ -10,6 +10,7 @@ import { checkInSteps } from './checkInSteps';
 import { deviceManagementSteps } from './deviceManagementSteps';
 import { reviewSteps } from './reviewSteps';
 import { expensesSteps } from './expensesSteps';
+import { profileReviewVisibilitySteps } from './profileReviewVisibilitySteps';
 import { profileSteps } from './profileSteps';
 import { settingsSteps } from './settingsSteps';
 import { requestsTabSteps } from './requestsTabSteps';
@@ -429,6 +430,7 @@ async function main(): Promise<void> {
       ...checkInSteps(backend),
       ...deviceManagementSteps(backend),
       ...reviewSteps(backend),
+      ...profileReviewVisibilitySteps(backend),
     ];
     for (const step of all.filter((s) => s.name.includes(only))) {
       const page = await browser.newPage();
