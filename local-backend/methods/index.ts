@@ -2,6 +2,7 @@
 // and resources of one back-end area.
 import type { LocalBackend } from '../server';
 import { registerAccountSettingsMethods } from './account-settings';
+import { registerAdminExpenseMethods } from './admin-expenses';
 import { registerAttendanceMethods } from './attendance';
 import { registerAuthMe } from './auth-me';
 import { registerDeviceManagementMethods } from './device-management';
@@ -14,6 +15,7 @@ import { registerMyAttendanceMethods } from './my-attendance';
 import { registerEnrollmentMethods } from './enrollment';
 import { registerEquipmentDailyMethods } from './equipment-daily';
 import { registerNotificationMethods } from './notifications';
+import { registerPageVisibilityMethods } from './page-visibility';
 import { registerProfileMethods } from './profile';
 import { registerProjectManagementMethods } from './project-management';
 import { registerReferenceSearchMethods } from './reference-search';
@@ -47,6 +49,8 @@ const MODULES: Array<(backend: LocalBackend) => void> = [
   registerMaintenanceMethods,
   registerSparePartsMethods,
   registerMaintenanceAdminMethods,
+  registerPageVisibilityMethods,
+  registerAdminExpenseMethods,
 ];
 
 export function registerAllMethods(backend: LocalBackend): void {

@@ -3,10 +3,14 @@
 // screens join here. One chunk, loaded from the signed-in chunk only.
 import { DeviceManagementRoute } from '../features/admin/DeviceManagementRoute';
 import { LeaveReviewScreen } from '../features/admin/LeaveReviewScreen';
+import { PageVisibilityScreen } from '../features/admin/PageVisibilityScreen';
+import { ProfileReviewScreen } from '../features/admin/ProfileReviewScreen';
 import { NotBuiltRoutePage } from '../features/routing/NotBuiltRoutePage';
 import type { ShellModulePage } from '../features/shell/ShellPageContext';
 
 export { DeviceManagementRoute };
+// Opened from the administration centre's card; no route of its own.
+export { AdminExpensesScreen } from '../features/admin/AdminExpensesScreen';
 export { LeaveReviewRoutePage } from '../features/admin/LeaveReviewRoute';
 export { OvertimeReviewRoute } from '../features/admin/OvertimeReviewRoute';
 export { ProfileReviewRoute } from '../features/admin/ProfileReviewRoute';
@@ -15,5 +19,5 @@ export { ProfileReviewRoute } from '../features/admin/ProfileReviewRoute';
 export const AdminCenterModulePage: ShellModulePage = NotBuiltRoutePage;
 export const LeaveReviewModulePage: ShellModulePage = () => <LeaveReviewScreen />;
 export const DeviceManagementModulePage: ShellModulePage = () => <DeviceManagementRoute />;
-export const ProfileReviewModulePage: ShellModulePage = NotBuiltRoutePage;
-export const AppPermissionsModulePage: ShellModulePage = NotBuiltRoutePage;
+export const ProfileReviewModulePage: ShellModulePage = () => <ProfileReviewScreen />;
+export const AppPermissionsModulePage: ShellModulePage = () => <PageVisibilityScreen />;

@@ -12,6 +12,7 @@ import { reviewSteps } from './reviewSteps';
 import { equipmentSteps } from './equipmentSteps';
 import { sessionAndOfflineSteps } from './sessionAndOfflineSteps';
 import { expensesSteps } from './expensesSteps';
+import { profileReviewVisibilitySteps } from './profileReviewVisibilitySteps';
 import { profileSteps } from './profileSteps';
 import { projectSteps } from './projectSteps';
 import { settingsSteps } from './settingsSteps';
@@ -440,6 +441,7 @@ async function main(): Promise<void> {
       ...equipmentSteps(backend),
       ...maintenanceSteps(backend),
       ...sessionAndOfflineSteps(backend),
+      ...profileReviewVisibilitySteps(backend),
     ];
     for (const step of all.filter((s) => s.name.includes(only))) {
       const page = await browser.newPage();

@@ -1,9 +1,12 @@
 import { CapabilityRoute } from '../gate/CapabilityRoute';
-import { NotBuiltRoutePage } from '../routing/NotBuiltRoutePage';
+import { ProfileReviewScreen } from './ProfileReviewScreen';
 
 /** The queue of profile update requests; needs "can_review_profile_updates". */
 export function ProfileReviewRoute() {
   return (
-    <CapabilityRoute allows={(p) => p.capabilities.canReviewProfile} page={<NotBuiltRoutePage />} />
+    <CapabilityRoute
+      allows={(p) => p.capabilities.canReviewProfile}
+      page={<ProfileReviewScreen />}
+    />
   );
 }

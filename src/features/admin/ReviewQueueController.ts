@@ -8,19 +8,19 @@ export abstract class ReviewQueueController<Reply> extends ChangeNotifier {
   loading = true;
   /** The queue could not be loaded. */
   failed = false;
-  private requests = 0;
+  private loads = 0;
 
   protected abstract fetch(): Promise<Reply>;
   /** Takes the reply into the state, `loading` and `failed` included. */
   protected abstract take(reply: Reply): void;
 
   async load(): Promise<void> {
-    const request = ++this.requests;
+    const load = ++this.loads;
     this.loading = true;
     this.failed = false;
     this.notifyListeners();
     const reply = await this.fetch();
-    if (this.disposed || request !== this.requests) return;
+    if (this.disposed || load !== this.loads) return;
     this.take(reply);
     this.loading = false;
     this.notifyListeners();
