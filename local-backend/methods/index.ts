@@ -12,6 +12,7 @@ import { registerMyAttendanceMethods } from './my-attendance';
 import { registerEnrollmentMethods } from './enrollment';
 import { registerEquipmentDailyMethods } from './equipment-daily';
 import { registerNotificationMethods } from './notifications';
+import { registerOwnerDashboardMethods } from './owner-dashboard';
 import { registerProfileMethods } from './profile';
 import { registerReferenceSearchMethods } from './reference-search';
 import { registerSalaryMethods } from './salary';
@@ -37,6 +38,7 @@ const MODULES: Array<(backend: LocalBackend) => void> = [
   registerMyAttendanceMethods,
   registerDocumentMethods,
   registerMaintenanceMethods,
+  registerOwnerDashboardMethods,
 ];
 
 export function registerAllMethods(backend: LocalBackend): void {
