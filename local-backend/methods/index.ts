@@ -14,6 +14,7 @@ import { registerEquipmentDailyMethods } from './equipment-daily';
 import { registerNotificationMethods } from './notifications';
 import { registerOwnerDashboardMethods } from './owner-dashboard';
 import { registerProfileMethods } from './profile';
+import { registerProjectManagementMethods } from './project-management';
 import { registerReferenceSearchMethods } from './reference-search';
 import { registerSalaryMethods } from './salary';
 import { registerSessionMethods } from './session';
@@ -39,6 +40,7 @@ const MODULES: Array<(backend: LocalBackend) => void> = [
   registerDocumentMethods,
   registerMaintenanceMethods,
   registerOwnerDashboardMethods,
+  registerProjectManagementMethods,
 ];
 
 export function registerAllMethods(backend: LocalBackend): void {

@@ -30,7 +30,7 @@ import { veskBrandAssets } from '../../widgets/vesk/brandAssets';
 import { VeskButton, VeskButtonVariant } from '../../widgets/vesk/VeskButton';
 import { VeskCard } from '../../widgets/vesk/VeskCard';
 import { useVeskSnackBar } from '../../widgets/vesk/VeskSnackBar';
-import { LEGAL_ROUTES } from '../legal/LegalCenterScreen';
+import { LEGAL_ROUTES } from '../legal/legalRoutes';
 import { AppVersionInfo } from '../system/AppVersionInfo';
 import { DieselRuleDialog, NewEmailDialog, VerificationCodeDialog } from './SettingsDialogs';
 import {
