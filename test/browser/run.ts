@@ -8,6 +8,7 @@ import { startLocalBackend } from '../../local-backend';
 import { approveDemoRegistrationsAtOnce } from '../../local-backend/methods/attendance';
 import { checkInSteps } from './checkInSteps';
 import { equipmentSteps } from './equipmentSteps';
+import { ownerSteps } from './ownerSteps';
 import { expensesSteps } from './expensesSteps';
 import { profileSteps } from './profileSteps';
 import { settingsSteps } from './settingsSteps';
@@ -427,6 +428,7 @@ async function main(): Promise<void> {
       ...homeAndInboxSteps(),
       ...checkInSteps(backend),
       ...equipmentSteps(backend),
+      ...ownerSteps(backend),
     ];
     for (const step of all.filter((s) => s.name.includes(only))) {
       const page = await browser.newPage();

@@ -39,14 +39,15 @@ afterEach(() => jest.useRealTimers());
 
 async function renderCentre(locale: 'ar' | 'en' = 'en') {
   const source = new ScriptedSummary();
+  const projects = new ScriptedSummary();
   const Providers = await loadFrameProviders({ session: sessionKit().session, locale });
   const view = render(
     <Providers>
-      <OwnerCommandCenterScreen repository={source} />
+      <OwnerCommandCenterScreen repository={source} projectsRepository={projects} />
     </Providers>,
   );
   await act(async () => undefined);
-  return { source, view };
+  return { source, projects, view };
 }
 
 const tab = (name: string) => screen.getByRole('tab', { name });

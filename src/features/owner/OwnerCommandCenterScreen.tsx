@@ -21,6 +21,7 @@ import { VeskSheetRow } from '../../widgets/vesk/VeskSheetRow';
 import { VeskLoading } from '../../widgets/vesk/VeskStateViews';
 import { NotBuiltRoutePage } from '../routing/NotBuiltRoutePage';
 import { UnknownRouteMessage } from '../routing/UnknownRouteView';
+import { OwnerProjectsScreen } from './OwnerProjectsScreen';
 import {
   OwnerCommandCenterController,
   OwnerDestination,
@@ -98,6 +99,8 @@ const ALL_DESTINATIONS = Object.values(OwnerDestination).filter(
 type OwnerCommandCenterScreenProps = {
   /** The owner side's back end; the app's repository over its own client by default. */
   readonly repository?: OwnerSummarySource;
+  /** The projects destination's own back end (tests); it builds its own by default. */
+  readonly projectsRepository?: OwnerSummarySource;
 };
 
 function BarButton({
@@ -121,6 +124,7 @@ function BarButton({
       accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={{
         flex: 1,
@@ -205,7 +209,10 @@ function HeaderAction({
  * time, switched by the bottom bar and the More sheet; the dashboard's
  * summary refreshes by itself.
  */
-export function OwnerCommandCenterScreen({ repository }: OwnerCommandCenterScreenProps) {
+export function OwnerCommandCenterScreen({
+  repository,
+  projectsRepository,
+}: OwnerCommandCenterScreenProps) {
   const l10n = useL10n();
   const { colors } = useVeskTheme();
   const session = AuthSessionScope.use();
@@ -335,7 +342,13 @@ export function OwnerCommandCenterScreen({ repository }: OwnerCommandCenterScree
             testID={`owner-destination-${destination}`}
             style={destination === selected ? { flex: 1 } : { display: 'none' }}
           >
-            {destination === D.dashboard ? dashboard : <UnknownRouteMessage />}
+            {destination === D.dashboard ? (
+              dashboard
+            ) : destination === D.projects ? (
+              <OwnerProjectsScreen repository={projectsRepository} />
+            ) : (
+              <UnknownRouteMessage />
+            )}
           </View>
         ))}
       </View>

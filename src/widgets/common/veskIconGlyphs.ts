@@ -25,6 +25,7 @@ export const VESK_ICON_GLYPHS = {
   block: 57675,
   'brightness-auto': 57771,
   'broken-image': 58285,
+  'build-circle': 61256,
   business: 57519,
   'calendar-month': 60364,
   'calendar-today': 59701,
