@@ -16,6 +16,7 @@ import { registerEnrollmentMethods } from './enrollment';
 import { registerEquipmentDailyMethods } from './equipment-daily';
 import { registerNotificationMethods } from './notifications';
 import { registerPageVisibilityMethods } from './page-visibility';
+import { registerOwnerDashboardMethods } from './owner-dashboard';
 import { registerProfileMethods } from './profile';
 import { registerProjectManagementMethods } from './project-management';
 import { registerReferenceSearchMethods } from './reference-search';
@@ -51,6 +52,9 @@ const MODULES: Array<(backend: LocalBackend) => void> = [
   registerMaintenanceAdminMethods,
   registerPageVisibilityMethods,
   registerAdminExpenseMethods,
+  registerMaintenanceMethods,
+  registerOwnerDashboardMethods,
+  registerProjectManagementMethods,
 ];
 
 export function registerAllMethods(backend: LocalBackend): void {

@@ -11,6 +11,7 @@ import { deviceManagementSteps } from './deviceManagementSteps';
 import { reviewSteps } from './reviewSteps';
 import { equipmentSteps } from './equipmentSteps';
 import { sessionAndOfflineSteps } from './sessionAndOfflineSteps';
+import { ownerSteps } from './ownerSteps';
 import { expensesSteps } from './expensesSteps';
 import { profileReviewVisibilitySteps } from './profileReviewVisibilitySteps';
 import { profileSteps } from './profileSteps';
@@ -442,6 +443,7 @@ async function main(): Promise<void> {
       ...maintenanceSteps(backend),
       ...sessionAndOfflineSteps(backend),
       ...profileReviewVisibilitySteps(backend),
+      ...ownerSteps(backend),
     ];
     for (const step of all.filter((s) => s.name.includes(only))) {
       const page = await browser.newPage();

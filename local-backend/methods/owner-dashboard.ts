@@ -1,0 +1,92 @@
+// "vesk.api.owner_dashboard": the owner's dashboard summary (today's figures,
+// metrics as bare counts and as count-and-amount objects, alerts and the
+// project rows). Only the owner may read it.
+import { messageReply, ok } from '../frappe';
+import type { LocalBackend } from '../server';
+
+export const OWNER_DASHBOARD_SUMMARY_METHOD = 'vesk.api.owner_dashboard.summary';
+
+const STATUSES = ['Open', 'Active', 'Completed', 'open', ' Active '];
+
+/** Fifteen project rows, in no particular order, with every kind of start date and progress. */
+function projectRows(): Record<string, unknown>[] {
+  return Array.from({ length: 15 }, (_, index) => {
+    const n = index + 1;
+    const revenue = 100_000 + n * 12_345.6;
+    const expenses = 80_000 + ((n * 7919) % 40_000);
+    return {
+      project: `PROJ-${String(n).padStart(4, '0')}`,
+      project_name:
+        n === 7
+          ? null
+          : `${n % 2 === 0 ? 'b' : 'A'}${['l-Olaya Tower', 'ir Road', 'asin Park'][n % 3]} ${n}`,
+      customer: n % 3 === 0 ? 'Ministry of Transport' : 'Riyadh Development Co.',
+      revenue: Math.round(revenue * 10) / 10,
+      expenses,
+      profit: Math.round((revenue - expenses) * 10) / 10,
+      margin_percent: n === 5 ? null : Math.round(((revenue - expenses) / revenue) * 1000) / 10,
+      status: STATUSES[n % STATUSES.length],
+      percent_complete: n === 4 ? 100 : (n * 13) % 100,
+      expected_start_date:
+        n % 4 === 0 ? '' : `2026-${String((n % 12) + 1).padStart(2, '0')}-0${(n % 9) + 1}`,
+      expected_end_date: '2027-06-30',
+      active_workers: 5 + n,
+      equipment_count: n % 5,
+      equipment_units: n % 3,
+      open_maintenance: n % 4,
+      open_spare_parts: n % 2,
+    };
+  });
+}
+
+export function ownerSummary(now = new Date()): Record<string, unknown> {
+  const pad = (v: number) => String(v).padStart(2, '0');
+  const asOf = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}:00`;
+  return {
+    ok: true,
+    owner_name: ' Faris Owner ',
+    as_of: asOf,
+    currency: 'SAR',
+    metrics: {
+      present_today: 42,
+      late_today: 5,
+      absent_today: 3,
+      on_leave_today: 2,
+      on_duty_now: 37,
+      completed_today: 5,
+      payroll: { count: 48, amount: 215_400.5 },
+      deductions: { count: 6, amount: 3_250 },
+      expense_claims: { count: 9, amount: 12_780.25 },
+      supplier_expenses: { count: 4, amount: 48_900 },
+      projects: 15,
+      equipment: { count: 23 },
+    },
+    alerts: [
+      {
+        title: 'Overdue maintenance',
+        subtitle: 'Dump Truck Volvo FMX',
+        severity: 'critical',
+        source_doctype: 'Asset',
+        source_name: 'ACC-ASS-00012',
+      },
+      {
+        title: 'Pending leave requests',
+        subtitle: '3 requests wait for approval',
+        severity: 'warning',
+      },
+      { title: 'Payroll ready for review', subtitle: '', severity: 'info' },
+    ],
+    project_profitability: projectRows(),
+  };
+}
+
+export function registerOwnerDashboardMethods(backend: LocalBackend): void {
+  backend.method(
+    OWNER_DASHBOARD_SUMMARY_METHOD,
+    ({ account }) =>
+      account?.role === 'owner'
+        ? ok(ownerSummary())
+        : messageReply(403, { ok: false, error: 'Only the owner can open the owner dashboard' }),
+    { requiresSession: true, methods: ['GET'] },
+  );
+}

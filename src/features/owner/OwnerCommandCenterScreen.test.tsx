@@ -1,0 +1,162 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { OwnerDashboard } from '../../models/ownerDashboard';
+import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
+import { setPlatform } from '../../platform/runtime';
+import { loadFrameProviders, sessionKit } from '../testing/frameFixtures';
+import { OWNER_REFRESH_PERIOD_MS, OwnerDestination } from './OwnerCommandCenterController';
+import {
+  ownerBarEntryOf,
+  ownerGreetingName,
+  OwnerCommandCenterScreen,
+} from './OwnerCommandCenterScreen';
+import { ownerGlobalFilters } from './ownerGlobalFilters';
+
+/** The summary source, each load answered by the test. */
+class ScriptedSummary {
+  readonly pending: { resolve: (d: OwnerDashboard) => void; reject: (e: unknown) => void }[] = [];
+  load() {
+    return new Promise<OwnerDashboard>((resolve, reject) => this.pending.push({ resolve, reject }));
+  }
+  get calls() {
+    return this.pending.length;
+  }
+  async answer(index: number, message: Record<string, unknown> = { ok: true }) {
+    await act(async () => this.pending[index]!.resolve(OwnerDashboard.fromJson(message)));
+  }
+  async fail(index: number) {
+    await act(async () => this.pending[index]!.reject(new Error('owner_dashboard_failed')));
+  }
+}
+
+let device: MemoryPlatform;
+beforeEach(() => {
+  jest.useFakeTimers();
+  device = createMemoryPlatform();
+  setPlatform(device);
+});
+afterEach(() => jest.useRealTimers());
+
+async function renderCentre(locale: 'ar' | 'en' = 'en') {
+  const source = new ScriptedSummary();
+  const projects = new ScriptedSummary();
+  const Providers = await loadFrameProviders({ session: sessionKit().session, locale });
+  const view = render(
+    <Providers>
+      <OwnerCommandCenterScreen repository={source} projectsRepository={projects} />
+    </Providers>,
+  );
+  await act(async () => undefined);
+  return { source, projects, view };
+}
+
+const tab = (name: string) => screen.getByRole('tab', { name });
+const selectedTabs = () =>
+  screen
+    .getAllByRole('tab')
+    .filter((node) => node.props.accessibilityState?.selected)
+    .map((node) => node.props.accessibilityLabel);
+
+describe('the bar entry of each destination', () => {
+  it.each<[OwnerDestination, string]>([
+    [OwnerDestination.dashboard, 'home'],
+    [OwnerDestination.projects, 'projects'],
+    [OwnerDestination.workforce, 'workforce'],
+    [OwnerDestination.payroll, 'more'],
+    [OwnerDestination.equipment, 'more'],
+    [OwnerDestination.performance, 'more'],
+    [OwnerDestination.attention, 'attention'],
+  ])('destination %p highlights %s', (destination, entry) => {
+    expect(ownerBarEntryOf(destination)).toBe(entry);
+  });
+
+  it.each<[string, string, string | null, string]>([
+    ['the summary name first', 'Faris', 'Employee', 'Faris'],
+    ["the profile's employee name next", '', 'Employee', 'Employee'],
+    ['nothing last', '', null, ''],
+  ])('greets with %s', (_, ownerName, employeeName, expected) => {
+    const dashboard = OwnerDashboard.fromJson({ owner_name: ownerName });
+    expect(ownerGreetingName(dashboard, employeeName)).toBe(expected);
+  });
+});
+
+describe('OwnerCommandCenterScreen', () => {
+  it('switches destinations without loading, and keeps More for destinations 3 to 8', async () => {
+    const { source } = await renderCentre('ar');
+    await source.answer(0);
+    expect(selectedTabs()).toEqual(['الرئيسية']);
+    fireEvent.press(tab('الانتباه'));
+    expect(screen.getByText('التنبيهات والموافقات')).toBeTruthy();
+    expect(selectedTabs()).toEqual(['الانتباه']);
+    fireEvent.press(tab('المزيد'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId(`owner-more-${OwnerDestination.equipment}`));
+    });
+    expect(selectedTabs()).toEqual(['المزيد']);
+    // More only opens the sheet: choosing the same destination again changes nothing.
+    fireEvent.press(tab('المزيد'));
+    expect(screen.getByText('مركز تحكم المالك')).toBeTruthy();
+    expect(selectedTabs()).toEqual(['المزيد']);
+    expect(source.calls).toBe(1);
+  });
+
+  it('shows the three header actions on the dashboard only', async () => {
+    const { source } = await renderCentre();
+    await source.answer(0);
+    const actions = ['Owner context filters', 'Company profile', 'Refresh data'];
+    for (const name of actions) expect(screen.getByRole('button', { name })).toBeTruthy();
+    fireEvent.press(tab('Projects'));
+    for (const name of actions) expect(screen.queryByRole('button', { name })).toBeNull();
+  });
+
+  it('shows the error with Retry, and a good silent refresh brings the dashboard back', async () => {
+    const { source } = await renderCentre('ar');
+    await source.fail(0);
+    expect(screen.getByText('تعذر تحميل منصة المالك')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(OWNER_REFRESH_PERIOD_MS));
+    expect(source.calls).toBe(2);
+    expect(screen.queryByTestId('owner-error')).toBeNull(); // the progress ring meanwhile
+    await source.answer(1);
+    expect(screen.getByTestId('owner-dashboard')).toBeTruthy();
+  });
+
+  it('starts nothing from the timer, a resume or a filter change while a manual refresh runs', async () => {
+    const { source } = await renderCentre();
+    await source.answer(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh data' }));
+    expect(source.calls).toBe(2);
+    expect(screen.getByTestId('owner-refreshing')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(OWNER_REFRESH_PERIOD_MS));
+    act(() => device.memory.lifecycle.moveTo('paused'));
+    act(() => device.memory.lifecycle.moveTo('resumed'));
+    act(() => {
+      ownerGlobalFilters.value = ownerGlobalFilters.value.copyWith({});
+    });
+    expect(source.calls).toBe(2);
+    await source.fail(1);
+    // The flag clears when the load ends, failed or not; the triggers work again.
+    expect(screen.queryByTestId('owner-refreshing')).toBeNull();
+    act(() => device.memory.lifecycle.moveTo('paused'));
+    act(() => device.memory.lifecycle.moveTo('resumed'));
+    act(() => {
+      ownerGlobalFilters.chooseProject('PROJ-0001');
+    });
+    expect(source.calls).toBe(4);
+  });
+
+  it('shows the last load started and, once closed, answers no tick, resume or filter change', async () => {
+    const { source, view } = await renderCentre();
+    act(() => jest.advanceTimersByTime(OWNER_REFRESH_PERIOD_MS));
+    await source.answer(1, { ok: true, owner_name: 'Newer' });
+    await source.answer(0, { ok: true, owner_name: 'Older' });
+    expect(within(screen.getByTestId('owner-dashboard')).getByLabelText('Newer')).toBeTruthy();
+    const listeners = device.memory.lifecycle.listenerCount;
+    view.unmount();
+    expect(device.memory.lifecycle.listenerCount).toBe(listeners - 1);
+    act(() => jest.advanceTimersByTime(OWNER_REFRESH_PERIOD_MS * 2));
+    act(() => {
+      ownerGlobalFilters.chooseProject('');
+    });
+    expect(source.calls).toBe(2);
+  });
+});

@@ -1,0 +1,75 @@
+// Browser steps of the owner's command centre: a failed first summary and its
+// Retry, the bar's entries and the More sheet, and the English title.
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import type { LocalBackend } from '../../local-backend';
+import { OWNER_DASHBOARD_SUMMARY_METHOD } from '../../local-backend/methods/owner-dashboard';
+import { direction, openLogin, passwordSignIn, type Step } from './signInSteps';
+
+const LONG = { timeout: 30_000 };
+const OWNER = 'owner@vesk.local';
+const PASSWORD = 'owner-demo-1';
+
+const barEntry = (page: Page, entry: string) => page.getByTestId(`owner-bar-${entry}`);
+
+async function selectedEntry(page: Page): Promise<string[]> {
+  const entries = ['home', 'projects', 'workforce', 'attention', 'more'];
+  const selected: string[] = [];
+  for (const entry of entries) {
+    if ((await barEntry(page, entry).getAttribute('aria-selected')) === 'true')
+      selected.push(entry);
+  }
+  return selected;
+}
+
+export function ownerSteps(backend: LocalBackend): Step[] {
+  return [
+    {
+      name: 'the owner retries a failed dashboard and walks the command centre',
+      async run(page, baseUrl) {
+        backend.faults.add({
+          path: OWNER_DASHBOARD_SUMMARY_METHOD,
+          kind: 'status',
+          status: 417,
+          body: { exc_type: 'ValidationError' },
+          times: 1,
+        });
+        await openLogin(page, baseUrl);
+        await passwordSignIn(page, OWNER, PASSWORD);
+        await page.getByText('تعذر تحميل منصة المالك').waitFor(LONG);
+        assert.equal(await direction(page), 'rtl');
+        await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
+        await page.getByTestId('owner-dashboard').waitFor(LONG);
+        await page.getByText('منصة المالك', { exact: true }).first().waitFor(LONG);
+        assert.deepEqual(await selectedEntry(page), ['home']);
+
+        for (const entry of ['projects', 'workforce', 'attention']) {
+          await barEntry(page, entry).click();
+          assert.deepEqual(await selectedEntry(page), [entry]);
+        }
+        await barEntry(page, 'more').click();
+        await page.getByText('مركز تحكم المالك').waitFor(LONG);
+        await page.getByRole('button', { name: 'المعدات' }).click();
+        await page.getByText('مركز تحكم المالك').waitFor({ state: 'detached', ...LONG });
+        assert.deepEqual(await selectedEntry(page), ['more']);
+        await page.screenshot({ path: 'test-results/owner-command-center-ar.png' });
+      },
+    },
+    {
+      name: 'the owner command centre in English',
+      async run(page, baseUrl) {
+        await page.addInitScript(() => localStorage.setItem('vesk.pref.vesk_locale', 'en'));
+        await openLogin(page, baseUrl);
+        await page.getByText('Administration or owner sign in').click();
+        await page.getByTestId('login-user').fill(OWNER);
+        await page.getByTestId('login-password').fill(PASSWORD);
+        await page.getByTestId('login-submit').click();
+        await page.getByTestId('owner-dashboard').waitFor(LONG);
+        await page.getByText('Owner Command Centre', { exact: true }).first().waitFor(LONG);
+        assert.equal(await direction(page), 'ltr');
+      },
+    },
+  ];
+}
