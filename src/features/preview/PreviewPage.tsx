@@ -13,6 +13,7 @@ import { DocumentsPreview } from './DocumentsPreview';
 import { SalaryPreview } from './SalaryPreview';
 import { PreviewApplyLeave } from './PreviewApplyLeave';
 import { RentalFormsPreview } from './RentalFormsPreview';
+import { RentalPagePreview } from './RentalPagePreview';
 import { WorkerRequestsPreview } from './WorkerRequestsPreview';
 
 const SITE = { latitude: 24.7136, longitude: 46.6753 };
@@ -41,6 +42,7 @@ export function PreviewPage() {
       <WorkerRequestsPreview />
       <DocumentsPreview />
       <RentalFormsPreview />
+      <RentalPagePreview />
     </ScrollView>
   );
 }
