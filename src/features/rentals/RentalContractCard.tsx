@@ -176,9 +176,7 @@ export function RentalContractCard({
               }}
             >
               <VeskIcon name={chip.icon} size={16} color={colors.onSurfaceVariant} />
-              <VeskText variant="labelMedium" style={{ writingDirection: 'ltr' }}>
-                {chip.label}
-              </VeskText>
+              <VeskText variant="labelMedium">{chip.label}</VeskText>
             </View>
           ))}
         </View>
