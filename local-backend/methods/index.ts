@@ -12,6 +12,7 @@ import { registerEnrollmentMethods } from './enrollment';
 import { registerEquipmentDailyMethods } from './equipment-daily';
 import { registerNotificationMethods } from './notifications';
 import { registerProfileMethods } from './profile';
+import { registerProjectManagementMethods } from './project-management';
 import { registerReferenceSearchMethods } from './reference-search';
 import { registerRentalEquipmentMethods } from './rental-equipment';
 import { registerSalaryMethods } from './salary';
@@ -37,6 +38,7 @@ const MODULES: Array<(backend: LocalBackend) => void> = [
   registerMyAttendanceMethods,
   registerDocumentMethods,
   registerRentalEquipmentMethods,
+  registerProjectManagementMethods,
 ];
 
 export function registerAllMethods(backend: LocalBackend): void {

@@ -159,7 +159,7 @@ export function RentalPagePreview() {
       >
         <ProjectRentalEquipmentScreen
           projectId="PROJ-0001"
-          projectName="Riyadh Main Yard"
+          projectName="Riyadh Ring Road"
           repository={repository}
         />
       </PreviewFrame>
