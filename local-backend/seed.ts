@@ -362,6 +362,142 @@ export const DEMO_GOOGLE_ACCOUNT = {
   email: 'sami.worker@example.com',
 } as const;
 
+/** A rental supplier of the demo company. */
+export interface DemoRentalSupplier {
+  name: string;
+  supplier_name: string;
+}
+
+/** A demo rental contract; its totals are computed from its entries. */
+export interface DemoRentalContract {
+  name: string;
+  project: string;
+  rental_name: string;
+  supplier: string | null;
+  billing_method: 'Hourly' | 'Daily' | 'Trip';
+  rate: number;
+  start_date: string;
+  end_date: string | null;
+  description: string | null;
+  fuel_included: 0 | 1;
+  active: 0 | 1;
+}
+
+/** A demo rental entry: usage (with a quantity), cash payment or rental-account payment. */
+export interface DemoRentalEntry {
+  name: string;
+  kind: 'usage' | 'cash_payment' | 'account_payment';
+  rental_equipment: string;
+  posting_date: string;
+  quantity?: number;
+  amount: number;
+  notes?: string | null;
+  payment_reference?: string;
+  payment_entry?: string | null;
+  deduction_type?: 'Fuel' | 'Other';
+  reason?: string;
+}
+
+/** The demo projects' recorded costs without rentals, by project id. */
+export const DEMO_PROJECT_STANDARD_COSTS: Readonly<Record<string, number>> = {
+  'PROJ-0001': 185000,
+  'PROJ-0002': 64000,
+};
+
+export const DEMO_RENTAL_SUPPLIERS: readonly DemoRentalSupplier[] = [
+  { name: 'SUP-0001', supplier_name: 'Al Noor Equipment Rental' },
+  { name: 'SUP-0002', supplier_name: 'Gulf Heavy Machines' },
+];
+
+export const DEMO_RENTAL_CONTRACTS: readonly DemoRentalContract[] = [
+  {
+    name: 'RENT-0001',
+    project: 'PROJ-0001',
+    rental_name: 'Excavator CAT 320',
+    supplier: 'SUP-0001',
+    billing_method: 'Hourly',
+    rate: 150,
+    start_date: '2026-11-01',
+    end_date: null,
+    description: 'Earthworks of the main yard',
+    fuel_included: 0,
+    active: 1,
+  },
+  {
+    name: 'RENT-0002',
+    project: 'PROJ-0001',
+    rental_name: 'Water tanker 18 m3',
+    supplier: 'SUP-0002',
+    billing_method: 'Trip',
+    rate: 120,
+    start_date: '2026-11-15',
+    end_date: '2026-12-15',
+    description: null,
+    fuel_included: 1,
+    active: 1,
+  },
+  {
+    name: 'RENT-0003',
+    project: 'PROJ-0002',
+    rental_name: 'Mobile crane 50 t',
+    supplier: null,
+    billing_method: 'Daily',
+    rate: 2200,
+    start_date: '2026-12-01',
+    end_date: null,
+    description: null,
+    fuel_included: 0,
+    active: 0,
+  },
+];
+
+export const DEMO_RENTAL_ENTRIES: readonly DemoRentalEntry[] = [
+  {
+    name: 'RUSE-0001',
+    kind: 'usage',
+    rental_equipment: 'RENT-0001',
+    posting_date: '2026-12-20',
+    quantity: 8,
+    amount: 1200,
+    notes: 'Trench for the drainage line',
+  },
+  {
+    name: 'RUSE-0002',
+    kind: 'usage',
+    rental_equipment: 'RENT-0001',
+    posting_date: '2026-12-21',
+    quantity: 6.5,
+    amount: 975,
+  },
+  {
+    name: 'RUSE-0003',
+    kind: 'usage',
+    rental_equipment: 'RENT-0002',
+    posting_date: '2026-12-10',
+    quantity: 5,
+    amount: 600,
+  },
+  {
+    name: 'RDED-0001',
+    kind: 'account_payment',
+    rental_equipment: 'RENT-0001',
+    posting_date: '2026-12-21',
+    deduction_type: 'Fuel',
+    amount: 300,
+    reason: 'Diesel 180 L filled by the site',
+  },
+  {
+    name: 'RPAY-0001',
+    kind: 'cash_payment',
+    rental_equipment: 'RENT-0002',
+    posting_date: '2026-12-12',
+    amount: 600,
+    payment_reference: 'TRF-55120',
+    payment_entry: 'ACC-PAY-2026-00031',
+    notes: null,
+  },
+];
+
 // Project management: projects with their workers, equipment, crusher-and-
 // generator units, attendance shift locations and asset locations, as the
 // back end's records name their fields.
@@ -712,138 +848,3 @@ export function seedProjectManagement(): DemoProjectManagement {
     legacyTotalHours: { [DEMO_QUARRY]: 36.5 },
   };
 }
-/** A rental supplier of the demo company. */
-export interface DemoRentalSupplier {
-  name: string;
-  supplier_name: string;
-}
-
-/** A demo rental contract; its totals are computed from its entries. */
-export interface DemoRentalContract {
-  name: string;
-  project: string;
-  rental_name: string;
-  supplier: string | null;
-  billing_method: 'Hourly' | 'Daily' | 'Trip';
-  rate: number;
-  start_date: string;
-  end_date: string | null;
-  description: string | null;
-  fuel_included: 0 | 1;
-  active: 0 | 1;
-}
-
-/** A demo rental entry: usage (with a quantity), cash payment or rental-account payment. */
-export interface DemoRentalEntry {
-  name: string;
-  kind: 'usage' | 'cash_payment' | 'account_payment';
-  rental_equipment: string;
-  posting_date: string;
-  quantity?: number;
-  amount: number;
-  notes?: string | null;
-  payment_reference?: string;
-  payment_entry?: string | null;
-  deduction_type?: 'Fuel' | 'Other';
-  reason?: string;
-}
-
-/** The demo projects' recorded costs without rentals, by project id. */
-export const DEMO_PROJECT_STANDARD_COSTS: Readonly<Record<string, number>> = {
-  'PROJ-0001': 185000,
-  'PROJ-0002': 64000,
-};
-
-export const DEMO_RENTAL_SUPPLIERS: readonly DemoRentalSupplier[] = [
-  { name: 'SUP-0001', supplier_name: 'Al Noor Equipment Rental' },
-  { name: 'SUP-0002', supplier_name: 'Gulf Heavy Machines' },
-];
-
-export const DEMO_RENTAL_CONTRACTS: readonly DemoRentalContract[] = [
-  {
-    name: 'RENT-0001',
-    project: 'PROJ-0001',
-    rental_name: 'Excavator CAT 320',
-    supplier: 'SUP-0001',
-    billing_method: 'Hourly',
-    rate: 150,
-    start_date: '2026-11-01',
-    end_date: null,
-    description: 'Earthworks of the main yard',
-    fuel_included: 0,
-    active: 1,
-  },
-  {
-    name: 'RENT-0002',
-    project: 'PROJ-0001',
-    rental_name: 'Water tanker 18 m3',
-    supplier: 'SUP-0002',
-    billing_method: 'Trip',
-    rate: 120,
-    start_date: '2026-11-15',
-    end_date: '2026-12-15',
-    description: null,
-    fuel_included: 1,
-    active: 1,
-  },
-  {
-    name: 'RENT-0003',
-    project: 'PROJ-0002',
-    rental_name: 'Mobile crane 50 t',
-    supplier: null,
-    billing_method: 'Daily',
-    rate: 2200,
-    start_date: '2026-12-01',
-    end_date: null,
-    description: null,
-    fuel_included: 0,
-    active: 0,
-  },
-];
-
-export const DEMO_RENTAL_ENTRIES: readonly DemoRentalEntry[] = [
-  {
-    name: 'RUSE-0001',
-    kind: 'usage',
-    rental_equipment: 'RENT-0001',
-    posting_date: '2026-12-20',
-    quantity: 8,
-    amount: 1200,
-    notes: 'Trench for the drainage line',
-  },
-  {
-    name: 'RUSE-0002',
-    kind: 'usage',
-    rental_equipment: 'RENT-0001',
-    posting_date: '2026-12-21',
-    quantity: 6.5,
-    amount: 975,
-  },
-  {
-    name: 'RUSE-0003',
-    kind: 'usage',
-    rental_equipment: 'RENT-0002',
-    posting_date: '2026-12-10',
-    quantity: 5,
-    amount: 600,
-  },
-  {
-    name: 'RDED-0001',
-    kind: 'account_payment',
-    rental_equipment: 'RENT-0001',
-    posting_date: '2026-12-21',
-    deduction_type: 'Fuel',
-    amount: 300,
-    reason: 'Diesel 180 L filled by the site',
-  },
-  {
-    name: 'RPAY-0001',
-    kind: 'cash_payment',
-    rental_equipment: 'RENT-0002',
-    posting_date: '2026-12-12',
-    amount: 600,
-    payment_reference: 'TRF-55120',
-    payment_entry: 'ACC-PAY-2026-00031',
-    notes: null,
-  },
-];

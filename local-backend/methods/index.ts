@@ -55,6 +55,8 @@ const MODULES: Array<(backend: LocalBackend) => void> = [
   registerMaintenanceMethods,
   registerOwnerDashboardMethods,
   registerProjectManagementMethods,
+  registerRentalEquipmentMethods,
+  registerProjectManagementMethods,
 ];
 
 export function registerAllMethods(backend: LocalBackend): void {

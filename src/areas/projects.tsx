@@ -6,6 +6,10 @@ import type { ShellModulePage } from '../features/shell/ShellPageContext';
 
 export const ProjectDetailsPage: RoutePage = NotBuiltRoutePage;
 
+// Placed by the project pages (no route of their own).
+export { ProjectRentalEquipmentCard } from '../features/rentals/ProjectRentalEquipmentCard';
+export { ProjectRentalEquipmentScreen } from '../features/rentals/ProjectRentalEquipmentScreen';
+
 // The shell's modules.
 export const ProjectManagementModulePage: ShellModulePage = NotBuiltRoutePage;
 

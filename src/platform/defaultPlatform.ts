@@ -8,6 +8,8 @@ import { isPreviewBuild, PREVIEW_GOOGLE_ACCOUNT } from './memory/previewGoogleAc
 import type { PlatformServices } from './runtime';
 import { InAppImageCropper } from './crop/InAppImageCropper';
 import { BrowserImagePicker } from './web/BrowserImagePicker';
+import { BrowserPdf, saveToBrowserDownloads } from './web/BrowserPdf';
+import { DocumentExportChannel } from './channels';
 
 function browserStorage(): KeyValueBacking | undefined {
   try {
@@ -30,7 +32,15 @@ export function createDefaultPlatform(): PlatformServices {
     services.memory.googleSignIn.prompts.otherwise(() => PREVIEW_GOOGLE_ACCOUNT);
   // In a browser, pictures come from the browser's file chooser and are
   // cropped on the app's own crop screen.
-  return inBrowser
-    ? { ...services, imagePicker: new BrowserImagePicker(), imageCropper: new InAppImageCropper() }
-    : services;
+  if (!inBrowser) return services;
+  // A saved PDF becomes a browser download under its cleaned name.
+  services.memory
+    .channel(DocumentExportChannel.name)
+    .respond(DocumentExportChannel.savePdfToDownloads, saveToBrowserDownloads);
+  return {
+    ...services,
+    imagePicker: new BrowserImagePicker(),
+    imageCropper: new InAppImageCropper(),
+    pdf: new BrowserPdf(),
+  };
 }

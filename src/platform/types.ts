@@ -272,7 +272,8 @@ export type PdfPageFormat = 'a4' | 'letter';
 export interface PdfPlatform {
   preview(bytes: Uint8Array, options: { name: string; format: PdfPageFormat }): Promise<void>;
   print(bytes: Uint8Array, options: { name: string; format: PdfPageFormat }): Promise<boolean>;
-  share(bytes: Uint8Array, fileName: string): Promise<void>;
+  /** `subject`: the share sheet's title where the platform has one. */
+  share(bytes: Uint8Array, fileName: string, subject?: string): Promise<void>;
   /** Renders pages to PNG bytes at the given resolution. */
   rasterize(bytes: Uint8Array, options: { dpi: number; pages?: number[] }): Promise<Uint8Array[]>;
 }

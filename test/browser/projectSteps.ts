@@ -157,6 +157,40 @@ export function projectSteps(): Step[] {
         await frame.screenshot({ path: shot('project-equipment-hours-en') });
       },
     },
+    {
+      name: 'the preview rentals page shows Paid and Due contracts; the statement saves as a download, in Arabic and English',
+      async run(page, baseUrl) {
+        await page.setViewportSize({ width: 1200, height: 900 });
+        await page.goto(`${baseUrl}/#preview`);
+        const frame = page.getByTestId('preview-rentals-page');
+        await frame.waitFor(LONG);
+        await frame.scrollIntoViewIfNeeded();
+        const due = frame.getByTestId('rental-contract-RENT-0001-chip-settlement');
+        await due.waitFor(LONG);
+        assert.match(await due.innerText(), /متبقي 1,875\.00 SAR$/);
+        assert.match(
+          await frame.getByTestId('rental-contract-RENT-0002-chip-settlement').innerText(),
+          /مسدد$/,
+        );
+        assert.match(
+          await frame.getByTestId('rental-usage-table').innerText(),
+          /6\.5 ساعة × 150\.00[\s\S]*975\.00 SAR/,
+        );
+        await frame.screenshot({ path: shot('rentals-page-ar') });
+
+        const statement = page.getByTestId('preview-rental-statement');
+        await statement.scrollIntoViewIfNeeded();
+        const download = page.waitForEvent('download');
+        await statement.getByTestId('rental-statement-save').click();
+        assert.equal((await download).suggestedFilename(), 'Rental-Statement-RENT-0001.pdf');
+        await page.getByText('تم حفظ كشف الحساب في التنزيلات داخل مجلد Vesk.').waitFor(LONG);
+
+        await frame.getByRole('button', { name: 'English' }).click();
+        await frame.getByText('Due 1,875.00 SAR').waitFor(LONG);
+        await frame.getByText('Paid', { exact: true }).waitFor(LONG);
+        await frame.screenshot({ path: shot('rentals-page-en') });
+      },
+    },
   ];
 }
 

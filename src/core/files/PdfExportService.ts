@@ -12,7 +12,12 @@ export class PdfExportError extends Error {
   }
 }
 
-export type PdfShareFunction = (bytes: Uint8Array, fileName: string) => Promise<void>;
+/** `subject`: the share sheet's title or the message's subject, where the target has one. */
+export type PdfShareFunction = (
+  bytes: Uint8Array,
+  fileName: string,
+  subject?: string,
+) => Promise<void>;
 
 /**
  * Puts a PDF the app holds in memory onto the phone: into the downloads
@@ -25,7 +30,9 @@ export class PdfExportService {
 
   constructor(options: { channel?: PlatformChannel; share?: PdfShareFunction } = {}) {
     this.channel = options.channel ?? platform().channel(DocumentExportChannel.name);
-    this.shareFile = options.share ?? ((bytes, fileName) => platform().pdf.share(bytes, fileName));
+    this.shareFile =
+      options.share ??
+      ((bytes, fileName, subject) => platform().pdf.share(bytes, fileName, subject));
   }
 
   /** Where the native side saved the file. */
@@ -40,8 +47,8 @@ export class PdfExportService {
     return location;
   }
 
-  async share(bytes: Uint8Array, fileName: string): Promise<void> {
+  async share(bytes: Uint8Array, fileName: string, subject?: string): Promise<void> {
     if (bytes.length === 0) throw new PdfExportError('empty_pdf');
-    await this.shareFile(bytes, sanitizePdfFileName(fileName));
+    await this.shareFile(bytes, sanitizePdfFileName(fileName), subject);
   }
 }

@@ -30,13 +30,14 @@ export class ExpoPdf implements PdfPlatform {
     return true;
   }
 
-  async share(bytes: Uint8Array, fileName: string): Promise<void> {
+  async share(bytes: Uint8Array, fileName: string, subject?: string): Promise<void> {
     if (!(await Sharing.isAvailableAsync())) throw new Error('share_unavailable');
     const file = cacheFile(bytes, fileName);
     await Sharing.shareAsync(file.uri, {
       mimeType: 'application/pdf',
       UTI: 'com.adobe.pdf',
-      dialogTitle: fileName,
+      // The share sheet's title: the subject when the caller gives one.
+      dialogTitle: subject ?? fileName,
     });
   }
 

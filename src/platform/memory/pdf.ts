@@ -5,6 +5,8 @@ export interface PdfHandOver {
   readonly bytes: Uint8Array;
   readonly name: string;
   readonly format?: PdfPageFormat;
+  /** What a share was titled. */
+  readonly subject?: string;
 }
 
 /** Records every document handed over; copies the bytes so later changes by the caller don't show. */
@@ -29,9 +31,9 @@ export class MemoryPdf implements PdfPlatform {
     return this.printResults.next();
   }
 
-  async share(bytes: Uint8Array, fileName: string): Promise<void> {
+  async share(bytes: Uint8Array, fileName: string, subject?: string): Promise<void> {
     await this.shareResults.next();
-    this.shares.push({ bytes: Uint8Array.from(bytes), name: fileName });
+    this.shares.push({ bytes: Uint8Array.from(bytes), name: fileName, subject });
   }
 
   rasterize(_bytes: Uint8Array, _options: { dpi: number; pages?: number[] }) {

@@ -1,0 +1,132 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { RentalEquipmentDashboard, RentalEquipmentError } from '../../models/rentalEquipment';
+import { createMemoryPlatform, ManualClock, type MemoryPlatform } from '../../platform/memory';
+import { setPlatform } from '../../platform/runtime';
+import type { RentalEquipmentRepository } from '../../repositories/rentalEquipmentRepository';
+import { standInAppBarServices } from '../../widgets/vesk/standInAppBarServices';
+import { VeskTestRoot } from '../../widgets/vesk/VeskTestRoot';
+import { ProjectRentalEquipmentScreen } from './ProjectRentalEquipmentScreen';
+import { RentalStatementPreviewScreen } from './RentalStatementPreviewScreen';
+
+let memory: MemoryPlatform;
+beforeEach(() => {
+  memory = createMemoryPlatform({
+    clock: new ManualClock(new Date(2026, 11, 27, 9).getTime()).read,
+  });
+  setPlatform(memory);
+});
+
+const DASHBOARD = {
+  contracts: [
+    { name: 'ZERO', rental_name: 'Zero', outstanding_amount: 0, total_cost: 0, active: 1 },
+    {
+      name: 'OVER',
+      rental_name: 'Over',
+      outstanding_amount: -50,
+      total_cost: 300,
+      credit_amount: 50,
+      active: 0,
+    },
+  ],
+  usages: [
+    {
+      name: 'U1',
+      rental_equipment: 'OVER',
+      rental_name: 'Over',
+      billing_method: 'Daily',
+      quantity: 2.5,
+      rate: 120,
+      amount: 300,
+      posting_date: '2026-12-20',
+    },
+  ],
+};
+
+function repository(answers: Array<() => Promise<RentalEquipmentDashboard>>) {
+  return {
+    dashboard: () => answers.shift()!(),
+  } as unknown as RentalEquipmentRepository;
+}
+
+async function showPage(repo: RentalEquipmentRepository, locale = 'en') {
+  render(
+    <VeskTestRoot locale={locale} appBarServices={standInAppBarServices()}>
+      <ProjectRentalEquipmentScreen projectId="P" projectName="Ring Road" repository={repo} />
+    </VeskTestRoot>,
+  );
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
+const good = () => Promise.resolve(RentalEquipmentDashboard.fromJson(DASHBOARD));
+const bad = () => Promise.reject(new RentalEquipmentError('rental_equipment_dashboard_failed'));
+const disabled = (testID: string) =>
+  screen.getByTestId(testID).props.accessibilityState?.disabled === true;
+
+describe('ProjectRentalEquipmentScreen', () => {
+  it('shows Due 0.00 SAR with both payment buttons off, Paid with a credit, and the usage details', async () => {
+    await showPage(repository([good]));
+    expect(screen.getByTestId('rental-contract-ZERO-chip-settlement')).toHaveTextContent(
+      /Due 0\.00 SAR$/,
+    );
+    expect([
+      disabled('rental-contract-ZERO-account-payment'),
+      disabled('rental-contract-ZERO-payment'),
+    ]).toEqual([true, true]);
+    expect(screen.getByTestId('rental-contract-OVER-chip-settlement')).toHaveTextContent(/Paid$/);
+    expect(screen.getByTestId('rental-contract-OVER-chip-credit')).toHaveTextContent(
+      /Credit 50\.00 SAR$/,
+    );
+    // Paused: no usage.
+    expect(disabled('rental-contract-OVER-usage')).toBe(true);
+    expect(screen.getByTestId('rental-usage-table')).toHaveTextContent(/2\.5 day × 120\.00/);
+    expect(screen.getByTestId('rental-usage-table')).toHaveTextContent(/300\.00 SAR/);
+  });
+
+  it('a failed first read offers Retry; a failed later read leaves the figures', async () => {
+    await showPage(repository([bad, good, bad]));
+    expect(screen.getByText('Could not load rental equipment')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Retry'));
+    });
+    expect(screen.getByTestId('rental-contract-ZERO')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('rental-page-refresh'));
+    });
+    expect(screen.getByTestId('rental-contract-ZERO')).toBeTruthy();
+    expect(screen.queryByText('Could not load rental equipment')).toBeNull();
+  });
+});
+
+describe('RentalStatementPreviewScreen', () => {
+  it('shows the failure text for bytes that do not render, and keeps its buttons', async () => {
+    render(
+      <VeskTestRoot locale="en" appBarServices={standInAppBarServices()}>
+        <RentalStatementPreviewScreen
+          bytes={Uint8Array.from([1, 2, 3])}
+          fileName="x.pdf"
+          title="Crane"
+        />
+      </VeskTestRoot>,
+    );
+    expect(await screen.findByText('The statement PDF could not be displayed.')).toBeTruthy();
+    expect(disabled('rental-statement-save')).toBe(false);
+  });
+
+  it('draws the pages the platform renders', async () => {
+    const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    memory.memory.pdf.rasterResults.otherwise(() => [png, png]);
+    render(
+      <VeskTestRoot locale="ar" appBarServices={standInAppBarServices()}>
+        <RentalStatementPreviewScreen
+          bytes={Uint8Array.from([0x25])}
+          fileName="x.pdf"
+          title="Crane"
+        />
+      </VeskTestRoot>,
+    );
+    expect(await screen.findByTestId('vesk-pdf-page-2')).toBeTruthy();
+  });
+});
