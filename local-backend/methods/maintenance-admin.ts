@@ -69,7 +69,7 @@ function seedMaintenanceAdmin(): MaintenanceAdminState {
 export function maintenanceAdminState(backend: LocalBackend): MaintenanceAdminState {
   return backend.moduleState('maintenance-admin', () => {
     putFile(backend, '/files/maintenance-oil-filter.png', {
-      bytes: demoCardPng(120, 120, [202, 138, 4]),
+      bytes: demoCardPng(54, 54, [202, 138, 4]),
       contentType: 'image/png',
       owner: null,
     });

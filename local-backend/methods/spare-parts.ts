@@ -250,12 +250,12 @@ export function sparePartsState(backend: LocalBackend): SparePartsState {
   return backend.moduleState('spare-parts', () => {
     const state = seedSpareParts();
     putFile(backend, '/files/spare-air-filter.png', {
-      bytes: demoCardPng(240, 240, [14, 116, 144]),
+      bytes: demoCardPng(64, 64, [14, 116, 144]),
       contentType: 'image/png',
       owner: null,
     });
     putFile(backend, '/files/spare-oil-filter.png', {
-      bytes: demoCardPng(240, 240, [202, 138, 4]),
+      bytes: demoCardPng(64, 64, [202, 138, 4]),
       contentType: 'image/png',
       owner: null,
     });

@@ -2,10 +2,16 @@ import {
   MAINTENANCE_ADMIN_METHODS,
   maintenanceAdminState,
 } from '../../local-backend/methods/maintenance-admin';
+import { sparePartsState } from '../../local-backend/methods/spare-parts';
 import { PeriodicMaintenanceController } from '../../src/features/equipment/PeriodicMaintenanceController';
 import { clientAs, localBackendForFile } from './support';
 
 const backend = localBackendForFile();
+// The modules' demo data (and their pictures) made before the first timed request.
+beforeAll(() => {
+  maintenanceAdminState(backend.current);
+  sparePartsState(backend.current);
+});
 
 async function controllerAs(user: string) {
   return new PeriodicMaintenanceController(await clientAs(backend.current, user));

@@ -7,6 +7,8 @@ import {
 import { clientAs, failureOf, localBackendForFile } from './support';
 
 const backend = localBackendForFile();
+// The module's demo data (and its pictures) made before the first timed request.
+beforeAll(() => void sparePartsState(backend.current));
 const OPERATOR = 'worker@vesk.local';
 const ADMIN = 'admin@vesk.local';
 const ASSET = 'ACC-ASS-00007';
