@@ -89,13 +89,15 @@ describe('posting over HTTP', () => {
     server.current.faults.add({
       path: ADMIN_EXPENSE_METHOD.post,
       kind: 'delay',
-      ms: 600,
+      // The back end posts it, but the reply comes after the client gave up.
+      ms: SHORT_TIMEOUTS.receiveMs + 600,
       times: 1,
     });
     expect(await form.post()).toBeNull();
     expect(form.amount).toBe('150');
     const retried = await form.post();
-    await new Promise((resolve) => setTimeout(resolve, 700));
+    // Until the lost reply's request has been handled too.
+    await new Promise((resolve) => setTimeout(resolve, 1200));
     const documents = adminExpenseState(server.current).documents;
     expect(documents).toHaveLength(1);
     expect(retried).toBe(documents[0]!.name);
