@@ -7,6 +7,8 @@ import type { ShellModulePage } from '../features/shell/ShellPageContext';
 import { DeviceManagementRoute } from '../features/admin/DeviceManagementRoute';
 
 export { DeviceManagementRoute };
+// Pushed by the project details page with its project, dashboard and location service.
+export { AttendanceLocationManagementScreen } from '../features/admin/AttendanceLocationManagementScreen';
 export { LeaveReviewRoutePage } from '../features/admin/LeaveReviewRoute';
 export { OvertimeReviewRoute } from '../features/admin/OvertimeReviewRoute';
 export { ProfileReviewRoute } from '../features/admin/ProfileReviewRoute';

@@ -29,6 +29,8 @@ type VeskTextFieldProps = {
   readonly autoFocus?: boolean;
   /** A short word at the end of the field (a currency, a unit). */
   readonly suffix?: string;
+  /** Left-to-right text in either language (links, coordinates). */
+  readonly ltr?: boolean;
 };
 
 const LINE_HEIGHT = 22;
@@ -49,6 +51,7 @@ export function VeskTextField({
   returnKeyType,
   autoFocus,
   suffix,
+  ltr = false,
 }: VeskTextFieldProps) {
   const { colors } = useVeskTheme();
   const l10n = useL10n();
@@ -77,7 +80,7 @@ export function VeskTextField({
           autoFocus={autoFocus}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          textAlign={l10n.isRtl ? 'right' : 'left'}
+          textAlign={l10n.isRtl && !ltr ? 'right' : 'left'}
           textAlignVertical={lines ? 'top' : 'center'}
           style={[
             style.container,
@@ -89,6 +92,7 @@ export function VeskTextField({
               ? { minHeight: lines.min * LINE_HEIGHT + 34, maxHeight: lines.max * LINE_HEIGHT + 34 }
               : null,
             suffix ? { paddingEnd: 16 + suffix.length * 9 } : null,
+            ltr ? { writingDirection: 'ltr' } : null,
           ]}
         />
         {suffix ? (
