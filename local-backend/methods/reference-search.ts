@@ -2,6 +2,7 @@
 // forms pick from (expense claim types, projects, cost centres, ...).
 import { frappeError, ok } from '../frappe';
 import type { LocalBackend } from '../server';
+import { projectManagementState } from './project-management';
 
 export const REFERENCE_SEARCH_METHOD = 'vesk.api.reference_search.search';
 
@@ -25,14 +26,35 @@ const LISTS: Record<string, Row[]> = {
     { id: 'Site Operations - TC', label: 'Site Operations', subtitle: 'Torv Contracting' },
   ],
   supplier: [{ id: 'SUP-0001', label: 'Gulf Diesel Supply' }],
-  equipment: [{ id: 'EQ-0001', label: 'Excavator CAT 320' }],
 };
+
+/** The "project" member of the JSON "context" parameter; none when absent or unreadable. */
+function contextProject(raw: string | undefined): string | null {
+  if (!raw) return null;
+  try {
+    const context: unknown = JSON.parse(raw);
+    if (typeof context !== 'object' || context === null) return null;
+    const project = (context as Record<string, unknown>)['project'];
+    return typeof project === 'string' && project !== '' ? project : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The equipment list is the project-management assets, those of the context's project when it names one. */
+function equipmentRows(backend: LocalBackend, context: string | undefined): Row[] {
+  const project = contextProject(context);
+  return projectManagementState(backend)
+    .assets.filter((asset) => project === null || asset.custom_project === project)
+    .map((asset) => ({ id: asset.name, label: asset.asset_name, subtitle: asset.asset_category }));
+}
 
 export function registerReferenceSearchMethods(backend: LocalBackend): void {
   backend.method(
     REFERENCE_SEARCH_METHOD,
     ({ params }) => {
-      const list = LISTS[params['reference_type'] ?? ''];
+      const type = params['reference_type'] ?? '';
+      const list = type === 'equipment' ? equipmentRows(backend, params['context']) : LISTS[type];
       if (!list) return frappeError('ValidationError', 'Unknown reference type');
       const search = (params['search'] ?? '').trim().toLowerCase();
       const offset = Math.max(0, Number(params['offset'] ?? '0') || 0);

@@ -11,6 +11,8 @@ import type { ShellModulePage } from '../features/shell/ShellPageContext';
 export { DeviceManagementRoute };
 // Opened from the administration centre's card; no route of its own.
 export { AdminExpensesScreen } from '../features/admin/AdminExpensesScreen';
+// Pushed by the project details page with its project, dashboard and location service.
+export { AttendanceLocationManagementScreen } from '../features/admin/AttendanceLocationManagementScreen';
 export { LeaveReviewRoutePage } from '../features/admin/LeaveReviewRoute';
 export { OvertimeReviewRoute } from '../features/admin/OvertimeReviewRoute';
 export { ProfileReviewRoute } from '../features/admin/ProfileReviewRoute';

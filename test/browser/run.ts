@@ -411,6 +411,53 @@ const steps: Step[] = [
       await frame.screenshot({ path: shot('documents-ar') });
     },
   },
+  {
+    name: 'the preview attendance locations page reads a typed pair, checks the radius and searches equipment',
+    async run(page, baseUrl) {
+      await page.setViewportSize({ width: 1200, height: 900 });
+      await page.goto(`${baseUrl}/#preview`);
+      const frame = page.getByTestId('preview-attendance-locations');
+      await frame.waitFor({ timeout: 30_000 });
+      await frame.scrollIntoViewIfNeeded();
+      await frame.getByTestId('attendance-location-link').fill('24.7136, 46.6753');
+      await frame.getByText('استخراج من الرابط').click();
+      await frame.getByText('تم استخراج موقع الدبوس. راجع الخريطة ثم احفظ.').waitFor();
+      assert.equal(
+        await frame.getByTestId('attendance-location-latitude').inputValue(),
+        '24.7136000',
+      );
+      assert.equal(
+        await frame.getByTestId('attendance-location-longitude').inputValue(),
+        '46.6753000',
+      );
+      const map = frame.getByTestId('attendance-location-map');
+      await map.getByTestId('vesk-open-map-circle').waitFor({ timeout: 30_000 });
+
+      await frame.getByTestId('attendance-location-radius').fill('19');
+      await frame.getByTestId('attendance-location-save').click();
+      await frame.getByText('أدخل قيمة بين 20 و50,000').waitFor();
+      await frame.screenshot({ path: shot('attendance-locations-ar') });
+
+      await frame.getByText('English', { exact: true }).click();
+      await frame.getByText('Pin coordinates extracted. Review the map, then save.').waitFor();
+      assert.equal(
+        await frame.getByText('Pin coordinates extracted. Review the map, then save.').count(),
+        1,
+      );
+
+      await frame.getByTestId('attendance-location-scope-equipment').click();
+      await frame.getByTestId('reference-selector-equipment').click();
+      const results = page.getByTestId('reference-search-results');
+      await results.getByText('Crusher Metso LT106').waitFor({ timeout: 10_000 });
+      assert.equal(await results.getByText('Wheel Loader WA380').count(), 0);
+      await results.getByText('Crusher Metso LT106').click();
+      assert.equal(
+        await frame.getByTestId('attendance-location-name').inputValue(),
+        'Crusher Metso LT106 - موقع الحضور',
+      );
+      await frame.screenshot({ path: shot('attendance-locations-en') });
+    },
+  },
 ];
 
 const RESULTS = path.resolve(__dirname, '../../test-results');

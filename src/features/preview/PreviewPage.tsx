@@ -7,6 +7,7 @@ import { useL10n } from '../../core/l10n/LocaleProvider';
 import { VeskText } from '../../widgets/common/VeskText';
 import { LazyVeskOpenMap as VeskOpenMap } from '../../widgets/maps/LazyVeskOpenMap';
 import { VeskGallery } from '../../widgets/vesk/VeskGallery';
+import { AttendanceLocationPreview } from './AttendanceLocationPreview';
 import { CheckInPreview } from './CheckInPreview';
 import { AttendanceDevicesPreview } from './AttendanceDevicesPreview';
 import { DocumentsPreview } from './DocumentsPreview';
@@ -47,6 +48,7 @@ export function PreviewPage() {
       <ProjectOperationsPreview />
       <ProjectEquipmentHoursPreview />
       <RentalPagePreview />
+      <AttendanceLocationPreview />
     </ScrollView>
   );
 }

@@ -3,13 +3,18 @@ import { ReferenceItem, ReferenceType, type ReferenceSearchPage } from '../../mo
 import type { ReferenceSearchRepository } from '../../repositories/referenceSearchRepository';
 import { ReferenceSearchController } from './ReferenceSearchController';
 
-type Call = { query: string; offset: number; resolve: (page: ReferenceSearchPage) => void };
+type Call = {
+  query: string;
+  offset: number;
+  resolve: (page: ReferenceSearchPage) => void;
+  reject: (error: Error) => void;
+};
 
 function scriptedSearch() {
   const calls: Call[] = [];
   const repository: ReferenceSearchRepository = {
     search: (_type, query, offset) =>
-      new Promise((resolve) => calls.push({ query, offset, resolve })),
+      new Promise((resolve, reject) => calls.push({ query, offset, resolve, reject })),
     remember: () => undefined,
   };
   return { calls, list: new SearchReferenceList(repository) };
@@ -62,5 +67,50 @@ describe('ReferenceSearchController', () => {
     ]);
     controller.move(-3);
     expect(controller.highlighted).toBe(0);
+  });
+
+  it.each<[string, (call: Call) => void]>([
+    ['reply', (call) => call.resolve(page(['stale']))],
+    ['failure', (call) => call.reject(new Error('offline'))],
+  ])('a superseded %s arriving before the newer reply changes nothing', async (_name, settle) => {
+    const { calls, list } = scriptedSearch();
+    const controller = new ReferenceSearchController(list, ReferenceType.equipment);
+    void controller.load(false);
+    calls[0]!.resolve(page(['a', 'b']));
+    await Promise.resolve();
+    controller.move(1);
+    void controller.load(false);
+    void controller.load(false);
+    const before = controller.version;
+    settle(calls[1]!);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(controller.version).toBe(before);
+    expect([controller.items.map((i) => i.id), controller.loading, controller.error]).toEqual([
+      ['a', 'b'],
+      true,
+      null,
+    ]);
+    // What Enter returns while the newer page loads: the highlighted row of the list before it.
+    expect(controller.highlightedItem?.id).toBe('b');
+    calls[2]!.resolve(page(['c']));
+    await Promise.resolve();
+    expect([controller.items.map((i) => i.id), controller.loading]).toEqual([['c'], false]);
+  });
+
+  it('moves no highlight and tells no one while the list is empty', async () => {
+    const { calls, list } = scriptedSearch();
+    const controller = new ReferenceSearchController(list, ReferenceType.equipment);
+    void controller.load(false);
+    calls[0]!.resolve(page([]));
+    await Promise.resolve();
+    const before = controller.version;
+    controller.move(1);
+    controller.move(-1);
+    expect([controller.highlighted, controller.version, controller.highlightedItem]).toEqual([
+      0,
+      before,
+      null,
+    ]);
   });
 });
