@@ -4,6 +4,7 @@ import type { LocalBackend } from '../server';
 import { registerAccountSettingsMethods } from './account-settings';
 import { registerAttendanceMethods } from './attendance';
 import { registerAuthMe } from './auth-me';
+import { registerDieselAdminMethods } from './diesel-admin';
 import { registerDocumentMethods } from './documents';
 import { registerExpenseMethods } from './expense';
 import { registerLeaveMethods } from './leave';
@@ -39,6 +40,7 @@ const MODULES: Array<(backend: LocalBackend) => void> = [
   registerDocumentMethods,
   registerRentalEquipmentMethods,
   registerProjectManagementMethods,
+  registerDieselAdminMethods,
 ];
 
 export function registerAllMethods(backend: LocalBackend): void {
