@@ -848,3 +848,23 @@ export function seedProjectManagement(): DemoProjectManagement {
     legacyTotalHours: { [DEMO_QUARRY]: 36.5 },
   };
 }
+
+/** A diesel filling of the demo company: one delivery by the supplier to a project. */
+export interface DemoDieselFilling {
+  date: string;
+  project: string;
+  project_name: string;
+  litres: number;
+}
+
+export const DEMO_DIESEL_SUPPLIER = 'SUP-0003';
+
+/** Fillings of December 2026 (priced by the diesel rule in force). */
+export const DEMO_DIESEL_FILLINGS: readonly DemoDieselFilling[] = [
+  { date: '2026-12-01', project: 'PROJ-0001', project_name: 'Riyadh Ring Road', litres: 400 },
+  { date: '2026-12-03', project: 'PROJ-0002', project_name: 'Qassim Quarry', litres: 250 },
+  { date: '2026-12-08', project: 'PROJ-0001', project_name: 'Riyadh Ring Road', litres: 380 },
+  { date: '2026-12-10', project: '', project_name: '', litres: 120 },
+  { date: '2026-12-15', project: 'PROJ-0002', project_name: 'Qassim Quarry', litres: 300 },
+  { date: '2026-12-22', project: 'PROJ-0001', project_name: 'Riyadh Ring Road', litres: 410.5 },
+];

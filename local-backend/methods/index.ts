@@ -6,6 +6,7 @@ import { registerAdminExpenseMethods } from './admin-expenses';
 import { registerAttendanceMethods } from './attendance';
 import { registerAuthMe } from './auth-me';
 import { registerDeviceManagementMethods } from './device-management';
+import { registerDieselAdminMethods } from './diesel-admin';
 import { registerDocumentMethods } from './documents';
 import { registerExpenseMethods } from './expense';
 import { registerLeaveMethods } from './leave';
@@ -57,6 +58,7 @@ const MODULES: Array<(backend: LocalBackend) => void> = [
   registerProjectManagementMethods,
   registerRentalEquipmentMethods,
   registerProjectManagementMethods,
+  registerDieselAdminMethods,
 ];
 
 export function registerAllMethods(backend: LocalBackend): void {

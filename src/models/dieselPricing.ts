@@ -1,4 +1,4 @@
-import { isWireMap, textForm, type WireMap } from '../core/network/wire';
+import { isWireMap, presentText, textForm, type WireMap } from '../core/network/wire';
 import { parseWireDate } from '../core/format/parseWireDate';
 
 /** A thrown failure of the diesel pricing calls, named by its code. */
@@ -25,6 +25,8 @@ export class DieselPricingRule {
     readonly unitPrice: number,
     readonly transportCost: number,
     readonly reason: string,
+    /** The rule's record name on the back end, untrimmed; "" when absent or null. */
+    readonly name: string = '',
   ) {}
 
   static fromJson(json: WireMap): DieselPricingRule {
@@ -36,6 +38,7 @@ export class DieselPricingRule {
       decimal(json['unit_price']),
       decimal(json['transport_cost']),
       reason === undefined || reason === null ? '' : textForm(reason).trim(),
+      presentText(json['name']) ?? '',
     );
   }
 }
