@@ -54,6 +54,9 @@ export function sessionAndOfflineSteps(backend: LocalBackend): Step[] {
       name: 'a check-in with the network off shows as pending on the home; once delivered the home and attendance tab show its time',
       async run(page, baseUrl) {
         await page.setViewportSize({ width: 600, height: 1000 });
+        // The worker starts off duty, whatever earlier steps checked in: the
+        // capture below is a check-in, answered by a check-out button.
+        syncState(backend).checkins.splice(0);
         await workerGoogleSignIn(page, baseUrl);
         const sheet = await openCheckInReady(page);
         const before = syncState(backend).checkins.length;
