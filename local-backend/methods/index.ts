@@ -9,15 +9,20 @@ import { registerDeviceManagementMethods } from './device-management';
 import { registerDocumentMethods } from './documents';
 import { registerExpenseMethods } from './expense';
 import { registerLeaveMethods } from './leave';
+import { registerMaintenanceMethods } from './maintenance';
+import { registerMaintenanceAdminMethods } from './maintenance-admin';
 import { registerMyAttendanceMethods } from './my-attendance';
 import { registerEnrollmentMethods } from './enrollment';
 import { registerEquipmentDailyMethods } from './equipment-daily';
 import { registerNotificationMethods } from './notifications';
 import { registerPageVisibilityMethods } from './page-visibility';
 import { registerProfileMethods } from './profile';
+import { registerProjectManagementMethods } from './project-management';
 import { registerReferenceSearchMethods } from './reference-search';
+import { registerRentalEquipmentMethods } from './rental-equipment';
 import { registerSalaryMethods } from './salary';
 import { registerSessionMethods } from './session';
+import { registerSparePartsMethods } from './spare-parts';
 import { registerSyncMethods } from './sync';
 import { registerWorkerRequestMethods } from './worker-requests';
 
@@ -38,7 +43,12 @@ const MODULES: Array<(backend: LocalBackend) => void> = [
   registerProfileMethods,
   registerMyAttendanceMethods,
   registerDocumentMethods,
+  registerProjectManagementMethods,
   registerDeviceManagementMethods,
+  registerRentalEquipmentMethods,
+  registerMaintenanceMethods,
+  registerSparePartsMethods,
+  registerMaintenanceAdminMethods,
   registerPageVisibilityMethods,
   registerAdminExpenseMethods,
 ];

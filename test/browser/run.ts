@@ -9,13 +9,17 @@ import { approveDemoRegistrationsAtOnce } from '../../local-backend/methods/atte
 import { checkInSteps } from './checkInSteps';
 import { deviceManagementSteps } from './deviceManagementSteps';
 import { reviewSteps } from './reviewSteps';
+import { equipmentSteps } from './equipmentSteps';
 import { expensesSteps } from './expensesSteps';
 import { profileReviewVisibilitySteps } from './profileReviewVisibilitySteps';
 import { profileSteps } from './profileSteps';
+import { projectSteps } from './projectSteps';
 import { settingsSteps } from './settingsSteps';
 import { requestsTabSteps } from './requestsTabSteps';
 import { homeAndInboxSteps } from './homeAndInboxSteps';
+import { onDemandSteps } from './onDemandSteps';
 import { signInSteps } from './signInSteps';
+import { maintenanceSteps } from './maintenanceSteps';
 import { demoCardPng } from '../../local-backend/methods/documents';
 import { launchChromium } from '../../scripts/chromium';
 
@@ -429,7 +433,12 @@ async function main(): Promise<void> {
       ...homeAndInboxSteps(),
       ...checkInSteps(backend),
       ...deviceManagementSteps(backend),
+      ...projectSteps(),
+      ...onDemandSteps(backend),
       ...reviewSteps(backend),
+      ...projectSteps(),
+      ...equipmentSteps(backend),
+      ...maintenanceSteps(backend),
       ...profileReviewVisibilitySteps(backend),
     ];
     for (const step of all.filter((s) => s.name.includes(only))) {

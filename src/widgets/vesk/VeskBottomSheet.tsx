@@ -15,6 +15,7 @@ import {
   PanResponder,
   Pressable,
   View,
+  useWindowDimensions,
   type GestureResponderHandlers,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -26,7 +27,10 @@ import { useReduceMotion } from '../../core/theme/motion';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
 import { VeskText } from '../common/VeskText';
 import { useAnimatedValue } from '../../core/theme/useAnimatedValue';
+import { SheetAreaDrag, type VeskSheetResize } from './SheetAreaDrag';
 import { useVeskSnackBarOutlet } from './VeskSnackBar';
+
+export type { VeskSheetResize } from './SheetAreaDrag';
 
 /** Builds a sheet's content; `close` ends the sheet with a value. */
 export type VeskSheetBuilder<T> = (close: (value?: T) => void) => ReactNode;
@@ -54,6 +58,12 @@ export type VeskBottomSheetOptions = {
    * sending, say). Absent, back always closes.
    */
   readonly canClose?: () => boolean;
+  /**
+   * A sheet of its own height: it opens at `open` of the window height and
+   * its handle drags it between `least` and `largest` instead of closing it;
+   * the content fills it (let it scroll).
+   */
+  readonly resize?: VeskSheetResize;
   /** The radius of the surface's top corners (default 24). */
   readonly topCornerRadius?: number;
 };
@@ -199,6 +209,21 @@ function useDragToDismiss(onDismiss: () => void, reduceMotion: boolean, enabled:
   return { offset, handlers };
 }
 
+/** The height of a resizable sheet, as a fraction of the window, and its handle's drag. */
+function useSheetResize(resize: VeskSheetResize | undefined, windowHeight: number) {
+  const [fraction, setFraction] = useState(resize?.open ?? 1);
+  const [areaDrag] = useState(() => (resize ? new SheetAreaDrag(resize, setFraction) : null));
+  const handlers = useMemo<GestureResponderHandlers | null>(() => {
+    if (!areaDrag) return null;
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onPanResponderGrant: () => areaDrag.begin(),
+      onPanResponderMove: (_, g) => areaDrag.move(g.dy, windowHeight),
+    }).panHandlers;
+  }, [areaDrag, windowHeight]);
+  return { height: resize ? windowHeight * fraction : null, handlers };
+}
+
 function SheetModal({
   children,
   close,
@@ -221,13 +246,16 @@ function SheetModal({
     dismissOnBarrier = true,
     dismissOnDrag = true,
     canClose,
+    resize,
     topCornerRadius,
   } = options;
   const dismiss = useCallback(() => close(undefined), [close]);
   const back = useCallback(() => {
     if (!canClose || canClose()) dismiss();
   }, [canClose, dismiss]);
-  const drag = useDragToDismiss(dismiss, reduceMotion, dismissOnDrag);
+  const drag = useDragToDismiss(dismiss, reduceMotion, dismissOnDrag && !resize);
+  const { height: windowHeight } = useWindowDimensions();
+  const sized = useSheetResize(resize, windowHeight);
   const snackBar = useVeskSnackBarOutlet();
   const { colors } = theme;
 
@@ -267,11 +295,13 @@ function SheetModal({
               ? { borderTopStartRadius: topCornerRadius, borderTopEndRadius: topCornerRadius }
               : null,
             { maxHeight: '100%', transform: [{ translateY: drag.offset }] },
+            sized.height === null ? null : { height: sized.height },
           ]}
         >
           {showHandle ? (
             <View
-              {...drag.handlers}
+              testID="vesk-sheet-handle"
+              {...(sized.handlers ?? drag.handlers)}
               accessible
               accessibilityRole="button"
               accessibilityLabel={l10n.t('إغلاق', 'Close')}
@@ -289,7 +319,13 @@ function SheetModal({
               />
             </View>
           ) : null}
-          <View style={{ flexShrink: 1, paddingBottom: (safeArea ? insets.bottom : 0) + keyboard }}>
+          <View
+            style={{
+              flexShrink: 1,
+              flexGrow: resize ? 1 : 0,
+              paddingBottom: (safeArea ? insets.bottom : 0) + keyboard,
+            }}
+          >
             {children}
           </View>
         </Animated.View>
