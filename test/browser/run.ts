@@ -490,6 +490,10 @@ async function main(): Promise<void> {
       ...sessionAndOfflineSteps(backend),
       ...profileReviewVisibilitySteps(backend),
       ...ownerSteps(backend),
+      ...projectSteps(),
+      ...equipmentSteps(backend),
+      ...maintenanceSteps(backend),
+      ...profileReviewVisibilitySteps(backend),
     ];
     for (const step of all.filter((s) => s.name.includes(only))) {
       const page = await browser.newPage();

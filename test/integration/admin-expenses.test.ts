@@ -86,18 +86,18 @@ describe('posting over HTTP', () => {
   it('a posting whose reply is lost, retried unchanged, leaves one document', async () => {
     const form = await formFor();
     fill(form);
+    // The reply comes after the client has given up: the posting is made, its answer lost.
+    const late = SHORT_TIMEOUTS.receiveMs + 500;
     server.current.faults.add({
       path: ADMIN_EXPENSE_METHOD.post,
       kind: 'delay',
-      // The back end posts it, but the reply comes after the client gave up.
-      ms: SHORT_TIMEOUTS.receiveMs + 600,
+      ms: late,
       times: 1,
     });
     expect(await form.post()).toBeNull();
     expect(form.amount).toBe('150');
     const retried = await form.post();
-    // Until the lost reply's request has been handled too.
-    await new Promise((resolve) => setTimeout(resolve, 1200));
+    await new Promise((resolve) => setTimeout(resolve, late + 200));
     const documents = adminExpenseState(server.current).documents;
     expect(documents).toHaveLength(1);
     expect(retried).toBe(documents[0]!.name);
