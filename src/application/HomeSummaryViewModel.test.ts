@@ -508,6 +508,30 @@ describe('HomeSummaryViewModel check-ins still on the phone', () => {
     expect(vm.takeCheckInRejection()).toBeNull();
   });
 
+  it('a delivery between the status read and the outbox read of a load loads once more', async () => {
+    const checkIns = new ScriptedCheckIns();
+    checkIns.stored = [stored('a', 'pending')];
+    let reads = 0;
+    const { sources } = fakes({
+      status: () => {
+        reads += 1;
+        // The second read is answered just before the capture leaves the outbox.
+        if (reads === 2) checkIns.stored = [];
+        return Promise.resolve(
+          reads < 3
+            ? status({ last_log_type: 'OUT', last_time: localText(-1, 17, 0), next_log_type: 'IN' })
+            : status({ last_log_type: 'IN', last_time: localText(0, 9, 6), next_log_type: 'OUT' }),
+        );
+      },
+    });
+    const vm = new HomeSummaryViewModel({ ...sources, checkIns: () => checkIns });
+    await vm.load();
+    await vm.load();
+    for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(reads).toBe(3);
+    expect([vm.pendingCheckIn, vm.lastCheckIn]).toEqual([null, '09:06']);
+  });
+
   it('stops following the outbox at dispose', async () => {
     const { vm, calls, changed } = await withOutbox([stored('a', 'pending')]);
     vm.dispose();

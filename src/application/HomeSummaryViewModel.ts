@@ -366,7 +366,9 @@ export class HomeSummaryViewModel extends ChangeNotifier {
           this._storedRead = this._storedRead.then(() => this._storedCheckInsChanged());
         });
       }
-      this._takeStoredCheckIns(await this._checkIns.storedCheckIns());
+      // Delivered between this load's status read and now: the status read is stale.
+      if (this._takeStoredCheckIns(await this._checkIns.storedCheckIns()))
+        this._reloadQueued = true;
     } catch {
       // No outbox (or none installed): the earlier values stay.
     }

@@ -32,10 +32,10 @@ export function sessionAndOfflineSteps(backend: LocalBackend): Step[] {
         await backend.restart();
         // The notice is a snack bar: watch for it from now on.
         const notice = page.getByText(EXPIRED_NOTICE).waitFor(LONG);
-        // The next action opens the requests tab, unless a call of the app's own
-        // (a sync run, a reload) met the refusal first and the shell is gone.
+        // The next action opens the inbox, which asks the server for the list,
+        // unless a call of the app's own met the refusal first and the shell is gone.
         await page
-          .getByText('الطلبات')
+          .getByRole('button', { name: 'الإشعارات' })
           .filter({ visible: true })
           .first()
           .click({ timeout: 10_000 })
@@ -58,7 +58,12 @@ export function sessionAndOfflineSteps(backend: LocalBackend): Step[] {
         // capture below is a check-in, answered by a check-out button.
         syncState(backend).checkins.splice(0);
         await workerGoogleSignIn(page, baseUrl);
+        const mainButton = () => visible(page, 'home_check_in_button').innerText();
         const sheet = await openCheckInReady(page);
+        // Earlier steps may have checked this worker in today: the sheet offers the next log type.
+        const checkingIn = /تأكيد تسجيل الحضور/.test(
+          await sheet.getByTestId('check-in-confirm').innerText(),
+        );
         const before = syncState(backend).checkins.length;
 
         await page.context().setOffline(true);
@@ -67,30 +72,35 @@ export function sessionAndOfflineSteps(backend: LocalBackend): Step[] {
         await sheet.getByTestId('check-in-close').click();
         await sheet.waitFor({ state: 'detached', ...LONG });
 
-        // The home shows the capture as the sheet did, and offers the check-out.
+        // The home shows the capture as the sheet did, and offers the other log type.
         await visible(page, 'home_hint_pending').waitFor(LONG);
         assert.match(await visible(page, 'home_hint_pending').innerText(), new RegExp(PENDING));
-        assert.match(await visible(page, 'home_check_in_button').innerText(), /تسجيل انصراف/);
+        assert.match(await mainButton(), checkingIn ? /تسجيل انصراف/ : /تسجيل حضور/);
         assert.equal(syncState(backend).checkins.length, before, 'nothing reached the back end');
         await page.screenshot({ path: 'test-results/home-check-in-pending-ar.png' });
 
         await page.context().setOffline(false);
         await visible(page, 'home_hint_pending').waitFor({ state: 'hidden', ...DELIVERY });
         assert.equal(syncState(backend).checkins.length, before + 1, 'the capture was delivered');
-        await page
-          .getByText('أنت الآن على رأس العمل')
-          .filter({ visible: true })
-          .first()
-          .waitFor(LONG);
-        assert.match(await visible(page, 'home_hint').innerText(), /وقت الحضور: \d{2}:\d{2}/);
+        if (checkingIn) {
+          await page
+            .getByText('أنت الآن على رأس العمل')
+            .filter({ visible: true })
+            .first()
+            .waitFor(LONG);
+          assert.match(await visible(page, 'home_hint').innerText(), /وقت الحضور: \d{2}:\d{2}/);
+        } else {
+          await page.getByText('اكتمل دوام اليوم').filter({ visible: true }).first().waitFor(LONG);
+        }
 
         await page.getByText('الحضور', { exact: true }).filter({ visible: true }).first().click();
+        // The attendance tab's check-in (0) or check-out (1) value shows the delivered time.
         await page.waitForFunction(
-          () =>
-            Array.from(document.querySelectorAll('[data-testid="attendance_today_value_0"]')).some(
-              (el) => /\d{1,2}:\d{2}/.test(el.textContent ?? ''),
+          (testId) =>
+            Array.from(document.querySelectorAll(`[data-testid="${testId}"]`)).some((el) =>
+              /\d{1,2}:\d{2}/.test(el.textContent ?? ''),
             ),
-          undefined,
+          checkingIn ? 'attendance_today_value_0' : 'attendance_today_value_1',
           LONG,
         );
         await page.screenshot({

@@ -4,7 +4,6 @@ import { Text } from 'react-native';
 import { ReleaseNotesController } from '../../application/ReleaseNotesController';
 import { PushService } from '../../core/push/PushService';
 import { ApiError } from '../../core/network/ApiError';
-import { openNamedRoute } from '../../core/routing/navigationRef';
 import { showVeskBottomSheet } from '../../widgets/vesk/VeskBottomSheet';
 import { setNotificationsRepository } from '../../repositories/notificationsRepository';
 import {
@@ -132,14 +131,12 @@ describe('the gate at "/root" in the navigator', () => {
     expect(await screen.findByText('Your session has expired. Please sign in again.')).toBeTruthy();
   });
 
-  it('a session the server refuses in use ends once: every page and sheet gives way to the expired sign-in', async () => {
+  it('a session the server refuses in use ends once: the page and its sheet give way to the expired sign-in', async () => {
     const kit = sessionKit();
     await renderApp(kit);
     await waitFor(() => expect(kit.currentUser.calls).toBe(1));
     await act(async () => kit.currentUser.answer(profileOf({ role: 'worker' })));
-    // A guarded page over the shell: two gates on screen, and a sheet above both.
-    await act(async () => openNamedRoute('/settings'));
-    await waitFor(() => expect(currentRoute()?.name).toBe('/settings'));
+    // A sheet over the signed-in page (several gates asking at once: session-expiry.test.ts).
     let sheetResult: Promise<unknown> = Promise.resolve('not opened');
     await act(async () => {
       sheetResult = showVeskBottomSheet(() => <Text>open sheet</Text>);
