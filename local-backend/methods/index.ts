@@ -12,6 +12,7 @@ import { registerMyAttendanceMethods } from './my-attendance';
 import { registerEnrollmentMethods } from './enrollment';
 import { registerEquipmentDailyMethods } from './equipment-daily';
 import { registerNotificationMethods } from './notifications';
+import { registerOwnerControlCenterMethods } from './owner-control-center';
 import { registerOwnerDashboardMethods } from './owner-dashboard';
 import { registerProfileMethods } from './profile';
 import { registerProjectManagementMethods } from './project-management';
@@ -40,6 +41,7 @@ const MODULES: Array<(backend: LocalBackend) => void> = [
   registerDocumentMethods,
   registerMaintenanceMethods,
   registerOwnerDashboardMethods,
+  registerOwnerControlCenterMethods,
   registerProjectManagementMethods,
 ];
 

@@ -34,13 +34,18 @@ export function ownerSteps(backend: LocalBackend): Step[] {
           kind: 'status',
           status: 417,
           body: { exc_type: 'ValidationError' },
-          times: 1,
+          // The dashboard and the Projects destination each read the summary at start.
+          times: 2,
         });
         await openLogin(page, baseUrl);
         await passwordSignIn(page, OWNER, PASSWORD);
         await page.getByText('تعذر تحميل منصة المالك').waitFor(LONG);
         assert.equal(await direction(page), 'rtl');
-        await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
+        await page
+          .getByRole('button', { name: 'إعادة المحاولة' })
+          .filter({ visible: true })
+          .first()
+          .click();
         await page.getByTestId('owner-dashboard').waitFor(LONG);
         await page.getByText('منصة المالك', { exact: true }).first().waitFor(LONG);
         assert.deepEqual(await selectedEntry(page), ['home']);

@@ -18,6 +18,13 @@ class ScriptedSummary {
   load() {
     return new Promise<OwnerDashboard>((resolve, reject) => this.pending.push({ resolve, reject }));
   }
+  // The Attention destination reads its own list; nothing waits there.
+  async loadOwnerAttention() {
+    return { ok: true };
+  }
+  async applyOwnerApproval() {
+    return { ok: true };
+  }
   get calls() {
     return this.pending.length;
   }

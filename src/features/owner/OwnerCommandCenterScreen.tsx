@@ -21,10 +21,12 @@ import { VeskSheetRow } from '../../widgets/vesk/VeskSheetRow';
 import { VeskLoading } from '../../widgets/vesk/VeskStateViews';
 import { NotBuiltRoutePage } from '../routing/NotBuiltRoutePage';
 import { UnknownRouteMessage } from '../routing/UnknownRouteView';
+import { OwnerAttentionScreen } from './OwnerAttentionScreen';
 import { OwnerProjectsScreen } from './OwnerProjectsScreen';
 import {
   OwnerCommandCenterController,
   OwnerDestination,
+  type OwnerCommandCenterSource,
   type OwnerSummarySource,
 } from './OwnerCommandCenterController';
 
@@ -98,7 +100,7 @@ const ALL_DESTINATIONS = Object.values(OwnerDestination).filter(
 
 type OwnerCommandCenterScreenProps = {
   /** The owner side's back end; the app's repository over its own client by default. */
-  readonly repository?: OwnerSummarySource;
+  readonly repository?: OwnerCommandCenterSource;
   /** The projects destination's own back end (tests); it builds its own by default. */
   readonly projectsRepository?: OwnerSummarySource;
 };
@@ -346,6 +348,8 @@ export function OwnerCommandCenterScreen({
               dashboard
             ) : destination === D.projects ? (
               <OwnerProjectsScreen repository={projectsRepository} />
+            ) : destination === D.attention ? (
+              <OwnerAttentionScreen repository={controller.repository} />
             ) : (
               <UnknownRouteMessage />
             )}

@@ -11,6 +11,7 @@ export const VESK_ICON_GLYPHS = {
   'alternate-email': 57574,
   apartment: 59968,
   'app-registration': 61248,
+  approval: 59778,
   apps: 58819,
   'arrow-back': 58820,
   'arrow-drop-down': 58821,
