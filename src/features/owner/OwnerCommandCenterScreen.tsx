@@ -22,6 +22,7 @@ import { VeskLoading } from '../../widgets/vesk/VeskStateViews';
 import { NotBuiltRoutePage } from '../routing/NotBuiltRoutePage';
 import { UnknownRouteMessage } from '../routing/UnknownRouteView';
 import { OwnerAttentionScreen } from './OwnerAttentionScreen';
+import { OwnerDashboardBody } from './OwnerDashboardBody';
 import { OwnerProjectsScreen } from './OwnerProjectsScreen';
 import {
   OwnerCommandCenterController,
@@ -292,12 +293,11 @@ export function OwnerCommandCenterScreen({
           <RefreshControl refreshing={false} onRefresh={() => void controller.refresh()} />
         }
       >
-        {/* The dashboard body comes with its own screen; the greeting name is ready for it. */}
-        <View
-          testID="owner-greeting-name"
-          accessibilityLabel={ownerGreetingName(load.dashboard, session.profile?.employeeName)}
+        <OwnerDashboardBody
+          summary={load.dashboard}
+          ownerName={ownerGreetingName(load.dashboard, session.profile?.employeeName)}
+          onSelect={(destination) => controller.select(destination)}
         />
-        <UnknownRouteMessage />
       </ScrollView>
     );
   })();
