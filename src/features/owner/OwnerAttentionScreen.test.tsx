@@ -86,6 +86,8 @@ describe('OwnerAttentionScreen', () => {
     await renderAttention(source);
     expect(screen.getByText('EXP-1')).toBeTruthy();
     expect(screen.getByText('Approvals')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Approve record' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Reject record' })).toBeTruthy();
     await choose('owner-approval-action-expenses:EXP-1-0', 'Cancel');
     expect(source.decisions).toEqual([]);
     expect(enabled('owner-approval-action-expenses:EXP-1-0')).toBe(true);

@@ -245,6 +245,11 @@ export function OwnerAttentionScreen({
                         <VeskButton
                           testID={`owner-approval-action-${key}-${at}`}
                           label={approve ? l10n.t('اعتماد', 'Approve') : l10n.t('رفض', 'Reject')}
+                          accessibilityLabel={
+                            approve
+                              ? l10n.t('اعتماد السجل', 'Approve record')
+                              : l10n.t('رفض السجل', 'Reject record')
+                          }
                           icon={approve ? 'check' : 'close'}
                           variant={approve ? VeskButtonVariant.primary : VeskButtonVariant.outlined}
                           onPressed={busy ? undefined : () => void confirmAction(approval, action)}
