@@ -17,6 +17,7 @@ import { registerEnrollmentMethods } from './enrollment';
 import { registerEquipmentDailyMethods } from './equipment-daily';
 import { registerNotificationMethods } from './notifications';
 import { registerPageVisibilityMethods } from './page-visibility';
+import { registerOwnerControlCenterMethods } from './owner-control-center';
 import { registerOwnerDashboardMethods } from './owner-dashboard';
 import { registerProfileMethods } from './profile';
 import { registerProjectManagementMethods } from './project-management';
@@ -55,6 +56,7 @@ const MODULES: Array<(backend: LocalBackend) => void> = [
   registerAdminExpenseMethods,
   registerMaintenanceMethods,
   registerOwnerDashboardMethods,
+  registerOwnerControlCenterMethods,
   registerProjectManagementMethods,
   registerRentalEquipmentMethods,
   registerProjectManagementMethods,

@@ -1,12 +1,17 @@
 import { ApiClient } from '../core/network/ApiClient';
 import { frappeMessageMap } from '../core/network/frappeMessageMap';
+import { jsonBody } from '../core/network/HttpClientTypes';
 import type { WireMap } from '../core/network/wire';
 import { OwnerDashboard } from '../models/ownerDashboard';
 
 export const OWNER_DASHBOARD_SUMMARY_PATH = '/api/method/vesk.api.owner_dashboard.summary';
+export const OWNER_ATTENTION_PATH = '/api/method/vesk.api.owner_control_center.attention';
+export const OWNER_APPROVAL_ACTION_PATH =
+  '/api/method/vesk.api.owner_control_center.approval_action';
 
 /** The codes the owner side's calls fail with. */
-export type OwnerDashboardFailureCode = 'owner_dashboard_failed';
+export type OwnerDashboardFailureCode =
+  'owner_dashboard_failed' | 'owner_attention_failed' | 'owner_approval_action_failed';
 
 /**
  * The owner side's back end ("vesk.api.owner_dashboard" and
@@ -28,5 +33,20 @@ export class OwnerDashboardRepository {
   async load(): Promise<OwnerDashboard> {
     const reply = await this.client.get(OWNER_DASHBOARD_SUMMARY_PATH);
     return OwnerDashboard.fromJson(this.unwrap(reply.data, 'owner_dashboard_failed'));
+  }
+
+  /** What waits for the owner's decision, and the alerts: the unwrapped reply. */
+  async loadOwnerAttention(): Promise<WireMap> {
+    const reply = await this.client.get(OWNER_ATTENTION_PATH);
+    return this.unwrap(reply.data, 'owner_attention_failed');
+  }
+
+  /** One decision on a record; the JSON body's members go as "domain", "name", "action". */
+  async applyOwnerApproval(action: string, domain: string, name: string): Promise<WireMap> {
+    const reply = await this.client.post(
+      OWNER_APPROVAL_ACTION_PATH,
+      jsonBody({ domain, name, action }),
+    );
+    return this.unwrap(reply.data, 'owner_approval_action_failed');
   }
 }

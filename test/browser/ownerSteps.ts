@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import type { LocalBackend } from '../../local-backend';
+import { OWNER_APPROVAL_ACTION_METHOD } from '../../local-backend/methods/owner-control-center';
 import { OWNER_DASHBOARD_SUMMARY_METHOD } from '../../local-backend/methods/owner-dashboard';
 import { direction, openLogin, passwordSignIn, type Step } from './signInSteps';
 
@@ -34,13 +35,18 @@ export function ownerSteps(backend: LocalBackend): Step[] {
           kind: 'status',
           status: 417,
           body: { exc_type: 'ValidationError' },
-          times: 1,
+          // The dashboard and the Projects destination each read the summary at start.
+          times: 2,
         });
         await openLogin(page, baseUrl);
         await passwordSignIn(page, OWNER, PASSWORD);
         await page.getByText('تعذر تحميل منصة المالك').waitFor(LONG);
         assert.equal(await direction(page), 'rtl');
-        await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
+        await page
+          .getByRole('button', { name: 'إعادة المحاولة' })
+          .filter({ visible: true })
+          .first()
+          .click();
         await page.getByTestId('owner-dashboard').waitFor(LONG);
         await page.getByText('منصة المالك', { exact: true }).first().waitFor(LONG);
         assert.deepEqual(await selectedEntry(page), ['home']);
@@ -58,6 +64,34 @@ export function ownerSteps(backend: LocalBackend): Step[] {
       },
     },
     {
+      name: 'the owner reads the day on Home and approves a record in Attention',
+      async run(page, baseUrl) {
+        await openLogin(page, baseUrl);
+        await passwordSignIn(page, OWNER, PASSWORD);
+        await page.getByText('ملخص اليوم').waitFor(LONG);
+        assert.ok((await page.getByTestId('owner-profitability-card').count()) === 12);
+        await barEntry(page, 'attention').click();
+        const record = 'owner-approval-advances:HR-EAD-2026-00007';
+        await page.getByTestId(record).waitFor(LONG);
+        await page.getByTestId(`owner-approval-action-advances:HR-EAD-2026-00007-0`).click();
+        await page.getByTestId('owner-approval-confirm').waitFor(LONG);
+        await page
+          .getByTestId('owner-approval-confirm')
+          .getByRole('button', { name: 'اعتماد', exact: true })
+          .click();
+        await page.getByText('تم تحديث السجل الرسمي.').waitFor(LONG);
+        await page.getByTestId(record).waitFor({ state: 'detached', ...LONG });
+        const call = backend.callsTo(OWNER_APPROVAL_ACTION_METHOD).at(-1);
+        assert.ok(call, 'approval_action was not called');
+        assert.deepEqual(call.json, {
+          domain: 'advances',
+          name: 'HR-EAD-2026-00007',
+          action: 'approve',
+        });
+        await page.screenshot({ path: 'test-results/owner-attention-ar.png' });
+      },
+    },
+    {
       name: 'the owner command centre in English',
       async run(page, baseUrl) {
         await page.addInitScript(() => localStorage.setItem('vesk.pref.vesk_locale', 'en'));
@@ -69,6 +103,13 @@ export function ownerSteps(backend: LocalBackend): Step[] {
         await page.getByTestId('owner-dashboard').waitFor(LONG);
         await page.getByText('Owner Command Centre', { exact: true }).first().waitFor(LONG);
         assert.equal(await direction(page), 'ltr');
+        await barEntry(page, 'attention').click();
+        await page.getByTestId('owner-approval-action-expenses:HR-EXP-2026-00031-0').click();
+        await page
+          .getByTestId('owner-approval-confirm')
+          .getByRole('button', { name: 'Approve', exact: true })
+          .click();
+        await page.getByText('Canonical record updated.').waitFor(LONG);
       },
     },
   ];

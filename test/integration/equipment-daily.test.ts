@@ -3,6 +3,7 @@ import {
   EQUIPMENT_DAILY_FUELING_METHOD,
   EQUIPMENT_DAILY_IMAGE_METHOD,
   EQUIPMENT_DAILY_SAVE_METHOD,
+  equipmentUnitsOf,
 } from '../../local-backend/methods/equipment-daily';
 import { MAINTENANCE_COMPLETE_METHOD } from '../../local-backend/methods/maintenance';
 import { TransportFailure } from '../../src/core/network/TransportFailure';
@@ -11,6 +12,13 @@ import { clientAs, failureOf, localBackendForFile } from './support';
 
 const OPERATOR = 'operator@vesk.local';
 const local = localBackendForFile();
+// The units and their pictures are made at the first read; make them before
+// the calls that run under the short time-outs.
+beforeAll(() => {
+  for (const user of [OPERATOR, 'admin@vesk.local', 'worker@vesk.local']) {
+    equipmentUnitsOf(local.current, local.current.account(user)!);
+  }
+});
 const repositoryFor = async (user?: string) =>
   new EquipmentDailyRepository(await clientAs(local.current, user));
 const lastCall = (method: string) => local.current.callsTo(method).at(-1)!;

@@ -28,6 +28,12 @@ export type OwnerSummaryLoad =
 
 export type OwnerSummarySource = Pick<OwnerDashboardRepository, 'load'>;
 
+/** What the command centre hands to its destinations. */
+export type OwnerCommandCenterSource = Pick<
+  OwnerDashboardRepository,
+  'load' | 'loadOwnerAttention' | 'applyOwnerApproval'
+>;
+
 /**
  * The owner command centre's state: the selected destination, the current
  * summary load, the manual refresh flag and the refresh counter. It refreshes
@@ -43,7 +49,7 @@ export class OwnerCommandCenterController extends ChangeNotifier {
   private loads = 0;
 
   constructor(
-    readonly repository: OwnerSummarySource,
+    readonly repository: OwnerCommandCenterSource,
     private readonly filters: OwnerGlobalFilters = ownerGlobalFilters,
   ) {
     super();

@@ -18,6 +18,13 @@ class ScriptedSummary {
   load() {
     return new Promise<OwnerDashboard>((resolve, reject) => this.pending.push({ resolve, reject }));
   }
+  // The Attention destination reads its own list; nothing waits there.
+  async loadOwnerAttention() {
+    return { ok: true };
+  }
+  async applyOwnerApproval() {
+    return { ok: true };
+  }
   get calls() {
     return this.pending.length;
   }
@@ -149,7 +156,7 @@ describe('OwnerCommandCenterScreen', () => {
     act(() => jest.advanceTimersByTime(OWNER_REFRESH_PERIOD_MS));
     await source.answer(1, { ok: true, owner_name: 'Newer' });
     await source.answer(0, { ok: true, owner_name: 'Older' });
-    expect(within(screen.getByTestId('owner-dashboard')).getByLabelText('Newer')).toBeTruthy();
+    expect(within(screen.getByTestId('owner-dashboard')).getByText(/Newer/)).toBeTruthy();
     const listeners = device.memory.lifecycle.listenerCount;
     view.unmount();
     expect(device.memory.lifecycle.listenerCount).toBe(listeners - 1);

@@ -21,10 +21,13 @@ import { VeskSheetRow } from '../../widgets/vesk/VeskSheetRow';
 import { VeskLoading } from '../../widgets/vesk/VeskStateViews';
 import { NotBuiltRoutePage } from '../routing/NotBuiltRoutePage';
 import { UnknownRouteMessage } from '../routing/UnknownRouteView';
+import { OwnerAttentionScreen } from './OwnerAttentionScreen';
+import { OwnerDashboardBody } from './OwnerDashboardBody';
 import { OwnerProjectsScreen } from './OwnerProjectsScreen';
 import {
   OwnerCommandCenterController,
   OwnerDestination,
+  type OwnerCommandCenterSource,
   type OwnerSummarySource,
 } from './OwnerCommandCenterController';
 
@@ -98,7 +101,7 @@ const ALL_DESTINATIONS = Object.values(OwnerDestination).filter(
 
 type OwnerCommandCenterScreenProps = {
   /** The owner side's back end; the app's repository over its own client by default. */
-  readonly repository?: OwnerSummarySource;
+  readonly repository?: OwnerCommandCenterSource;
   /** The projects destination's own back end (tests); it builds its own by default. */
   readonly projectsRepository?: OwnerSummarySource;
 };
@@ -290,12 +293,11 @@ export function OwnerCommandCenterScreen({
           <RefreshControl refreshing={false} onRefresh={() => void controller.refresh()} />
         }
       >
-        {/* The dashboard body comes with its own screen; the greeting name is ready for it. */}
-        <View
-          testID="owner-greeting-name"
-          accessibilityLabel={ownerGreetingName(load.dashboard, session.profile?.employeeName)}
+        <OwnerDashboardBody
+          summary={load.dashboard}
+          ownerName={ownerGreetingName(load.dashboard, session.profile?.employeeName)}
+          onSelect={(destination) => controller.select(destination)}
         />
-        <UnknownRouteMessage />
       </ScrollView>
     );
   })();
@@ -346,6 +348,8 @@ export function OwnerCommandCenterScreen({
               dashboard
             ) : destination === D.projects ? (
               <OwnerProjectsScreen repository={projectsRepository} />
+            ) : destination === D.attention ? (
+              <OwnerAttentionScreen repository={controller.repository} />
             ) : (
               <UnknownRouteMessage />
             )}

@@ -64,6 +64,8 @@ type VeskButtonProps = {
   readonly iconSize?: number;
   readonly variant?: VeskButtonVariant;
   readonly testID?: string;
+  /** What a screen reader says, when it differs from the caption. */
+  readonly accessibilityLabel?: string;
 };
 
 /** A full-width button with an optional icon before its caption. */
@@ -74,6 +76,7 @@ export function VeskButton({
   iconSize = 20,
   variant = VeskButtonVariant.primary,
   testID,
+  accessibilityLabel,
 }: VeskButtonProps) {
   const theme = useVeskTheme();
   const enabled = onPressed !== undefined;
@@ -85,7 +88,7 @@ export function VeskButton({
         onPress={onPressed}
         disabled={!enabled}
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={accessibilityLabel ?? label}
         accessibilityState={{ disabled: !enabled }}
         android_ripple={{ color: look.ripple }}
         style={[

@@ -1,0 +1,92 @@
+import { render, screen, within } from '@testing-library/react-native';
+
+import { OwnerDashboard } from '../../models/ownerDashboard';
+import { VeskTestRoot } from '../../widgets/vesk/VeskTestRoot';
+import { compareOwnerProjectsForDisplay } from './compareOwnerProjectsForDisplay';
+import { OwnerDashboardBody } from './OwnerDashboardBody';
+
+const at = (hour: number, minute: number) => () => new Date(2026, 11, 27, hour, minute);
+
+function renderBody(
+  message: Record<string, unknown>,
+  options: { locale?: 'ar' | 'en'; name?: string; now?: () => Date } = {},
+) {
+  const summary = OwnerDashboard.fromJson(message);
+  render(
+    <VeskTestRoot locale={options.locale ?? 'en'}>
+      <OwnerDashboardBody
+        summary={summary}
+        ownerName={options.name ?? ''}
+        onSelect={() => undefined}
+        now={options.now ?? at(9, 0)}
+      />
+    </VeskTestRoot>,
+  );
+  return summary;
+}
+
+describe('OwnerDashboardBody', () => {
+  it.each<[number, number, string]>([
+    [11, 59, 'Good morning, Faris'],
+    [12, 0, 'Good afternoon, Faris'],
+    [18, 0, 'Good evening, Faris'],
+  ])('greets at %p:%p', (hour, minute, headline) => {
+    renderBody({}, { name: ' Faris ', now: at(hour, minute) });
+    expect(screen.getByText(headline)).toBeTruthy();
+  });
+
+  it('greets in Arabic with the title before the name, and without a name', () => {
+    renderBody({}, { locale: 'ar', name: 'فارس', now: at(12, 0) });
+    expect(screen.getByText('مساء الخير، أستاذ فارس')).toBeTruthy();
+  });
+
+  it('shows twelve of fifteen project rows in display order', () => {
+    const rows = Array.from({ length: 15 }, (_, i) => ({
+      project: `P-${i}`,
+      project_name: `Project ${String.fromCharCode(97 + i)}`,
+      status: i % 3 === 0 ? 'Completed' : 'Open',
+      expected_start_date: i % 4 === 0 ? '' : `2026-0${(i % 9) + 1}-01`,
+    }));
+    const summary = renderBody({ project_profitability: rows });
+    const expected = [...summary.projectProfitability]
+      .sort(compareOwnerProjectsForDisplay)
+      .slice(0, 12)
+      .map((r) => r.projectName);
+    const shown = screen
+      .getAllByTestId('owner-profitability-card')
+      .map((card) => within(card).getAllByText(/^Project /)[0]!.props.children);
+    expect(shown).toEqual(expected);
+  });
+
+  it('shows a bare-number payroll with its count and 0.00, and no margin as a dash', () => {
+    renderBody({
+      currency: 'SAR',
+      metrics: { payroll: 3 },
+      project_profitability: [{ project: 'P-1', revenue: 150.6, margin_percent: null }],
+    });
+    const payroll = within(screen.getByTestId('owner-money-payroll'));
+    expect(payroll.getByText('3')).toBeTruthy();
+    expect(payroll.getByText('SAR 0.00')).toBeTruthy();
+    expect(screen.getByText('SAR 150.60')).toBeTruthy();
+    expect(screen.getByText('—')).toBeTruthy();
+  });
+
+  it('draws "Critical" as a warning and only "critical" as an error', () => {
+    renderBody({
+      alerts: [
+        { title: 'A', severity: 'Critical' },
+        { title: 'B', severity: 'critical' },
+      ],
+    });
+    expect(screen.getAllByTestId('owner-alert-warning')).toHaveLength(1);
+    expect(screen.getAllByTestId('owner-alert-critical')).toHaveLength(1);
+  });
+
+  it('leaves out the last update for an unreadable time and shows it for a local one', () => {
+    renderBody({ as_of: 'soon' });
+    expect(screen.queryByText(/Last updated/)).toBeNull();
+    screen.unmount();
+    renderBody({ as_of: '2026-12-27 14:05:00' });
+    expect(screen.getByText('Last updated: 02:05 PM')).toBeTruthy();
+  });
+});
