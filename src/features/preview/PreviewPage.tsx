@@ -14,6 +14,7 @@ import { SalaryPreview } from './SalaryPreview';
 import { PreviewApplyLeave } from './PreviewApplyLeave';
 import { RentalFormsPreview } from './RentalFormsPreview';
 import { RentalPagePreview } from './RentalPagePreview';
+import { DieselFinancePreview } from './DieselFinancePreview';
 import { WorkerRequestsPreview } from './WorkerRequestsPreview';
 
 const SITE = { latitude: 24.7136, longitude: 46.6753 };
@@ -43,6 +44,7 @@ export function PreviewPage() {
       <DocumentsPreview />
       <RentalFormsPreview />
       <RentalPagePreview />
+      <DieselFinancePreview />
     </ScrollView>
   );
 }
