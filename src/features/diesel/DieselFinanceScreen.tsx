@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, View } from 'react-native';
 
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
@@ -17,6 +17,8 @@ import { VeskButton, VeskButtonVariant } from '../../widgets/vesk/VeskButton';
 import { VeskCard } from '../../widgets/vesk/VeskCard';
 import { VeskDialog } from '../../widgets/vesk/VeskDialog';
 import { useVeskSnackBar } from '../../widgets/vesk/VeskSnackBar';
+import { usePageDialog } from '../../widgets/vesk/usePageDialog';
+import { useLatestRef } from '../../core/state/useLatestRef';
 import { calendarDayOf } from '../../core/format/calendarDay';
 import {
   DieselFinancePageController,
@@ -38,8 +40,6 @@ export type DieselFinanceScreenProps = {
   readonly repository?: EquipmentAdminRepository;
 };
 
-type Dialog = { readonly render: () => ReactNode };
-
 /** The diesel account of the company, or one project's diesel cost. */
 export function DieselFinanceScreen({
   project,
@@ -50,26 +50,13 @@ export function DieselFinanceScreen({
   const { colors } = useVeskTheme();
   const snackBar = useVeskSnackBar();
   const pickRange = useVeskDateRangePicker();
-  const [dialog, setDialog] = useState<Dialog | null>(null);
+  const { ask, dialog } = usePageDialog();
   const [pulling, setPulling] = useState(false);
   const [width, setWidth] = useState(0);
-  const l10nRef = useRef(l10n);
-  useEffect(() => {
-    l10nRef.current = l10n;
-  }, [l10n]);
+  const l10nRef = useLatestRef(l10n);
 
   const page = usePageController(
     () => {
-      const ask = <T,>(render: (close: (value: T) => void) => ReactNode) =>
-        new Promise<T>((resolve) =>
-          setDialog({
-            render: () =>
-              render((value) => {
-                setDialog(null);
-                resolve(value);
-              }),
-          }),
-        );
       const ui: DieselFinancePageUi = {
         confirmClose: (week) =>
           ask<boolean>((close) => <CloseWeekDialog week={week} onClose={close} />),
@@ -176,7 +163,7 @@ export function DieselFinanceScreen({
       >
         {body}
       </ScrollView>
-      {dialog ? dialog.render() : null}
+      {dialog}
     </View>
   );
 }
