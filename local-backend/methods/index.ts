@@ -5,9 +5,12 @@ import { registerAccountSettingsMethods } from './account-settings';
 import { registerAttendanceMethods } from './attendance';
 import { registerAuthMe } from './auth-me';
 import { registerDieselAdminMethods } from './diesel-admin';
+import { registerDeviceManagementMethods } from './device-management';
 import { registerDocumentMethods } from './documents';
 import { registerExpenseMethods } from './expense';
 import { registerLeaveMethods } from './leave';
+import { registerMaintenanceMethods } from './maintenance';
+import { registerMaintenanceAdminMethods } from './maintenance-admin';
 import { registerMyAttendanceMethods } from './my-attendance';
 import { registerEnrollmentMethods } from './enrollment';
 import { registerEquipmentDailyMethods } from './equipment-daily';
@@ -18,6 +21,7 @@ import { registerReferenceSearchMethods } from './reference-search';
 import { registerRentalEquipmentMethods } from './rental-equipment';
 import { registerSalaryMethods } from './salary';
 import { registerSessionMethods } from './session';
+import { registerSparePartsMethods } from './spare-parts';
 import { registerSyncMethods } from './sync';
 import { registerWorkerRequestMethods } from './worker-requests';
 
@@ -38,8 +42,12 @@ const MODULES: Array<(backend: LocalBackend) => void> = [
   registerProfileMethods,
   registerMyAttendanceMethods,
   registerDocumentMethods,
-  registerRentalEquipmentMethods,
   registerProjectManagementMethods,
+  registerDeviceManagementMethods,
+  registerRentalEquipmentMethods,
+  registerMaintenanceMethods,
+  registerSparePartsMethods,
+  registerMaintenanceAdminMethods,
   registerDieselAdminMethods,
 ];
 

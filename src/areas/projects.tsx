@@ -14,3 +14,6 @@ export { DieselFinanceScreen } from '../features/diesel/DieselFinanceScreen';
 
 // The shell's modules.
 export const ProjectManagementModulePage: ShellModulePage = NotBuiltRoutePage;
+
+// Pages the project pages push with their records.
+export { ProjectOperationsScreen } from '../features/projects/ProjectOperationsScreen';

@@ -1,11 +1,14 @@
-// Browser steps of the project pages: the rental forms on the preview page.
+// Browser steps of the project pages, on the preview page's frames over
+// stand-in sources.
 import assert from 'node:assert/strict';
+import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
 import type { Step } from './signInSteps';
 
 const LONG = { timeout: 30_000 };
+const shot = (name: string) => path.resolve(__dirname, '../../test-results', `${name}.png`);
 
 /** The preview page's rental forms frame, scrolled into view, in the frame's language. */
 async function rentalFrame(page: Page, baseUrl: string) {
@@ -23,7 +26,6 @@ async function closeSheet(page: Page) {
   await page.getByTestId('vesk-sheet-barrier').click({ position: { x: 10, y: 10 } });
   await sheet(page).waitFor({ state: 'detached' });
 }
-
 export function projectSteps(): Step[] {
   return [
     {
@@ -144,7 +146,53 @@ export function projectSteps(): Step[] {
         await frame.screenshot({ path: shot('diesel-account-en') });
       },
     },
+    {
+      name: 'the preview project operations page shows the supervisor, the schedule and the Move chip in both languages',
+      async run(page, baseUrl) {
+        await page.setViewportSize({ width: 1200, height: 900 });
+        await page.goto(`${baseUrl}/#preview`);
+        const frame = page.getByTestId('preview-project-operations');
+        await frame.waitFor(LONG);
+        await frame.scrollIntoViewIfNeeded();
+        const supervisor = frame.getByTestId('project-supervisor-card');
+        await supervisor.waitFor(LONG);
+        assert.match(await supervisor.innerText(), /مراقب المشروع[\s\S]*Omar Al-Shehri/);
+        const workers = frame.getByTestId('project-workers');
+        assert.match(await workers.innerText(), /جدول العمالة/);
+        assert.equal(await frame.getByTestId('project-workers-count').innerText(), '3 عامل');
+        for (const [id, expected] of [
+          ['EMP-1', '05:40'],
+          ['EMP-2', '06:40'],
+          ['EMP-3', '17:40'],
+        ] as const) {
+          const row = frame.getByTestId(`project-worker-${id}`);
+          assert.match(await row.innerText(), /الحضور المتوقع/);
+          assert.equal(
+            await frame.getByTestId(`project-worker-expected-${id}`).innerText(),
+            expected,
+          );
+        }
+        await frame.getByTestId('project-add-worker').click();
+        const moving = page.getByTestId('project-worker-candidate-EMP-4');
+        await moving.waitFor(LONG);
+        assert.match(await moving.innerText(), /Yousef Al-Qahtani[\s\S]*نقل/);
+        assert.doesNotMatch(
+          await page.getByTestId('project-worker-candidate-EMP-5').innerText(),
+          /نقل/,
+        );
+        await page.screenshot({ path: shot('project-operations-worker-picker-ar') });
+        await page.keyboard.press('Escape');
+        await page.getByTestId('project-worker-picker').waitFor({ state: 'detached' });
+
+        await frame.getByRole('button', { name: 'English' }).click();
+        await frame.getByText('Workforce schedule').waitFor(LONG);
+        assert.equal(await frame.getByTestId('project-workers-count').innerText(), '3 workers');
+        await frame.getByTestId('project-add-worker').click();
+        const english = page.getByTestId('project-worker-candidate-EMP-4');
+        await english.waitFor(LONG);
+        assert.match(await english.innerText(), /Move/);
+        await frame.screenshot({ path: shot('project-operations-en') });
+      },
+    },
   ];
 }
-
-const shot = (name: string) => `test-results/${name}.png`;

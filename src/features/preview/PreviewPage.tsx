@@ -15,6 +15,7 @@ import { PreviewApplyLeave } from './PreviewApplyLeave';
 import { RentalFormsPreview } from './RentalFormsPreview';
 import { RentalPagePreview } from './RentalPagePreview';
 import { DieselFinancePreview } from './DieselFinancePreview';
+import { ProjectOperationsPreview } from './ProjectOperationsPreview';
 import { WorkerRequestsPreview } from './WorkerRequestsPreview';
 
 const SITE = { latitude: 24.7136, longitude: 46.6753 };
@@ -45,6 +46,7 @@ export function PreviewPage() {
       <RentalFormsPreview />
       <RentalPagePreview />
       <DieselFinancePreview />
+      <ProjectOperationsPreview />
     </ScrollView>
   );
 }

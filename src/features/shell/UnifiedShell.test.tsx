@@ -12,6 +12,7 @@ import { appBarServicesOf } from '../../VeskAttendanceApp';
 import { sessionKit } from '../testing/frameFixtures';
 import { composeShell, type ShellComposeInput, type ShellComposition } from './composeShell';
 import { ModuleKey } from './ModuleKey';
+import { MorePage } from './MorePage';
 import { UnifiedShell } from './UnifiedShell';
 import { UnifiedShellController } from './UnifiedShellController';
 
@@ -172,5 +173,16 @@ describe('MorePage in the app navigator', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe(PUSHED_PAGE_ROUTE);
     act(() => navigationRef.goBack());
     expect(navigationRef.getCurrentRoute()?.name).toBe('shell');
+  });
+  it.each([
+    [[ModuleKey.adminCenter, ModuleKey.leaveReview], true],
+    [[ModuleKey.leaveReview], false],
+  ])('with the modules %j, offers periodic maintenance: %s', (modules, offered) => {
+    render(
+      <VeskTestRoot locale="en" appBarServices={appBarServicesOf(sessionKit().session)}>
+        <MorePage modules={modules} pageBuilder={pageBuilder} />
+      </VeskTestRoot>,
+    );
+    expect(screen.queryByTestId('more_periodic_maintenance') !== null).toBe(offered);
   });
 });

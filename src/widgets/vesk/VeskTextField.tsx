@@ -6,6 +6,7 @@ import { argbColor } from '../../core/theme/argb';
 import { VeskComponentTheme } from '../../core/theme/componentTheme';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
 import { cairo } from '../../core/theme/typography';
+import { VeskIcon, type VeskIconName } from '../common/VeskIcon';
 import { VeskText } from '../common/VeskText';
 
 type VeskTextFieldProps = {
@@ -25,8 +26,14 @@ type VeskTextFieldProps = {
   readonly autoComplete?: TextInputProps['autoComplete'];
   /** The keyboard's action key ("search", "done", ...). */
   readonly returnKeyType?: TextInputProps['returnKeyType'];
+  /** Focused as soon as it shows. */
+  readonly autoFocus?: boolean;
   /** A short word at the end of the field (a currency, a unit). */
   readonly suffix?: string;
+  /** Written left to right in both languages (numbers, readings). */
+  readonly leftToRight?: boolean;
+  /** An icon before the text. */
+  readonly icon?: VeskIconName;
 };
 
 const LINE_HEIGHT = 22;
@@ -45,7 +52,10 @@ export function VeskTextField({
   testID,
   autoComplete,
   returnKeyType,
+  autoFocus,
   suffix,
+  leftToRight = false,
+  icon,
 }: VeskTextFieldProps) {
   const { colors } = useVeskTheme();
   const l10n = useL10n();
@@ -71,9 +81,10 @@ export function VeskTextField({
           editable={editable}
           autoComplete={autoComplete}
           returnKeyType={returnKeyType}
+          autoFocus={autoFocus}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          textAlign={l10n.isRtl ? 'right' : 'left'}
+          textAlign={leftToRight || !l10n.isRtl ? 'left' : 'right'}
           textAlignVertical={lines ? 'top' : 'center'}
           style={[
             style.container,
@@ -81,6 +92,8 @@ export function VeskTextField({
             focused ? style.focused : null,
             hasError ? style.error : null,
             { ...cairo(600), fontSize: 15, color: argbColor(colors.onSurface) },
+            leftToRight ? { writingDirection: 'ltr' } : null,
+            icon ? { paddingStart: 44 } : null,
             lines
               ? { minHeight: lines.min * LINE_HEIGHT + 34, maxHeight: lines.max * LINE_HEIGHT + 34 }
               : null,
@@ -96,6 +109,11 @@ export function VeskTextField({
           >
             {suffix}
           </VeskText>
+        ) : null}
+        {icon ? (
+          <View pointerEvents="none" style={{ position: 'absolute', start: 14 }}>
+            <VeskIcon name={icon} size={20} color={colors.onSurfaceVariant} />
+          </View>
         ) : null}
       </View>
       {hasError || maxLength !== undefined ? (
