@@ -435,7 +435,6 @@ async function main(): Promise<void> {
       ...projectSteps(),
       ...onDemandSteps(backend),
       ...reviewSteps(backend),
-      ...projectSteps(),
       ...equipmentSteps(backend),
       ...maintenanceSteps(backend),
     ];
