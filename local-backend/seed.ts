@@ -405,8 +405,8 @@ export const DEMO_PROJECT_STANDARD_COSTS: Readonly<Record<string, number>> = {
 };
 
 export const DEMO_RENTAL_SUPPLIERS: readonly DemoRentalSupplier[] = [
-  { name: 'SUP-0001', supplier_name: 'Al Noor Equipment Rental' },
-  { name: 'SUP-0002', supplier_name: 'Gulf Heavy Machines' },
+  { name: 'SUP-0011', supplier_name: 'Al Noor Equipment Rental' },
+  { name: 'SUP-0012', supplier_name: 'Gulf Heavy Machines' },
 ];
 
 export const DEMO_RENTAL_CONTRACTS: readonly DemoRentalContract[] = [
@@ -414,7 +414,7 @@ export const DEMO_RENTAL_CONTRACTS: readonly DemoRentalContract[] = [
     name: 'RENT-0001',
     project: 'PROJ-0001',
     rental_name: 'Excavator CAT 320',
-    supplier: 'SUP-0001',
+    supplier: 'SUP-0011',
     billing_method: 'Hourly',
     rate: 150,
     start_date: '2026-11-01',
@@ -427,7 +427,7 @@ export const DEMO_RENTAL_CONTRACTS: readonly DemoRentalContract[] = [
     name: 'RENT-0002',
     project: 'PROJ-0001',
     rental_name: 'Water tanker 18 m3',
-    supplier: 'SUP-0002',
+    supplier: 'SUP-0012',
     billing_method: 'Trip',
     rate: 120,
     start_date: '2026-11-15',
@@ -857,7 +857,7 @@ export interface DemoDieselFilling {
   litres: number;
 }
 
-export const DEMO_DIESEL_SUPPLIER = 'SUP-0003';
+export const DEMO_DIESEL_SUPPLIER = 'SUP-0001';
 
 /** Fillings of December 2026 (priced by the diesel rule in force). */
 export const DEMO_DIESEL_FILLINGS: readonly DemoDieselFilling[] = [

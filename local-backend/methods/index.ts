@@ -54,12 +54,8 @@ const MODULES: Array<(backend: LocalBackend) => void> = [
   registerMaintenanceAdminMethods,
   registerPageVisibilityMethods,
   registerAdminExpenseMethods,
-  registerMaintenanceMethods,
   registerOwnerDashboardMethods,
   registerOwnerControlCenterMethods,
-  registerProjectManagementMethods,
-  registerRentalEquipmentMethods,
-  registerProjectManagementMethods,
   registerDieselAdminMethods,
 ];
 

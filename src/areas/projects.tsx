@@ -9,6 +9,8 @@ export const ProjectDetailsPage: RoutePage = NotBuiltRoutePage;
 // Placed by the project pages (no route of their own).
 export { ProjectRentalEquipmentCard } from '../features/rentals/ProjectRentalEquipmentCard';
 export { ProjectRentalEquipmentScreen } from '../features/rentals/ProjectRentalEquipmentScreen';
+export { ProjectDieselCostCard } from '../features/diesel/ProjectDieselCostCard';
+export { DieselFinanceScreen } from '../features/diesel/DieselFinanceScreen';
 
 // The shell's modules.
 export const ProjectManagementModulePage: ShellModulePage = NotBuiltRoutePage;

@@ -320,9 +320,24 @@ export interface DatePickRequest {
   readonly last: CalendarDay;
 }
 
+/** A span of days, both ends included. */
+export interface DateRange {
+  readonly start: CalendarDay;
+  readonly end: CalendarDay;
+}
+
+export interface DateRangePickRequest {
+  /** The range shown selected at first; moved into first..last. */
+  readonly initial: DateRange;
+  readonly first: CalendarDay;
+  readonly last: CalendarDay;
+}
+
 /** A platform date picker; resolves with the picked day, or null when it was cancelled. */
 export interface DatePicker {
   pickDate(request: DatePickRequest): Promise<CalendarDay | null>;
+  /** A range picker, where the platform has one; the app's own calendar serves otherwise. */
+  pickDateRange?(request: DateRangePickRequest): Promise<DateRange | null>;
 }
 
 // ---- Diagnostics ----

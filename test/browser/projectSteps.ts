@@ -191,6 +191,40 @@ export function projectSteps(): Step[] {
         await frame.screenshot({ path: shot('rentals-page-en') });
       },
     },
+    {
+      name: 'the preview diesel account shows the banner, totals, weeks and the payment dialog, in Arabic and English',
+      async run(page, baseUrl) {
+        await page.setViewportSize({ width: 1200, height: 900 });
+        await page.goto(`${baseUrl}/#preview`);
+        const frame = page.getByTestId('preview-diesel-account');
+        await frame.waitFor(LONG);
+        await frame.scrollIntoViewIfNeeded();
+        const banner = frame.getByTestId('diesel-rule-banner');
+        await banner.waitFor(LONG);
+        assert.match(await banner.innerText(), /2\.50 ر\.س لكل لتر \+ 13 ر\.س نقل لكل تعبئة/);
+        assert.match(
+          await frame.getByTestId('diesel-totals').innerText(),
+          /1,234 L[\s\S]*3,135\.00 ر\.س/,
+        );
+        await frame.getByTestId('diesel-week-2026-12-06').waitFor(LONG);
+        assert.match(
+          await frame.getByTestId('diesel-week-2026-12-06').innerText(),
+          /مفتوح[\s\S]*2,135\.00/,
+        );
+        await frame.getByTestId('diesel-record-payment').click();
+        const dialog = page.getByTestId('diesel-payment-dialog');
+        await dialog.waitFor(LONG);
+        await dialog.getByRole('button', { name: 'حفظ' }).click();
+        await dialog.getByText('أدخل مبلغًا صحيحًا').waitFor(LONG);
+        await frame.screenshot({ path: shot('diesel-account-ar') });
+        await dialog.getByRole('button', { name: 'إلغاء' }).click();
+        await dialog.waitFor({ state: 'detached' });
+
+        await frame.getByRole('button', { name: 'English' }).click();
+        await frame.getByText('SAR 2.50 per liter + SAR 13 transport per filling').waitFor(LONG);
+        await frame.screenshot({ path: shot('diesel-account-en') });
+      },
+    },
   ];
 }
 

@@ -99,7 +99,7 @@ describe('the diesel page over HTTP', () => {
         controller.savePayment({
           postingDate: '2026-12-20',
           amount: 10,
-          supplier: 'SUP-0003',
+          supplier: 'SUP-0001',
           reference: '',
           notes: '',
         }),

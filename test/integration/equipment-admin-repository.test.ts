@@ -30,7 +30,7 @@ describe('the diesel account over HTTP', () => {
     expect([company.unitPrice, company.transportPerFill, company.supplier]).toEqual([
       1.66,
       35,
-      'SUP-0003',
+      'SUP-0001',
     ]);
     expect(company.totals.fillCount).toBe(6);
     expect(company.totals.totalCost).toBe(Math.round((1860.5 * 1.66 + 6 * 35) * 100) / 100);
@@ -53,9 +53,9 @@ describe('the diesel account over HTTP', () => {
 
   it('closes a week and sees it closed; the body is week_start then supplier', async () => {
     const repository = await repositoryAs();
-    await repository.closeDieselWeek('SUP-0003', '2026-12-06');
+    await repository.closeDieselWeek('SUP-0001', '2026-12-06');
     expect(JSON.stringify(lastCall(DIESEL_CLOSE_WEEK_METHOD).json)).toBe(
-      '{"week_start":"2026-12-06","supplier":"SUP-0003"}',
+      '{"week_start":"2026-12-06","supplier":"SUP-0001"}',
     );
     const report = await repository.loadDieselFinance('2026-12-01', '2026-12-31');
     expect(report.weeks.find((w) => w.weekStart === '2026-12-06')?.closed).toBe(true);
@@ -66,22 +66,22 @@ describe('the diesel account over HTTP', () => {
     await repository.saveDieselPayment({
       postingDate: '2026-12-20',
       amount: 500,
-      supplier: 'SUP-0003',
+      supplier: 'SUP-0001',
       paymentReference: '   ',
       notes: '',
     });
     expect(JSON.stringify(lastCall(DIESEL_SAVE_PAYMENT_METHOD).json)).toBe(
-      '{"posting_date":"2026-12-20","amount":500,"supplier":"SUP-0003"}',
+      '{"posting_date":"2026-12-20","amount":500,"supplier":"SUP-0001"}',
     );
     await repository.saveDieselPayment({
       postingDate: '2026-12-21',
       amount: 12.5,
-      supplier: 'SUP-0003',
+      supplier: 'SUP-0001',
       paymentReference: ' TRF-1 ',
       notes: ' week 51 ',
     });
     expect(JSON.stringify(lastCall(DIESEL_SAVE_PAYMENT_METHOD).json)).toBe(
-      '{"posting_date":"2026-12-21","amount":12.5,"supplier":"SUP-0003","payment_reference":"TRF-1","notes":"week 51"}',
+      '{"posting_date":"2026-12-21","amount":12.5,"supplier":"SUP-0001","payment_reference":"TRF-1","notes":"week 51"}',
     );
   });
 
@@ -92,7 +92,7 @@ describe('the diesel account over HTTP', () => {
         (await repositoryAs()).saveDieselPayment({
           postingDate: '2026-12-20',
           amount: 1,
-          supplier: 'SUP-0003',
+          supplier: 'SUP-0001',
           paymentReference: '',
           notes: '',
         }),
@@ -101,7 +101,7 @@ describe('the diesel account over HTTP', () => {
     ],
     [
       'a close answered ok false',
-      async () => (await repositoryAs()).closeDieselWeek('SUP-0003', '2026-12-06'),
+      async () => (await repositoryAs()).closeDieselWeek('SUP-0001', '2026-12-06'),
       DIESEL_CLOSE_WEEK_METHOD,
       'diesel_week_close_failed',
     ],

@@ -82,7 +82,7 @@ describe('rental equipment over HTTP', () => {
       startDate: new Date(2026, 11, 1),
       fuelIncluded: true,
       contractId: created.id,
-      supplier: 'SUP-0002',
+      supplier: 'SUP-0012',
       endDate: new Date(2026, 11, 31, 23, 59),
       description: '  Night shifts ',
     });
@@ -94,7 +94,7 @@ describe('rental equipment over HTTP', () => {
       ['rate', '12.5'],
       ['start_date', '2026-12-01'],
       ['fuel_included', '1'],
-      ['supplier', 'SUP-0002'],
+      ['supplier', 'SUP-0012'],
       ['end_date', '2026-12-31'],
       ['description', 'Night shifts'],
     ]);

@@ -17,6 +17,7 @@ import { ProjectEquipmentHoursPreview } from './ProjectEquipmentHoursPreview';
 import { ProjectOperationsPreview } from './ProjectOperationsPreview';
 import { RentalFormsPreview } from './RentalFormsPreview';
 import { RentalPagePreview } from './RentalPagePreview';
+import { DieselFinancePreview } from './DieselFinancePreview';
 import { WorkerRequestsPreview } from './WorkerRequestsPreview';
 
 const SITE = { latitude: 24.7136, longitude: 46.6753 };
@@ -49,6 +50,7 @@ export function PreviewPage() {
       <ProjectEquipmentHoursPreview />
       <RentalPagePreview />
       <AttendanceLocationPreview />
+      <DieselFinancePreview />
     </ScrollView>
   );
 }

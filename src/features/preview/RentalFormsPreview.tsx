@@ -15,14 +15,14 @@ import { useRentalFormSheets } from '../rentals/useRentalFormSheets';
 import { PreviewFrame } from './PreviewFrame';
 
 const SUPPLIERS = [
-  RentalSupplier.fromJson({ name: 'SUP-0001', supplier_name: 'Al Noor Equipment Rental' }),
-  RentalSupplier.fromJson({ name: 'SUP-0002', supplier_name: 'Gulf Heavy Machines' }),
+  RentalSupplier.fromJson({ name: 'SUP-0011', supplier_name: 'Al Noor Equipment Rental' }),
+  RentalSupplier.fromJson({ name: 'SUP-0012', supplier_name: 'Gulf Heavy Machines' }),
 ];
 
 const HOURLY = RentalEquipmentContract.fromJson({
   name: 'RENT-0001',
   rental_name: 'Excavator CAT 320',
-  supplier: 'SUP-0001',
+  supplier: 'SUP-0011',
   billing_method: 'Hourly',
   rate: 33.5,
   start_date: '2026-01-01',

@@ -16,7 +16,7 @@ const DASHBOARD = {
     {
       name: 'RENT-0001',
       rental_name: 'Excavator CAT 320',
-      supplier: 'SUP-0001',
+      supplier: 'SUP-0011',
       billing_method: 'Hourly',
       rate: 150,
       start_date: '2026-11-01',
@@ -30,7 +30,7 @@ const DASHBOARD = {
     {
       name: 'RENT-0002',
       rental_name: 'Water tanker 18 m3',
-      supplier: 'SUP-0002',
+      supplier: 'SUP-0012',
       billing_method: 'Trip',
       rate: 120,
       start_date: '2026-11-15',
@@ -96,8 +96,8 @@ const DASHBOARD = {
     },
   ],
   suppliers: [
-    { name: 'SUP-0001', supplier_name: 'Al Noor Equipment Rental' },
-    { name: 'SUP-0002', supplier_name: 'Gulf Heavy Machines' },
+    { name: 'SUP-0011', supplier_name: 'Al Noor Equipment Rental' },
+    { name: 'SUP-0012', supplier_name: 'Gulf Heavy Machines' },
   ],
   costs: {
     standard_project_cost: 185000,

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, View } from 'react-native';
 
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
@@ -17,6 +17,8 @@ import { VeskButton } from '../../widgets/vesk/VeskButton';
 import { VeskCard } from '../../widgets/vesk/VeskCard';
 import { VeskErrorState } from '../../widgets/vesk/VeskStateViews';
 import { useVeskSnackBar } from '../../widgets/vesk/VeskSnackBar';
+import { usePageDialog } from '../../widgets/vesk/usePageDialog';
+import { useLatestRef } from '../../core/state/useLatestRef';
 import { RentalContractCard } from './RentalContractCard';
 import { RentalCostSummary } from './RentalCostSummary';
 import { RentalEntryTable, type RentalTableRow } from './RentalEntryTable';
@@ -40,8 +42,6 @@ export type ProjectRentalEquipmentScreenProps = {
   readonly repository?: RentalEquipmentRepository;
 };
 
-type Dialog = { readonly render: () => ReactNode };
-
 /** One project's rentals: cost summary, contract cards and the three entry tables. */
 export function ProjectRentalEquipmentScreen({
   projectId,
@@ -52,25 +52,12 @@ export function ProjectRentalEquipmentScreen({
   const { colors } = useVeskTheme();
   const sheets = useRentalFormSheets();
   const snackBar = useVeskSnackBar();
-  const [dialog, setDialog] = useState<Dialog | null>(null);
+  const { ask, dialog } = usePageDialog();
   const [pulling, setPulling] = useState(false);
-  const l10nRef = useRef(l10n);
-  useEffect(() => {
-    l10nRef.current = l10n;
-  }, [l10n]);
+  const l10nRef = useLatestRef(l10n);
 
   const page = usePageController(
     () => {
-      const ask = <T,>(render: (close: (value: T) => void) => ReactNode) =>
-        new Promise<T>((resolve) =>
-          setDialog({
-            render: () =>
-              render((value) => {
-                setDialog(null);
-                resolve(value);
-              }),
-          }),
-        );
       const ui: RentalEquipmentPageUi = {
         sheets,
         confirmDuplicate: (count, date) =>
@@ -177,7 +164,7 @@ export function ProjectRentalEquipmentScreen({
           />
         </View>
       ) : null}
-      {dialog ? dialog.render() : null}
+      {dialog}
     </View>
   );
 }

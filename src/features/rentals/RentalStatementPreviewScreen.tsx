@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import { useL10n } from '../../core/l10n/LocaleProvider';
@@ -8,6 +7,7 @@ import { useVeskTheme } from '../../core/theme/ThemeProvider';
 import { VeskAppBar } from '../../widgets/vesk/VeskAppBar';
 import { VeskButton, VeskButtonVariant } from '../../widgets/vesk/VeskButton';
 import { useVeskSnackBar } from '../../widgets/vesk/VeskSnackBar';
+import { useLatestRef } from '../../core/state/useLatestRef';
 import { VeskPdfView } from '../../widgets/pdf/VeskPdfView';
 import type { VeskIconName } from '../../widgets/common/VeskIcon';
 import {
@@ -30,10 +30,7 @@ export function RentalStatementPreviewScreen({
   const l10n = useL10n();
   const { colors } = useVeskTheme();
   const snackBar = useVeskSnackBar();
-  const l10nRef = useRef(l10n);
-  useEffect(() => {
-    l10nRef.current = l10n;
-  }, [l10n]);
+  const l10nRef = useLatestRef(l10n);
   const page = usePageController(
     () =>
       new RentalStatementPreviewController(bytes, fileName, title, ([ar, en]) =>

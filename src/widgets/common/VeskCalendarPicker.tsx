@@ -16,7 +16,7 @@ import { formatDatePattern } from '../../core/format/datePattern';
 import { useL10n } from '../../core/l10n/LocaleProvider';
 import { argbColor } from '../../core/theme/argb';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
-import type { DatePickRequest } from '../../platform/types';
+import type { DatePickRequest, DateRange, DateRangePickRequest } from '../../platform/types';
 import { VeskButton, VeskButtonVariant } from '../vesk/VeskButton';
 import { VeskIcon } from './VeskIcon';
 import { VeskText } from './VeskText';
@@ -26,24 +26,58 @@ const WEEKDAYS_AR = ['ح', 'ن', 'ث', 'ر', 'خ', 'ج', 'س'];
 
 const CELL = 40;
 
-type VeskCalendarPickerProps = {
-  readonly request: DatePickRequest;
-  /** The picked day, or null when cancelled. */
-  readonly onDone: (day: CalendarDay | null) => void;
-};
+type VeskCalendarPickerProps =
+  | {
+      readonly request: DatePickRequest;
+      /** The picked day, or null when cancelled. */
+      readonly onDone: (day: CalendarDay | null) => void;
+    }
+  | {
+      /** Range mode: a first tap picks the start, a second the end (an earlier day starts again). */
+      readonly rangeRequest: DateRangePickRequest;
+      /** The picked range, or null when cancelled. */
+      readonly onRangeDone: (range: DateRange | null) => void;
+    };
 
-/** The app's own month calendar: one day chosen within first..last, then confirmed. */
-export function VeskCalendarPicker({ request, onDone }: VeskCalendarPickerProps) {
+/** The app's own month calendar: one day, or a range, chosen within first..last, then confirmed. */
+export function VeskCalendarPicker(props: VeskCalendarPickerProps) {
   const l10n = useL10n();
   const { colors } = useVeskTheme();
-  const { first, last } = request;
+  const rangeMode = 'rangeRequest' in props;
+  const { first, last } = rangeMode ? props.rangeRequest : props.request;
+  const initialStart = rangeMode ? props.rangeRequest.initial.start : props.request.initial;
   const emptyRange = compareDays(first, last) > 0;
   const [selected, setSelected] = useState<CalendarDay | null>(() =>
-    emptyRange ? null : clampDay(request.initial, first, last),
+    emptyRange ? null : clampDay(initialStart, first, last),
+  );
+  const [rangeEnd, setRangeEnd] = useState<CalendarDay | null>(() =>
+    emptyRange || !rangeMode ? null : clampDay(props.rangeRequest.initial.end, first, last),
   );
   const [month, setMonth] = useState(() =>
-    addMonths(emptyRange ? request.initial : clampDay(request.initial, first, last), 0),
+    addMonths(emptyRange ? initialStart : clampDay(initialStart, first, last), 0),
   );
+  const pick = (day: CalendarDay) => {
+    if (!rangeMode) return setSelected(day);
+    if (selected && !rangeEnd && compareDays(day, selected) >= 0) return setRangeEnd(day);
+    setSelected(day);
+    setRangeEnd(null);
+  };
+  const inRange = (day: CalendarDay) =>
+    selected !== null &&
+    rangeEnd !== null &&
+    compareDays(day, selected) >= 0 &&
+    compareDays(day, rangeEnd) <= 0;
+  const heading = rangeMode
+    ? `${selected ? formatCalendarDay(selected) : '—'}  —  ${rangeEnd ? formatCalendarDay(rangeEnd) : '—'}`
+    : selected
+      ? formatCalendarDay(selected)
+      : '—';
+  const done = () => {
+    if (!rangeMode) return props.onDone(selected);
+    if (selected && rangeEnd) props.onRangeDone({ start: selected, end: rangeEnd });
+  };
+  const cancel = () => (rangeMode ? props.onRangeDone(null) : props.onDone(null));
+  const canConfirm = rangeMode ? selected !== null && rangeEnd !== null : selected !== null;
 
   const weeks = useMemo(() => {
     const cells: Array<CalendarDay | null> = Array.from({ length: weekdayOf(month) }, () => null);
@@ -72,7 +106,7 @@ export function VeskCalendarPicker({ request, onDone }: VeskCalendarPickerProps)
         accessibilityRole="header"
         style={{ alignSelf: 'flex-start' }}
       >
-        {selected ? formatCalendarDay(selected) : '—'}
+        {heading}
       </VeskText>
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
         <MonthStep
@@ -107,7 +141,7 @@ export function VeskCalendarPicker({ request, onDone }: VeskCalendarPickerProps)
           {week.map((day, d) => {
             if (!day) return <View key={d} style={{ flex: 1, height: CELL }} />;
             const enabled = allowed(day);
-            const chosen = sameDay(day, selected);
+            const chosen = sameDay(day, selected) || sameDay(day, rangeEnd) || inRange(day);
             return (
               <Pressable
                 key={d}
@@ -116,7 +150,7 @@ export function VeskCalendarPicker({ request, onDone }: VeskCalendarPickerProps)
                 accessibilityLabel={formatCalendarDay(day)}
                 accessibilityState={{ disabled: !enabled, selected: chosen }}
                 disabled={!enabled}
-                onPress={() => setSelected(day)}
+                onPress={() => pick(day)}
                 style={{ flex: 1, height: CELL, alignItems: 'center', justifyContent: 'center' }}
               >
                 <View
@@ -152,14 +186,14 @@ export function VeskCalendarPicker({ request, onDone }: VeskCalendarPickerProps)
             testID="vesk-calendar-cancel"
             label={l10n.strings.cancel}
             variant={VeskButtonVariant.outlined}
-            onPressed={() => onDone(null)}
+            onPressed={cancel}
           />
         </View>
         <View style={{ flex: 1 }}>
           <VeskButton
             testID="vesk-calendar-confirm"
             label={l10n.t('تم', 'Done')}
-            onPressed={selected ? () => onDone(selected) : undefined}
+            onPressed={canConfirm ? done : undefined}
           />
         </View>
       </View>
