@@ -233,7 +233,27 @@ function seedSpareParts(): SparePartsState {
         storage_location: 'C-02',
       }),
     ],
-    requests: [],
+    requests: [
+      {
+        name: 'VSK-SPR-00000',
+        asset: 'ACC-ASS-00007',
+        asset_name: 'Excavator CAT 320',
+        equipment_unit: null,
+        status: 'Pending',
+        requested_by: 'worker@vesk.local',
+        requested_by_employee: 'Sami Worker',
+        notes: null,
+        items: [
+          {
+            name: 'SPR-ROW-00000',
+            custom_vesk_part_number: 'BLT-42',
+            custom_vesk_part_name: 'سير المروحة',
+            qty: 2,
+            category: 'Belt',
+          },
+        ],
+      },
+    ],
     materialRequests: [],
     warehouses: [MAIN_WAREHOUSE, SITE_WAREHOUSE],
     itemGroups: ['Spare Parts', 'Consumables'],

@@ -4,12 +4,16 @@
 // chunk, loaded from the signed-in chunk only.
 import { NotBuiltRoutePage } from '../features/routing/NotBuiltRoutePage';
 import type { ShellModulePage } from '../features/shell/ShellPageContext';
+import { WarehouseInventoryCountScreen } from '../features/equipment/WarehouseInventoryCountScreen';
 
 // The shell's modules.
 export const EquipmentDailyModulePage: ShellModulePage = NotBuiltRoutePage;
 export const EquipmentOperationsModulePage: ShellModulePage = NotBuiltRoutePage;
-export const WarehouseInventoryModulePage: ShellModulePage = NotBuiltRoutePage;
+export const WarehouseInventoryModulePage: ShellModulePage = () => (
+  <WarehouseInventoryCountScreen />
+);
 
 // Pages pushed without a name.
 export { EquipmentSparePartsScreen } from '../features/equipment/EquipmentSparePartsScreen';
 export { PeriodicMaintenanceAdminScreen } from '../features/equipment/PeriodicMaintenanceAdminScreen';
+export { WarehouseInventoryCountScreen };

@@ -24,6 +24,7 @@ import {
 import { SparePartRequestsTab } from './SparePartRequestsTab';
 import { MaintenanceCardDivider, MaintenanceRowCard } from './MaintenanceRowCard';
 import { PartsMessageCard } from './SparePartSheets';
+import { WarehouseInventoryCountPanel } from './WarehouseInventoryCountPanel';
 
 type PeriodicMaintenanceAdminScreenProps = {
   /** The back end's by default. */
@@ -109,6 +110,12 @@ function LoadedBody({
           <WorkOrdersTab controller={controller} orders={dashboards.orders} />
         ) : controller.tab === MaintenanceTab.requests ? (
           <SparePartRequestsTab controller={controller} dashboard={dashboards.requests} />
+        ) : controller.tab === MaintenanceTab.count ? (
+          <WarehouseInventoryCountPanel
+            dashboard={dashboards.inventory}
+            repository={controller.repository}
+            onChanged={() => controller.reload()}
+          />
         ) : (
           <View style={{ padding: 16 }}>
             <PartsMessageCard
