@@ -134,6 +134,52 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     attendanceExempt: false,
   },
   {
+    // An equipment operator: linked to an employee, not a worker, no admin rights;
+    // the shell shows the daily equipment log for such an account.
+    ...PROFILE_DEFAULTS,
+    user: 'operator@vesk.local',
+    password: 'operator-demo-1',
+    fullName: 'Omar Operator',
+    fullNameAr: 'عمر المشغل',
+    role: 'admin',
+    employee: 'HR-EMP-00010',
+    roles: ['Employee'],
+    capabilities: {},
+    googleEmail: 'omar.operator@example.com',
+    equipmentAssets: [
+      { asset: 'ACC-ASS-00011', asset_name: 'Excavator CAT 336', equipment_type: 'Excavator' },
+      { asset: 'ACC-ASS-00012', asset_name: 'Dump Truck Volvo FMX', equipment_type: 'Truck' },
+      {
+        asset: 'ACC-ASS-00013',
+        asset_name: 'Crusher and generator',
+        equipment_type: 'Crusher',
+      },
+    ],
+    department: 'Equipment',
+    designation: 'Equipment Operator',
+    isExempt: false,
+    attendanceExempt: false,
+  },
+  {
+    ...PROFILE_DEFAULTS,
+    user: 'reviewer@vesk.local',
+    password: 'reviewer-demo-1',
+    fullName: 'Rana Reviewer',
+    fullNameAr: 'رنا المراجعة',
+    role: 'worker',
+    employee: 'HR-EMP-00003',
+    roles: ['Employee', 'Leave Approver'],
+    capabilities: { can_review_leave: true, can_review_profile_updates: true },
+    googleEmail: 'rana.reviewer@example.com',
+    // A new phone still waiting for an administrator's approval.
+    device: 'vesk-3333cccc3333cccc3333cccc3333cccc',
+    deviceStatus: 'Pending',
+    department: 'Human Resources',
+    designation: 'HR Officer',
+    isExempt: false,
+    attendanceExempt: false,
+  },
+  {
     ...PROFILE_DEFAULTS,
     user: 'owner@vesk.local',
     password: 'owner-demo-1',
@@ -525,8 +571,8 @@ export function seedProjectManagement(): DemoProjectManagement {
       }),
       employee({
         name: 'HR-EMP-00005',
-        employee_name: 'Omar Site Engineer',
-        designation: 'Site Engineer',
+        employee_name: 'Omar Al-Shehri',
+        designation: 'Site Supervisor',
         department: 'Projects',
         user_id: 'omar@vesk.local',
         custom_project: DEMO_QUARRY,
@@ -541,8 +587,8 @@ export function seedProjectManagement(): DemoProjectManagement {
       }),
       employee({
         name: 'HR-EMP-00007',
-        employee_name: 'Fahad Labourer',
-        designation: 'Labourer',
+        employee_name: 'Fahad Al-Dosari',
+        designation: 'Foreman',
         department: 'Site Operations',
       }),
     ],
@@ -666,3 +712,138 @@ export function seedProjectManagement(): DemoProjectManagement {
     legacyTotalHours: { [DEMO_QUARRY]: 36.5 },
   };
 }
+/** A rental supplier of the demo company. */
+export interface DemoRentalSupplier {
+  name: string;
+  supplier_name: string;
+}
+
+/** A demo rental contract; its totals are computed from its entries. */
+export interface DemoRentalContract {
+  name: string;
+  project: string;
+  rental_name: string;
+  supplier: string | null;
+  billing_method: 'Hourly' | 'Daily' | 'Trip';
+  rate: number;
+  start_date: string;
+  end_date: string | null;
+  description: string | null;
+  fuel_included: 0 | 1;
+  active: 0 | 1;
+}
+
+/** A demo rental entry: usage (with a quantity), cash payment or rental-account payment. */
+export interface DemoRentalEntry {
+  name: string;
+  kind: 'usage' | 'cash_payment' | 'account_payment';
+  rental_equipment: string;
+  posting_date: string;
+  quantity?: number;
+  amount: number;
+  notes?: string | null;
+  payment_reference?: string;
+  payment_entry?: string | null;
+  deduction_type?: 'Fuel' | 'Other';
+  reason?: string;
+}
+
+/** The demo projects' recorded costs without rentals, by project id. */
+export const DEMO_PROJECT_STANDARD_COSTS: Readonly<Record<string, number>> = {
+  'PROJ-0001': 185000,
+  'PROJ-0002': 64000,
+};
+
+export const DEMO_RENTAL_SUPPLIERS: readonly DemoRentalSupplier[] = [
+  { name: 'SUP-0001', supplier_name: 'Al Noor Equipment Rental' },
+  { name: 'SUP-0002', supplier_name: 'Gulf Heavy Machines' },
+];
+
+export const DEMO_RENTAL_CONTRACTS: readonly DemoRentalContract[] = [
+  {
+    name: 'RENT-0001',
+    project: 'PROJ-0001',
+    rental_name: 'Excavator CAT 320',
+    supplier: 'SUP-0001',
+    billing_method: 'Hourly',
+    rate: 150,
+    start_date: '2026-11-01',
+    end_date: null,
+    description: 'Earthworks of the main yard',
+    fuel_included: 0,
+    active: 1,
+  },
+  {
+    name: 'RENT-0002',
+    project: 'PROJ-0001',
+    rental_name: 'Water tanker 18 m3',
+    supplier: 'SUP-0002',
+    billing_method: 'Trip',
+    rate: 120,
+    start_date: '2026-11-15',
+    end_date: '2026-12-15',
+    description: null,
+    fuel_included: 1,
+    active: 1,
+  },
+  {
+    name: 'RENT-0003',
+    project: 'PROJ-0002',
+    rental_name: 'Mobile crane 50 t',
+    supplier: null,
+    billing_method: 'Daily',
+    rate: 2200,
+    start_date: '2026-12-01',
+    end_date: null,
+    description: null,
+    fuel_included: 0,
+    active: 0,
+  },
+];
+
+export const DEMO_RENTAL_ENTRIES: readonly DemoRentalEntry[] = [
+  {
+    name: 'RUSE-0001',
+    kind: 'usage',
+    rental_equipment: 'RENT-0001',
+    posting_date: '2026-12-20',
+    quantity: 8,
+    amount: 1200,
+    notes: 'Trench for the drainage line',
+  },
+  {
+    name: 'RUSE-0002',
+    kind: 'usage',
+    rental_equipment: 'RENT-0001',
+    posting_date: '2026-12-21',
+    quantity: 6.5,
+    amount: 975,
+  },
+  {
+    name: 'RUSE-0003',
+    kind: 'usage',
+    rental_equipment: 'RENT-0002',
+    posting_date: '2026-12-10',
+    quantity: 5,
+    amount: 600,
+  },
+  {
+    name: 'RDED-0001',
+    kind: 'account_payment',
+    rental_equipment: 'RENT-0001',
+    posting_date: '2026-12-21',
+    deduction_type: 'Fuel',
+    amount: 300,
+    reason: 'Diesel 180 L filled by the site',
+  },
+  {
+    name: 'RPAY-0001',
+    kind: 'cash_payment',
+    rental_equipment: 'RENT-0002',
+    posting_date: '2026-12-12',
+    amount: 600,
+    payment_reference: 'TRF-55120',
+    payment_entry: 'ACC-PAY-2026-00031',
+    notes: null,
+  },
+];

@@ -4,9 +4,11 @@ import type { LocalBackend } from '../server';
 import { registerAccountSettingsMethods } from './account-settings';
 import { registerAttendanceMethods } from './attendance';
 import { registerAuthMe } from './auth-me';
+import { registerDeviceManagementMethods } from './device-management';
 import { registerDocumentMethods } from './documents';
 import { registerExpenseMethods } from './expense';
 import { registerLeaveMethods } from './leave';
+import { registerMaintenanceMethods } from './maintenance';
 import { registerMaintenanceAdminMethods } from './maintenance-admin';
 import { registerMyAttendanceMethods } from './my-attendance';
 import { registerEnrollmentMethods } from './enrollment';
@@ -15,6 +17,7 @@ import { registerNotificationMethods } from './notifications';
 import { registerProfileMethods } from './profile';
 import { registerProjectManagementMethods } from './project-management';
 import { registerReferenceSearchMethods } from './reference-search';
+import { registerRentalEquipmentMethods } from './rental-equipment';
 import { registerSalaryMethods } from './salary';
 import { registerSessionMethods } from './session';
 import { registerSparePartsMethods } from './spare-parts';
@@ -39,6 +42,9 @@ const MODULES: Array<(backend: LocalBackend) => void> = [
   registerMyAttendanceMethods,
   registerDocumentMethods,
   registerProjectManagementMethods,
+  registerDeviceManagementMethods,
+  registerRentalEquipmentMethods,
+  registerMaintenanceMethods,
   registerSparePartsMethods,
   registerMaintenanceAdminMethods,
 ];

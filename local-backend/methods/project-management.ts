@@ -46,6 +46,8 @@ export interface ProjectManagementSwitches {
   pageViolation: PageViolation | null;
   /** Hours pages that name another project. */
   pageProject: string | null;
+  /** Refuse handing a generator to an operator (the crusher's own assignment still goes through). */
+  failGeneratorAssignment: boolean;
 }
 
 export interface ProjectManagementState extends DemoProjectManagement {
@@ -131,6 +133,7 @@ export function projectManagementState(backend: LocalBackend): ProjectManagement
       repeatedProjectHours: false,
       pageViolation: null,
       pageProject: null,
+      failGeneratorAssignment: false,
     },
     nextUnit: 2,
     nextShiftLocation: 3,
@@ -247,6 +250,18 @@ function findAsset(state: ProjectManagementState, id: string): DemoProjectAsset 
 
 const done = () => ok({ ok: true });
 
+/** Whether the employee holds an asset or runs a unit. */
+function holdsEquipment(state: ProjectManagementState, employee: string): boolean {
+  return (
+    state.assets.some((asset) => asset.custodian === employee) ||
+    state.equipmentUnits.some(
+      (unit) =>
+        unit.active === 1 &&
+        [unit.employee, unit.day_employee, unit.night_employee].includes(employee),
+    )
+  );
+}
+
 /** The project and the employee a write names, or its refusal. */
 function projectAndEmployee(
   state: ProjectManagementState,
@@ -264,6 +279,7 @@ const WRITES: Record<string, Write> = {
   set_project_supervisor(state, params) {
     const found = projectAndEmployee(state, params, ['project', 'employee']);
     if (isRefusal(found)) return found;
+    if (!found.employee.user_id) return refuse('The supervisor needs an active user');
     found.project.custom_vesk_site_supervisor = found.employee.name;
     return done();
   },
@@ -271,6 +287,10 @@ const WRITES: Record<string, Write> = {
   move_employee(state, params) {
     const found = projectAndEmployee(state, params, ['employee', 'project']);
     if (isRefusal(found)) return found;
+    const elsewhere = state.assets.some(
+      (a) => a.custodian === found.employee.name && a.custom_project !== found.project.name,
+    );
+    if (elsewhere) return refuse('The employee holds equipment in another project');
     found.employee.custom_project = found.project.name;
     return done();
   },
@@ -282,6 +302,7 @@ const WRITES: Record<string, Write> = {
     if (!employee || employee.custom_project !== values['project']) {
       return refuse('The employee is not on this project');
     }
+    if (holdsEquipment(state, employee.name)) return refuse('Equipment is still assigned');
     employee.custom_project = null;
     employee.custom_vesk_shift_pattern = null;
     employee.custom_vesk_shift_start_time = null;
@@ -313,6 +334,9 @@ const WRITES: Record<string, Write> = {
     const asset = findAsset(state, values['asset']!);
     const project = state.projects.find((p) => p.name === values['project']);
     if (!asset || !project) return refuse('Asset or project not found');
+    if (state.switches.failGeneratorAssignment && /generator/i.test(asset.asset_category)) {
+      return refuse('The generator could not be assigned');
+    }
     if (!state.employees.some((e) => e.name === values['employee'])) {
       return refuse('Employee not found');
     }

@@ -236,12 +236,12 @@ function seedSpareParts(): SparePartsState {
     requests: [
       {
         name: 'VSK-SPR-00000',
-        asset: 'ACC-ASS-00007',
-        asset_name: 'Excavator CAT 320',
+        asset: 'ACC-ASS-00011',
+        asset_name: 'Excavator CAT 336',
         equipment_unit: null,
         status: 'Pending',
-        requested_by: 'worker@vesk.local',
-        requested_by_employee: 'Sami Worker',
+        requested_by: 'operator@vesk.local',
+        requested_by_employee: 'Omar Operator',
         notes: null,
         items: [
           {

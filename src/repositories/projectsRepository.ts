@@ -120,13 +120,32 @@ function equipmentHoursOf(
   return byProject;
 }
 
+/** What the project pages read and write; `ApiProjectsRepository` over the back end. */
+export interface ProjectsRepository {
+  dashboard(): Promise<ProjectDashboard>;
+  equipmentOperatingHours(project: string, offset: number): Promise<ProjectEquipmentHoursPage>;
+  saveAttendanceLocation(input: AttendanceLocationInput): Promise<void>;
+  transferAsset(asset: string, sourceProject: string, targetProject: string): Promise<void>;
+  setProjectSupervisor(project: string, employee: string): Promise<void>;
+  moveWorker(employee: string, project: string): Promise<void>;
+  removeWorker(employee: string, project: string): Promise<void>;
+  configureWorkerShift(
+    employee: string,
+    shiftPattern: string,
+    startTime: string,
+    endTime: string,
+  ): Promise<void>;
+  saveEquipmentUnit(input: EquipmentUnitInput): Promise<void>;
+  moveAsset(input: AssetOperatorInput): Promise<void>;
+}
+
 /**
  * The project-management back end: the dashboard snapshot, the paged
  * equipment-hours read and the writes. Failures of the client itself pass
  * through unchanged, except on the hours read, which reports only
  * `ProjectEquipmentHoursException`.
  */
-export class ApiProjectsRepository {
+export class ApiProjectsRepository implements ProjectsRepository {
   constructor(private readonly api: ApiClient = new ApiClient()) {}
 
   async dashboard(): Promise<ProjectDashboard> {

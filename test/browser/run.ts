@@ -7,11 +7,16 @@ import path from 'node:path';
 import { startLocalBackend } from '../../local-backend';
 import { approveDemoRegistrationsAtOnce } from '../../local-backend/methods/attendance';
 import { checkInSteps } from './checkInSteps';
+import { deviceManagementSteps } from './deviceManagementSteps';
+import { reviewSteps } from './reviewSteps';
+import { equipmentSteps } from './equipmentSteps';
 import { expensesSteps } from './expensesSteps';
 import { profileSteps } from './profileSteps';
+import { projectSteps } from './projectSteps';
 import { settingsSteps } from './settingsSteps';
 import { requestsTabSteps } from './requestsTabSteps';
 import { homeAndInboxSteps } from './homeAndInboxSteps';
+import { onDemandSteps } from './onDemandSteps';
 import { signInSteps } from './signInSteps';
 import { maintenanceSteps } from './maintenanceSteps';
 import { demoCardPng } from '../../local-backend/methods/documents';
@@ -426,6 +431,12 @@ async function main(): Promise<void> {
       ...expensesSteps(backend),
       ...homeAndInboxSteps(),
       ...checkInSteps(backend),
+      ...deviceManagementSteps(backend),
+      ...projectSteps(),
+      ...onDemandSteps(backend),
+      ...reviewSteps(backend),
+      ...projectSteps(),
+      ...equipmentSteps(backend),
       ...maintenanceSteps(backend),
     ];
     for (const step of all.filter((s) => s.name.includes(only))) {

@@ -213,6 +213,10 @@ export function ResponsivePair({ children }: { readonly children: [ReactNode, Re
   );
 }
 
+// The drop-down lives with the shared views now; sheets written before the
+// move import it from here.
+export { DropdownField } from '../../widgets/vesk/DropdownField';
+
 /** A boxed error line, announced when it appears; with `action`, a text button at its end. */
 export function InlineFormError({
   testID,

@@ -64,6 +64,8 @@ export type VeskBottomSheetOptions = {
    * the content fills it (let it scroll).
    */
   readonly resize?: VeskSheetResize;
+  /** The radius of the surface's top corners (default 24). */
+  readonly topCornerRadius?: number;
 };
 
 export type ShowVeskBottomSheet = <T>(
@@ -245,6 +247,7 @@ function SheetModal({
     dismissOnDrag = true,
     canClose,
     resize,
+    topCornerRadius,
   } = options;
   const dismiss = useCallback(() => close(undefined), [close]);
   const back = useCallback(() => {
@@ -288,6 +291,9 @@ function SheetModal({
           testID="vesk-sheet"
           style={[
             surface ? VeskComponentTheme.bottomSheet(colors) : null,
+            surface && topCornerRadius !== undefined
+              ? { borderTopStartRadius: topCornerRadius, borderTopEndRadius: topCornerRadius }
+              : null,
             { maxHeight: '100%', transform: [{ translateY: drag.offset }] },
             sized.height === null ? null : { height: sized.height },
           ]}

@@ -49,6 +49,39 @@ describe('state views', () => {
     }
   });
 
+  it.each([
+    ['the web, without a pull gesture', 'web', 'en', 'Retry', true],
+    ['the web, in Arabic', 'web', 'ar', 'إعادة المحاولة', true],
+    ['Android, where the page is pulled', 'android', 'en', 'Retry', false],
+  ])('error state asking for the pull on %s: retry button %p', (_, os, locale, label, shown) => {
+    const onPull = jest.fn();
+    renderIn(<VeskErrorState message="Pull to refresh." onPull={onPull} os={os} />, { locale });
+    const button = screen.queryByRole('button', { name: label });
+    expect(Boolean(button)).toBe(shown);
+    if (button) {
+      fireEvent.press(button);
+      expect(onPull).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  it("error state with its own Retry keeps it on the web and does not add the pull's", () => {
+    const onRetry = jest.fn();
+    const onPull = jest.fn();
+    renderIn(
+      <VeskErrorState
+        message="Failed"
+        retryLabel="Try again"
+        onRetry={onRetry}
+        onPull={onPull}
+        os="web"
+      />,
+    );
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    expect(onPull).not.toHaveBeenCalled();
+  });
+
   it('empty state shows its heading and action only when given', () => {
     const onAction = jest.fn();
     const view = renderIn(<VeskEmptyState icon="inbox" message="No data" title="" />);
@@ -275,6 +308,27 @@ describe('bottom sheet', () => {
     });
     expect(onResult).toHaveBeenCalledWith(value);
     expect(screen.queryByText('Pick')).toBeNull();
+  });
+
+  it.each([
+    [undefined, 24],
+    [22, 22],
+  ])('draws the top corners of a sheet given %p at %p', (topCornerRadius, radius) => {
+    function CornerOpener() {
+      const show = useVeskBottomSheet();
+      return (
+        <VeskButton
+          label="Open"
+          onPressed={() => void show(() => <VeskSheetBody title="Sheet" />, { topCornerRadius })}
+        />
+      );
+    }
+    renderIn(<CornerOpener />);
+    fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+    expect(screen.getByTestId('vesk-sheet')).toHaveStyle({
+      borderTopStartRadius: radius,
+      borderTopEndRadius: radius,
+    });
   });
 
   it('keeps a guarded sheet open on the barrier and on back until it allows closing', async () => {
