@@ -233,7 +233,27 @@ function seedSpareParts(): SparePartsState {
         storage_location: 'C-02',
       }),
     ],
-    requests: [],
+    requests: [
+      {
+        name: 'VSK-SPR-00000',
+        asset: 'ACC-ASS-00011',
+        asset_name: 'Excavator CAT 336',
+        equipment_unit: null,
+        status: 'Pending',
+        requested_by: 'operator@vesk.local',
+        requested_by_employee: 'Omar Operator',
+        notes: null,
+        items: [
+          {
+            name: 'SPR-ROW-00000',
+            custom_vesk_part_number: 'BLT-42',
+            custom_vesk_part_name: 'سير المروحة',
+            qty: 2,
+            category: 'Belt',
+          },
+        ],
+      },
+    ],
     materialRequests: [],
     warehouses: [MAIN_WAREHOUSE, SITE_WAREHOUSE],
     itemGroups: ['Spare Parts', 'Consumables'],

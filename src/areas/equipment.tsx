@@ -5,6 +5,7 @@
 import { EquipmentDailyScreen } from '../features/equipment/EquipmentDailyScreen';
 import { NotBuiltRoutePage } from '../features/routing/NotBuiltRoutePage';
 import type { ShellModulePage } from '../features/shell/ShellPageContext';
+import { WarehouseInventoryCountScreen } from '../features/equipment/WarehouseInventoryCountScreen';
 
 // Pushed as a page of its own (after a check-in that asks for the meter).
 export { EquipmentDailyScreen };
@@ -14,8 +15,11 @@ export const EquipmentDailyModulePage: ShellModulePage = function EquipmentDaily
   return <EquipmentDailyScreen />;
 };
 export const EquipmentOperationsModulePage: ShellModulePage = NotBuiltRoutePage;
-export const WarehouseInventoryModulePage: ShellModulePage = NotBuiltRoutePage;
+export const WarehouseInventoryModulePage: ShellModulePage = () => (
+  <WarehouseInventoryCountScreen />
+);
 
 // Pages pushed without a name.
 export { EquipmentSparePartsScreen } from '../features/equipment/EquipmentSparePartsScreen';
 export { PeriodicMaintenanceAdminScreen } from '../features/equipment/PeriodicMaintenanceAdminScreen';
+export { WarehouseInventoryCountScreen };

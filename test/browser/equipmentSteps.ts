@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 
 import type { LocalBackend } from '../../local-backend';
 import { EQUIPMENT_DAILY_SAVE_METHOD } from '../../local-backend/methods/equipment-daily';
+import { SPARE_PARTS_METHODS, sparePartsState } from '../../local-backend/methods/spare-parts';
 import { direction, openLogin, passwordSignIn, type Step } from './signInSteps';
 
 const LONG = { timeout: 30_000 };
@@ -73,6 +74,63 @@ export function equipmentSteps(backend: LocalBackend): Step[] {
         assert.equal(await direction(page), 'ltr');
         // The unit started in Arabic above, and the one running since the seed.
         await page.getByTestId('equipment-unit-ACC-ASS-00012').getByText('Running').waitFor(LONG);
+      },
+    },
+    {
+      name: "the operator opens a unit's spare-parts catalogue and sends a part request",
+      async run(page, baseUrl) {
+        await openLogin(page, baseUrl);
+        await passwordSignIn(page, OPERATOR, PASSWORD);
+        await page.getByTestId('login-screen').waitFor({ state: 'detached', ...LONG });
+        await shellTab(page, 'المعدات').click(LONG);
+        await page.getByTestId(`equipment-info-${IDLE_UNIT}`).click(LONG);
+        await page.getByText('كتالوج قطع غيار هذه المعدة').click(LONG);
+        await visible(page, 'قطع غيار المعدة').waitFor(LONG);
+        await page.getByTestId('spare-part-0').waitFor(LONG);
+        await page.getByTestId('spare-parts-chip-All').waitFor(LONG);
+        await page.getByTestId('spare-parts-search').fill('air');
+        assert.equal(
+          await page.locator('[data-testid^="spare-part-"][data-testid$="-stock"]').count(),
+          1,
+        );
+
+        await page.getByTestId('spare-parts-request').click();
+        await page.getByTestId('part-request-number').fill(' WS-900 ');
+        await page.getByTestId('part-request-name').fill('فلتر فاصل المياه');
+        await page.getByTestId('part-request-quantity').fill('1.5');
+        await page.getByTestId('part-request-notes').fill('قبل الصيانة القادمة');
+        await page.getByTestId('part-request-send').click();
+        await page.getByText('تم إرسال الطلب للمخزن والمشرف.').waitFor(LONG);
+        const call = backend.callsTo(SPARE_PARTS_METHODS.submitRequest).at(-1)!;
+        assert.deepEqual(Object.entries(call.fields), [
+          ['asset', IDLE_UNIT],
+          ['part_number', 'WS-900'],
+          ['part_name', 'فلتر فاصل المياه'],
+          ['quantity', '1.5'],
+          ['category', 'Other'],
+          ['notes', 'قبل الصيانة القادمة'],
+        ]);
+        const name = sparePartsState(backend).requests.find(
+          (r) => r.items[0]?.custom_vesk_part_number === 'WS-900',
+        )!.name;
+        await visible(page, 'طلباتي').waitFor(LONG);
+        await page.getByText(name, { exact: true }).waitFor(LONG);
+        await page.screenshot({ path: 'test-results/spare-parts-ar.png' });
+      },
+    },
+    {
+      name: 'the spare-parts catalogue reads in English',
+      async run(page, baseUrl) {
+        await page.addInitScript(() => localStorage.setItem('vesk.pref.vesk_locale', 'en'));
+        await openLogin(page, baseUrl);
+        await page.getByText('Administration or owner sign in').click();
+        await page.getByTestId('login-user').fill(OPERATOR);
+        await page.getByTestId('login-password').fill(PASSWORD);
+        await page.getByTestId('login-submit').click();
+        await shellTab(page, 'Equipment').click(LONG);
+        await page.getByTestId(`equipment-info-${IDLE_UNIT}`).click(LONG);
+        await page.getByText('Spare-parts catalog for this equipment').click(LONG);
+        await visible(page, 'My requests').waitFor(LONG);
       },
     },
   ];

@@ -3,24 +3,46 @@
 // approves the pending work order, which the reload shows as approved.
 import assert from 'node:assert/strict';
 
+import type { Page } from 'playwright-core';
+
 import type { LocalBackend } from '../../local-backend';
 import {
   MAINTENANCE_ADMIN_METHODS,
   maintenanceAdminState,
 } from '../../local-backend/methods/maintenance-admin';
+import { SPARE_PARTS_METHODS, sparePartsState } from '../../local-backend/methods/spare-parts';
 import { openLogin, passwordSignIn, type Step } from './signInSteps';
 
 const LONG = { timeout: 30_000 };
+
+/** Signs the demo administrator in (in the given language) and opens periodic maintenance from More. */
+async function openMaintenance(page: Page, baseUrl: string, locale: 'ar' | 'en'): Promise<void> {
+  if (locale === 'en') {
+    await page.addInitScript(() => localStorage.setItem('vesk.pref.vesk_locale', 'en'));
+  }
+  await openLogin(page, baseUrl);
+  if (locale === 'ar') {
+    await passwordSignIn(page, 'admin@vesk.local', 'admin-demo-1');
+  } else {
+    await page.getByText('Administration or owner sign in').click();
+    await page.getByTestId('login-user').fill('admin@vesk.local');
+    await page.getByTestId('login-password').fill('admin-demo-1');
+    await page.getByTestId('login-submit').click();
+  }
+  await page
+    .getByText(locale === 'ar' ? 'المزيد' : 'More')
+    .filter({ visible: true })
+    .first()
+    .click(LONG);
+  await page.getByTestId('more_periodic_maintenance').click(LONG);
+}
 
 export function maintenanceSteps(backend: LocalBackend): Step[] {
   return [
     {
       name: 'the administrator opens periodic maintenance from More and approves a pending work order',
       async run(page, baseUrl) {
-        await openLogin(page, baseUrl);
-        await passwordSignIn(page, 'admin@vesk.local', 'admin-demo-1');
-        await page.getByText('المزيد').filter({ visible: true }).first().click(LONG);
-        await page.getByTestId('more_periodic_maintenance').click(LONG);
+        await openMaintenance(page, baseUrl, 'ar');
 
         await page.getByText('إدارة الصيانة والمخزون').waitFor(LONG);
         const orders = maintenanceAdminState(backend).orders;
@@ -50,16 +72,78 @@ export function maintenanceSteps(backend: LocalBackend): Step[] {
     {
       name: 'the periodic maintenance page reads in English with a stored English setting',
       async run(page, baseUrl) {
-        await page.addInitScript(() => localStorage.setItem('vesk.pref.vesk_locale', 'en'));
-        await openLogin(page, baseUrl);
-        await page.getByText('Administration or owner sign in').click();
-        await page.getByTestId('login-user').fill('admin@vesk.local');
-        await page.getByTestId('login-password').fill('admin-demo-1');
-        await page.getByTestId('login-submit').click();
-        await page.getByText('More').filter({ visible: true }).first().click(LONG);
-        await page.getByTestId('more_periodic_maintenance').click(LONG);
+        await openMaintenance(page, baseUrl, 'en');
         await page.getByText('Maintenance & inventory control').waitFor(LONG);
         await page.getByRole('tab', { name: 'Alerts & orders' }).waitFor(LONG);
+      },
+    },
+    {
+      name: 'the administrator approves a spare-part request and downloads its purchase request PDF',
+      async run(page, baseUrl) {
+        await openMaintenance(page, baseUrl, 'ar');
+        await page.getByRole('tab', { name: 'طلبات قطع الغيار' }).click(LONG);
+
+        const requests = sparePartsState(backend).requests;
+        const index = requests.findIndex((r) => r.status === 'Pending');
+        const pending = requests[index]!;
+        await page.getByTestId(`admin-part-request-${index}-approve`).click(LONG);
+        await page.getByTestId('stock-approval-item-0').fill('SP-BLT-42');
+        await page.getByTestId('stock-approval-warehouse').click();
+        await page.getByTestId('stock-approval-warehouse-Main Store - VSK').click();
+        await page.getByRole('button', { name: 'اعتماد', exact: true }).click();
+        await page
+          .getByText('تم الربط بالمعدة. العجز أصبح طلب شراء، والصرف لن يتم قبل الاستلام.')
+          .waitFor(LONG);
+        const approval = backend.callsTo(SPARE_PARTS_METHODS.approveRequest).at(-1)!;
+        assert.equal(approval.fields['request'], pending.name);
+        assert.equal(approval.fields['mappings'], `{"${pending.items[0]!.name}":"SP-BLT-42"}`);
+        assert.equal(approval.fields['counts'], '{}');
+        assert.ok(pending.material_request, 'no purchase request was raised');
+
+        await page.getByTestId(`admin-part-request-${index}-pdf`).click(LONG);
+        // The web preview's share sheet is the in-memory one until the browser-download form lands.
+        await page.getByRole('button', { name: 'إنشاء PDF', exact: true }).click();
+        const file = `Purchase-Request-${pending.material_request.replace(/[^A-Za-z0-9_-]/g, '_')}.pdf`;
+        await page.getByText(`تم تجهيز طلب الشراء: ${file}`).waitFor(LONG);
+        const pdf = backend.callsTo(SPARE_PARTS_METHODS.downloadPurchaseRequest).at(-1)!;
+        assert.equal(pdf.query['sections'], JSON.stringify(pending.purchase_sections));
+        await page.screenshot({ path: 'test-results/spare-part-approval-ar.png' });
+      },
+    },
+    {
+      name: 'the administrator records a counted part on the warehouse count tab',
+      async run(page, baseUrl) {
+        await openMaintenance(page, baseUrl, 'en');
+        await page.getByRole('tab', { name: 'Spare-part requests' }).waitFor(LONG);
+        await page.getByRole('tab', { name: 'Warehouse count' }).click();
+        await page.getByTestId('warehouse-count-record').click(LONG);
+        await page.getByTestId('physical-part-warehouse').click();
+        await page.getByTestId('physical-part-warehouse-Site Store - VSK').click();
+        await page.getByTestId('physical-part-partNumber').fill('HF-77');
+        await page.getByTestId('physical-part-nameAr').fill('فلتر هيدروليك');
+        await page.getByTestId('physical-part-nameEn').fill('Hydraulic filter');
+        await page.getByTestId('physical-part-balance').fill('4');
+        await page.getByTestId('physical-part-compatible').fill('ACC-ASS-00007، ACC-ASS-00009');
+        await page.getByTestId('physical-part-submit').click();
+        const item = sparePartsState(backend).stock.find((s) => s.part_number === 'HF-77');
+        await page
+          .getByText(`Item ${item?.item ?? ''} and official count were recorded.`)
+          .waitFor(LONG);
+        const call = backend.callsTo(SPARE_PARTS_METHODS.recordPhysicalPart).at(-1)!;
+        assert.deepEqual(Object.keys(call.fields), [
+          'warehouse',
+          'part_number',
+          'part_name',
+          'part_name_en',
+          'item_group',
+          'stock_uom',
+          'category',
+          'storage_location',
+          'physical_qty',
+          'compatible_assets',
+        ]);
+        assert.equal(call.fields['stock_uom'], 'Nos');
+        assert.equal(call.fields['compatible_assets'], '["ACC-ASS-00007","ACC-ASS-00009"]');
       },
     },
   ];

@@ -9,9 +9,9 @@ import { clientAs, failureOf, localBackendForFile } from './support';
 const backend = localBackendForFile();
 // The module's demo data (and its pictures) made before the first timed request.
 beforeAll(() => void sparePartsState(backend.current));
-const OPERATOR = 'worker@vesk.local';
+const OPERATOR = 'operator@vesk.local';
 const ADMIN = 'admin@vesk.local';
-const ASSET = 'ACC-ASS-00007';
+const ASSET = 'ACC-ASS-00011';
 
 async function repositoryAs(user: string) {
   return new SparePartsRepository(await clientAs(backend.current, user));
@@ -28,7 +28,7 @@ function seedTwoRowRequest(): string {
   state.requests.unshift({
     name: 'VSK-SPR-TWO',
     asset: ASSET,
-    asset_name: 'Excavator CAT 320',
+    asset_name: 'Excavator CAT 336',
     equipment_unit: null,
     status: 'Pending',
     requested_by: OPERATOR,

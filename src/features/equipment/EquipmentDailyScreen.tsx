@@ -19,7 +19,6 @@ import { VeskCard } from '../../widgets/vesk/VeskCard';
 import { VeskSheetRow } from '../../widgets/vesk/VeskSheetRow';
 import { useVeskSnackBar } from '../../widgets/vesk/VeskSnackBar';
 import { VeskLoading } from '../../widgets/vesk/VeskStateViews';
-import { NotBuiltRoutePage } from '../routing/NotBuiltRoutePage';
 import {
   dailyTotals,
   EquipmentDailyController,
@@ -32,6 +31,7 @@ import {
   EQUIPMENT_INFORMATION_SHEET,
   EquipmentInformationSheet,
 } from './EquipmentInformationSheet';
+import { EquipmentSparePartsScreen } from './EquipmentSparePartsScreen';
 import { EquipmentUnitCard, type EquipmentUnitCardActions } from './EquipmentUnitCard';
 import { usePrompt } from './usePrompt';
 
@@ -214,8 +214,13 @@ export function EquipmentDailyScreen({ source }: EquipmentDailyScreenProps) {
             unit={unit}
             onSpareParts={() => {
               close();
-              // The spare-parts catalogue comes with its own page.
-              pushPage(<NotBuiltRoutePage />);
+              pushPage(
+                <EquipmentSparePartsScreen
+                  asset={unit.id}
+                  assetName={unit.name}
+                  equipmentUnit={unit.equipmentUnit}
+                />,
+              );
             }}
           />
         ),

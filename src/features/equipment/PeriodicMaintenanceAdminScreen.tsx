@@ -14,14 +14,17 @@ import { VeskAppBar } from '../../widgets/vesk/VeskAppBar';
 import { VeskCentredProgress, VeskCentredRetry } from '../../widgets/vesk/VeskLoadViews';
 import { VeskButton } from '../../widgets/vesk/VeskButton';
 import { VeskWorkspaceViewport } from '../../widgets/vesk/VeskPageLayout';
-import { VeskStatusChip, VeskTone } from '../../widgets/vesk/VeskStatusChip';
+import { VeskTone } from '../../widgets/vesk/VeskStatusChip';
 import { VeskTabBar, type VeskTab } from '../../widgets/vesk/VeskTabBar';
 import {
   MaintenanceTab,
   PeriodicMaintenanceController,
   type MaintenanceDashboards,
 } from './PeriodicMaintenanceController';
+import { SparePartRequestsTab } from './SparePartRequestsTab';
+import { MaintenanceCardDivider, MaintenanceRowCard } from './MaintenanceRowCard';
 import { PartsMessageCard } from './SparePartSheets';
+import { WarehouseInventoryCountPanel } from './WarehouseInventoryCountPanel';
 
 type PeriodicMaintenanceAdminScreenProps = {
   /** The back end's by default. */
@@ -105,6 +108,14 @@ function LoadedBody({
       <View style={{ flex: 1 }}>
         {controller.tab === MaintenanceTab.orders ? (
           <WorkOrdersTab controller={controller} orders={dashboards.orders} />
+        ) : controller.tab === MaintenanceTab.requests ? (
+          <SparePartRequestsTab controller={controller} dashboard={dashboards.requests} />
+        ) : controller.tab === MaintenanceTab.count ? (
+          <WarehouseInventoryCountPanel
+            dashboard={dashboards.inventory}
+            repository={controller.repository}
+            onChanged={() => controller.reload()}
+          />
         ) : (
           <View style={{ padding: 16 }}>
             <PartsMessageCard
@@ -161,27 +172,17 @@ function WorkOrderCard({
   const l10n = useL10n();
   const { colors } = useVeskTheme();
   return (
-    <View
+    <MaintenanceRowCard
       testID={`work-order-${index}`}
-      style={{
-        gap: 6,
-        padding: 14,
-        borderRadius: 18,
-        backgroundColor: argbColor(colors.surface),
-        borderWidth: 1,
-        borderColor: argbColor(colors.outlineVariant),
-      }}
+      icon="warning"
+      iconColor={colors.error}
+      title={order.unitName}
+      status={order.status}
+      tone={VeskTone.warning}
     >
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
-        <VeskIcon name="warning" size={22} color={colors.error} />
-        <VeskText variant="titleMedium" weight={800} style={{ flex: 1 }}>
-          {order.unitName}
-        </VeskText>
-        <VeskStatusChip label={order.status} tone={VeskTone.warning} />
-      </View>
       <VeskText>{`${l10n.t('العامل', 'Employee')}: ${order.employee}`}</VeskText>
       <VeskText>{`${l10n.t('عداد الاستحقاق', 'Due meter')}: ${order.dueMeter}`}</VeskText>
-      <View style={{ height: 1, backgroundColor: argbColor(colors.outlineVariant) }} />
+      <MaintenanceCardDivider />
       {order.items.map((item, i) => (
         <View key={i} style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
           <MaintenanceItemImageTile image={item.image} testID={`work-order-${index}-item-${i}`} />
@@ -203,7 +204,7 @@ function WorkOrderCard({
           }
         />
       ) : null}
-    </View>
+    </MaintenanceRowCard>
   );
 }
 

@@ -3,9 +3,19 @@ import { frappeMessageMap } from '../../core/network/frappeMessageMap';
 import { orderedMultipartBody } from '../../core/network/orderedFormFields';
 import type { WireMap } from '../../core/network/wire';
 import { ChangeNotifier } from '../../core/state/ChangeNotifier';
+import { PdfExportService } from '../../core/files/PdfExportService';
 import { workOrdersOf, type WorkOrder } from '../../models/maintenanceWorkOrders';
+import {
+  purchaseRequestFileName,
+  sparePartsAdminDashboardOf,
+  type SparePartsAdminDashboard,
+} from '../../models/sparePartRequestsAdmin';
 import { logFailure } from '../../platform/log';
-import { SPARE_PARTS_PATHS, SparePartsRepository } from '../../repositories/sparePartsRepository';
+import {
+  SPARE_PARTS_PATHS,
+  SparePartsRepository,
+  type StockApprovalInput,
+} from '../../repositories/sparePartsRepository';
 
 const MAINTENANCE = '/api/method/vesk.api.maintenance.';
 
@@ -22,6 +32,7 @@ export interface MaintenanceDashboards {
   readonly spareParts: WireMap;
   readonly inventory: WireMap;
   readonly orders: readonly WorkOrder[];
+  readonly requests: SparePartsAdminDashboard;
 }
 
 export type MaintenanceLoad =
@@ -50,6 +61,7 @@ export class PeriodicMaintenanceController extends ChangeNotifier {
   constructor(
     private readonly client: ApiClient = new ApiClient(),
     readonly repository: SparePartsRepository = new SparePartsRepository(),
+    private readonly pdf: PdfExportService = new PdfExportService(),
   ) {
     super();
   }
@@ -96,6 +108,30 @@ export class PeriodicMaintenanceController extends ChangeNotifier {
     }, 'work_order_approval_failed');
   }
 
+  /** Links the request's rows to stock and approves it, then reloads; true when both went through. */
+  approveRequest(input: StockApprovalInput): Promise<boolean> {
+    return this.write(async () => {
+      await this.repository.approveRequest(input);
+      await this.reload();
+    }, 'stock_approval_failed');
+  }
+
+  /**
+   * The purchase request's PDF into the share sheet; its file name when it
+   * was handed over (and the page is still shown), else none. No reload.
+   */
+  async downloadPurchaseRequest(
+    materialRequest: string,
+    sections: readonly string[],
+  ): Promise<string | null> {
+    const fileName = purchaseRequestFileName(materialRequest);
+    const done = await this.write(async () => {
+      const bytes = await this.repository.downloadPurchaseRequest(materialRequest, sections);
+      await this.pdf.share(bytes, fileName);
+    }, 'purchase_request_share_failed');
+    return done && !this.disposed ? fileName : null;
+  }
+
   /** Runs one write of the page under its busy flag. */
   async write(run: () => Promise<void>, code: string): Promise<boolean> {
     if (this.busy || this.disposed) return false;
@@ -131,6 +167,7 @@ export class PeriodicMaintenanceController extends ChangeNotifier {
       spareParts: spareParts!,
       inventory: inventory!,
       orders: workOrdersOf(maintenance!),
+      requests: sparePartsAdminDashboardOf(spareParts!),
     };
   }
 }

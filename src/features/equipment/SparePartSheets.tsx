@@ -16,7 +16,7 @@ import { VeskText } from '../../widgets/common/VeskText';
 import { VeskButton } from '../../widgets/vesk/VeskButton';
 import { VeskSheetBody } from '../../widgets/vesk/VeskBottomSheet';
 import { VeskTextField } from '../../widgets/vesk/VeskTextField';
-import { DropdownField } from '../requests/requestFormViews';
+import { DropdownField } from '../../widgets/vesk/DropdownField';
 import type { PartRequestAnswer } from './EquipmentSparePartsController';
 import {
   checkPartRequest,

@@ -37,3 +37,21 @@ export function warrantyLabel(l10n: AppLocalizations, status: string): string {
       return l10n.t('بدون ضمان مسجل', 'No recorded warranty');
   }
 }
+
+/** The label of a purchase request section; any other code is "Other parts". */
+export function partSectionLabel(l10n: AppLocalizations, code: string): string {
+  switch (code) {
+    case 'Engine Oil Filter':
+      return l10n.t('فلاتر زيت المحرك', 'Engine oil filters');
+    case 'Diesel Filter':
+      return l10n.t('فلاتر الديزل', 'Diesel filters');
+    case 'Water Separator Filter':
+      return l10n.t('فلاتر فاصل المياه', 'Water separator filters');
+    case 'Air Filter':
+      return l10n.t('فلاتر الهواء', 'Air filters');
+    case 'Belt':
+      return l10n.t('السيور', 'Belts');
+    default:
+      return l10n.t('قطع أخرى', 'Other parts');
+  }
+}

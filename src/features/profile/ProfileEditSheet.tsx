@@ -19,7 +19,8 @@ import { VeskCheckbox } from '../../widgets/vesk/VeskCheckbox';
 import { useVeskSnackBar } from '../../widgets/vesk/VeskSnackBar';
 import { VeskErrorState, VeskLoading } from '../../widgets/vesk/VeskStateViews';
 import { VeskTextField } from '../../widgets/vesk/VeskTextField';
-import { DropdownField, RequestSubmitButton } from '../requests/requestFormViews';
+import { DropdownField } from '../../widgets/vesk/DropdownField';
+import { RequestSubmitButton } from '../requests/requestFormViews';
 
 /**
  * Opens the "Update my details" sheet over `show`'s host. Resolves with true

@@ -10,7 +10,8 @@ import { VeskText } from '../../widgets/common/VeskText';
 import { VeskSheetBody } from '../../widgets/vesk/VeskBottomSheet';
 import { useVeskSnackBar } from '../../widgets/vesk/VeskSnackBar';
 import { VeskTextField } from '../../widgets/vesk/VeskTextField';
-import { DropdownField, RequestSubmitButton, ResponsivePair } from '../requests/requestFormViews';
+import { DropdownField } from '../../widgets/vesk/DropdownField';
+import { RequestSubmitButton, ResponsivePair } from '../requests/requestFormViews';
 import {
   AllocationEditorController,
   type AllocationFieldError,

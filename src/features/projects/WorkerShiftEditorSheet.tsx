@@ -11,12 +11,8 @@ import { useVeskTimePicker } from '../../widgets/common/useVeskTimePicker';
 import { VeskText } from '../../widgets/common/VeskText';
 import { VeskSheetBody } from '../../widgets/vesk/VeskBottomSheet';
 import { useVeskSnackBar } from '../../widgets/vesk/VeskSnackBar';
-import {
-  DropdownField,
-  PickerField,
-  RequestSubmitButton,
-  ResponsivePair,
-} from '../requests/requestFormViews';
+import { DropdownField } from '../../widgets/vesk/DropdownField';
+import { PickerField, RequestSubmitButton, ResponsivePair } from '../requests/requestFormViews';
 import { DAY_SHIFT, NIGHT_SHIFT, pickerStartTime, timeText } from './projectOperationsRules';
 import { WorkerShiftEditorController, type ShiftField } from './WorkerShiftEditorController';
 

@@ -25,10 +25,10 @@ import { useVeskTimePicker } from '../../widgets/common/useVeskTimePicker';
 import { VeskIcon } from '../../widgets/common/VeskIcon';
 import { VeskText } from '../../widgets/common/VeskText';
 import type { ShowVeskBottomSheet } from '../../widgets/vesk/VeskBottomSheet';
+import { DropdownField } from '../../widgets/vesk/DropdownField';
 import { VeskButton, VeskButtonVariant } from '../../widgets/vesk/VeskButton';
 import { VeskTextField } from '../../widgets/vesk/VeskTextField';
 import {
-  DropdownField,
   InlineFormError,
   PickerField,
   RequestSheetFrame,

@@ -176,6 +176,7 @@ export const VESK_ICON_GLYPHS = {
   smartphone: 58156,
   speed: 59876,
   stop: 57415,
+  store: 59601,
   storefront: 59922,
   straighten: 58396,
   summarize: 61553,

@@ -1,0 +1,96 @@
+import { useState } from 'react';
+import { Pressable, View } from 'react-native';
+
+import { argbColor } from '../../core/theme/argb';
+import { useVeskTheme } from '../../core/theme/ThemeProvider';
+import { VeskIcon } from '../common/VeskIcon';
+import { VeskText } from '../common/VeskText';
+
+/** A drop-down whose list opens in place under the field. */
+export function DropdownField<T extends string>({
+  testID,
+  label,
+  items,
+  value,
+  labelOf = (item) => item,
+  disabled = false,
+  errorText,
+  onSelect,
+}: {
+  readonly testID: string;
+  readonly label: string;
+  readonly items: readonly T[];
+  readonly value: T | null;
+  readonly labelOf?: (item: T) => string;
+  readonly disabled?: boolean;
+  readonly errorText?: string | null;
+  readonly onSelect: (item: T) => void;
+}) {
+  const { colors } = useVeskTheme();
+  const [open, setOpen] = useState(false);
+  return (
+    <View style={{ gap: 4 }}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={`${label}: ${value === null ? '' : labelOf(value)}`}
+        accessibilityState={{ disabled, expanded: open }}
+        disabled={disabled}
+        onPress={() => setOpen((was) => !was)}
+        style={{
+          flexDirection: 'row',
+          alignItems: 'center',
+          minHeight: 56,
+          paddingHorizontal: 12,
+          borderWidth: 1,
+          borderRadius: 14,
+          borderColor: argbColor(errorText ? colors.error : colors.outlineVariant),
+          opacity: disabled ? 0.5 : 1,
+        }}
+      >
+        <View style={{ flex: 1 }}>
+          <VeskText variant="labelLarge" color={colors.onSurfaceVariant}>
+            {label}
+          </VeskText>
+          <VeskText weight={700}>{value === null ? '—' : labelOf(value)}</VeskText>
+        </View>
+        <VeskIcon name="arrow-drop-down" size={24} color={colors.onSurfaceVariant} />
+      </Pressable>
+      {open && !disabled ? (
+        <View
+          accessibilityRole="menu"
+          style={{
+            borderRadius: 12,
+            borderWidth: 1,
+            borderColor: argbColor(colors.outlineVariant),
+            overflow: 'hidden',
+          }}
+        >
+          {items.map((item) => (
+            <Pressable
+              key={item}
+              testID={`${testID}-${item}`}
+              accessibilityRole="menuitem"
+              accessibilityState={{ selected: item === value }}
+              onPress={() => {
+                onSelect(item);
+                setOpen(false);
+              }}
+              style={{
+                padding: 12,
+                backgroundColor: item === value ? argbColor(colors.primary, 0.12) : 'transparent',
+              }}
+            >
+              <VeskText>{labelOf(item)}</VeskText>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+      {errorText ? (
+        <VeskText variant="bodySmall" color={colors.error}>
+          {errorText}
+        </VeskText>
+      ) : null}
+    </View>
+  );
+}
