@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, Switch, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, TextInput, View } from 'react-native';
 
 import { ApplyLeaveForm, type ApplyLeaveDateField } from '../../application/ApplyLeaveForm';
 import { calendarDayOf, formatCalendarDay } from '../../core/format/calendarDay';
@@ -16,8 +16,13 @@ import type { LeaveApplier } from '../../repositories/leaveRepository';
 import { useVeskDatePicker } from '../../widgets/common/useVeskDatePicker';
 import { VeskIcon } from '../../widgets/common/VeskIcon';
 import { VeskText } from '../../widgets/common/VeskText';
-import { showVeskBottomSheet, VeskSheetBody } from '../../widgets/vesk/VeskBottomSheet';
+import {
+  showVeskBottomSheet,
+  useVeskSheetBackHandler,
+  VeskSheetBody,
+} from '../../widgets/vesk/VeskBottomSheet';
 import { VeskButton } from '../../widgets/vesk/VeskButton';
+import { VeskSwitch } from '../../widgets/vesk/VeskSwitch';
 import { showVeskSnackBar } from '../../widgets/vesk/VeskSnackBar';
 
 /**
@@ -109,13 +114,12 @@ export function ApplyLeaveSheet({ balances, repository, onSubmitted }: ApplyLeav
           <DateRow field="to" label={strings.toDate} {...dateRowProps} />
           <View style={{ flexDirection: 'row', alignItems: 'center' }}>
             <VeskText style={{ flex: 1 }}>{strings.halfDay}</VeskText>
-            <Switch
+            <VeskSwitch
               testID="apply-leave-half-day"
-              accessibilityLabel={strings.halfDay}
+              label={strings.halfDay}
               value={form.halfDay}
               disabled={busy}
               onValueChange={(on) => form.setHalfDay(on)}
-              trackColor={{ true: argbColor(colors.primary) }}
             />
           </View>
           {form.halfDay ? (
@@ -186,6 +190,7 @@ function FieldFrame({
   disabled,
   onPress,
   testID,
+  expanded,
 }: {
   readonly label: string;
   readonly value: string;
@@ -193,14 +198,17 @@ function FieldFrame({
   readonly disabled: boolean;
   readonly onPress: () => void;
   readonly testID: string;
+  /** For a field that opens a list in place: whether the list is open. */
+  readonly expanded?: boolean;
 }) {
   const { colors } = useVeskTheme();
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={`${label}: ${value}`}
-      accessibilityState={{ disabled }}
+      role="button"
+      aria-label={`${label}: ${value}`}
+      aria-disabled={disabled}
+      aria-expanded={expanded}
       disabled={disabled}
       onPress={onPress}
       style={{
@@ -273,6 +281,15 @@ function LeaveTypeField({
   const { colors } = useVeskTheme();
   const [open, setOpen] = useState(false);
   const selected = form.leaveType;
+  // Back (Escape on the web) with the list open closes the list, not the sheet.
+  useVeskSheetBackHandler(
+    open && !disabled
+      ? () => {
+          setOpen(false);
+          return true;
+        }
+      : null,
+  );
   return (
     <View>
       <FieldFrame
@@ -281,6 +298,7 @@ function LeaveTypeField({
         value={selected ? localizedLeaveType(l10n, selected) : '—'}
         icon="arrow-drop-down"
         disabled={disabled}
+        expanded={open && !disabled}
         onPress={() => setOpen((was) => !was)}
       />
       {open && !disabled ? (

@@ -89,6 +89,26 @@ describe('UnifiedShell', () => {
     expect(screen.queryByTestId('shell_curved_bar')).toBeNull();
   });
 
+  it.each([
+    ['curved', workerShell],
+    ['standard', reviewerShell],
+  ])(
+    'the %s bar is a tab list whose one selected tab follows a press, each tab named',
+    (_, shell) => {
+      renderShell(shell);
+      const list = screen.getByTestId(/^shell_(curved|standard)_bar$/);
+      expect(list).toHaveProp('role', 'tablist');
+      const tabs = within(list).getAllByRole('tab');
+      expect(tabs.length).toBe(shell.barKeys.length);
+      expect(within(list).getAllByRole('tab', { selected: true })).toHaveLength(1);
+      expect(within(list).getByRole('tab', { selected: true, name: 'Home' })).toBeTruthy();
+      const other = tabs[1]!;
+      fireEvent.press(other);
+      expect(within(list).getAllByRole('tab', { selected: true })).toEqual([other]);
+      expect(other.props['aria-label'] ?? other.props.accessibilityLabel).toBeTruthy();
+    },
+  );
+
   it('keeps every tab mounted and shows only the current one', () => {
     renderShell(workerShell);
     expect(shownPage()).toEqual(['shell_page_home']);
