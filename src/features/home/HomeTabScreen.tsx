@@ -20,6 +20,7 @@ import { argbColor } from '../../core/theme/argb';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
 import { VeskIcon, type VeskIconName } from '../../widgets/common/VeskIcon';
 import { VeskText } from '../../widgets/common/VeskText';
+import { useShellContentWidth } from '../shell/ShellContentWidth';
 import { VeskAppBar } from '../../widgets/vesk/VeskAppBar';
 import { VeskAttendanceMetricCard } from '../../widgets/vesk/VeskAttendanceMetricCard';
 import { useVeskAppBarServices } from '../../widgets/vesk/VeskAppBarServices';
@@ -64,6 +65,9 @@ const FULL_DATE = { ar: 'EEEE، d MMMM yyyy', en: 'EEEE, MMMM d, yyyy' };
 /** Equipment pages are not in the app yet: they open the "not available" page. */
 const openEquipment = () => pushPage(<NotBuiltRoutePage />);
 
+/** The widest the tab's content column may be; the bottom bar under it matches. */
+const HOME_CONTENT_MAX_WIDTH = 760;
+
 /** The worker's day at a glance: greeting, the clock card, today's times and shortcuts. */
 export function HomeTabScreen({
   vm,
@@ -72,6 +76,7 @@ export function HomeTabScreen({
   onOpenRequests,
   now: clock = () => new Date(),
 }: HomeTabScreenProps) {
+  useShellContentWidth(HOME_CONTENT_MAX_WIDTH);
   const l10n = useL10n();
   const theme = useVeskTheme();
   const { colors, semantic } = theme;
@@ -155,7 +160,7 @@ export function HomeTabScreen({
         contentContainerStyle={{
           alignSelf: 'center',
           width: '100%',
-          maxWidth: 760,
+          maxWidth: HOME_CONTENT_MAX_WIDTH,
           paddingHorizontal: wide ? 28 : 16,
           paddingTop: 8,
           paddingBottom: 28,
