@@ -7,6 +7,7 @@ import path from 'node:path';
 import { startLocalBackend } from '../../local-backend';
 import { approveDemoRegistrationsAtOnce } from '../../local-backend/methods/attendance';
 import { checkInSteps } from './checkInSteps';
+import { layoutSteps } from './layoutSteps';
 import { expensesSteps } from './expensesSteps';
 import { profileSteps } from './profileSteps';
 import { settingsSteps } from './settingsSteps';
@@ -425,6 +426,7 @@ async function main(): Promise<void> {
       ...expensesSteps(backend),
       ...homeAndInboxSteps(),
       ...checkInSteps(backend),
+      ...layoutSteps(backend),
     ];
     for (const step of all.filter((s) => s.name.includes(only))) {
       const page = await browser.newPage();

@@ -65,8 +65,9 @@ const FULL_DATE = { ar: 'EEEE، d MMMM yyyy', en: 'EEEE, MMMM d, yyyy' };
 /** Equipment pages are not in the app yet: they open the "not available" page. */
 const openEquipment = () => pushPage(<NotBuiltRoutePage />);
 
-/** The widest the tab's content column may be; the bottom bar under it matches. */
+/** The widest the tab's content column may be, and its side margin on wide screens. */
 const HOME_CONTENT_MAX_WIDTH = 760;
+const HOME_WIDE_MARGIN = 28;
 
 /** The worker's day at a glance: greeting, the clock card, today's times and shortcuts. */
 export function HomeTabScreen({
@@ -76,7 +77,8 @@ export function HomeTabScreen({
   onOpenRequests,
   now: clock = () => new Date(),
 }: HomeTabScreenProps) {
-  useShellContentWidth(HOME_CONTENT_MAX_WIDTH);
+  // The bottom bar matches the cards, inside the column's margins.
+  useShellContentWidth(HOME_CONTENT_MAX_WIDTH - 2 * HOME_WIDE_MARGIN);
   const l10n = useL10n();
   const theme = useVeskTheme();
   const { colors, semantic } = theme;
@@ -161,7 +163,7 @@ export function HomeTabScreen({
           alignSelf: 'center',
           width: '100%',
           maxWidth: HOME_CONTENT_MAX_WIDTH,
-          paddingHorizontal: wide ? 28 : 16,
+          paddingHorizontal: wide ? HOME_WIDE_MARGIN : 16,
           paddingTop: 8,
           paddingBottom: 28,
           gap: 14,

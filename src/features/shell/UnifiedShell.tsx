@@ -2,6 +2,7 @@ import { usePreventRemove } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, View } from 'react-native';
 
+import { withMapEntry } from '../../core/state/withMapEntry';
 import { argbColor } from '../../core/theme/argb';
 import { useReduceMotion, useMotionDuration } from '../../core/theme/motion';
 import { PAGE_TRANSITION_EASING } from '../../core/theme/pageTransitions';
@@ -59,14 +60,7 @@ export function UnifiedShell({
   const reports = useMemo(
     () =>
       composition.barKeys.map<ShellContentWidthReport>(
-        (_, index) => (maxWidth) =>
-          setContentWidths((was) => {
-            if (maxWidth === null ? !was.has(index) : was.get(index) === maxWidth) return was;
-            const next = new Map(was);
-            if (maxWidth === null) next.delete(index);
-            else next.set(index, maxWidth);
-            return next;
-          }),
+        (_, index) => (maxWidth) => setContentWidths((was) => withMapEntry(was, index, maxWidth)),
       ),
     [composition.barKeys],
   );

@@ -17,6 +17,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { withMapEntry } from '../../core/state/withMapEntry';
 import { argbColor } from '../../core/theme/argb';
 import { VeskComponentTheme } from '../../core/theme/componentTheme';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
@@ -149,13 +150,7 @@ export function VeskSnackBarHost({
   }, []);
   const [clearances, setClearances] = useState<ReadonlyMap<number, number>>(new Map());
   const setClearance = useCallback((id: number, height: number | null) => {
-    setClearances((was) => {
-      if (height === null ? !was.has(id) : was.get(id) === height) return was;
-      const next = new Map(was);
-      if (height === null) next.delete(id);
-      else next.set(id, height);
-      return next;
-    });
+    setClearances((was) => withMapEntry(was, id, height));
   }, []);
 
   const close = useCallback((id: number, byAction: boolean) => {
