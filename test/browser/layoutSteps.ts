@@ -182,6 +182,14 @@ export function layoutSteps(backend: LocalBackend): Step[] {
         const selected = bar.locator('[role="tab"][aria-selected="true"]');
         assert.equal(await selected.count(), 1);
         assert.equal(await selected.getAttribute('aria-label'), 'الرئيسية');
+        // The bell's name carries the unread count the badge draws.
+        const bell = page.getByTestId('vesk-bell-badge').filter({ visible: true }).first();
+        const unread = (await bell.innerText()).trim();
+        await page
+          .getByRole('button', { name: `الإشعارات، ${unread} غير مقروءة`, exact: true })
+          .filter({ visible: true })
+          .first()
+          .waitFor(LONG);
         await openTab(page, 'الطلبات');
         assert.equal(await selected.getAttribute('aria-label'), 'الطلبات');
         assert.equal(await bar.locator('[role="tab"][aria-selected="false"]').count(), 4);
@@ -206,14 +214,14 @@ export function layoutSteps(backend: LocalBackend): Step[] {
 
         // Escape with the leave-type list open closes the list, not the sheet.
         await leave.getByTestId('apply-leave-type').click();
-        await page.getByRole('menuitem').first().waitFor(LONG);
+        await leave.getByRole('radio').first().waitFor(LONG);
         assert.equal(
           await leave.getByTestId('apply-leave-type').getAttribute('aria-expanded'),
           'true',
         );
         await page.keyboard.press('Escape');
-        await page
-          .getByRole('menuitem')
+        await leave
+          .getByRole('radio')
           .first()
           .waitFor({ state: 'detached', ...LONG });
         assert.ok(await leave.isVisible(), 'Escape closed the whole sheet');
@@ -229,7 +237,7 @@ export function layoutSteps(backend: LocalBackend): Step[] {
         // A type, then the dates through the calendar sheet: a message shown as
         // it opens sits above the calendar's Done and Cancel.
         await leave.getByTestId('apply-leave-type').click();
-        await page.getByRole('menuitem').first().click();
+        await leave.getByRole('radio').first().click();
         await leave.getByTestId('apply-leave-submit').click();
         await snack.waitFor(LONG);
         await leave.getByTestId('apply-leave-from').click();

@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { startLocalBackend } from '../../local-backend';
 import { approveDemoRegistrationsAtOnce } from '../../local-backend/methods/attendance';
+import { accessibilitySteps } from './accessibilitySteps';
 import { checkInSteps } from './checkInSteps';
 import { layoutSteps } from './layoutSteps';
 import { expensesSteps } from './expensesSteps';
@@ -427,6 +428,7 @@ async function main(): Promise<void> {
       ...homeAndInboxSteps(),
       ...checkInSteps(backend),
       ...layoutSteps(backend),
+      ...accessibilitySteps(backend),
     ];
     for (const step of all.filter((s) => s.name.includes(only))) {
       const page = await browser.newPage();

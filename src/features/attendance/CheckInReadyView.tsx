@@ -321,7 +321,7 @@ function TechnicalDetails({
         testID="check-in-details-toggle"
         onPress={() => setOpen((was) => !was)}
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         style={{ flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12 }}
       >
         <VeskIcon name="fact-check" size={20} color={colors.onSurfaceVariant} />

@@ -185,7 +185,7 @@ function FullForm({ controller: c, l10n }: PartProps) {
             <View style={styles.row}>
               <Pressable
                 accessibilityRole="checkbox"
-                accessibilityState={{ checked: c.rememberMe }}
+                aria-checked={c.rememberMe}
                 accessibilityLabel={l10n.t('تذكر حسابي', 'Remember me')}
                 onPress={() => c.setRememberMe(!c.rememberMe)}
                 style={styles.remember}
@@ -288,7 +288,8 @@ function LoginButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={l10n.login}
-      accessibilityState={{ disabled: c.busy, busy: c.busy }}
+      aria-disabled={c.busy}
+      aria-busy={c.busy}
       disabled={c.busy}
       onPress={onPress}
       style={[look.container, styles.loginButton]}

@@ -174,7 +174,8 @@ function TodayAndWeek({
     ],
   ];
   return (
-    <ScrollView contentContainerStyle={{ padding: UPPER_PADDING, gap: 14 }}>
+    // Scroll areas of text only: focusable, so a keyboard can scroll them.
+    <ScrollView tabIndex={0} contentContainerStyle={{ padding: UPPER_PADDING, gap: 14 }}>
       <VeskCard testID="attendance_today_card">
         <View style={{ flexDirection: 'row', alignItems: 'center', marginBottom: 12 }}>
           <VeskText size={16} weight={800} style={{ flex: 1 }}>
@@ -238,7 +239,7 @@ function TodayAndWeek({
         <VeskText size={15} weight={800}>
           {l10n.t('آخر ٧ أيام', 'Last 7 days')}
         </VeskText>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        <ScrollView horizontal tabIndex={0} showsHorizontalScrollIndicator={false}>
           <View style={{ flexDirection: 'row', gap: 8 }}>
             {lastSevenDays(now).map((day, index) => {
               const today = index === 6;

@@ -180,7 +180,7 @@ export function HomeTabScreen({
                 onPress={vm.loading ? undefined : () => void vm.refresh()}
                 disabled={vm.loading}
                 accessibilityRole="button"
-                accessibilityState={{ disabled: vm.loading }}
+                aria-disabled={vm.loading}
                 style={{ padding: 8 }}
               >
                 <VeskText
@@ -264,7 +264,7 @@ export function HomeTabScreen({
                 onPress={firstLoad ? undefined : openCheckIn}
                 disabled={firstLoad}
                 accessibilityRole="button"
-                accessibilityState={{ disabled: firstLoad }}
+                aria-disabled={firstLoad}
                 style={{
                   minHeight: 56,
                   borderRadius: 18,

@@ -196,7 +196,7 @@ describe('showApplyLeaveSheet form', () => {
     await press('apply-leave-submit');
     expect(screen.getByText(veskStringPairs.selectFromDate[AR])).toBeTruthy();
     await press('apply-leave-type');
-    expect(screen.getAllByRole('menuitem')).toHaveLength(1);
+    expect(screen.getAllByRole('radio')).toHaveLength(1);
   });
 
   it('shows only the title and a notice without leave types', async () => {
@@ -240,7 +240,7 @@ describe('showApplyLeaveSheet controls', () => {
     });
     const modal = () => screen.UNSAFE_getByType(Modal);
     await act(async () => modal().props.onRequestClose());
-    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+    expect(screen.queryAllByRole('radio')).toHaveLength(0);
     expect(screen.getByTestId('apply-leave-type').props.accessibilityState).toMatchObject({
       expanded: false,
     });

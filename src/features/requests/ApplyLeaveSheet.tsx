@@ -206,7 +206,7 @@ function FieldFrame({
     <Pressable
       testID={testID}
       role="button"
-      aria-label={`${label}: ${value}`}
+      // Named by what it shows: its label, then its value.
       aria-disabled={disabled}
       aria-expanded={expanded}
       disabled={disabled}
@@ -303,7 +303,8 @@ function LeaveTypeField({
       />
       {open && !disabled ? (
         <View
-          accessibilityRole="menu"
+          role="radiogroup"
+          aria-label={l10n.strings.leaveType}
           style={{
             marginTop: 4,
             borderRadius: 12,
@@ -316,8 +317,9 @@ function LeaveTypeField({
             <Pressable
               key={type}
               testID={`apply-leave-type-${type}`}
-              accessibilityRole="menuitem"
-              accessibilityState={{ selected: type === selected }}
+              role="radio"
+              aria-checked={type === selected}
+              aria-label={localizedLeaveType(l10n, type)}
               onPress={() => {
                 form.selectLeaveType(type);
                 setOpen(false);

@@ -289,7 +289,11 @@ export function RequestsTabScreen({
                 ) : null}
               </View>
               <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-                <View style={{ flexDirection: 'row', gap: 8 }}>
+                <View
+                  role="radiogroup"
+                  aria-label={l10n.t('حالة الطلب', 'Request status')}
+                  style={{ flexDirection: 'row', gap: 8 }}
+                >
                   {STATUS_CHIPS.map(([filter, ar, en]) => {
                     const selected = requests.statusFilter === filter;
                     return (
@@ -297,7 +301,7 @@ export function RequestsTabScreen({
                         key={filter}
                         testID={`worker_requests_filter_${filter}`}
                         accessibilityRole="radio"
-                        accessibilityState={{ selected, checked: selected }}
+                        aria-checked={selected}
                         onPress={() => {
                           if (!selected) requests.setStatusFilter(filter);
                         }}

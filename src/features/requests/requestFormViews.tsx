@@ -109,7 +109,7 @@ export function RequestSheetFrame({
             testID={`${testID}-close`}
             accessibilityRole="button"
             accessibilityLabel={l10n.t('إغلاق', 'Close')}
-            accessibilityState={{ disabled: closeDisabled }}
+            aria-disabled={closeDisabled}
             disabled={closeDisabled}
             onPress={onClose}
             hitSlop={8}
@@ -159,7 +159,7 @@ export function PickerField({
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={`${label}: ${value}`}
-        accessibilityState={{ disabled }}
+        aria-disabled={disabled}
         disabled={disabled}
         onPress={onPress}
         style={{
@@ -283,7 +283,8 @@ export function DropdownField<T extends string>({
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={`${label}: ${value === null ? '' : labelOf(value)}`}
-        accessibilityState={{ disabled, expanded: open }}
+        aria-disabled={disabled}
+        aria-expanded={open}
         disabled={disabled}
         onPress={() => setOpen((was) => !was)}
         style={{
@@ -307,7 +308,8 @@ export function DropdownField<T extends string>({
       </Pressable>
       {open && !disabled ? (
         <View
-          accessibilityRole="menu"
+          role="radiogroup"
+          aria-label={label}
           style={{
             borderRadius: 12,
             borderWidth: 1,
@@ -319,8 +321,8 @@ export function DropdownField<T extends string>({
             <Pressable
               key={item}
               testID={`${testID}-${item}`}
-              accessibilityRole="menuitem"
-              accessibilityState={{ selected: item === value }}
+              role="radio"
+              aria-checked={item === value}
               onPress={() => {
                 onSelect(item);
                 setOpen(false);
@@ -367,7 +369,8 @@ export function RequestSubmitButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={submitting ? l10n.t('جارٍ الإرسال...', 'Submitting...') : label}
-      accessibilityState={{ disabled, busy: submitting }}
+      aria-disabled={disabled}
+      aria-busy={submitting}
       disabled={disabled}
       onPress={onPress}
       style={{

@@ -265,14 +265,13 @@ function NotificationsBell({
   const { colors } = useVeskTheme();
   const l10n = useL10n();
   const shown = count ?? 0;
+  // The badge is drawn only; the button's name carries the count.
+  const label =
+    shown >= 1
+      ? l10n.t(`الإشعارات، ${shown} غير مقروءة`, `Notifications, ${shown} unread`)
+      : l10n.notifications;
   return (
-    <IconButton
-      icon="notifications-none"
-      label={l10n.notifications}
-      color={color}
-      onPress={onPress}
-      compact
-    >
+    <IconButton icon="notifications-none" label={label} color={color} onPress={onPress} compact>
       {shown >= 1 ? (
         <View
           testID="vesk-bell-badge"

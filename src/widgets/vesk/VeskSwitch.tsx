@@ -1,4 +1,4 @@
-import { Switch } from 'react-native';
+import { Platform, Switch } from 'react-native';
 
 import { VeskComponentTheme } from '../../core/theme/componentTheme';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
@@ -23,12 +23,14 @@ export function VeskSwitch({
 }) {
   const { colors } = useVeskTheme();
   const look = VeskComponentTheme.switchColors(colors);
+  // The web's switch is a checkbox input that states its role and checked state
+  // itself; the same props on its frame would nest one control in another.
+  const state = Platform.OS === 'web' ? null : { role: 'switch' as const, 'aria-checked': value };
   return (
     <Switch
       testID={testID}
-      role="switch"
+      {...state}
       aria-label={label}
-      aria-checked={value}
       aria-disabled={disabled}
       value={value}
       disabled={disabled}
