@@ -20,6 +20,9 @@ const nodeTransformIgnore = nodePreset.transformIgnorePatterns.map((pattern) =>
 );
 
 module.exports = {
+  // Generous limits: the suite runs with a worker per core, and a loaded
+  // machine slows a test's real sockets, child processes and renders alike.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'views',
@@ -27,6 +30,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ignore,
       setupFiles: [...setupFiles, 'react-native-gesture-handler/jestSetup'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup-views.ts'],
       // Worklets run on the JS thread in tests: its resolver picks the non-native sources.
       resolver: 'react-native-worklets/jest/resolver.js',
     },

@@ -134,6 +134,52 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     attendanceExempt: false,
   },
   {
+    // An equipment operator: linked to an employee, not a worker, no admin rights;
+    // the shell shows the daily equipment log for such an account.
+    ...PROFILE_DEFAULTS,
+    user: 'operator@vesk.local',
+    password: 'operator-demo-1',
+    fullName: 'Omar Operator',
+    fullNameAr: 'عمر المشغل',
+    role: 'admin',
+    employee: 'HR-EMP-00010',
+    roles: ['Employee'],
+    capabilities: {},
+    googleEmail: 'omar.operator@example.com',
+    equipmentAssets: [
+      { asset: 'ACC-ASS-00011', asset_name: 'Excavator CAT 336', equipment_type: 'Excavator' },
+      { asset: 'ACC-ASS-00012', asset_name: 'Dump Truck Volvo FMX', equipment_type: 'Truck' },
+      {
+        asset: 'ACC-ASS-00013',
+        asset_name: 'Crusher and generator',
+        equipment_type: 'Crusher',
+      },
+    ],
+    department: 'Equipment',
+    designation: 'Equipment Operator',
+    isExempt: false,
+    attendanceExempt: false,
+  },
+  {
+    ...PROFILE_DEFAULTS,
+    user: 'reviewer@vesk.local',
+    password: 'reviewer-demo-1',
+    fullName: 'Rana Reviewer',
+    fullNameAr: 'رنا المراجعة',
+    role: 'worker',
+    employee: 'HR-EMP-00003',
+    roles: ['Employee', 'Leave Approver'],
+    capabilities: { can_review_leave: true, can_review_profile_updates: true },
+    googleEmail: 'rana.reviewer@example.com',
+    // A new phone still waiting for an administrator's approval.
+    device: 'vesk-3333cccc3333cccc3333cccc3333cccc',
+    deviceStatus: 'Pending',
+    department: 'Human Resources',
+    designation: 'HR Officer',
+    isExempt: false,
+    attendanceExempt: false,
+  },
+  {
     ...PROFILE_DEFAULTS,
     user: 'owner@vesk.local',
     password: 'owner-demo-1',
@@ -315,3 +361,489 @@ export const DEMO_GOOGLE_ACCOUNT = {
   displayName: 'Sami Worker',
   email: 'sami.worker@example.com',
 } as const;
+
+// Project management: projects with their workers, equipment, crusher-and-
+// generator units, attendance shift locations and asset locations, as the
+// back end's records name their fields.
+
+export interface DemoProject {
+  name: string;
+  project_name: string;
+  customer: string;
+  status: string;
+  custom_latitude: number | null;
+  custom_longitude: number | null;
+  custom_allowed_radius_meters: number;
+  custom_vesk_site_supervisor: string | null;
+  custom_vesk_shift_location: string | null;
+  custom_vesk_asset_location: string | null;
+}
+
+export interface DemoProjectEmployee {
+  name: string;
+  employee_name: string;
+  designation: string;
+  department: string;
+  /** The sign-in of the employee, when the employee has one that is enabled. */
+  user_id: string | null;
+  custom_project: string | null;
+  custom_vesk_shift_pattern: string | null;
+  custom_vesk_shift_start_time: string | null;
+  custom_vesk_shift_end_time: string | null;
+  custom_vesk_shift_location_override: string | null;
+}
+
+export interface DemoProjectAsset {
+  name: string;
+  asset_name: string;
+  asset_category: string;
+  status: string;
+  custom_project: string | null;
+  custodian: string | null;
+  custom_vesk_responsibility_role: string | null;
+  custom_shift_pattern: string | null;
+  custom_vesk_shift_start_time: string | null;
+  custom_vesk_shift_end_time: string | null;
+  custom_vesk_meter_reading: number | null;
+  custom_vesk_shift_location: string | null;
+  location: string | null;
+}
+
+export interface DemoEquipmentUnit {
+  name: string;
+  unit_name: string;
+  project: string;
+  employee: string;
+  day_employee: string | null;
+  night_employee: string | null;
+  day_shift_enabled: 0 | 1;
+  night_shift_enabled: 0 | 1;
+  crusher_asset: string;
+  generator_asset: string;
+  active: 0 | 1;
+  oil_change_interval_hours: number;
+  filter_change_interval_hours: number;
+  custom_vesk_shift_location: string | null;
+}
+
+export interface DemoShiftLocation {
+  name: string;
+  location_name: string;
+  latitude: number;
+  longitude: number;
+  checkin_radius: number;
+  custom_vesk_source_url: string | null;
+  custom_vesk_scope_type: string;
+  custom_vesk_scope_name: string;
+}
+
+export interface DemoProjectManagement {
+  projects: DemoProject[];
+  employees: DemoProjectEmployee[];
+  /** Every asset: those with a project are placed, the others free to be placed. */
+  assets: DemoProjectAsset[];
+  equipmentUnits: DemoEquipmentUnit[];
+  shiftLocations: DemoShiftLocation[];
+  assetLocations: { name: string; location_name: string }[];
+  /** Hours of projects from before operation logs were kept, without their source. */
+  legacyTotalHours: Record<string, number>;
+}
+
+const project = (fields: Partial<DemoProject> & Pick<DemoProject, 'name' | 'project_name'>) =>
+  ({
+    customer: 'Torv Contracting',
+    status: 'Open',
+    custom_latitude: null,
+    custom_longitude: null,
+    custom_allowed_radius_meters: 500,
+    custom_vesk_site_supervisor: null,
+    custom_vesk_shift_location: null,
+    custom_vesk_asset_location: null,
+    ...fields,
+  }) satisfies DemoProject;
+
+const employee = (
+  fields: Partial<DemoProjectEmployee> &
+    Pick<DemoProjectEmployee, 'name' | 'employee_name' | 'designation' | 'department'>,
+) =>
+  ({
+    user_id: null,
+    custom_project: null,
+    custom_vesk_shift_pattern: null,
+    custom_vesk_shift_start_time: null,
+    custom_vesk_shift_end_time: null,
+    custom_vesk_shift_location_override: null,
+    ...fields,
+  }) satisfies DemoProjectEmployee;
+
+const asset = (
+  fields: Partial<DemoProjectAsset> &
+    Pick<DemoProjectAsset, 'name' | 'asset_name' | 'asset_category'>,
+) =>
+  ({
+    status: 'Submitted',
+    custom_project: null,
+    custodian: null,
+    custom_vesk_responsibility_role: null,
+    custom_shift_pattern: null,
+    custom_vesk_shift_start_time: null,
+    custom_vesk_shift_end_time: null,
+    custom_vesk_meter_reading: null,
+    custom_vesk_shift_location: null,
+    location: null,
+    ...fields,
+  }) satisfies DemoProjectAsset;
+
+export const DEMO_RING_ROAD = 'PROJ-0001';
+export const DEMO_QUARRY = 'PROJ-0002';
+export const DEMO_WAREHOUSE = 'PROJ-0003';
+export const DEMO_DONE_PROJECT = 'PROJ-0004';
+
+export function seedProjectManagement(): DemoProjectManagement {
+  return {
+    projects: [
+      project({
+        name: DEMO_RING_ROAD,
+        project_name: 'Riyadh Ring Road',
+        custom_latitude: 24.714,
+        custom_longitude: 46.675,
+        custom_allowed_radius_meters: 300,
+        custom_vesk_site_supervisor: 'HR-EMP-00002',
+        custom_vesk_shift_location: 'ATT-LOC-0001',
+        custom_vesk_asset_location: 'Riyadh Yard Store',
+      }),
+      project({
+        name: DEMO_QUARRY,
+        project_name: 'Qassim Quarry',
+        custom_latitude: 26.326,
+        custom_longitude: 43.975,
+        custom_vesk_shift_location: 'ATT-LOC-0002',
+        custom_vesk_asset_location: 'Qassim Yard',
+      }),
+      // No site yet: no geofence and no asset location.
+      project({ name: DEMO_WAREHOUSE, project_name: 'Jeddah Warehouse', status: 'In Progress' }),
+      project({ name: DEMO_DONE_PROJECT, project_name: 'Dammam Bridge', status: 'Completed' }),
+    ],
+    employees: [
+      employee({
+        name: 'HR-EMP-00001',
+        employee_name: 'Sami Worker',
+        designation: 'Site Worker',
+        department: 'Site Operations',
+        user_id: 'worker@vesk.local',
+        custom_project: DEMO_RING_ROAD,
+        custom_vesk_shift_pattern: 'نهار',
+        custom_vesk_shift_start_time: '06:00:00',
+        custom_vesk_shift_end_time: '18:00:00',
+      }),
+      employee({
+        name: 'HR-EMP-00002',
+        employee_name: 'Huda Admin',
+        designation: 'HR Manager',
+        department: 'Human Resources',
+        user_id: 'admin@vesk.local',
+        custom_project: DEMO_RING_ROAD,
+        custom_vesk_shift_pattern: 'نهار',
+        custom_vesk_shift_start_time: '07:00:00',
+        custom_vesk_shift_end_time: '15:00:00',
+      }),
+      employee({
+        name: 'HR-EMP-00003',
+        employee_name: 'Khalid Al-Harbi',
+        designation: 'Crusher Operator',
+        department: 'Equipment',
+        user_id: 'khalid@vesk.local',
+        custom_project: DEMO_RING_ROAD,
+        custom_vesk_shift_pattern: 'ليل',
+        custom_vesk_shift_start_time: '18:00:00',
+        custom_vesk_shift_end_time: '06:00:00',
+      }),
+      employee({
+        name: 'HR-EMP-00004',
+        employee_name: 'Yousef Al-Qahtani',
+        designation: 'Driver',
+        department: 'Equipment',
+        user_id: 'yousef@vesk.local',
+        custom_project: DEMO_QUARRY,
+        custom_vesk_shift_pattern: 'نهار',
+        custom_vesk_shift_start_time: '06:00:00',
+        custom_vesk_shift_end_time: '14:00:00',
+      }),
+      employee({
+        name: 'HR-EMP-00005',
+        employee_name: 'Omar Al-Shehri',
+        designation: 'Site Supervisor',
+        department: 'Projects',
+        user_id: 'omar@vesk.local',
+        custom_project: DEMO_QUARRY,
+      }),
+      // Of no project; the second has no sign-in of the app.
+      employee({
+        name: 'HR-EMP-00006',
+        employee_name: 'Nasser Al-Otaibi',
+        designation: 'Equipment Operator',
+        department: 'Equipment',
+        user_id: 'nasser@vesk.local',
+      }),
+      employee({
+        name: 'HR-EMP-00007',
+        employee_name: 'Fahad Al-Dosari',
+        designation: 'Foreman',
+        department: 'Site Operations',
+      }),
+    ],
+    assets: [
+      // The admin's own daily-log asset.
+      asset({
+        name: 'ACC-ASS-00007',
+        asset_name: 'Excavator CAT 320',
+        asset_category: 'Excavator',
+        custom_project: DEMO_RING_ROAD,
+        custodian: 'HR-EMP-00002',
+        custom_vesk_responsibility_role: 'Operator',
+        custom_shift_pattern: 'نهار',
+        custom_vesk_shift_start_time: '07:00:00',
+        custom_vesk_shift_end_time: '15:00:00',
+        custom_vesk_meter_reading: 1520,
+        location: 'Riyadh Yard Store',
+      }),
+      asset({
+        name: 'ACC-ASS-00011',
+        asset_name: 'Crusher Metso LT106',
+        asset_category: 'Crusher',
+        custom_project: DEMO_RING_ROAD,
+        custodian: 'HR-EMP-00003',
+        custom_vesk_responsibility_role: 'Operator',
+        custom_shift_pattern: 'ليل',
+        custom_vesk_shift_start_time: '18:00:00',
+        custom_vesk_shift_end_time: '06:00:00',
+        custom_vesk_meter_reading: 8430.5,
+        custom_vesk_shift_location: 'ATT-LOC-0001',
+        location: 'Riyadh Yard Store',
+      }),
+      asset({
+        name: 'ACC-ASS-00012',
+        asset_name: 'Generator CAT 500 kVA',
+        asset_category: 'Generator',
+        custom_project: DEMO_RING_ROAD,
+        custodian: 'HR-EMP-00003',
+        custom_vesk_responsibility_role: 'Operator',
+        custom_vesk_meter_reading: 6120,
+        location: 'Riyadh Yard Store',
+      }),
+      asset({
+        name: 'ACC-ASS-00013',
+        asset_name: 'Wheel Loader WA380',
+        asset_category: 'Loader',
+        custom_project: DEMO_QUARRY,
+        custodian: 'HR-EMP-00004',
+        custom_vesk_responsibility_role: 'Driver',
+        custom_shift_pattern: 'نهار',
+        custom_vesk_shift_start_time: '06:00:00',
+        custom_vesk_shift_end_time: '14:00:00',
+        custom_vesk_meter_reading: 3310,
+        location: 'Qassim Yard',
+      }),
+      // Placed on the quarry without an operator: free to move.
+      asset({
+        name: 'ACC-ASS-00014',
+        asset_name: 'Water Tanker 20K',
+        asset_category: 'Tanker',
+        custom_project: DEMO_QUARRY,
+        location: 'Qassim Yard',
+      }),
+      asset({
+        name: 'ACC-ASS-00021',
+        asset_name: 'Crusher Sandvik QJ341',
+        asset_category: 'Crusher',
+      }),
+      asset({
+        name: 'ACC-ASS-00022',
+        asset_name: 'Generator Perkins 250 kVA',
+        asset_category: 'Generator',
+        custom_vesk_meter_reading: 410,
+      }),
+      asset({ name: 'ACC-ASS-00023', asset_name: 'شيول كاتربلر 950', asset_category: 'Loader' }),
+    ],
+    equipmentUnits: [
+      {
+        name: 'UNIT-0001',
+        unit_name: 'Crusher Metso LT106 + Generator CAT 500 kVA',
+        project: DEMO_RING_ROAD,
+        employee: 'HR-EMP-00003',
+        day_employee: 'HR-EMP-00001',
+        night_employee: 'HR-EMP-00003',
+        day_shift_enabled: 1,
+        night_shift_enabled: 1,
+        crusher_asset: 'ACC-ASS-00011',
+        generator_asset: 'ACC-ASS-00012',
+        active: 1,
+        oil_change_interval_hours: 250,
+        filter_change_interval_hours: 500,
+        custom_vesk_shift_location: 'ATT-LOC-0001',
+      },
+    ],
+    shiftLocations: [
+      {
+        name: 'ATT-LOC-0001',
+        location_name: 'Riyadh Main Yard',
+        latitude: 24.714,
+        longitude: 46.675,
+        checkin_radius: 100,
+        custom_vesk_source_url: null,
+        custom_vesk_scope_type: 'Project',
+        custom_vesk_scope_name: DEMO_RING_ROAD,
+      },
+      {
+        name: 'ATT-LOC-0002',
+        location_name: 'Qassim Quarry Gate',
+        latitude: 26.326,
+        longitude: 43.975,
+        checkin_radius: 250,
+        custom_vesk_source_url: 'https://www.openstreetmap.org/?mlat=26.326&mlon=43.975',
+        custom_vesk_scope_type: 'Project',
+        custom_vesk_scope_name: DEMO_QUARRY,
+      },
+    ],
+    assetLocations: [
+      { name: 'Riyadh Yard Store', location_name: 'Riyadh Yard Store' },
+      { name: 'Qassim Yard', location_name: 'Qassim Yard' },
+    ],
+    legacyTotalHours: { [DEMO_QUARRY]: 36.5 },
+  };
+}
+/** A rental supplier of the demo company. */
+export interface DemoRentalSupplier {
+  name: string;
+  supplier_name: string;
+}
+
+/** A demo rental contract; its totals are computed from its entries. */
+export interface DemoRentalContract {
+  name: string;
+  project: string;
+  rental_name: string;
+  supplier: string | null;
+  billing_method: 'Hourly' | 'Daily' | 'Trip';
+  rate: number;
+  start_date: string;
+  end_date: string | null;
+  description: string | null;
+  fuel_included: 0 | 1;
+  active: 0 | 1;
+}
+
+/** A demo rental entry: usage (with a quantity), cash payment or rental-account payment. */
+export interface DemoRentalEntry {
+  name: string;
+  kind: 'usage' | 'cash_payment' | 'account_payment';
+  rental_equipment: string;
+  posting_date: string;
+  quantity?: number;
+  amount: number;
+  notes?: string | null;
+  payment_reference?: string;
+  payment_entry?: string | null;
+  deduction_type?: 'Fuel' | 'Other';
+  reason?: string;
+}
+
+/** The demo projects' recorded costs without rentals, by project id. */
+export const DEMO_PROJECT_STANDARD_COSTS: Readonly<Record<string, number>> = {
+  'PROJ-0001': 185000,
+  'PROJ-0002': 64000,
+};
+
+export const DEMO_RENTAL_SUPPLIERS: readonly DemoRentalSupplier[] = [
+  { name: 'SUP-0001', supplier_name: 'Al Noor Equipment Rental' },
+  { name: 'SUP-0002', supplier_name: 'Gulf Heavy Machines' },
+];
+
+export const DEMO_RENTAL_CONTRACTS: readonly DemoRentalContract[] = [
+  {
+    name: 'RENT-0001',
+    project: 'PROJ-0001',
+    rental_name: 'Excavator CAT 320',
+    supplier: 'SUP-0001',
+    billing_method: 'Hourly',
+    rate: 150,
+    start_date: '2026-11-01',
+    end_date: null,
+    description: 'Earthworks of the main yard',
+    fuel_included: 0,
+    active: 1,
+  },
+  {
+    name: 'RENT-0002',
+    project: 'PROJ-0001',
+    rental_name: 'Water tanker 18 m3',
+    supplier: 'SUP-0002',
+    billing_method: 'Trip',
+    rate: 120,
+    start_date: '2026-11-15',
+    end_date: '2026-12-15',
+    description: null,
+    fuel_included: 1,
+    active: 1,
+  },
+  {
+    name: 'RENT-0003',
+    project: 'PROJ-0002',
+    rental_name: 'Mobile crane 50 t',
+    supplier: null,
+    billing_method: 'Daily',
+    rate: 2200,
+    start_date: '2026-12-01',
+    end_date: null,
+    description: null,
+    fuel_included: 0,
+    active: 0,
+  },
+];
+
+export const DEMO_RENTAL_ENTRIES: readonly DemoRentalEntry[] = [
+  {
+    name: 'RUSE-0001',
+    kind: 'usage',
+    rental_equipment: 'RENT-0001',
+    posting_date: '2026-12-20',
+    quantity: 8,
+    amount: 1200,
+    notes: 'Trench for the drainage line',
+  },
+  {
+    name: 'RUSE-0002',
+    kind: 'usage',
+    rental_equipment: 'RENT-0001',
+    posting_date: '2026-12-21',
+    quantity: 6.5,
+    amount: 975,
+  },
+  {
+    name: 'RUSE-0003',
+    kind: 'usage',
+    rental_equipment: 'RENT-0002',
+    posting_date: '2026-12-10',
+    quantity: 5,
+    amount: 600,
+  },
+  {
+    name: 'RDED-0001',
+    kind: 'account_payment',
+    rental_equipment: 'RENT-0001',
+    posting_date: '2026-12-21',
+    deduction_type: 'Fuel',
+    amount: 300,
+    reason: 'Diesel 180 L filled by the site',
+  },
+  {
+    name: 'RPAY-0001',
+    kind: 'cash_payment',
+    rental_equipment: 'RENT-0002',
+    posting_date: '2026-12-12',
+    amount: 600,
+    payment_reference: 'TRF-55120',
+    payment_entry: 'ACC-PAY-2026-00031',
+    notes: null,
+  },
+];

@@ -7,7 +7,7 @@
 // Floor and store take turns, round by round, so drift of the machine falls
 // on both alike.
 //   npm run bench:outbox
-import { OfflineSyncRuntime } from '../src/core/offline/sync/OfflineSyncRuntime';
+import { SYNC_OPERATION_RULES } from '../src/core/offline/sync/syncOperationRules';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -128,12 +128,7 @@ async function main(): Promise<void> {
     await storeDb.customSelect('SELECT 1');
     await floorDb.customSelect('SELECT 1');
     const floor = new Floor(floorDriver);
-    const store = new OutboxStore(
-      storeDb,
-      systemUtcClock,
-      newId,
-      OfflineSyncRuntime.operationRules,
-    );
+    const store = new OutboxStore(storeDb, systemUtcClock, newId, SYNC_OPERATION_RULES);
     const session = backend.openSession(USER);
     const { api, store: secureStore } = clientKit(backend);
     await secureStore.write(SESSION_ID_KEY, session.sid);

@@ -1,23 +1,26 @@
-// What the web build's first page costs next to a blank Expo app's, in one
-// run: both are exported (release builds), then their gzipped initial JS (the
-// scripts the HTML names) is summed and each page's first-text time in
-// Chromium is taken over several rounds, alternating the two apps.
+// What the web build's first page and sign-in page cost next to a blank Expo
+// app's, in one run: both are exported (release builds) and loaded in Chromium
+// over several rounds, alternating the two apps. Each page's first-text time
+// is the median; its JS before the first text is the gzipped scripts asked for
+// by then, and the sign-in page's JS every script that page loads, both set
+// against the blank app's JS.
 //   npm run bench:web [-- --rounds N]
 // The blank app is the SDK's blank template, written to a temp folder over
 // this project's own node_modules, so nothing is downloaded.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import type { Browser } from 'playwright-core';
 
 import { startLocalBackend } from '../local-backend';
 import { launchChromium } from './chromium';
+import { firstText, signInPageScripts } from './pageScripts';
+import { inlineScriptChunks, readChunk } from './webChunks';
 
 const ROOT = resolve(__dirname, '..');
-const GOALS = { initialJs: 2, firstText: 1.5 };
+const GOALS = { beforeFirstText: 1.5, firstText: 1.25, signInPage: 3.2 };
 const print = (text: string) => process.stdout.write(`${text}\n`);
 
 function roundsWanted(): number {
@@ -77,54 +80,13 @@ function exportWeb(projectRoot: string, outputDir: string): void {
   if (result.status !== 0) throw new Error(`web export of ${projectRoot} failed`);
 }
 
-/** Gzipped bytes of every script the HTML runs at load: external files and inline code. */
-function initialJsGzipped(distDir: string): { bytes: number; files: string[] } {
-  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
-  const files: string[] = [];
-  let bytes = 0;
-  for (const [, attributes = '', inline = ''] of html.matchAll(
-    /<script\b([^>]*)>([\s\S]*?)<\/script>/gi,
-  )) {
-    const src = /\bsrc=["']([^"']+)["']/i.exec(attributes)?.[1];
-    if (src) {
-      const file = decodeURIComponent(src.replace(/[?#].*$/, '')).replace(/^\//, '');
-      files.push(file);
-      bytes += gzipSync(readFileSync(join(distDir, file))).length;
-    } else if (inline.trim()) {
-      bytes += gzipSync(inline).length;
-    }
-  }
+type Scripts = { readonly bytes: number; readonly files: readonly string[] };
+
+/** Gzipped bytes of `files` of the export, with the HTML's inline scripts. */
+function scriptBytes(distDir: string, files: readonly string[]): Scripts {
+  const inline = inlineScriptChunks(distDir).reduce((sum, chunk) => sum + chunk.gzipBytes, 0);
+  const bytes = files.reduce((sum, file) => sum + readChunk(distDir, file).gzipBytes, inline);
   return { bytes, files };
-}
-
-// Notes the page's clock (ms since navigation start) when #root first holds text.
-const FIRST_TEXT_PROBE = `(() => {
-  const seen = () => {
-    const root = document.getElementById('root');
-    if (!root || !root.textContent.trim()) return;
-    window.__firstTextMs = performance.now();
-    observer.disconnect();
-  };
-  const observer = new MutationObserver(seen);
-  observer.observe(document, { subtree: true, childList: true, characterData: true });
-})();`;
-
-async function firstTextMs(browser: Browser, url: string): Promise<number> {
-  // A fresh context: an empty cache, as on a first visit.
-  const context = await browser.newContext();
-  try {
-    const page = await context.newPage();
-    await page.addInitScript(FIRST_TEXT_PROBE);
-    await page.goto(url);
-    const handle = await page.waitForFunction(
-      () => (window as { __firstTextMs?: number }).__firstTextMs,
-      undefined,
-      { timeout: 30_000 },
-    );
-    return (await handle.jsonValue()) as number;
-  } finally {
-    await context.close();
-  }
 }
 
 function median(values: readonly number[]): number {
@@ -134,7 +96,7 @@ function median(values: readonly number[]): number {
   return sorted.length % 2 ? at(mid) : (at(mid - 1) + at(mid)) / 2;
 }
 
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const verdict = (ratio: number, goal: number) =>
   `${ratio.toFixed(2)}× (goal ≤ ${goal}×: ${ratio <= goal ? 'met' : 'not met'})`;
 
@@ -143,43 +105,62 @@ type Measured = {
   readonly project: string;
   readonly dist: string;
   url?: string;
-  initialJs?: { bytes: number; files: string[] };
+  beforeFirstText?: Scripts;
+  signInPage?: Scripts;
   readonly times: number[];
 };
 
-async function measureFirstText(apps: readonly Measured[], rounds: number): Promise<void> {
+async function visit(browser: Browser, app: Measured): Promise<number> {
+  const { ms, scripts } = await firstText(browser, app.url!);
+  app.beforeFirstText ??= scriptBytes(app.dist, scripts);
+  return ms;
+}
+
+async function measure(blank: Measured, vesk: Measured, rounds: number): Promise<void> {
+  const apps = [blank, vesk];
   const servers = await Promise.all(apps.map((app) => startLocalBackend({ staticDir: app.dist })));
   apps.forEach((app, i) => (app.url = servers[i]?.url));
   const browser = await launchChromium();
   try {
     // One unmeasured visit each, so the first measured round is not the browser's own warm-up.
-    for (const app of apps) await firstTextMs(browser, app.url!);
+    for (const app of apps) await visit(browser, app);
     for (let round = 0; round < rounds; round++) {
       // Alternate which app goes first, so neither always follows the other.
       for (const app of round % 2 ? [...apps].reverse() : apps) {
-        app.times.push(await firstTextMs(browser, app.url!));
+        app.times.push(await visit(browser, app));
       }
     }
+    vesk.signInPage = scriptBytes(vesk.dist, await signInPageScripts(browser, vesk.url!));
   } finally {
     await browser.close();
     await Promise.all(servers.map((server) => server.close()));
   }
 }
 
+const count = (scripts: Scripts) =>
+  `${scripts.files.length} script${scripts.files.length === 1 ? '' : 's'}`;
+
 function report(blank: Measured, vesk: Measured, rounds: number): void {
   print(`\n${rounds} rounds in Chromium (medians)`);
   for (const app of [blank, vesk]) {
-    const files = app.initialJs!.files.length;
+    const js = app.beforeFirstText!;
     print(
-      `  ${app.name.padEnd(16)} initial JS ${kb(app.initialJs!.bytes).padStart(10)} gzipped` +
-        ` (${files} script${files === 1 ? '' : 's'}), first text ${median(app.times).toFixed(0)} ms`,
+      `  ${app.name.padEnd(16)} JS before first text ${kb(js.bytes).padStart(10)} gzipped` +
+        ` (${count(js)}), first text ${median(app.times).toFixed(0)} ms`,
     );
   }
-  const jsRatio = vesk.initialJs!.bytes / blank.initialJs!.bytes;
-  print(`  initial JS ratio:  ${verdict(jsRatio, GOALS.initialJs)}`);
+  const signIn = vesk.signInPage!;
   print(
-    `  first text ratio:  ${verdict(median(vesk.times) / median(blank.times), GOALS.firstText)}`,
+    `  ${vesk.name.padEnd(16)} sign-in page's JS    ${kb(signIn.bytes).padStart(10)} gzipped (${count(signIn)})`,
   );
+  const blankJs = blank.beforeFirstText!.bytes;
+  print(
+    `  JS before first text ratio: ${verdict(vesk.beforeFirstText!.bytes / blankJs, GOALS.beforeFirstText)}`,
+  );
+  print(
+    `  first text ratio:           ${verdict(median(vesk.times) / median(blank.times), GOALS.firstText)}`,
+  );
+  print(`  sign-in page's JS ratio:    ${verdict(signIn.bytes / blankJs, GOALS.signInPage)}`);
 }
 
 async function main(): Promise<void> {
@@ -202,9 +183,8 @@ async function main(): Promise<void> {
     for (const app of [blank, vesk]) {
       print(`exporting ${app.name}…`);
       exportWeb(app.project, app.dist);
-      app.initialJs = initialJsGzipped(app.dist);
     }
-    await measureFirstText([blank, vesk], rounds);
+    await measure(blank, vesk, rounds);
     report(blank, vesk, rounds);
   } finally {
     rmSync(work, { recursive: true, force: true });

@@ -1,10 +1,13 @@
 // The whole test suite, in the order CI runs it: typecheck, lint and format
-// side by side, then Jest, the web export and the browser test. Stops at the
-// first failing stage and names what failed.
+// side by side, then Jest, the web export, its JavaScript budget and the
+// browser test. Stops at the first failing stage and names what failed.
 const { spawn } = require('node:child_process');
 
-// The browser test looks at the development preview page, so its web build includes it.
+// The browser test looks at the development preview page, so its web build
+// includes it (as a chunk of its own, which no other page loads). The budget
+// check weighs the same build; its source maps name the modules it lists.
 const PREVIEW = { EXPO_PUBLIC_VESK_PREVIEW: '1' };
+const WEB_EXPORT = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--source-maps'];
 
 /** Stages run one after another; the steps of a stage run at the same time. */
 const stages = [
@@ -14,7 +17,8 @@ const stages = [
     ['format', 'npx', ['prettier', '--check', '.']],
   ],
   [['jest', 'npx', ['jest', '--ci']]],
-  [['web export', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], PREVIEW]],
+  [['web export', 'npx', WEB_EXPORT, PREVIEW]],
+  [['web budget', 'npx', ['tsx', 'scripts/check-web-budget.ts']]],
   [['browser', 'npx', ['tsx', 'test/browser/run.ts']]],
 ];
 

@@ -1,7 +1,8 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 
-import App from './app';
 import type { SettingsController } from './application/SettingsController';
+import { StartPage } from './StartPage';
+import { useSettingsLoad } from './useSettingsLoad';
 
 /**
  * Holds the root of the view tree: the start page until start-up hands over
@@ -27,15 +28,29 @@ export class LaunchSlot {
   };
 }
 
-/** The registered root component: the start page, then the app. */
+/**
+ * The registered root component: the start page, in the stored language and
+ * theme once they are read, then the app's root.
+ */
 export function AppLauncher({
   slot,
   settingsLoad,
+  onStartPageShown,
 }: {
   readonly slot: LaunchSlot;
   /** The one read of the stored settings, shared with start-up. */
   readonly settingsLoad?: Promise<SettingsController>;
+  /** Called once the start page's first frame is on screen. */
+  readonly onStartPageShown?: () => void;
 }) {
   const root = useSyncExternalStore(slot.subscribe, () => slot.root);
-  return <>{root ?? <App settingsLoad={settingsLoad} />}</>;
+  const settings = useSettingsLoad(undefined, settingsLoad);
+  if (root !== null) return <>{root}</>;
+  return (
+    <StartPage
+      locale={settings?.locale ?? { languageCode: 'ar' }}
+      themeMode={settings?.themeMode ?? 'system'}
+      onShown={onStartPageShown}
+    />
+  );
 }

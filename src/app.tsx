@@ -1,17 +1,14 @@
 import { StatusBar } from 'expo-status-bar';
-import { createElement, Suspense, useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { createElement, Suspense, type ReactNode } from 'react';
 
-import { SettingsController } from './application/SettingsController';
-import { useL10n } from './core/l10n/LocaleProvider';
+import type { SettingsController } from './application/SettingsController';
 import { useNotifier } from './core/state/useNotifier';
 import { useVeskFonts } from './core/theme/fonts';
 import { lazyPreviewPage } from './features/preview/loadPreviewPage';
 import { isPreviewRequested } from './features/preview/previewFlag';
-import { logFailure } from './platform/log';
-import { VeskBrandImage, VeskBrandVariant } from './widgets/vesk/VeskBrandImage';
+import { StartPageContent } from './StartPage';
+import { useSettingsLoad } from './useSettingsLoad';
 import { VeskRoot } from './widgets/vesk/VeskRoot';
-import { VeskLoading } from './widgets/vesk/VeskStateViews';
 
 export interface AppProps {
   /** Start-up passes the loaded settings; without them the app loads its own. */
@@ -20,26 +17,6 @@ export interface AppProps {
   readonly settingsLoad?: Promise<SettingsController>;
   /** The app's pages, once start-up has ended; until then the start page. */
   readonly children?: ReactNode;
-}
-
-function useSettings(
-  given?: SettingsController,
-  load?: Promise<SettingsController>,
-): SettingsController | null {
-  const [settings, setSettings] = useState<SettingsController | null>(given ?? null);
-  useEffect(() => {
-    if (settings) return;
-    let live = true;
-    (load ?? SettingsController.load()).then(
-      (loaded) => live && setSettings(loaded),
-      // The defaults below stay in force.
-      (error: unknown) => logFailure('settings', 'load_failed', error),
-    );
-    return () => {
-      live = false;
-    };
-  }, [settings, load]);
-  return settings;
 }
 
 function SettingsRoot({
@@ -64,33 +41,19 @@ function Root({ locale, themeMode, children }: RootProps) {
   return (
     <VeskRoot locale={locale} themeMode={themeMode} testID="app-root">
       {previewPage ? (
-        <Suspense fallback={<StartPage />}>{createElement(previewPage)}</Suspense>
+        <Suspense fallback={<StartPageContent />}>{createElement(previewPage)}</Suspense>
       ) : (
-        (children ?? <StartPage />)
+        (children ?? <StartPageContent />)
       )}
       <StatusBar style="auto" />
     </VeskRoot>
   );
 }
 
-function StartPage() {
-  const l10n = useL10n();
-  return (
-    <View style={styles.start}>
-      <VeskBrandImage variant={VeskBrandVariant.logo} width={180} />
-      <VeskLoading message={l10n.t('جارٍ التحميل…', 'Loading…')} />
-    </View>
-  );
-}
-
 /** The app view. Arabic is the default language, so the tree starts right to left. */
 export default function App({ settings: given, settingsLoad, children }: AppProps) {
   useVeskFonts();
-  const settings = useSettings(given, settingsLoad);
+  const settings = useSettingsLoad(given, settingsLoad);
   if (!settings) return <Root locale={{ languageCode: 'ar' }} themeMode="system" />;
   return <SettingsRoot settings={settings}>{children}</SettingsRoot>;
 }
-
-const styles = StyleSheet.create({
-  start: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24 },
-});

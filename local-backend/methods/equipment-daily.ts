@@ -1,14 +1,256 @@
-// "vesk.api.equipment_daily.dashboard": the signed-in employee's equipment for
-// the daily log. The shell only asks whether the list is empty.
-import { ok } from '../frappe';
-import type { LocalBackend } from '../server';
+// "vesk.api.equipment_daily": the operator's daily equipment log. Each account
+// keeps its units as the server sends them (today's log, the last reading,
+// the maintenance schedule, open work orders); pictures are public files
+// under "/files/". The shell only asks whether the list is empty.
+import { randomBytes } from 'node:crypto';
+
+import { ok, type MethodReply } from '../frappe';
+import type { LocalBackend, MethodContext } from '../server';
+import type { DemoAccount } from '../seed';
+import { demoCardPng, putFile } from './documents';
 
 export const EQUIPMENT_DAILY_DASHBOARD_METHOD = 'vesk.api.equipment_daily.dashboard';
+export const EQUIPMENT_DAILY_SAVE_METHOD = 'vesk.api.equipment_daily.save_daily';
+export const EQUIPMENT_DAILY_FUELING_METHOD = 'vesk.api.equipment_daily.save_fueling';
+export const EQUIPMENT_DAILY_IMAGE_METHOD = 'vesk.api.equipment_daily.upload_asset_image';
+
+export type EquipmentUnitRow = Record<string, unknown> & {
+  name: string;
+  today_log: Record<string, unknown>;
+  maintenance_work_orders: Record<string, unknown>[];
+};
+
+const IMAGE_TYPES: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/webp': 'webp',
+};
+
+const schedule = (over: Record<string, unknown>) => ({
+  maintenance_type: 'Oil',
+  item_name_ar: 'زيت المحرك',
+  item_name_en: 'Engine oil',
+  interval_hours: 250,
+  remaining_hours: 40,
+  due_soon: 0,
+  overdue: 0,
+  part_number: null,
+  specification: null,
+  catalog_reference: null,
+  item_image: null,
+  quantity: 0,
+  available_qty: 0,
+  stock_uom: 'Nos',
+  ...over,
+});
+
+/** The details of the demo units by asset; a unit without details gets a plain row. */
+function unitDetails(asset: string): Record<string, unknown> {
+  switch (asset) {
+    case 'ACC-ASS-00011':
+      return {
+        project_name: 'Riyadh Ring Road',
+        attendance_hours: 0,
+        custom_vesk_responsibility_role: 'Operator',
+        custom_shift_pattern: 'نهار',
+        custom_vesk_shift_start_time: '6:00:00',
+        custom_vesk_shift_end_time: '18:00:00',
+        last_meter_reading: 1250,
+        maintenance: { oil: { remaining_hours: 120 }, filters: { remaining_hours: 60 } },
+        maintenance_schedule: [
+          schedule({ remaining_hours: 120, quantity: 18, available_qty: 40, stock_uom: 'Litre' }),
+          schedule({
+            maintenance_type: 'Filter',
+            item_name_ar: 'فلتر الهواء',
+            item_name_en: 'Air filter',
+            interval_hours: 500,
+            remaining_hours: 60,
+            part_number: 'AF-320',
+            quantity: 1,
+            available_qty: 3,
+          }),
+        ],
+        maintenance_work_orders: [],
+      };
+    case 'ACC-ASS-00012':
+      return {
+        project_name: 'Riyadh Ring Road',
+        attendance_hours: 3.5,
+        custom_vesk_responsibility_role: 'Driver',
+        custom_shift_pattern: 'ليل',
+        custom_vesk_shift_start_time: '18:00',
+        custom_vesk_shift_end_time: '06:00',
+        last_meter_reading: 8420.5,
+        today_log: { custom_start_hour_meter: 8420.5, fuel_qty: 20 },
+        maintenance: { oil: { remaining_hours: 24.5 } },
+        maintenance_schedule: [
+          schedule({
+            remaining_hours: 24.5,
+            due_soon: 1,
+            quantity: 12,
+            available_qty: 30,
+            stock_uom: 'Litre',
+          }),
+          schedule({
+            maintenance_type: 'Filter',
+            item_name_ar: 'فلتر الديزل',
+            item_name_en: 'Diesel filter',
+            interval_hours: 500,
+            remaining_hours: -12,
+            due_soon: 1,
+            overdue: 1,
+            part_number: 'DF-77',
+            quantity: 1,
+            available_qty: 0,
+          }),
+        ],
+        maintenance_work_orders: [
+          {
+            name: 'MWO-00001',
+            status: 'Approved',
+            current_meter: 8400,
+            items: [
+              { item_code: 'DF-77', item_name: 'Diesel filter', required_qty: 1, stock_uom: 'Nos' },
+            ],
+          },
+        ],
+      };
+    case 'ACC-ASS-00013':
+      return {
+        project_name: 'Al Kharj Quarry',
+        attendance_hours: 10,
+        equipment_unit: 'EQU-0001',
+        crusher_name: 'Crusher Metso LT106',
+        generator_asset: 'ACC-ASS-00014',
+        generator_name: 'Generator Perkins 500 kVA',
+        custom_vesk_responsibility_role: 'Equipment custodian',
+        custom_shift_pattern: 'نهار',
+        custom_vesk_shift_start_time: '7:00',
+        custom_vesk_shift_end_time: '17:00',
+        last_meter_reading: 3310,
+        today_log: { custom_start_hour_meter: 3300, custom_end_hour_meter: 3310, fuel_qty: 15.2 },
+        maintenance: { filters: { remaining_hours: 210 } },
+        maintenance_schedule: [],
+        maintenance_work_orders: [],
+      };
+    default:
+      return { project_name: 'Riyadh Main Yard', last_meter_reading: 500 };
+  }
+}
+
+const COLOURS: readonly [number, number, number][] = [
+  [234, 179, 8],
+  [37, 99, 235],
+  [22, 163, 74],
+];
+
+function seedUnits(backend: LocalBackend, account: DemoAccount): EquipmentUnitRow[] {
+  return account.equipmentAssets.map((asset, index) => {
+    const image = `/files/equipment-${asset.asset.toLowerCase()}.png`;
+    putFile(backend, image, {
+      bytes: demoCardPng(160, 90, COLOURS[index % COLOURS.length]!),
+      contentType: 'image/png',
+      owner: null,
+    });
+    return {
+      name: asset.asset,
+      asset_name: asset.asset_name,
+      equipment_type: asset.equipment_type,
+      today_log: {},
+      maintenance_work_orders: [],
+      // Pictures as the server sends them: one full address's worth of path, one without the slash.
+      image: index % 2 === 0 ? image : image.slice(1),
+      ...unitDetails(asset.asset),
+    } as EquipmentUnitRow;
+  });
+}
+
+/** Each account's units, seeded on first use. */
+export function equipmentUnitsOf(backend: LocalBackend, account: DemoAccount): EquipmentUnitRow[] {
+  const state = backend.moduleState('equipment-daily', () => new Map<string, EquipmentUnitRow[]>());
+  let units = state.get(account.user);
+  if (!units) {
+    units = seedUnits(backend, account);
+    state.set(account.user, units);
+  }
+  return units;
+}
+
+/** The company's {"ok": false, "error"} refusal. */
+export const refusedWith = (error: string): MethodReply => ok({ ok: false, error });
+
+/** A number sent as form text, or null when it is missing or not a number. */
+export function formNumber(value: string | undefined): number | null {
+  if (value === undefined || value.trim() === '') return null;
+  const number = Number(value);
+  return Number.isFinite(number) ? number : null;
+}
 
 export function registerEquipmentDailyMethods(backend: LocalBackend): void {
-  backend.method(
-    EQUIPMENT_DAILY_DASHBOARD_METHOD,
-    ({ account }) => ok({ ok: true, assets: structuredClone(account!.equipmentAssets) }),
-    { requiresSession: true },
+  const method = (
+    name: string,
+    verbs: ('GET' | 'POST')[],
+    handle: (ctx: MethodContext, units: EquipmentUnitRow[]) => MethodReply,
+  ) =>
+    backend.method(name, (ctx) => handle(ctx, equipmentUnitsOf(ctx.backend, ctx.account!)), {
+      requiresSession: true,
+      methods: verbs,
+    });
+
+  method(EQUIPMENT_DAILY_DASHBOARD_METHOD, ['GET'], (_ctx, units) =>
+    ok({ ok: true, assets: structuredClone(units) }),
   );
+
+  method(EQUIPMENT_DAILY_SAVE_METHOD, ['POST'], ({ params }, units) => {
+    const unit = units.find((u) => u.name === params['asset']);
+    if (!unit) return refusedWith('Equipment is not assigned to you');
+    const log = unit.today_log;
+    if (params['action'] === 'start') {
+      const start = formNumber(params['start_meter']);
+      if (start === null) return refusedWith('Start meter reading is required');
+      if (log['custom_start_hour_meter'] !== undefined)
+        return refusedWith('The shift start is already recorded');
+      log['custom_start_hour_meter'] = start;
+      unit['last_meter_reading'] = start;
+      return ok({ ok: true, log: structuredClone(log) });
+    }
+    if (params['action'] === 'end') {
+      const end = formNumber(params['end_meter']);
+      if (end === null) return refusedWith('End meter reading is required');
+      if (log['custom_end_hour_meter'] !== undefined)
+        return refusedWith('The shift end is already recorded');
+      const start = formNumber(params['start_meter']);
+      if (start !== null && end < start)
+        return refusedWith('End reading cannot be less than the start reading');
+      log['custom_end_hour_meter'] = end;
+      unit['last_meter_reading'] = end;
+      return ok({ ok: true, log: structuredClone(log) });
+    }
+    return refusedWith('Unknown action');
+  });
+
+  method(EQUIPMENT_DAILY_FUELING_METHOD, ['POST'], ({ params }, units) => {
+    const unit = units.find((u) => u.name === params['asset']);
+    if (!unit) return refusedWith('Equipment is not assigned to you');
+    const qty = formNumber(params['fuel_qty']);
+    if (qty === null || qty <= 0) return refusedWith('Fuel quantity is required');
+    const log = unit.today_log;
+    if (log['custom_start_hour_meter'] === undefined || log['custom_end_hour_meter'] !== undefined)
+      return refusedWith('Diesel is recorded during a running shift only');
+    log['fuel_qty'] = Math.round(((Number(log['fuel_qty']) || 0) + qty) * 100) / 100;
+    return ok({ ok: true, fuel_qty: log['fuel_qty'] });
+  });
+
+  method(EQUIPMENT_DAILY_IMAGE_METHOD, ['POST'], ({ params, request, backend: server }, units) => {
+    const unit = units.find((u) => u.name === params['asset']);
+    if (!unit) return refusedWith('Equipment is not assigned to you');
+    const file = request.files.find((f) => f.field === 'file');
+    if (!file || file.data.length === 0) return refusedWith('No image was received');
+    const extension = IMAGE_TYPES[file.contentType.toLowerCase()];
+    if (!extension) return refusedWith('Only JPEG, PNG or WebP images are accepted');
+    const path = `/files/equipment-${randomBytes(6).toString('hex')}.${extension}`;
+    putFile(server, path, { bytes: file.data, contentType: file.contentType, owner: null });
+    unit['image'] = path;
+    return ok({ ok: true, file_url: path });
+  });
 }

@@ -4,17 +4,23 @@ import type { LocalBackend } from '../server';
 import { registerAccountSettingsMethods } from './account-settings';
 import { registerAttendanceMethods } from './attendance';
 import { registerAuthMe } from './auth-me';
+import { registerDeviceManagementMethods } from './device-management';
 import { registerDocumentMethods } from './documents';
 import { registerExpenseMethods } from './expense';
 import { registerLeaveMethods } from './leave';
+import { registerMaintenanceMethods } from './maintenance';
+import { registerMaintenanceAdminMethods } from './maintenance-admin';
 import { registerMyAttendanceMethods } from './my-attendance';
 import { registerEnrollmentMethods } from './enrollment';
 import { registerEquipmentDailyMethods } from './equipment-daily';
 import { registerNotificationMethods } from './notifications';
 import { registerProfileMethods } from './profile';
+import { registerProjectManagementMethods } from './project-management';
 import { registerReferenceSearchMethods } from './reference-search';
+import { registerRentalEquipmentMethods } from './rental-equipment';
 import { registerSalaryMethods } from './salary';
 import { registerSessionMethods } from './session';
+import { registerSparePartsMethods } from './spare-parts';
 import { registerSyncMethods } from './sync';
 import { registerWorkerRequestMethods } from './worker-requests';
 
@@ -35,6 +41,12 @@ const MODULES: Array<(backend: LocalBackend) => void> = [
   registerProfileMethods,
   registerMyAttendanceMethods,
   registerDocumentMethods,
+  registerProjectManagementMethods,
+  registerDeviceManagementMethods,
+  registerRentalEquipmentMethods,
+  registerMaintenanceMethods,
+  registerSparePartsMethods,
+  registerMaintenanceAdminMethods,
 ];
 
 export function registerAllMethods(backend: LocalBackend): void {

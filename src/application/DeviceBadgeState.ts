@@ -1,3 +1,4 @@
+import { ownValue } from '../core/network/wire';
 import { ChangeNotifier } from '../core/state/ChangeNotifier';
 import { DeviceRepositoryImpl } from '../data/repositories/DeviceRepositoryImpl';
 import { DeviceStatusOutcome } from '../domain/repositories/DeviceRepository';
@@ -25,9 +26,7 @@ export function deviceBadgeStatusOf(serverStatus: string | null | undefined): De
   if (serverStatus === null || serverStatus === undefined || serverStatus === '') {
     return DeviceBadgeStatus.none;
   }
-  return Object.hasOwn(BY_SERVER_STATUS, serverStatus)
-    ? (BY_SERVER_STATUS[serverStatus] ?? DeviceBadgeStatus.unknown)
-    : DeviceBadgeStatus.unknown;
+  return ownValue(BY_SERVER_STATUS, serverStatus) ?? DeviceBadgeStatus.unknown;
 }
 
 /** Refreshes closer together than this (from the end of the last one) are skipped unless forced. */

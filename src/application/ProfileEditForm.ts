@@ -1,3 +1,4 @@
+import { ownValue } from '../core/network/wire';
 import { ChangeNotifier } from '../core/state/ChangeNotifier';
 import type { EmployeeProfile } from '../models/employeeProfile';
 import { PERSONAL_EMAIL_FIELD } from '../models/profileRequests';
@@ -107,7 +108,7 @@ export class ProfileEditForm extends ChangeNotifier {
     if (name === null) return;
     this.selectedField = name;
     this.truthConfirmed = false;
-    const current = this.profile ? CURRENT_VALUE[name]?.(this.profile) : null;
+    const current = this.profile ? ownValue(CURRENT_VALUE, name)?.(this.profile) : null;
     this.newValue = current ?? '';
     this.notifyListeners();
   }

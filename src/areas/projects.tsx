@@ -8,3 +8,6 @@ export const ProjectDetailsPage: RoutePage = NotBuiltRoutePage;
 
 // The shell's modules.
 export const ProjectManagementModulePage: ShellModulePage = NotBuiltRoutePage;
+
+// Pages the project pages push with their records.
+export { ProjectOperationsScreen } from '../features/projects/ProjectOperationsScreen';

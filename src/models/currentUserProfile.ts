@@ -1,4 +1,11 @@
-import { isWireMap, presentText, textForm, type WireMap } from '../core/network/wire';
+import {
+  isWireMap,
+  ownCopy,
+  ownValue,
+  presentText,
+  textForm,
+  type WireMap,
+} from '../core/network/wire';
 
 export type AppRole = 'owner' | 'admin' | 'worker' | 'unknown';
 
@@ -9,12 +16,17 @@ export function parseAppRole(value: unknown): AppRole {
   return role === 'owner' || role === 'admin' || role === 'worker' ? role : 'unknown';
 }
 
-/** Entries of a map whose value is a boolean; everything else is dropped. */
+/**
+ * Entries of a map whose value is a boolean; everything else is dropped. Each
+ * entry is the table's own, whatever its key ("__proto__" included).
+ */
 function booleanEntries(raw: unknown): Record<string, boolean> {
-  const out: Record<string, boolean> = {};
-  if (!isWireMap(raw)) return out;
-  for (const [key, value] of Object.entries(raw)) if (typeof value === 'boolean') out[key] = value;
-  return out;
+  if (!isWireMap(raw)) return {};
+  return Object.fromEntries(
+    Object.entries(raw).filter(
+      (entry): entry is [string, boolean] => typeof entry[1] === 'boolean',
+    ),
+  );
 }
 
 /** Only the boolean true grants: 1 and "1" do not. */
@@ -26,7 +38,7 @@ export class AdminCapabilities {
   }
 
   can(key: string): boolean {
-    return this.flags[key] === true;
+    return ownValue(this.flags, key) === true;
   }
 
   get canAccessAdmin(): boolean {
@@ -55,7 +67,7 @@ export class AdminCapabilities {
   }
 
   toMap(): Record<string, boolean> {
-    return { ...this.flags };
+    return ownCopy(this.flags);
   }
 }
 
@@ -66,18 +78,17 @@ export class AppPermissions {
   ) {}
 
   static fromRaw(raw: unknown): AppPermissions {
-    const categories: Record<string, Record<string, boolean>> = {};
-    if (isWireMap(raw)) {
-      for (const [category, inner] of Object.entries(raw))
-        if (isWireMap(inner)) categories[category] = booleanEntries(inner);
-    }
-    return new AppPermissions(categories);
+    if (!isWireMap(raw)) return new AppPermissions({});
+    const categories = Object.entries(raw).flatMap(([category, inner]) =>
+      isWireMap(inner) ? [[category, booleanEntries(inner)] as const] : [],
+    );
+    return new AppPermissions(Object.fromEntries(categories));
   }
 
   toMap(): Record<string, Record<string, boolean>> {
-    const out: Record<string, Record<string, boolean>> = {};
-    for (const [category, inner] of Object.entries(this.categories)) out[category] = { ...inner };
-    return out;
+    return Object.fromEntries(
+      Object.entries(this.categories).map(([category, inner]) => [category, ownCopy(inner)]),
+    );
   }
 }
 
@@ -166,7 +177,7 @@ export class CurrentUserProfile {
       designation: this.designation,
       company: this.company,
       image: this.image,
-      feature_visibility: { ...this.featureVisibility },
+      feature_visibility: ownCopy(this.featureVisibility),
       app_role: this.appRole,
       capabilities: this.capabilities.toMap(),
       app_permissions: this.appPermissions.toMap(),

@@ -1,5 +1,5 @@
 import { VeskFormat } from '../core/format/VeskFormat';
-import { textForm, type WireMap } from '../core/network/wire';
+import { textForm, type WireMap, ownValue } from '../core/network/wire';
 
 export enum DocStatus {
   valid = 'valid',
@@ -82,7 +82,7 @@ export class DocumentRecord {
         : textForm(json['file_url']);
     return new DocumentRecord(
       textOr(json['name'], `${MISSING_DOCUMENT_PREFIX}${docType}`),
-      ARABIC_TITLES[docType] ?? docType,
+      ownValue(ARABIC_TITLES, docType) ?? docType,
       docType,
       VeskFormat.normalizeDigitsToEnglish(textOr(json['document_number'], '')),
       VeskFormat.normalizeDigitsToEnglish(textOr(json['expiry_date'], '')),
@@ -111,11 +111,6 @@ export class DocumentRecord {
   title(isArabic: boolean): string {
     return isArabic ? this.titleAr : this.docType;
   }
-}
-
-/** Whether a route argument is a document the viewer can show. */
-export function isDocumentRecord(value: unknown): value is DocumentRecord {
-  return value instanceof DocumentRecord;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { isWireMap, textForm, type WireMap } from '../core/network/wire';
+import { isWireMap, textForm, type WireMap, ownValue } from '../core/network/wire';
 
 export enum WorkerRequestType {
   attendanceCorrection = 'attendance_correction',
@@ -48,7 +48,7 @@ const STATUS_GROUPS: Readonly<Record<string, WorkerRequestStatusGroup>> = {
 };
 
 export function workerRequestStatusGroupFromApi(value: unknown): WorkerRequestStatusGroup {
-  return STATUS_GROUPS[wireText(value).toLowerCase()] ?? WorkerRequestStatusGroup.other;
+  return ownValue(STATUS_GROUPS, wireText(value).toLowerCase()) ?? WorkerRequestStatusGroup.other;
 }
 
 /** The detail keys each type may show; everything else the server sends is dropped. */

@@ -2,7 +2,7 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { lazy, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
 import type { NamedRouteParams } from '../core/routing/navigationRef';
@@ -16,9 +16,10 @@ import {
 } from '../core/theme/pageTransitions';
 import { AdminAccessRoute } from '../features/gate/AdminAccessRoute';
 import { AuthenticatedRoute } from '../features/gate/AuthenticatedRoute';
-import { RouteSuspense } from '../features/routing/RouteSuspense';
+import { onDemandPage } from '../features/routing/onDemandPage';
+import { PageFailureBoundary } from '../features/routing/PageFailureBoundary';
 import { UnknownRouteView } from '../features/routing/UnknownRouteView';
-import { ROUTE_TABLE, type RouteGuard, type RouteRow } from './routeTable';
+import { guardOf, ROUTE_TABLE, type RouteGuard, type RouteRow } from './routeTable';
 
 type Routes = Record<string, NamedRouteParams>;
 type ScreenProps = NativeStackScreenProps<Routes>;
@@ -57,17 +58,13 @@ function useIsFirstRoute({ navigation, route }: ScreenProps): boolean {
 
 /** The navigator screen of one row; the page is built once, when its route is opened. */
 function screenOf(row: RouteRow): ComponentType<ScreenProps> {
-  const Page = lazy(() => row.load().then((component) => ({ default: component })));
+  const Page = onDemandPage(row.load);
   return function NamedRouteScreen(props: ScreenProps) {
     const isFirst = useIsFirstRoute(props);
-    const [page] = useState(() =>
-      guarded(
-        row.guard,
-        <RouteSuspense>
-          <Page argument={row.argument(props.route.params?.argument)} />
-        </RouteSuspense>,
-      ),
-    );
+    const [page] = useState(() => {
+      const argument = row.argument(props.route.params?.argument);
+      return guarded(guardOf(row, argument), <Page argument={argument} />);
+    });
     return <PageFrame isFirst={isFirst}>{page}</PageFrame>;
   };
 }
@@ -84,10 +81,18 @@ function UnknownRouteScreen(props: ScreenProps) {
 export function PushedPageScreen(props: ScreenProps) {
   const id = props.route.params?.argument;
   const [page] = useState(() => pushedPage(id));
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => () => releasePushedPage(id), [id]);
   return (
     <PageFrame isFirst={useIsFirstRoute(props)}>
-      {page === undefined ? <UnknownRouteView /> : page}
+      {page === undefined ? (
+        <UnknownRouteView />
+      ) : (
+        // A pushed page that throws while drawing is drawn anew on Retry.
+        <PageFailureBoundary key={attempt} onRetry={() => setAttempt((n) => n + 1)}>
+          {page}
+        </PageFailureBoundary>
+      )}
     </PageFrame>
   );
 }

@@ -1,9 +1,17 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { PushService } from '../core/push/PushService';
 import { openNamedRoute } from '../core/routing/navigationRef';
 import { anyText, exactly } from '../core/routing/routeArguments';
-import { navigatorRouteName, ROUTE_NAMES, UNKNOWN_ROUTE } from '../core/routing/routeNames';
+import { pushPage } from '../core/routing/pushedPages';
+import {
+  navigatorRouteName,
+  PUSHED_PAGE_ROUTE,
+  ROUTE_NAMES,
+  UNKNOWN_ROUTE,
+} from '../core/routing/routeNames';
+import { DocumentRecord } from '../models/documentRecord';
 import { NotificationRecord } from '../models/notificationRecord';
 import { setNotificationsRepository } from '../repositories/notificationsRepository';
 import {
@@ -14,9 +22,10 @@ import {
   keepRequestsLocal,
   recordingNotifications,
   sessionKit,
+  stackDepth,
   type SessionKit,
 } from '../features/testing/frameFixtures';
-import { ROUTE_TABLE, routeRowOf, type RouteGuard } from './routeTable';
+import { guardOf, ROUTE_TABLE, routeRowOf, type RouteGuard } from './routeTable';
 
 const STANDING: readonly (readonly [string, RouteGuard])[] = [
   ['/login', 'none'],
@@ -53,7 +62,7 @@ const STANDING: readonly (readonly [string, RouteGuard])[] = [
   ['/admin/attendance/today', 'admin'],
   ['/admin/attendance/absence-late', 'admin'],
   ['/admin/leaves', 'own'],
-  ['/worker/documents/viewer', 'none'],
+  ['/worker/documents/viewer', 'session'],
   ['/worker/my-devices', 'session'],
   ['/worker/requests/detail', 'session'],
   ['/worker/documents', 'session'],
@@ -109,6 +118,28 @@ describe('route table', () => {
     expect(rule('N-1')).toBeUndefined();
     expect(rule(null)).toBeUndefined();
     expect(exactly(Date)(new Date(0))).toEqual(new Date(0));
+  });
+
+  it('guards the document viewer by the session for exactly a document record, else shows the root gate', () => {
+    class Pinned extends DocumentRecord {}
+    const record = DocumentRecord.missing('Iqama');
+    const pinned = new Pinned('x', '', 'Iqama', '', '', record.status, record.kind, null);
+    const row = routeRowOf('/worker/documents/viewer')!;
+    const cases: readonly (readonly [unknown, unknown, RouteGuard])[] = [
+      [record, record, 'session'],
+      [pinned, undefined, 'none'],
+      [{ ...record }, undefined, 'none'],
+      ['Iqama', undefined, 'none'],
+      [undefined, undefined, 'none'],
+    ];
+    for (const [raw, read, guard] of cases) {
+      expect(row.argument(raw)).toBe(read);
+      expect(guardOf(row, row.argument(raw))).toBe(guard);
+    }
+    // Every other row keeps its one guard whatever it reads.
+    for (const other of ROUTE_TABLE.filter((r) => r !== row)) {
+      expect(guardOf(other, undefined)).toBe(other.guard);
+    }
   });
 });
 
@@ -189,6 +220,42 @@ describe('named routes in the navigator', () => {
     await renderSignedIn(sessionKit(), profileOf({ role: 'worker' }));
     act(() => openNamedRoute('/equipment/daily'));
     expect(await screen.findByText('No pages are available for your account')).toBeTruthy();
+  });
+
+  it('sends "/worker/documents/viewer" with a document but no session to the expired sign-in', async () => {
+    const kit = sessionKit();
+    await renderSignedIn(kit);
+    act(() => openNamedRoute('/worker/documents/viewer', DocumentRecord.missing('Iqama')));
+    await waitFor(() => expect(kit.currentUser.calls).toBe(1));
+    await act(async () => kit.currentUser.expire());
+    await waitFor(() =>
+      expect(currentRoute()).toEqual({ name: '/login', argument: 'session_expired' }),
+    );
+  });
+
+  it('shows the failure page for a pushed page that throws while drawing; Back leaves it', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      await renderSignedIn(sessionKit());
+      let throws = true;
+      function Fragile() {
+        if (throws) throw new RangeError('bad row');
+        return <Text>drawn</Text>;
+      }
+      act(() => pushPage(<Fragile />));
+      expect(await screen.findByTestId('page_failure')).toBeTruthy();
+      throws = false;
+      fireEvent.press(screen.getByText('Retry'));
+      expect(await screen.findByText('drawn')).toBeTruthy();
+      throws = true;
+      act(() => pushPage(<Fragile />));
+      await screen.findByTestId('page_failure');
+      fireEvent.press(screen.getByLabelText('Back'));
+      await waitFor(() => expect(currentRoute()?.name).toBe(PUSHED_PAGE_ROUTE));
+      expect(stackDepth()).toBe(2);
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 
   it('shows the root gate at "/worker/documents/viewer" without a document', async () => {

@@ -9,7 +9,7 @@ import { SESSION_EXPIRED, type RouteName } from '../core/routing/routeNames';
 import { PlainRootRoute, RootRoute } from '../features/gate/RootRoute';
 import type { RoutePage } from '../features/routing/plainPage';
 import { ModuleKey } from '../features/shell/ModuleKey';
-import { isDocumentRecord } from '../models/documentRecord';
+import { DocumentRecord } from '../models/documentRecord';
 import { NotificationRecord } from '../models/notificationRecord';
 
 /**
@@ -23,6 +23,8 @@ export interface RouteRow {
   /** Compared exactly and case-sensitively. */
   readonly name: RouteName;
   readonly guard: RouteGuard;
+  /** The guard instead when the argument rule read no argument; `guard` when not set. */
+  readonly guardWithoutArgument?: RouteGuard;
   readonly argument: ArgumentRule;
   /** Loads the page's code on demand, at the route's first opening. */
   readonly load: () => Promise<RoutePage>;
@@ -35,6 +37,11 @@ function row(
   argument: ArgumentRule = ignored,
 ): RouteRow {
   return { name, guard, argument, load };
+}
+
+/** The guard that stands in front of `row`'s page for the argument its rule read. */
+export function guardOf(row: RouteRow, argument: unknown): RouteGuard {
+  return argument === undefined ? (row.guardWithoutArgument ?? row.guard) : row.guard;
 }
 
 // Pages come only from the areas. The role areas load through the signed-in
@@ -50,11 +57,14 @@ const shellOn = (key: ModuleKey) => () => signedIn().then((m) => m.shellRoutePag
 
 const leaveReview = () => admin().then((m) => m.LeaveReviewRoutePage);
 
-/** The viewer of the document the route carries; any other argument gives the root gate. */
+/**
+ * The viewer of the document the route carries (exactly a `DocumentRecord`,
+ * read by the row's rule); without one, the root gate.
+ */
 const documentViewer = () =>
   worker().then(({ DocumentViewerScreen }) => {
     const DocumentViewerRoute: RoutePage = ({ argument }) =>
-      isDocumentRecord(argument) ? (
+      argument instanceof DocumentRecord ? (
         <DocumentViewerScreen document={argument} />
       ) : (
         <PlainRootRoute />
@@ -124,8 +134,12 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   row('/admin/attendance/today', 'admin', shellOn(ModuleKey.adminCenter)),
   row('/admin/attendance/absence-late', 'admin', shellOn(ModuleKey.adminCenter)),
   row('/admin/leaves', 'own', leaveReview),
-  // Without a document record, the root gate (no what's-new in front), which leads home.
-  row('/worker/documents/viewer', 'none', documentViewer, passed),
+  // With a document record, inside the session guard; without one, the root
+  // gate (no what's-new in front), which leads home.
+  {
+    ...row('/worker/documents/viewer', 'session', documentViewer, exactly(DocumentRecord)),
+    guardWithoutArgument: 'none',
+  },
   row('/worker/my-devices', 'session', () => worker().then((m) => m.MyDevicesPage)),
   row(
     '/worker/requests/detail',

@@ -3,7 +3,7 @@ import { ApiError, toApiError } from '../core/network/ApiError';
 import { frappeMessageMap } from '../core/network/frappeMessageMap';
 import { formBody } from '../core/network/HttpClient';
 import { TransportFailure } from '../core/network/TransportFailure';
-import { presentText, type WireMap } from '../core/network/wire';
+import { presentText, type WireMap, ownValue } from '../core/network/wire';
 import { DeviceIdentityStore } from '../core/services/DeviceIdentityStore';
 import type { AppUser } from '../models/appUser';
 
@@ -37,7 +37,7 @@ const SIGN_IN_ERRORS: Readonly<Record<string, ApiError>> = {
 
 /** The refusal a sign-in reply names, else one chosen by its status. */
 export function loginFailure(body: WireMap, status: number): ApiError {
-  const named = SIGN_IN_ERRORS[presentText(body['error']) ?? ''];
+  const named = ownValue(SIGN_IN_ERRORS, presentText(body['error']) ?? '');
   if (named) return named;
   return status === 401 ? ApiError.invalidCredentials : ApiError.serverError;
 }

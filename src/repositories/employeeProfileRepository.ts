@@ -3,7 +3,7 @@ import type { ApiReply } from '../core/network/ApiReply';
 import { toApiError } from '../core/network/ApiError';
 import { formBody, multipartBody } from '../core/network/HttpClient';
 import { TransportFailure } from '../core/network/TransportFailure';
-import { isWireMap, type WireMap } from '../core/network/wire';
+import { isWireMap, type WireMap, ownValue } from '../core/network/wire';
 import { EmployeeProfile } from '../models/employeeProfile';
 import {
   EmailVerifyResult,
@@ -89,7 +89,7 @@ export function photoUploadName(file: Pick<PlatformFileRef, 'name' | 'uri'>): {
 } | null {
   const given = file.name.trim();
   const name = baseName(given || file.uri.trim());
-  const mimeType = PHOTO_TYPES[extensionOf(name)];
+  const mimeType = ownValue(PHOTO_TYPES, extensionOf(name));
   return name && mimeType ? { name, mimeType } : null;
 }
 

@@ -1,7 +1,7 @@
 import { AppConfig } from '../core/config/AppConfig';
 import { HttpClient, formBody } from '../core/network/HttpClient';
 import { TransportFailure } from '../core/network/TransportFailure';
-import { isWireMap, presentText, type WireMap } from '../core/network/wire';
+import { isWireMap, presentText, type WireMap, ownValue } from '../core/network/wire';
 import { platform } from '../platform/runtime';
 
 export const GOOGLE_ENROLLMENT_PATH = '/api/method/vesk.api.google_enrollment.';
@@ -35,7 +35,7 @@ export const GoogleEnrollmentResult = {
     const word = (presentText(map['status']) ?? '').toLowerCase();
     return {
       ok: map['ok'] === true,
-      status: Object.hasOwn(STATUS_WORDS, word) ? STATUS_WORDS[word]! : 'error',
+      status: ownValue(STATUS_WORDS, word) ?? 'error',
       requestId: presentText(map['request_id']),
       maskedEmail: presentText(map['masked_email']),
       employeeName: presentText(map['employee_name']),

@@ -11,13 +11,13 @@ import type {
   ReadCachePayload,
   ReadCacheResult,
 } from '../core/offline/cache/ReadCacheStore';
+import type { NotificationReadOutbox } from '../core/offline/producers/NotificationReadOutbox';
 import {
   NotificationReadPendingOverlay,
   notificationSourceKey,
   type NotificationReadDeliveryResult,
   type NotificationReadDeliveryState,
-  type NotificationReadOutbox,
-} from '../core/offline/producers/NotificationReadOutbox';
+} from '../core/offline/producers/NotificationReadPendingOverlay';
 import {
   isValidSourceIdentityPart,
   LOCAL_READ_PENDING,

@@ -9,12 +9,18 @@ import { approveDemoRegistrationsAtOnce } from '../../local-backend/methods/atte
 import { accessibilitySteps } from './accessibilitySteps';
 import { checkInSteps } from './checkInSteps';
 import { layoutSteps } from './layoutSteps';
+import { deviceManagementSteps } from './deviceManagementSteps';
+import { reviewSteps } from './reviewSteps';
+import { equipmentSteps } from './equipmentSteps';
 import { expensesSteps } from './expensesSteps';
 import { profileSteps } from './profileSteps';
+import { projectSteps } from './projectSteps';
 import { settingsSteps } from './settingsSteps';
 import { requestsTabSteps } from './requestsTabSteps';
 import { homeAndInboxSteps } from './homeAndInboxSteps';
+import { onDemandSteps } from './onDemandSteps';
 import { signInSteps } from './signInSteps';
+import { maintenanceSteps } from './maintenanceSteps';
 import { demoCardPng } from '../../local-backend/methods/documents';
 import { launchChromium } from '../../scripts/chromium';
 
@@ -429,6 +435,13 @@ async function main(): Promise<void> {
       ...checkInSteps(backend),
       ...layoutSteps(backend),
       ...accessibilitySteps(backend),
+      ...deviceManagementSteps(backend),
+      ...projectSteps(),
+      ...onDemandSteps(backend),
+      ...reviewSteps(backend),
+      ...projectSteps(),
+      ...equipmentSteps(backend),
+      ...maintenanceSteps(backend),
     ];
     for (const step of all.filter((s) => s.name.includes(only))) {
       const page = await browser.newPage();

@@ -2,7 +2,7 @@
 // Prints "enqueued <operation id>" once each enqueue has returned.
 //   node --require tsx/cjs --require ./scripts/node-platform.cjs test/crash/captureChild.ts \
 //     <support dir> <database key> <back-end url> <session id> <user>
-import { OfflineSyncRuntime } from '../../src/core/offline/sync/OfflineSyncRuntime';
+import { SYNC_OPERATION_RULES } from '../../src/core/offline/sync/syncOperationRules';
 import { SESSION_ID_KEY } from '../../src/core/auth/SessionStore';
 import { offlineDatabasePath } from '../../src/core/offline/db/encryptedConnection';
 import { openNodeSqliteDriver } from '../../src/core/offline/db/node/nodeSqliteDriver';
@@ -39,7 +39,7 @@ async function main(): Promise<void> {
     db,
     systemUtcClock,
     secureOperationIdGenerator(random),
-    OfflineSyncRuntime.operationRules,
+    SYNC_OPERATION_RULES,
   );
   const coordinator = httpSyncCoordinator({
     store,

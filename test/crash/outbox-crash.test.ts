@@ -1,7 +1,7 @@
 // A phone killed in the middle of a sync run: what had been enqueued is still
 // there, and the back end created each check-in at most once, also after the
 // next run delivers what the killed one left behind.
-import { OfflineSyncRuntime } from '../../src/core/offline/sync/OfflineSyncRuntime';
+import { SYNC_OPERATION_RULES } from '../../src/core/offline/sync/syncOperationRules';
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
@@ -104,7 +104,7 @@ describe('an outbox killed during a sync run', () => {
             db,
             clock.read,
             secureOperationIdGenerator(new NodeSecureRandom()),
-            OfflineSyncRuntime.operationRules,
+            SYNC_OPERATION_RULES,
           );
           const coordinator = httpSyncCoordinator({
             store,

@@ -69,6 +69,18 @@ describe('expense claim form over the back end', () => {
     expect(claims[0]?.receipts.map((r) => r.filename)).toEqual(['receipt.png']);
   });
 
+  it.each(['1e9', '1E9', 'Infinity', '+150', '1.5.0', '0x10', '١e٩'])(
+    'files no claim for the amount %p',
+    async (amount) => {
+      const form = await formFor();
+      form.set('amount', amount);
+      const before = backend.requests.length;
+      expect(await form.save()).toBe('invalid');
+      expect(form.errors).toEqual({ expenseType: false, amount: true, description: false });
+      expect(backend.requests.length).toBe(before);
+    },
+  );
+
   it('sends nothing while a field fails, naming each failing field', async () => {
     const form = await formFor();
     form.set('expenseType', null);

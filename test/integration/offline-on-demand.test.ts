@@ -35,7 +35,7 @@ async function runChild(dir: string): Promise<ChildReport> {
   return JSON.parse(stdout) as ChildReport;
 }
 
-describe('the offline storage on demand', () => {
+describe('the offline sync engine on demand', () => {
   it('stays unloaded through the runtime’s import and start, and loads once at the first signed-in queries', async () => {
     const folder = tempFolder();
     try {
@@ -49,7 +49,12 @@ describe('the offline storage on demand', () => {
         'src/core/offline/db/OfflineDatabase.ts',
         'src/core/offline/db/schema.ts',
         'src/core/offline/outbox/OutboxStore.ts',
+        'src/core/offline/producers/AttendanceCaptureOutbox.ts',
+        'src/core/offline/producers/NotificationReadOutbox.ts',
         'src/core/offline/storage/OfflineStorage.ts',
+        'src/core/offline/sync/HttpSyncTransport.ts',
+        'src/core/offline/sync/SyncCoordinator.ts',
+        'src/core/offline/sync/SyncEngine.ts',
       ]);
       // The session's release, the status watch and three queries share one database.
       expect(report.opens).toBe(1);

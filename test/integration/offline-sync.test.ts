@@ -9,7 +9,10 @@ import { startLocalBackend, type LocalBackend } from '../../local-backend';
 import { DISPATCH_METHOD } from '../../local-backend/methods/sync';
 import { AuthSessionController } from '../../src/core/auth/AuthSessionController';
 import { OfflineWriteFlow } from '../../src/core/offline/outbox/OfflineOperationPolicy';
-import type { AttendanceCapture } from '../../src/core/offline/producers/AttendanceCaptureOutbox';
+import {
+  AttendanceCaptureOutbox,
+  type AttendanceCapture,
+} from '../../src/core/offline/producers/AttendanceCaptureOutbox';
 import { OfflineSyncRuntime } from '../../src/core/offline/sync/OfflineSyncRuntime';
 import { T0 } from '../../src/core/offline/testing/fixtures';
 import { ManualClock } from '../../src/platform/memory';
@@ -176,7 +179,14 @@ describe('OfflineSyncRuntime over the local back end', () => {
       operationType: 'attendance.correction.v1',
       principalId: WORKER,
       aggregateType: 'attendance',
-      aggregateId: runtime.attendanceCaptures.workDateLane({ epochMs: capturedAt, utc: true }),
+      aggregateId: new AttendanceCaptureOutbox(
+        runtime.outboxStore,
+        runtime.coordinator,
+        () => WORKER,
+      ).workDateLane({
+        epochMs: capturedAt,
+        utc: true,
+      }),
       payload: new TextEncoder().encode('{"log_type":"IN"}'),
     });
 

@@ -19,10 +19,10 @@ import {
 import { clientKit } from './support';
 
 const STORAGE_PART =
-  /\/node_modules\/drizzle-orm\/|\/src\/core\/offline\/(storage\/OfflineStorage|db\/OfflineDatabase|db\/schema|outbox\/OutboxStore|cache\/ReadCacheStore)\.ts$/;
+  /\/node_modules\/drizzle-orm\/|\/src\/core\/offline\/(storage\/OfflineStorage|db\/OfflineDatabase|db\/schema|outbox\/OutboxStore|cache\/ReadCacheStore|sync\/SyncEngine|sync\/HttpSyncTransport|sync\/SyncCoordinator|producers\/AttendanceCaptureOutbox|producers\/NotificationReadOutbox)\.ts$/;
 const USER = 'worker@vesk.local';
 
-/** The loaded files of the storage part: drizzle's as one name, the app's by file. */
+/** The loaded files of the sync engine: drizzle's as one name, the app's by file. */
 function loadedStoragePart(): string[] {
   const loaded = Object.keys(require.cache).filter((file) => STORAGE_PART.test(file));
   const names = loaded.map((file) =>

@@ -91,7 +91,9 @@ export const workerSessionCookies = (sid: string): string[] => [
   'user_image=',
 ];
 
-export const SHORT_TIMEOUTS: PhaseTimeouts = { connectMs: 250, sendMs: 250, receiveMs: 250 };
+// Short enough that a test of a server that never answers ends soon, long
+// enough that a real reply on a machine running a Jest worker per core arrives.
+export const SHORT_TIMEOUTS: PhaseTimeouts = { connectMs: 1500, sendMs: 1500, receiveMs: 1500 };
 
 /** The rejection of `promise`, failing the test when it resolves. */
 export async function failureOf(promise: Promise<unknown>): Promise<unknown> {

@@ -5,6 +5,7 @@ import { AuthSessionController } from '../../src/core/auth/AuthSessionController
 import { VeskHeaderState } from '../../src/core/header/VeskHeaderState';
 import { openNodeSqliteDriver } from '../../src/core/offline/db/node/nodeSqliteDriver';
 import { OfflineSyncRuntime } from '../../src/core/offline/sync/OfflineSyncRuntime';
+import { SYNC_OPERATION_RULES } from '../../src/core/offline/sync/syncOperationRules';
 import { ApiCurrentUserRepository } from '../../src/repositories/currentUserRepository';
 import { syncState } from '../../local-backend/methods/sync';
 import { outboxOperations } from '../../src/core/offline/db/schema';
@@ -35,7 +36,7 @@ export function httpSyncCoordinator(options: {
 }): SyncCoordinator {
   return new SyncCoordinator({
     store: options.store,
-    transport: new HttpSyncTransport(options.api, options.clock, OfflineSyncRuntime.operationRules),
+    transport: new HttpSyncTransport(options.api, options.clock, SYNC_OPERATION_RULES),
     currentPrincipal: options.currentPrincipal,
     sink: { recordForPrincipal: () => undefined },
     clock: options.clock,
@@ -55,7 +56,7 @@ export async function syncKit(
     db,
     clock.read,
     secureOperationIdGenerator(new NodeSecureRandom()),
-    OfflineSyncRuntime.operationRules,
+    SYNC_OPERATION_RULES,
   );
   const kit = clientKit(backend, { timeouts: options.timeouts ?? SHORT_TIMEOUTS });
   const session = await signedIn(backend, kit.store, user);

@@ -34,6 +34,25 @@ describe('VeskFormat.formatVeskNumber', () => {
   });
 });
 
+describe('VeskFormat grouped money and quantities', () => {
+  it.each<[number, string, string]>([
+    [1234.5, '1,234.50', '1,234.5'],
+    [0.001, '0.00', '0.001'],
+    [1234, '1,234.00', '1,234'],
+    [1234567.8915, '1,234,567.89', '1,234,567.892'],
+    [1.005, '1.01', '1.005'],
+    [-2.5, '-2.50', '-2.5'],
+    [-0.001, '0.00', '-0.001'],
+    [-0.0001, '0.00', '0'],
+    [999.999, '1,000.00', '999.999'],
+    [12.5, '12.50', '12.5'],
+    [0, '0.00', '0'],
+  ])('%p as money %p and as a quantity %p', (value, money, quantity) => {
+    expect(VeskFormat.formatVeskMoney(value)).toBe(money);
+    expect(VeskFormat.formatVeskQuantity(value)).toBe(quantity);
+  });
+});
+
 describe('VeskFormat.formatVeskDate', () => {
   const tuesday = new Date(2024, 2, 5, 14, 7, 9);
 

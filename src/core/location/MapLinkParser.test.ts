@@ -59,6 +59,16 @@ describe('MapLinkParser.parse: a number is read whole or not at all', () => {
     [`${G}?q=1.24.5,46.6`, 'a latitude after another number'],
     [`${G}?q=--24.5,46.6`, 'a doubled sign'],
     [`${G}?q=24.5,46.6e2`, 'a longitude with an exponent'],
+    [`${G}?q=2.5e1,46.6`, 'a latitude with an exponent'],
+    [`${G}?q=1e-5,46.6`, 'a latitude with a negative exponent'],
+    [`${G}?q=1E%2B5,46.6`, 'a latitude with a signed capital exponent ("+" written %2B)'],
+    [`${G}/@2.5e1,46.6,15z`, 'an at-sign latitude with an exponent'],
+    [`${G}/place/x/data=!3d1e-5!4d46.6`, 'a data-form latitude with an exponent'],
+    [
+      'https://www.openstreetmap.org/#map=16/2.5e1/46.6',
+      'a map-fragment latitude with an exponent',
+    ],
+    ['2.5e1, 46.6', 'a typed latitude with an exponent'],
     [`${G}?q=24.5,-181`, 'a longitude out of range'],
     [`${G}?ll=91.5,46.6`, 'a latitude out of range'],
     [`${G}/@24.7,1046.6,15z`, 'an at-sign longitude of four digits'],
@@ -79,6 +89,9 @@ describe('MapLinkParser.parse: a number is read whole or not at all', () => {
   it.each([
     [`${G}?q=-24.5,-46.6`, [-24.5, -46.6]],
     [`${G}?q=loc:24.5,46.6`, [24.5, 46.6]],
+    // A letter "e" after a word, not a number, is no exponent.
+    [`${G}?q=Gate24.5,46.6`, [24.5, 46.6]],
+    [`${G}?q=e-24.5,46.6`, [-24.5, 46.6]],
     [`${G}?q=24.5,46.6 (Site)`, [24.5, 46.6]],
     [`${G}/@-24.7,-104.6,15z`, [-24.7, -104.6]],
     // The first pair is malformed, so the at-sign form decides.

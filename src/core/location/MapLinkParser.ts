@@ -35,8 +35,9 @@ const RESOLVE_TIMEOUT_MS = 10_000;
 const RESOLVE_USER_AGENT = 'Vesk-Mobile/1.0';
 
 // A number is matched whole: never part of a longer number before or after it
-// (so "-124.5" is no latitude of 24.5 and "1046.6" no longitude of 104).
-const LATITUDE = String.raw`(?<![\d.-])(-?\d{1,2}(?:\.\d+)?)`;
+// (so "-124.5" is no latitude of 24.5, "1046.6" no longitude of 104, and the
+// exponent of "2.5e1" or "1e-5" no latitude of 1 or -5).
+const LATITUDE = String.raw`(?<![\d.-]|[\d.][eE][+-]?)(-?\d{1,2}(?:\.\d+)?)`;
 const LONGITUDE = String.raw`(-?\d{1,3}(?:\.\d+)?)(?![\d.]|[eE][+-]?\d)`;
 
 const PLAIN_PAIR = new RegExp(String.raw`^\s*${LATITUDE}\s*,\s*${LONGITUDE}\s*$`);

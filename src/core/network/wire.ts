@@ -36,3 +36,17 @@ export function nonEmptyText(value: unknown): string | null {
 export function wireFlag(value: unknown): boolean {
   return value === true || value === 1 || value === '1' || value === 'true';
 }
+
+/**
+ * The value `table` holds under `key` as its own entry, or none: a text from
+ * the wire never reaches what every object inherits ("constructor",
+ * "toString", "__proto__").
+ */
+export function ownValue<V>(table: Readonly<Record<string, V>>, key: string): V | undefined {
+  return Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
+/** A copy of `table`'s own entries, each kept as an entry whatever its key ("__proto__" included). */
+export function ownCopy<V>(table: Readonly<Record<string, V>>): Record<string, V> {
+  return Object.fromEntries(Object.entries(table));
+}

@@ -2,34 +2,21 @@ import { ApiClient } from '../../core/network/ApiClient';
 import type { ApiReply } from '../../core/network/ApiReply';
 import { multipartBody } from '../../core/network/HttpClient';
 import type { FieldValue } from '../../core/network/httpEnvironmentTypes';
-import { TransportFailure } from '../../core/network/TransportFailure';
 import { VeskFormat } from '../../core/format/VeskFormat';
 import { DeviceStatusDto } from '../dto/DeviceStatusDto';
 import { RegisterDeviceDto } from '../dto/RegisterDeviceDto';
+import { deviceReplyOf } from './deviceReplyOf';
+
+export { DeviceNetworkException } from './deviceReplyOf';
 
 export const GET_STATUS_PATH = '/api/method/vesk.api.get_status';
 export const REGISTER_DEVICE_PATH = '/api/method/vesk.api.register_device';
-
-/** A device endpoint produced no HTTP reply at all. */
-export class DeviceNetworkException extends Error {
-  static readonly instance = new DeviceNetworkException();
-
-  private constructor() {
-    super('DeviceNetworkException');
-    this.name = 'DeviceNetworkException';
-  }
-}
 
 /** A parsed reply with its HTTP status (0 when it carried none). */
 export interface DeviceReply<T> {
   readonly dto: T;
   readonly status: number;
 }
-
-// The CSRF layer's answer for a session the server no longer knows: the
-// server did answer, with a refusal, so the call is not offline.
-const SESSION_REFUSALS = new Set(['csrf_no_session', 'csrf_session_expired']);
-const SESSION_REFUSED: ApiReply = { status: 403, data: null, headers: {} };
 
 /** The two device endpoints. Every HTTP status is a reply; only no reply at all is a failure. */
 export class DeviceRemoteDataSource {
@@ -67,15 +54,8 @@ export class DeviceRemoteDataSource {
     return { dto: parse(reply.data), status: reply.status };
   }
 
-  /** The reply, whatever its status: 500 and above arrive inside the client's failure. */
-  private async _reply(path: string, fields: Record<string, FieldValue>): Promise<ApiReply> {
-    try {
-      return await this.api.post(path, multipartBody(fields));
-    } catch (error) {
-      if (!(error instanceof TransportFailure)) throw error;
-      if (error.reply) return error.reply;
-      if (SESSION_REFUSALS.has(error.error)) return SESSION_REFUSED;
-      throw DeviceNetworkException.instance;
-    }
+  /** The reply, whatever its status (see `deviceReplyOf`). */
+  private _reply(path: string, fields: Record<string, FieldValue>): Promise<ApiReply> {
+    return deviceReplyOf(() => this.api.post(path, multipartBody(fields)));
   }
 }

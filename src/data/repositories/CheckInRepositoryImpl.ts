@@ -1,3 +1,4 @@
+import { ownValue } from '../../core/network/wire';
 import { OutboxException } from '../../core/offline/outbox/OutboxException';
 import type {
   AttendanceCaptureDeliveryResult,
@@ -38,9 +39,7 @@ const REJECTIONS: Readonly<Record<string, CheckInOutcome>> = {
 };
 
 export function _rejectionOutcome(code: string | null): CheckInOutcome {
-  return (
-    (code !== null && Object.hasOwn(REJECTIONS, code) ? REJECTIONS[code] : undefined) ?? 'rejected'
-  );
+  return (code !== null ? ownValue(REJECTIONS, code) : undefined) ?? 'rejected';
 }
 
 /** The outbox's answer for one capture as a check-in result. */

@@ -1,3 +1,4 @@
+import { ownValue } from '../../core/network/wire';
 import { OfflineReadResource } from '../../core/offline/cache/OfflineReadResource';
 import type { ReadCacheStore } from '../../core/offline/cache/ReadCacheStore';
 import { DeviceIdentityStore } from '../../core/services/DeviceIdentityStore';
@@ -98,7 +99,7 @@ export class DeviceRepositoryImpl implements DeviceRepository {
       const { dto, status } = await this.remote.registerDevice(uid, platform);
       const outcome: RegisterDeviceOutcome = dto.ok
         ? 'success'
-        : ((dto.errorCode !== null ? REGISTER_CODES[dto.errorCode] : undefined) ??
+        : ((dto.errorCode !== null ? ownValue(REGISTER_CODES, dto.errorCode) : undefined) ??
           (isUnauthorized(status) ? 'unauthorized' : 'serverError'));
       return { outcome, dto, message: dto.errorMessage };
     } catch (error) {

@@ -1,9 +1,12 @@
 import { CapabilityRoute } from '../gate/CapabilityRoute';
-import { NotBuiltRoutePage } from '../routing/NotBuiltRoutePage';
+import { DeviceManagementScreen } from './DeviceManagementScreen';
 
 /** Device management; needs "can_manage_devices". */
 export function DeviceManagementRoute() {
   return (
-    <CapabilityRoute allows={(p) => p.capabilities.canManageDevices} page={<NotBuiltRoutePage />} />
+    <CapabilityRoute
+      allows={(p) => p.capabilities.canManageDevices}
+      page={<DeviceManagementScreen />}
+    />
   );
 }

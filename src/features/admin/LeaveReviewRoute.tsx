@@ -1,12 +1,12 @@
 import { CapabilityRoute } from '../gate/CapabilityRoute';
-import { NotBuiltRoutePage } from '../routing/NotBuiltRoutePage';
+import { LeaveReviewScreen } from './LeaveReviewScreen';
 
-/** The leave review queue, opened on `requestName` when given; needs "can_review_leave". */
+/** The leave review queue, given the request name a notification named; needs "can_review_leave". */
 export function LeaveReviewRoute({ requestName }: { readonly requestName?: string }) {
   return (
     <CapabilityRoute
       allows={(p) => p.capabilities.canReviewLeave}
-      page={<NotBuiltRoutePage argument={requestName} />}
+      page={<LeaveReviewScreen requestName={requestName} />}
     />
   );
 }

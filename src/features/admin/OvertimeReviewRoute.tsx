@@ -1,9 +1,12 @@
 import { CapabilityRoute } from '../gate/CapabilityRoute';
-import { NotBuiltRoutePage } from '../routing/NotBuiltRoutePage';
+import { OvertimeRequestsScreen } from './OvertimeRequestsScreen';
 
 /** The overtime review queue; needs "can_access_admin". */
 export function OvertimeReviewRoute() {
   return (
-    <CapabilityRoute allows={(p) => p.capabilities.canAccessAdmin} page={<NotBuiltRoutePage />} />
+    <CapabilityRoute
+      allows={(p) => p.capabilities.canAccessAdmin}
+      page={<OvertimeRequestsScreen />}
+    />
   );
 }

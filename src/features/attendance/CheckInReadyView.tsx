@@ -1,3 +1,4 @@
+import { ownValue } from '../../core/network/wire';
 import { useState } from 'react';
 import { Pressable, View, type LayoutChangeEvent } from 'react-native';
 
@@ -29,7 +30,7 @@ const SOURCES: Readonly<Record<string, readonly [string, string]>> = {
 
 /** What defined the site, in words. */
 export function _sourceLabel(l10n: AppLocalizations, source: string | null | undefined): string {
-  const pair = source != null && Object.hasOwn(SOURCES, source) ? SOURCES[source] : undefined;
+  const pair = source != null ? ownValue(SOURCES, source) : undefined;
   return pair
     ? l10n.t(pair[0], pair[1])
     : l10n.t('نطاق الحضور المعتمد', 'Approved attendance area');

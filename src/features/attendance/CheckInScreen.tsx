@@ -11,7 +11,7 @@ import { VeskAppBar } from '../../widgets/vesk/VeskAppBar';
 import { useVeskAppBarServices } from '../../widgets/vesk/VeskAppBarServices';
 import { useVeskBottomSheet } from '../../widgets/vesk/VeskBottomSheet';
 import { VeskButton, VeskButtonVariant } from '../../widgets/vesk/VeskButton';
-import { NotBuiltRoutePage } from '../routing/NotBuiltRoutePage';
+import { pushEquipmentDaily } from '../equipment/pushEquipmentDaily';
 import { AttendanceHistoryScreen } from './AttendanceHistoryScreen';
 import { CheckInConfirmationSheet } from './CheckInConfirmationSheet';
 
@@ -32,8 +32,7 @@ export function CheckInScreen() {
           // The badge keeps its last status; the check-in itself went through.
         });
       },
-      // Equipment logs come with their own pages; until then the page says so.
-      onOpenEquipmentMeter: () => pushPage(<NotBuiltRoutePage />),
+      onOpenEquipmentMeter: pushEquipmentDaily,
       onRegisterDevice: async () => navigator.pushNamed('/device-registration'),
     });
 

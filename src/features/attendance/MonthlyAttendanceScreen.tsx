@@ -1,3 +1,4 @@
+import { ownValue } from '../../core/network/wire';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -17,7 +18,7 @@ const RENAMED_LANGUAGES: Readonly<Record<string, string>> = { iw: 'he', in: 'id'
 /** The page locale's language code in its current form, "en" when there is none. */
 export function formatLanguageOf(code: string | undefined): string {
   if (!code) return 'en';
-  return RENAMED_LANGUAGES[code] ?? code;
+  return ownValue(RENAMED_LANGUAGES, code) ?? code;
 }
 
 const COLUMNS: ReadonlyArray<{

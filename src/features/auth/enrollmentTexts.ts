@@ -1,3 +1,5 @@
+import { ownValue } from '../../core/network/wire';
+
 /** A text in both languages, shown through `l10n.t(...text)`. */
 export type Bilingual = readonly [ar: string, en: string];
 
@@ -53,7 +55,7 @@ const FALLBACK: Bilingual = [
 
 /** The text of an enrollment error code; unknown codes get a general text. */
 export function friendlyEnrollmentError(code: string | null): Bilingual {
-  return (code !== null && Object.hasOwn(FRIENDLY, code) ? FRIENDLY[code] : undefined) ?? FALLBACK;
+  return (code !== null ? ownValue(FRIENDLY, code) : undefined) ?? FALLBACK;
 }
 
 export const EnrollmentTexts = {

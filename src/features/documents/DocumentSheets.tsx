@@ -18,6 +18,7 @@ import { useVeskDatePicker } from '../../widgets/common/useVeskDatePicker';
 import { VeskIcon, type VeskIconName } from '../../widgets/common/VeskIcon';
 import { VeskText } from '../../widgets/common/VeskText';
 import { VeskSheetBody } from '../../widgets/vesk/VeskBottomSheet';
+import { VeskSheetRow } from '../../widgets/vesk/VeskSheetRow';
 import { VeskButton, VeskButtonVariant } from '../../widgets/vesk/VeskButton';
 import { VeskTextField } from '../../widgets/vesk/VeskTextField';
 import type { CaptureSource, DocumentDetails } from './DocumentsController';
@@ -27,44 +28,6 @@ const DAY_MS = 86_400_000;
 const PAST_DAYS = 3650;
 const DEFAULT_AHEAD_DAYS = 365;
 export const LAST_EXPIRY_DAY = calendarDay(2100, 1, 1);
-
-function SheetRow({
-  icon,
-  title,
-  subtitle,
-  onPress,
-  testID,
-  chevron = false,
-}: {
-  readonly icon: VeskIconName;
-  readonly title: string;
-  readonly subtitle?: string;
-  readonly onPress: () => void;
-  readonly testID?: string;
-  readonly chevron?: boolean;
-}) {
-  const { colors } = useVeskTheme();
-  return (
-    <Pressable
-      testID={testID}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      style={{ flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 12 }}
-    >
-      <VeskIcon name={icon} size={26} color={colors.primary} />
-      <View style={{ flex: 1 }}>
-        <VeskText weight={700}>{title}</VeskText>
-        {subtitle ? (
-          <VeskText variant="bodySmall" color={colors.onSurfaceVariant}>
-            {subtitle}
-          </VeskText>
-        ) : null}
-      </View>
-      {chevron ? <VeskIcon name="chevron-right" size={22} color={colors.onSurfaceVariant} /> : null}
-    </Pressable>
-  );
-}
 
 /** The document type chooser: one row per record, in the list's order. */
 export function DocumentTypeChooser({
@@ -78,7 +41,7 @@ export function DocumentTypeChooser({
   return (
     <VeskSheetBody title={l10n.t('اختر نوع المستند', 'Choose document type')}>
       {records.map((record) => (
-        <SheetRow
+        <VeskSheetRow
           key={record.docType}
           testID={`document-type-${record.docType}`}
           icon="badge"
@@ -124,7 +87,7 @@ export function CaptureSourceChooser({
   return (
     <VeskSheetBody title="">
       {rows.map(([source, icon, title, subtitle]) => (
-        <SheetRow
+        <VeskSheetRow
           key={source}
           testID={`capture-${source}`}
           icon={icon}
@@ -154,7 +117,7 @@ export function DocumentCardMenu({
   return (
     <VeskSheetBody title="">
       {rows.map(([action, icon, label]) => (
-        <SheetRow
+        <VeskSheetRow
           key={action}
           testID={`card-menu-${action}`}
           icon={icon}

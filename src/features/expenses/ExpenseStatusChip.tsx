@@ -1,3 +1,4 @@
+import { ownValue } from '../../core/network/wire';
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { useL10n } from '../../core/l10n/LocaleProvider';
 import { VeskStatusChip, VeskTone } from '../../widgets/vesk/VeskStatusChip';
@@ -14,7 +15,7 @@ const STATUSES: Record<string, [string, string, VeskTone]> = {
 
 /** The chip's label and tone; an unknown status is shown as received, muted. */
 export function expenseStatus(l10n: AppLocalizations, status: string): [string, VeskTone] {
-  const known = STATUSES[status.toLowerCase()];
+  const known = ownValue(STATUSES, status.toLowerCase());
   return known ? [l10n.t(known[0], known[1]), known[2]] : [status, VeskTone.neutral];
 }
 

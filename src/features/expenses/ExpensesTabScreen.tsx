@@ -18,6 +18,7 @@ import { VeskRowDivider } from '../../widgets/vesk/VeskList';
 import { useVeskBottomSheet } from '../../widgets/vesk/VeskBottomSheet';
 import { VeskButton } from '../../widgets/vesk/VeskButton';
 import { VeskCard } from '../../widgets/vesk/VeskCard';
+import { VeskErrorState } from '../../widgets/vesk/VeskStateViews';
 import { ExpenseStatusChip } from './ExpenseStatusChip';
 import { expenseMoney } from './expenseMoney';
 import { ExpensesController } from './ExpensesController';
@@ -83,9 +84,17 @@ export function ExpensesTabScreen({ repository }: ExpensesTabScreenProps) {
       180,
     );
   } else if (controller.error) {
-    content = muted(
-      l10n.t('تعذّر تحميل البيانات. اسحب للتحديث.', 'Could not load data. Pull to refresh.'),
-      180,
+    content = (
+      <View testID="expenses-error" style={{ marginTop: 120 }}>
+        <VeskErrorState
+          message={l10n.t(
+            'تعذّر تحميل البيانات. اسحب للتحديث.',
+            'Could not load data. Pull to refresh.',
+          )}
+          // Without the pull (the web), Retry loads again with the loading ring shown.
+          onPull={() => void controller.load()}
+        />
+      </View>
     );
   } else {
     const { summary, claims, balance } = controller;

@@ -1,7 +1,7 @@
 import { expenseAmountError, localIsoDate, parseExpenseAmount } from './expenseForms';
 
 describe('expense amount', () => {
-  it.each(['0', '-5', 'abc', '1,000', '', ' ', '12abc', 'Infinity', '1e999'])(
+  it.each(['0', '-5', 'abc', '1,000', '', ' ', '12abc', 'Infinity', '1e999', '1e9', '1e3', '+5'])(
     'refuses %p',
     (text) => {
       expect(expenseAmountError(text)).toBe('invalid');
@@ -14,7 +14,6 @@ describe('expense amount', () => {
     [' 7 ', 7],
     ['١٢٫٥', 12.5],
     ['12.', 12],
-    ['1e3', 1000],
   ])('takes %p as %p', (text, amount) => {
     expect(expenseAmountError(text)).toBeNull();
     expect(parseExpenseAmount(text)).toBe(amount);

@@ -1,17 +1,10 @@
 // Form rules shared by the claim and advance sheets.
+import { parseMoneyAmount } from '../../core/format/parseMoneyAmount';
 import { VeskFormat } from '../../core/format/VeskFormat';
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/**
- * The amount typed, or 0 when the whole text is not a finite decimal number.
- * Parsed strictly: "1,000" and "12abc" are not amounts, although a lenient
- * number parser would read a prefix of them.
- */
+/** The amount typed (see `parseMoneyAmount`), or 0 when the text is not one. */
 export function parseExpenseAmount(text: string): number {
-  const trimmed = VeskFormat.normalizeDigitsToEnglish(text).trim();
-  const value = DECIMAL.test(trimmed) ? Number(trimmed) : 0;
-  return Number.isFinite(value) ? value : 0;
+  return parseMoneyAmount(text) ?? 0;
 }
 
 export function expenseAmountError(text: string): 'invalid' | null {

@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { DeviceManagementRoute } from '../admin/DeviceManagementRoute';
 import { LeaveReviewRoute } from '../admin/LeaveReviewRoute';
+import { OvertimeReviewRoute } from '../admin/OvertimeReviewRoute';
+import { ProfileReviewRoute } from '../admin/ProfileReviewRoute';
 import { SalaryRoute } from '../salary/SalaryRoute';
 import {
   loadFrameProviders,
@@ -72,6 +75,29 @@ describe('capability guards', () => {
     expect(screen.getByTestId('gate_error')).toBeTruthy();
     await signIn(kit, profileOf({ role: 'admin', capabilities: { can_review_leave: true } }));
     expect(screen.queryByTestId('gate_error')).toBeNull();
+  });
+
+  // The session keeps a profile the server marked not ok (its status error);
+  // every guard refuses it, whatever capabilities it lists.
+  it.each([
+    ['AdminAccessRoute', <AdminAccessRoute key="a" page={<Text>admin page</Text>} />],
+    ['DeviceManagementRoute', <DeviceManagementRoute key="d" />],
+    ['LeaveReviewRoute', <LeaveReviewRoute key="l" />],
+    ['OvertimeReviewRoute', <OvertimeReviewRoute key="o" />],
+    ['ProfileReviewRoute', <ProfileReviewRoute key="p" />],
+    ['SalaryRoute', <SalaryRoute key="s" />],
+  ])('%s refuses a profile whose ok is false', async (_, guard) => {
+    const kit = sessionKit();
+    await renderGuard(kit, guard);
+    const all = {
+      can_access_admin: true,
+      can_manage_devices: true,
+      can_review_leave: true,
+      can_review_profile_updates: true,
+    };
+    await signIn(kit, profileOf({ role: 'admin', ok: false, capabilities: all }));
+    expect(kit.session.profile?.ok).toBe(false);
+    expect(screen.getByTestId('gate_error')).toBeTruthy();
   });
 
   it('disables Logout while signing out', async () => {

@@ -6,8 +6,10 @@ import { RouteSuspense } from '../routing/RouteSuspense';
 import { GateErrorScreen } from './GateErrorScreen';
 
 /**
- * Shows `page` when the signed-in profile passes `allows`, otherwise the gate's
- * error page; it neither waits for nor starts a load of the session.
+ * Shows `page` when the signed-in profile is a valid one (its "ok") and passes
+ * `allows`, otherwise the gate's error page; it neither waits for nor starts a
+ * load of the session. A profile the server marked not ok is kept by the
+ * session (its status error) and refused here as the root gate refuses it.
  */
 export function CapabilityRoute({
   allows,
@@ -17,6 +19,6 @@ export function CapabilityRoute({
   readonly page: ReactNode;
 }) {
   const profile = AuthSessionScope.use().profile;
-  if (!profile || !allows(profile)) return <GateErrorScreen />;
+  if (!profile?.ok || !allows(profile)) return <GateErrorScreen />;
   return <RouteSuspense>{page}</RouteSuspense>;
 }

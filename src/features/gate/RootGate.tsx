@@ -1,8 +1,9 @@
-import { lazy, useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 
 import { AuthSessionScope } from '../../application/appScopes';
 import { replaceAllWithNamedRoute } from '../../core/routing/navigationRef';
 import { LOGIN_ROUTE, SESSION_EXPIRED } from '../../core/routing/routeNames';
+import { onDemandPage } from '../routing/onDemandPage';
 import { RouteSuspense } from '../routing/RouteSuspense';
 import { GateErrorScreen } from './GateErrorScreen';
 import { GateLoading } from './GateLoading';
@@ -10,11 +11,11 @@ import { GateLoading } from './GateLoading';
 export type GatePageBuilder = () => ReactNode;
 
 const signedIn = () => import('../../areas/signedIn');
-const SessionShell = lazy(() => signedIn().then((m) => ({ default: m.SessionUnifiedShell })));
-const OwnerHome = lazy(() =>
+const SessionShell = onDemandPage(() => signedIn().then((m) => m.SessionUnifiedShell));
+const OwnerHome = onDemandPage(() =>
   signedIn()
     .then((m) => m.loadOwnerArea())
-    .then((m) => ({ default: m.OwnerHomePage })),
+    .then((m) => m.OwnerHomePage),
 );
 
 const defaultAdmin: GatePageBuilder = () => <SessionShell />;

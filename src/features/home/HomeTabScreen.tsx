@@ -31,6 +31,7 @@ import { VeskEntrance } from '../../widgets/vesk/VeskEntrance';
 import { VeskResponsiveWrap } from '../../widgets/vesk/VeskPageLayout';
 import { CheckInConfirmationSheet } from '../attendance/CheckInConfirmationSheet';
 import { MonthlyAttendanceScreen } from '../attendance/MonthlyAttendanceScreen';
+import { pushEquipmentDaily } from '../equipment/pushEquipmentDaily';
 import { NotBuiltRoutePage } from '../routing/NotBuiltRoutePage';
 import {
   alertsShortcutLine,
@@ -62,7 +63,7 @@ const longDate = (now: Date, l10n: AppLocalizations, pattern: { ar: string; en: 
 const MEDIUM_DATE = { ar: 'd MMM yyyy', en: 'MMM d, yyyy' };
 const FULL_DATE = { ar: 'EEEE، d MMMM yyyy', en: 'EEEE, MMMM d, yyyy' };
 
-/** Equipment pages are not in the app yet: they open the "not available" page. */
+/** The equipment module's entry page is not in the app yet: the shortcut opens the "not available" page. */
 const openEquipment = () => pushPage(<NotBuiltRoutePage />);
 
 /** The widest the tab's content column may be, and its side margin on wide screens. */
@@ -116,7 +117,7 @@ export function HomeTabScreen({
       session,
       showSheet,
       onSuccess: () => void vm.load(),
-      onOpenEquipmentMeter: openEquipment,
+      onOpenEquipmentMeter: pushEquipmentDaily,
       onRegisterDevice: async () => {
         await navigator.pushNamed(DEVICE_REGISTRATION_ROUTE);
         await DeviceBadgeState.instance.refresh({ force: true });

@@ -8,14 +8,8 @@ import { VeskAppBar } from '../../widgets/vesk/VeskAppBar';
 import { useVeskAppBarServices } from '../../widgets/vesk/VeskAppBarServices';
 import { VeskButton, VeskButtonVariant } from '../../widgets/vesk/VeskButton';
 import { VeskCard } from '../../widgets/vesk/VeskCard';
+import { LEGAL_ROUTES } from './legalRoutes';
 import { openLegalPage } from './openLegalPage';
-
-export const LEGAL_ROUTES = {
-  center: '/legal',
-  privacy: '/legal/privacy',
-  terms: '/legal/terms',
-  deletion: '/legal/account-deletion',
-} as const;
 
 /** One card of the legal pages: icon, title, subtitle and a chevron. */
 export function LegalTile({

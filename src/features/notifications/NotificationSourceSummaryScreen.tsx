@@ -1,3 +1,4 @@
+import { ownValue } from '../../core/network/wire';
 import { ScrollView, View } from 'react-native';
 
 import { NotificationSourceSummaryController } from '../../application/NotificationSourceSummaryController';
@@ -197,7 +198,7 @@ function SummaryBody({
         </VeskListSection>
       ) : null}
       {summary.actions.map((code) => {
-        const action = ACTION_BUTTONS[code];
+        const action = ownValue(ACTION_BUTTONS, code);
         if (!action) return null;
         return (
           <View key={code} style={{ marginHorizontal: 16, minHeight: 48 }}>

@@ -12,6 +12,8 @@ import { AttendanceDevicesPreview } from './AttendanceDevicesPreview';
 import { DocumentsPreview } from './DocumentsPreview';
 import { SalaryPreview } from './SalaryPreview';
 import { PreviewApplyLeave } from './PreviewApplyLeave';
+import { RentalFormsPreview } from './RentalFormsPreview';
+import { ProjectOperationsPreview } from './ProjectOperationsPreview';
 import { WorkerRequestsPreview } from './WorkerRequestsPreview';
 
 const SITE = { latitude: 24.7136, longitude: 46.6753 };
@@ -39,6 +41,8 @@ export function PreviewPage() {
       <AttendanceDevicesPreview />
       <WorkerRequestsPreview />
       <DocumentsPreview />
+      <RentalFormsPreview />
+      <ProjectOperationsPreview />
     </ScrollView>
   );
 }

@@ -1,3 +1,4 @@
+import { ownValue } from '../../core/network/wire';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
@@ -55,7 +56,7 @@ const FIELD_LABELS: Readonly<Record<string, readonly [string, string]>> = {
 
 /** The field's label; a name this app does not know reads with blanks for its underscores. */
 export function profileFieldLabel(l10n: AppLocalizations, name: string): string {
-  const pair = FIELD_LABELS[name];
+  const pair = ownValue(FIELD_LABELS, name);
   return pair ? l10n.t(pair[0], pair[1]) : name.replaceAll('_', ' ');
 }
 

@@ -8,7 +8,8 @@ import type { DieselPricingSettings } from '../../models/dieselPricing';
 import { VeskText } from '../../widgets/common/VeskText';
 import { VeskDialog } from '../../widgets/vesk/VeskDialog';
 import { VeskTextField } from '../../widgets/vesk/VeskTextField';
-import { dieselRuleErrors, readDecimal, type DieselRuleInput } from './SettingsPageController';
+import { parseMoneyAmount } from '../../core/format/parseMoneyAmount';
+import { dieselRuleErrors, type DieselRuleInput } from './SettingsPageController';
 
 export const DIESEL_REASON_LIMIT = 240;
 
@@ -97,7 +98,11 @@ export function DieselRuleDialog({
   const activate = () => {
     setChecked(true);
     if (errors.price || errors.transport) return;
-    onClose({ unitPrice: readDecimal(price)!, transportCost: readDecimal(transport)!, reason });
+    onClose({
+      unitPrice: parseMoneyAmount(price)!,
+      transportCost: parseMoneyAmount(transport)!,
+      reason,
+    });
   };
   return (
     <VeskDialog

@@ -235,6 +235,10 @@ describe('settings page flows', () => {
     ['abc', '10', { price: true, transport: false }],
     ['1.7', '', { price: false, transport: true }],
     ['1.7', '-0.5', { price: false, transport: true }],
+    ['1e1', '0', { price: true, transport: false }],
+    ['1.7', '1e-1', { price: false, transport: true }],
+    ['Infinity', '+1', { price: true, transport: true }],
+    ['١٫٧٠', '٠', { price: false, transport: false }],
   ])('checks a rule of price %p and transport %p', (price, transport, errors) => {
     expect(dieselRuleErrors(price, transport)).toEqual(errors);
   });

@@ -1,3 +1,4 @@
+import { parseMoneyAmount } from '../../core/format/parseMoneyAmount';
 import type { AppLanguage, SettingsController } from '../../application/SettingsController';
 import type { GoogleLoginCoordinator } from '../../core/auth/GoogleLoginCoordinator';
 import { GoogleLoginFailure } from '../../core/auth/GoogleLoginCoordinator';
@@ -243,18 +244,10 @@ export function dieselRuleErrors(
   priceText: string,
   transportText: string,
 ): { readonly price: boolean; readonly transport: boolean } {
-  const price = readDecimal(priceText);
-  const transport = readDecimal(transportText);
+  const price = parseMoneyAmount(priceText);
+  const transport = parseMoneyAmount(transportText);
   return {
     price: !(price !== null && price > 0),
     transport: !(transport !== null && transport >= 0),
   };
-}
-
-/** A decimal number as typed, or null when the text is not one. */
-export function readDecimal(text: string): number | null {
-  const trimmed = text.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : null;
 }

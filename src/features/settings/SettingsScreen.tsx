@@ -1,13 +1,5 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  PanResponder,
-  Pressable,
-  ScrollView,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, View } from 'react-native';
 
 import type { AppLanguage } from '../../application/SettingsController';
 import { AuthSessionScope, SettingsScope } from '../../application/appScopes';
@@ -30,12 +22,15 @@ import { VeskText } from '../../widgets/common/VeskText';
 import { VeskAppBar } from '../../widgets/vesk/VeskAppBar';
 import { VeskRowDivider } from '../../widgets/vesk/VeskList';
 import { useVeskAppBarServices } from '../../widgets/vesk/VeskAppBarServices';
-import { useVeskBottomSheet } from '../../widgets/vesk/VeskBottomSheet';
+import {
+  useVeskBottomSheet,
+  type VeskBottomSheetOptions,
+} from '../../widgets/vesk/VeskBottomSheet';
 import { veskBrandAssets } from '../../widgets/vesk/brandAssets';
 import { VeskButton, VeskButtonVariant } from '../../widgets/vesk/VeskButton';
 import { VeskCard } from '../../widgets/vesk/VeskCard';
 import { useVeskSnackBar } from '../../widgets/vesk/VeskSnackBar';
-import { LEGAL_ROUTES } from '../legal/LegalCenterScreen';
+import { LEGAL_ROUTES } from '../legal/legalRoutes';
 import { AppVersionInfo } from '../system/AppVersionInfo';
 import { DieselRuleDialog, NewEmailDialog, VerificationCodeDialog } from './SettingsDialogs';
 import {
@@ -218,7 +213,7 @@ export function SettingsScreen({
               settings={diesel}
               onAdd={() => void controller.editDieselPricing(diesel)}
               onHistory={() =>
-                void showSheet(() => <DieselHistory settings={diesel} />, { safeArea: true })
+                void showSheet(() => <DieselHistory settings={diesel} />, DIESEL_HISTORY_SHEET)
               }
             />
           </>
@@ -593,58 +588,18 @@ function localStamp(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
 }
 
-/** A drag of the history area's handle: each move shifts the area by what it added. */
-class AreaDrag {
-  private lastDy = 0;
+/** The history sheet opens at 0.72 of the window height and drags between 0.4 and 0.92. */
+const DIESEL_HISTORY_SHEET: VeskBottomSheetOptions = {
+  safeArea: true,
+  resize: { open: 0.72, least: 0.4, largest: 0.92 },
+};
 
-  constructor(private readonly update: (change: (fraction: number) => number) => void) {}
-
-  begin(): void {
-    this.lastDy = 0;
-  }
-
-  move(dy: number, height: number): void {
-    const step = (dy - this.lastDy) / Math.max(height, 1);
-    this.lastDy = dy;
-    this.update((f) => Math.min(HISTORY_MAX, Math.max(HISTORY_MIN, f - step)));
-  }
-}
-
-const HISTORY_OPEN = 0.72;
-const HISTORY_MIN = 0.4;
-const HISTORY_MAX = 0.92;
-
-/** The rules in the order received, in an area that opens at 0.72 of the height and drags between 0.4 and 0.92. */
+/** The rules in the order received. */
 function DieselHistory({ settings }: { readonly settings: DieselPricingSettings }) {
   const l10n = useL10n();
   const { colors } = useVeskTheme();
-  const { height } = useWindowDimensions();
-  const [fraction, setFraction] = useState(HISTORY_OPEN);
-  const [areaDrag] = useState(() => new AreaDrag(setFraction));
-  const drag = useMemo(
-    () =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: () => true,
-        onPanResponderGrant: () => areaDrag.begin(),
-        onPanResponderMove: (_, g) => areaDrag.move(g.dy, height),
-      }),
-    [areaDrag, height],
-  );
   return (
-    <View style={{ height: height * fraction }} testID="settings-diesel-history-sheet">
-      <View
-        {...drag.panHandlers}
-        style={{ height: 24, alignItems: 'center', justifyContent: 'center' }}
-      >
-        <View
-          style={{
-            width: 40,
-            height: 4,
-            borderRadius: 2,
-            backgroundColor: argbColor(colors.outline),
-          }}
-        />
-      </View>
+    <View style={{ flex: 1 }} testID="settings-diesel-history-sheet">
       <ScrollView contentContainerStyle={{ paddingHorizontal: 20, paddingBottom: 20 }}>
         <VeskText
           variant="titleMedium"

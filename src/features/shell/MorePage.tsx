@@ -5,7 +5,8 @@ import { useL10n } from '../../core/l10n/LocaleProvider';
 import { pushPage } from '../../core/routing/pushedPages';
 import { argbColor } from '../../core/theme/argb';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
-import { VeskIcon } from '../../widgets/common/VeskIcon';
+import { logFailure } from '../../platform/log';
+import { VeskIcon, type VeskIconName } from '../../widgets/common/VeskIcon';
 import { VeskText } from '../../widgets/common/VeskText';
 import { VeskAppBar } from '../../widgets/vesk/VeskAppBar';
 import { VeskCard } from '../../widgets/vesk/VeskCard';
@@ -21,7 +22,6 @@ export function MorePage({
   readonly pageBuilder: ShellPageBuilder;
 }) {
   const l10n = useL10n();
-  const { colors } = useVeskTheme();
   return (
     <View style={{ flex: 1 }}>
       <VeskAppBar
@@ -32,43 +32,78 @@ export function MorePage({
       />
       <SafeAreaView edges={['left', 'right', 'bottom']} style={{ flex: 1 }}>
         <ScrollView contentContainerStyle={{ padding: 16, gap: 10 }}>
-          {modules.map((key) => {
-            const label = ShellModuleUi.label(key, l10n);
-            return (
-              <VeskCard key={key} padding={0}>
-                <Pressable
-                  testID={`more_${wireNameOf(key)}`}
-                  accessibilityRole="button"
-                  accessibilityLabel={label}
-                  onPress={() => pushPage(pageBuilder(key))}
-                  style={{ flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 }}
-                >
-                  <View
-                    style={{
-                      width: 44,
-                      height: 44,
-                      borderRadius: 14,
-                      alignItems: 'center',
-                      justifyContent: 'center',
-                      backgroundColor: argbColor(colors.primaryContainer),
-                    }}
-                  >
-                    <VeskIcon
-                      name={ShellModuleUi.icon(key)}
-                      size={24}
-                      color={colors.onPrimaryContainer}
-                    />
-                  </View>
-                  <VeskText weight={700} style={{ flex: 1 }}>
-                    {label}
-                  </VeskText>
-                  <VeskIcon name="chevron-right" size={24} color={colors.onSurfaceVariant} />
-                </Pressable>
-              </VeskCard>
-            );
-          })}
+          {modules.map((key) => (
+            <MoreRow
+              key={key}
+              testID={`more_${wireNameOf(key)}`}
+              label={ShellModuleUi.label(key, l10n)}
+              icon={ShellModuleUi.icon(key)}
+              onPress={() => pushPage(pageBuilder(key))}
+            />
+          ))}
+          {modules.includes(ModuleKey.adminCenter) ? (
+            <MoreRow
+              testID="more_periodic_maintenance"
+              label={l10n.t('الصيانة الدورية', 'Periodic maintenance')}
+              icon="build"
+              onPress={openPeriodicMaintenance}
+            />
+          ) : null}
         </ScrollView>
       </SafeAreaView>
     </View>
+  );
+}
+
+/**
+ * Periodic maintenance belongs to the administration centre's cards; until
+ * that page is built, administrators reach it from here.
+ */
+function openPeriodicMaintenance(): void {
+  void import('../../areas/equipment').then(
+    ({ PeriodicMaintenanceAdminScreen }) => pushPage(<PeriodicMaintenanceAdminScreen />),
+    (error: unknown) => logFailure('shell', 'equipment_area_load_failed', error),
+  );
+}
+
+function MoreRow({
+  testID,
+  label,
+  icon,
+  onPress,
+}: {
+  readonly testID: string;
+  readonly label: string;
+  readonly icon: VeskIconName;
+  readonly onPress: () => void;
+}) {
+  const { colors } = useVeskTheme();
+  return (
+    <VeskCard padding={0}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onPress}
+        style={{ flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 }}
+      >
+        <View
+          style={{
+            width: 44,
+            height: 44,
+            borderRadius: 14,
+            alignItems: 'center',
+            justifyContent: 'center',
+            backgroundColor: argbColor(colors.primaryContainer),
+          }}
+        >
+          <VeskIcon name={icon} size={24} color={colors.onPrimaryContainer} />
+        </View>
+        <VeskText weight={700} style={{ flex: 1 }}>
+          {label}
+        </VeskText>
+        <VeskIcon name="chevron-right" size={24} color={colors.onSurfaceVariant} />
+      </Pressable>
+    </VeskCard>
   );
 }

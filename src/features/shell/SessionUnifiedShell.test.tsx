@@ -7,6 +7,7 @@ import {
   sessionKit,
   type SessionKit,
 } from '../testing/frameFixtures';
+import { EquipmentDailyItem } from '../../models/equipmentDailyItem';
 import type { ShellComposition } from './composeShell';
 import type { ModuleKey } from './ModuleKey';
 import { SessionUnifiedShell } from './SessionUnifiedShell';
@@ -14,13 +15,16 @@ import { SessionUnifiedShell } from './SessionUnifiedShell';
 /** The daily-equipment check, answered by the test. */
 class ScriptedEquipment {
   calls = 0;
-  private pending: { resolve: (items: unknown[]) => void; reject: (e: unknown) => void }[] = [];
-  dashboard(): Promise<readonly unknown[]> {
+  private pending: {
+    resolve: (items: EquipmentDailyItem[]) => void;
+    reject: (e: unknown) => void;
+  }[] = [];
+  dashboard(): Promise<readonly EquipmentDailyItem[]> {
     this.calls += 1;
     return new Promise((resolve, reject) => this.pending.push({ resolve, reject }));
   }
-  answer(index: number, items: unknown[]) {
-    this.pending[index]!.resolve(items);
+  answer(index: number, rows: Record<string, unknown>[]) {
+    this.pending[index]!.resolve(rows.map(EquipmentDailyItem.fromJson));
   }
   fail(index: number) {
     this.pending[index]!.reject(new Error('equipment_daily_load_failed'));
@@ -69,7 +73,7 @@ describe('SessionUnifiedShell', () => {
     await loadProfile(kit, supervisor());
     expect(equipment.calls).toBe(1);
     expect(bar()).not.toMatch(/equipment_daily/);
-    await act(async () => equipment.answer(0, [{ asset: 'ACC-ASS-00007' }]));
+    await act(async () => equipment.answer(0, [{ name: 'ACC-ASS-00007' }]));
     expect(bar()).toMatch(/^home,equipment_daily,profile,attendance,more/);
 
     await loadProfile(kit, supervisor());
@@ -83,7 +87,7 @@ describe('SessionUnifiedShell', () => {
     await loadProfile(kit, supervisor('HR-EMP-00009'));
     await loadProfile(kit, supervisor('HR-EMP-00010'));
     expect(equipment.calls).toBe(2);
-    await act(async () => equipment.answer(0, [{ asset: 'ACC-ASS-00007' }]));
+    await act(async () => equipment.answer(0, [{ name: 'ACC-ASS-00007' }]));
     expect(bar()).not.toMatch(/equipment_daily/);
     await act(async () => equipment.answer(1, []));
     expect(bar()).not.toMatch(/equipment_daily/);

@@ -13,6 +13,7 @@ import { appBarServicesOf } from '../../VeskAttendanceApp';
 import { sessionKit } from '../testing/frameFixtures';
 import { composeShell, type ShellComposeInput, type ShellComposition } from './composeShell';
 import { ModuleKey } from './ModuleKey';
+import { MorePage } from './MorePage';
 import { useShellContentWidth } from './ShellContentWidth';
 import { SHELL_MAX_WIDTH, UnifiedShell } from './UnifiedShell';
 import { UnifiedShellController } from './UnifiedShellController';
@@ -215,5 +216,16 @@ describe('MorePage in the app navigator', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe(PUSHED_PAGE_ROUTE);
     act(() => navigationRef.goBack());
     expect(navigationRef.getCurrentRoute()?.name).toBe('shell');
+  });
+  it.each([
+    [[ModuleKey.adminCenter, ModuleKey.leaveReview], true],
+    [[ModuleKey.leaveReview], false],
+  ])('with the modules %j, offers periodic maintenance: %s', (modules, offered) => {
+    render(
+      <VeskTestRoot locale="en" appBarServices={appBarServicesOf(sessionKit().session)}>
+        <MorePage modules={modules} pageBuilder={pageBuilder} />
+      </VeskTestRoot>,
+    );
+    expect(screen.queryByTestId('more_periodic_maintenance') !== null).toBe(offered);
   });
 });

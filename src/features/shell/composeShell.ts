@@ -1,3 +1,4 @@
+import { ownValue } from '../../core/network/wire';
 import { ModuleKey, wireNameOf } from './ModuleKey';
 
 export enum ShellPlacement {
@@ -23,7 +24,7 @@ export interface ShellComposeInput {
 
 /** A feature is visible unless the map hides it. */
 export function featureVisible(input: ShellComposeInput, name: string): boolean {
-  return input.featureVisibility[name] ?? true;
+  return ownValue(input.featureVisibility, name) ?? true;
 }
 
 export interface ShellModule {

@@ -1,8 +1,8 @@
-import { lazy, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 import type { HomeSummaryViewModel } from '../../application/HomeSummaryViewModel';
 import { openNamedRoute } from '../../core/routing/navigationRef';
-import { RouteSuspense } from '../routing/RouteSuspense';
+import { onDemandPage } from '../routing/onDemandPage';
 import { ModuleKey, wireNameOf } from './ModuleKey';
 import type { ShellModulePage, ShellPageContext } from './ShellPageContext';
 import type { UnifiedShellController } from './UnifiedShellController';
@@ -41,8 +41,7 @@ const loaded = new Map<PageModule, ShellModulePage>();
 function pageOf(key: PageModule): ShellModulePage {
   let page = loaded.get(key);
   if (!page) {
-    const load = SHELL_MODULE_PAGES[key];
-    page = lazy(() => load().then((component) => ({ default: component })));
+    page = onDemandPage(SHELL_MODULE_PAGES[key]);
     loaded.set(key, page);
   }
   return page;
@@ -66,9 +65,5 @@ export function productionShellPage(
     },
     openNotificationsPage: () => openNamedRoute('/notifications'),
   };
-  return (
-    <RouteSuspense>
-      <Page shell={shell} />
-    </RouteSuspense>
-  );
+  return <Page shell={shell} />;
 }

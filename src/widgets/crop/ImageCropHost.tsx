@@ -1,8 +1,11 @@
-import { useSyncExternalStore } from 'react';
-import { Modal } from 'react-native';
+import { lazy, Suspense, useSyncExternalStore } from 'react';
 
 import { cropScreenRequests } from '../../platform/crop/cropScreenRequests';
-import { ImageCropScreen } from './ImageCropScreen';
+
+// The crop screen and its modal arrive with the first crop, not with the app's first page.
+const ImageCropModal = lazy(() =>
+  import('./ImageCropModal').then((module) => ({ default: module.ImageCropModal })),
+);
 
 /** Shows the in-app cropper's crop screen over everything; mount it once near the root. */
 export function ImageCropHost() {
@@ -13,8 +16,8 @@ export function ImageCropHost() {
   );
   if (!request) return null;
   return (
-    <Modal visible animationType="fade" onRequestClose={() => request.finish(null)}>
-      <ImageCropScreen key={request.image.uri} request={request} />
-    </Modal>
+    <Suspense fallback={null}>
+      <ImageCropModal request={request} />
+    </Suspense>
   );
 }

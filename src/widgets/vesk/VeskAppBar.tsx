@@ -1,20 +1,5 @@
-import {
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  useWindowDimensions,
-  View,
-  type ViewStyle,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Modal, Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
 
 import { DirectionView, useL10n, useLayoutDirection } from '../../core/l10n/LocaleProvider';
 import { useNotifier } from '../../core/state/useNotifier';
@@ -27,134 +12,19 @@ import { VeskText } from '../common/VeskText';
 import { APP_BAR_HEADING_HEIGHT, veskAppBarHasHeading, veskBreadcrumbPath } from './appBarLayout';
 import { useVeskAppBarServices, type VeskAppBarServices } from './VeskAppBarServices';
 import { VeskBrandImage, VeskBrandVariant } from './VeskBrandImage';
+import {
+  AppBarFrame,
+  AppBarIconButton,
+  useAppBarColors,
+  VeskPlainAppBar,
+  type VeskAppBarProps,
+} from './VeskPlainAppBar';
 
-export type VeskAppBarProps = {
-  /** The page's title; empty for a top-level tab. */
-  readonly title: string;
-  readonly actions?: readonly ReactNode[];
-  readonly showBackButton?: boolean;
-  /** ARGB; replaces the bar's background. */
-  readonly backgroundColor?: number;
-  /** ARGB; replaces the colour of the back button, bell and title. */
-  readonly foregroundColor?: number;
-  /** Replaces the navigation of the menu entry Profile. */
-  readonly onProfile?: () => void;
-  /** Replaces the navigation of the bell. */
-  readonly onNotifications?: () => void;
-  readonly showNotifications?: boolean;
-  /** On a page that cannot go back, give an owner a way back to the start. */
-  readonly ownerHomeFallback?: boolean;
-  /** The path under the bar, replacing Home / title. */
-  readonly breadcrumbs?: readonly string[];
-  /** A plain title bar instead of the home-style header. */
-  readonly plain?: boolean;
-};
+export type { VeskAppBarProps } from './VeskPlainAppBar';
 
 /** The top bar of nearly every page. */
 export function VeskAppBar(props: VeskAppBarProps) {
-  return props.plain ? <PlainBar {...props} /> : <HomeStyleBar {...props} />;
-}
-
-function useBarColors(props: VeskAppBarProps) {
-  const { colors } = useVeskTheme();
-  const style = VeskComponentTheme.appBar(colors);
-  return {
-    container: {
-      ...style.container,
-      height: undefined,
-      ...(props.backgroundColor !== undefined
-        ? { backgroundColor: argbColor(props.backgroundColor) }
-        : null),
-    } satisfies ViewStyle,
-    title: style.title,
-    foreground: props.foregroundColor ?? colors.onSurface,
-  };
-}
-
-function BarFrame({
-  style,
-  children,
-}: {
-  readonly style: ViewStyle;
-  readonly children?: ReactNode;
-}) {
-  const insets = useSafeAreaInsets();
-  return <View style={[style, { paddingTop: insets.top }]}>{children}</View>;
-}
-
-function IconButton({
-  icon,
-  label,
-  color,
-  onPress,
-  size = 24,
-  compact = false,
-  children,
-}: {
-  readonly icon: VeskIconName;
-  readonly label: string;
-  readonly color: number;
-  readonly onPress: () => void;
-  readonly size?: number;
-  readonly compact?: boolean;
-  readonly children?: ReactNode;
-}) {
-  const side = compact ? 40 : 48;
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={compact ? 4 : 0}
-      style={{
-        width: side,
-        height: side,
-        borderRadius: 14,
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <VeskIcon name={icon} size={size} color={color} />
-      {children}
-    </Pressable>
-  );
-}
-
-function PlainBar(props: VeskAppBarProps) {
-  const { title, actions, showBackButton = true } = props;
-  const services = useVeskAppBarServices();
-  const canGoBack = services.navigator.useCanGoBack();
-  const l10n = useL10n();
-  const bar = useBarColors(props);
-  return (
-    <BarFrame style={bar.container}>
-      <View
-        style={{
-          height: APP_BAR_HEIGHT,
-          flexDirection: 'row',
-          alignItems: 'center',
-          paddingHorizontal: 4,
-        }}
-      >
-        {showBackButton && canGoBack ? (
-          <IconButton
-            icon="arrow-back"
-            label={l10n.strings.back}
-            color={bar.foreground}
-            onPress={() => services.navigator.goBack()}
-          />
-        ) : null}
-        <VeskText
-          style={[bar.title, { color: argbColor(bar.foreground), flex: 1, marginHorizontal: 12 }]}
-          numberOfLines={1}
-          ellipsizeMode="tail"
-        >
-          {title}
-        </VeskText>
-        {actions?.length ? <View style={{ flexDirection: 'row' }}>{actions}</View> : null}
-      </View>
-    </BarFrame>
-  );
+  return props.plain ? <VeskPlainAppBar {...props} /> : <HomeStyleBar {...props} />;
 }
 
 /** Re-renders only when the signed-in role changes. */
@@ -190,7 +60,7 @@ function HomeStyleBar(props: VeskAppBarProps) {
   const { navigator } = services;
   const l10n = useL10n();
   const theme = useVeskTheme();
-  const bar = useBarColors(props);
+  const bar = useAppBarColors(props);
   const header = useNotifier(services.header);
   const canGoBack = navigator.useCanGoBack();
   const role = useRole(services);
@@ -198,7 +68,7 @@ function HomeStyleBar(props: VeskAppBarProps) {
   const actionList = actions ?? [];
 
   return (
-    <BarFrame style={bar.container}>
+    <AppBarFrame style={bar.container}>
       <View
         style={{
           height: APP_BAR_HEIGHT,
@@ -209,7 +79,7 @@ function HomeStyleBar(props: VeskAppBarProps) {
         }}
       >
         {(showBackButton && canGoBack) || ownerFallback ? (
-          <IconButton
+          <AppBarIconButton
             icon="arrow-back"
             label={l10n.strings.back}
             color={bar.foreground}
@@ -249,7 +119,7 @@ function HomeStyleBar(props: VeskAppBarProps) {
           background={props.backgroundColor ?? theme.colors.surface}
         />
       ) : null}
-    </BarFrame>
+    </AppBarFrame>
   );
 }
 
@@ -271,7 +141,13 @@ function NotificationsBell({
       ? l10n.t(`الإشعارات، ${shown} غير مقروءة`, `Notifications, ${shown} unread`)
       : l10n.notifications;
   return (
-    <IconButton icon="notifications-none" label={label} color={color} onPress={onPress} compact>
+    <AppBarIconButton
+      icon="notifications-none"
+      label={label}
+      color={color}
+      onPress={onPress}
+      compact
+    >
       {shown >= 1 ? (
         <View
           testID="vesk-bell-badge"
@@ -293,7 +169,7 @@ function NotificationsBell({
           </VeskText>
         </View>
       ) : null}
-    </IconButton>
+    </AppBarIconButton>
   );
 }
 

@@ -15,6 +15,7 @@ import {
   PanResponder,
   Pressable,
   View,
+  useWindowDimensions,
   type GestureResponderHandlers,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -26,7 +27,10 @@ import { useReduceMotion } from '../../core/theme/motion';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
 import { VeskText } from '../common/VeskText';
 import { useAnimatedValue } from '../../core/theme/useAnimatedValue';
+import { SheetAreaDrag, type VeskSheetResize } from './SheetAreaDrag';
 import { useVeskSnackBarOutlet } from './VeskSnackBar';
+
+export type { VeskSheetResize } from './SheetAreaDrag';
 
 /** Builds a sheet's content; `close` ends the sheet with a value. */
 export type VeskSheetBuilder<T> = (close: (value?: T) => void) => ReactNode;
@@ -54,6 +58,14 @@ export type VeskBottomSheetOptions = {
    * sending, say). Absent, back always closes.
    */
   readonly canClose?: () => boolean;
+  /**
+   * A sheet of its own height: it opens at `open` of the window height and
+   * its handle drags it between `least` and `largest` instead of closing it;
+   * the content fills it (let it scroll).
+   */
+  readonly resize?: VeskSheetResize;
+  /** The radius of the surface's top corners (default 24). */
+  readonly topCornerRadius?: number;
 };
 
 export type ShowVeskBottomSheet = <T>(
@@ -217,6 +229,21 @@ function useDragToDismiss(onDismiss: () => boolean, reduceMotion: boolean, enabl
   return { offset, handlers };
 }
 
+/** The height of a resizable sheet, as a fraction of the window, and its handle's drag. */
+function useSheetResize(resize: VeskSheetResize | undefined, windowHeight: number) {
+  const [fraction, setFraction] = useState(resize?.open ?? 1);
+  const [areaDrag] = useState(() => (resize ? new SheetAreaDrag(resize, setFraction) : null));
+  const handlers = useMemo<GestureResponderHandlers | null>(() => {
+    if (!areaDrag) return null;
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onPanResponderGrant: () => areaDrag.begin(),
+      onPanResponderMove: (_, g) => areaDrag.move(g.dy, windowHeight),
+    }).panHandlers;
+  }, [areaDrag, windowHeight]);
+  return { height: resize ? windowHeight * fraction : null, handlers };
+}
+
 function SheetModal({
   children,
   close,
@@ -239,6 +266,8 @@ function SheetModal({
     dismissOnBarrier = true,
     dismissOnDrag = true,
     canClose,
+    resize,
+    topCornerRadius,
   } = options;
   const dismiss = useCallback(() => close(undefined), [close]);
   // The newest handler of the sheet's content is asked first.
@@ -263,7 +292,10 @@ function SheetModal({
     if ([...backHandlers.current].reverse().some((handler) => handler())) return;
     closeIfAllowed();
   }, [closeIfAllowed]);
-  const drag = useDragToDismiss(closeIfAllowed, reduceMotion, dismissOnDrag);
+  const closesByDrag = dismissOnDrag && !resize;
+  const drag = useDragToDismiss(closeIfAllowed, reduceMotion, closesByDrag);
+  const { height: windowHeight } = useWindowDimensions();
+  const sized = useSheetResize(resize, windowHeight);
   const [sheetHeight, setSheetHeight] = useState(0);
   const snackBar = useVeskSnackBarOutlet(sheetHeight);
   const { colors } = theme;
@@ -301,16 +333,20 @@ function SheetModal({
           onLayout={(e) => setSheetHeight(e.nativeEvent.layout.height)}
           style={[
             surface ? VeskComponentTheme.bottomSheet(colors) : null,
+            surface && topCornerRadius !== undefined
+              ? { borderTopStartRadius: topCornerRadius, borderTopEndRadius: topCornerRadius }
+              : null,
             { maxHeight: '100%', transform: [{ translateY: drag.offset }] },
+            sized.height === null ? null : { height: sized.height },
           ]}
         >
           {showHandle ? (
             <View
-              {...drag.handlers}
               testID="vesk-sheet-handle"
+              {...(sized.handlers ?? drag.handlers)}
               // A screen reader's "activate" on the handle is the drag's counterpart:
               // offered only where dragging closes, and asking the sheet first.
-              {...(dismissOnDrag
+              {...(closesByDrag
                 ? {
                     accessible: true,
                     role: 'button' as const,
@@ -318,7 +354,7 @@ function SheetModal({
                     accessibilityActions: [{ name: 'activate' }],
                     onAccessibilityAction: closeIfAllowed,
                   }
-                : { accessible: false, 'aria-hidden': true })}
+                : { accessible: false })}
               style={{ height: 36, alignItems: 'center', justifyContent: 'center' }}
             >
               <View
@@ -331,7 +367,13 @@ function SheetModal({
               />
             </View>
           ) : null}
-          <View style={{ flexShrink: 1, paddingBottom: (safeArea ? insets.bottom : 0) + keyboard }}>
+          <View
+            style={{
+              flexShrink: 1,
+              flexGrow: resize ? 1 : 0,
+              paddingBottom: (safeArea ? insets.bottom : 0) + keyboard,
+            }}
+          >
             <SheetBackContext.Provider value={backRegistry}>{children}</SheetBackContext.Provider>
           </View>
         </Animated.View>

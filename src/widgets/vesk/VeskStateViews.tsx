@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import { ActivityIndicator, Platform, View } from 'react-native';
 
+import { useL10n } from '../../core/l10n/LocaleProvider';
 import { argbColor } from '../../core/theme/argb';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
 import { VeskIcon, type VeskIconName } from '../common/VeskIcon';
@@ -137,21 +138,43 @@ export function VeskEmptyState({
   );
 }
 
+/** Whether pages can be pulled down to refresh: not on the web, which has no pull gesture. */
+export function pullToRefreshAvailable(os: string): boolean {
+  return os !== 'web';
+}
+
 type VeskErrorStateProps = {
   readonly message: string;
   readonly retryLabel?: string;
   readonly onRetry?: () => void;
   readonly icon?: VeskIconName;
+  /**
+   * What pulling the page down runs, for a page whose message asks for the
+   * pull; where there is no pull gesture, a Retry button runs it instead.
+   */
+  readonly onPull?: () => void;
+  /** The platform the page runs on; this one's by default. */
+  readonly os?: string;
 };
 
-/** A failure: icon, message and, with both a label and an action, a Retry button. */
+/**
+ * A failure: icon, message and, with both a label and an action, a Retry
+ * button; without them, a Retry button for the pull where pulling is not
+ * available.
+ */
 export function VeskErrorState({
   message,
-  retryLabel,
-  onRetry,
+  retryLabel: givenLabel,
+  onRetry: givenRetry,
   icon = 'error-outline',
+  onPull,
+  os = Platform.OS,
 }: VeskErrorStateProps) {
   const { colors } = useVeskTheme();
+  const l10n = useL10n();
+  const pullInstead = !(givenRetry && givenLabel) && onPull && !pullToRefreshAvailable(os);
+  const onRetry = pullInstead ? onPull : givenRetry;
+  const retryLabel = pullInstead ? l10n.retry : givenLabel;
   return (
     <StateSurface>
       <StateIcon icon={icon} color={colors.error} />

@@ -6,6 +6,7 @@ import { argbColor } from '../../core/theme/argb';
 import { VeskComponentTheme } from '../../core/theme/componentTheme';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
 import { cairo } from '../../core/theme/typography';
+import { VeskIcon, type VeskIconName } from '../common/VeskIcon';
 import { VeskText } from '../common/VeskText';
 
 type VeskTextFieldProps = {
@@ -25,6 +26,14 @@ type VeskTextFieldProps = {
   readonly autoComplete?: TextInputProps['autoComplete'];
   /** The keyboard's action key ("search", "done", ...). */
   readonly returnKeyType?: TextInputProps['returnKeyType'];
+  /** Focused as soon as it shows. */
+  readonly autoFocus?: boolean;
+  /** A short word at the end of the field (a currency, a unit). */
+  readonly suffix?: string;
+  /** Written left to right in both languages (numbers, readings). */
+  readonly leftToRight?: boolean;
+  /** An icon before the text. */
+  readonly icon?: VeskIconName;
 };
 
 const LINE_HEIGHT = 22;
@@ -43,6 +52,10 @@ export function VeskTextField({
   testID,
   autoComplete,
   returnKeyType,
+  autoFocus,
+  suffix,
+  leftToRight = false,
+  icon,
 }: VeskTextFieldProps) {
   const { colors } = useVeskTheme();
   const l10n = useL10n();
@@ -54,34 +67,55 @@ export function VeskTextField({
       <VeskText variant="labelLarge" weight={700} color={colors.onSurfaceVariant}>
         {label}
       </VeskText>
-      <TextInput
-        testID={testID}
-        accessibilityLabel={label}
-        value={value}
-        onChangeText={onChangeText}
-        placeholder={hint}
-        placeholderTextColor={argbColor(colors.onSurfaceVariant, 0.7)}
-        keyboardType={keyboardType}
-        multiline={!!lines}
-        maxLength={maxLength}
-        editable={editable}
-        autoComplete={autoComplete}
-        returnKeyType={returnKeyType}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        textAlign={l10n.isRtl ? 'right' : 'left'}
-        textAlignVertical={lines ? 'top' : 'center'}
-        style={[
-          style.container,
-          style.enabled,
-          focused ? style.focused : null,
-          hasError ? style.error : null,
-          { ...cairo(600), fontSize: 15, color: argbColor(colors.onSurface) },
-          lines
-            ? { minHeight: lines.min * LINE_HEIGHT + 34, maxHeight: lines.max * LINE_HEIGHT + 34 }
-            : null,
-        ]}
-      />
+      <View style={{ justifyContent: 'center' }}>
+        <TextInput
+          testID={testID}
+          accessibilityLabel={label}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={hint}
+          placeholderTextColor={argbColor(colors.onSurfaceVariant, 0.7)}
+          keyboardType={keyboardType}
+          multiline={!!lines}
+          maxLength={maxLength}
+          editable={editable}
+          autoComplete={autoComplete}
+          returnKeyType={returnKeyType}
+          autoFocus={autoFocus}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          textAlign={leftToRight || !l10n.isRtl ? 'left' : 'right'}
+          textAlignVertical={lines ? 'top' : 'center'}
+          style={[
+            style.container,
+            style.enabled,
+            focused ? style.focused : null,
+            hasError ? style.error : null,
+            { ...cairo(600), fontSize: 15, color: argbColor(colors.onSurface) },
+            leftToRight ? { writingDirection: 'ltr' } : null,
+            icon ? { paddingStart: 44 } : null,
+            lines
+              ? { minHeight: lines.min * LINE_HEIGHT + 34, maxHeight: lines.max * LINE_HEIGHT + 34 }
+              : null,
+            suffix ? { paddingEnd: 16 + suffix.length * 9 } : null,
+          ]}
+        />
+        {suffix ? (
+          <VeskText
+            variant="bodyMedium"
+            weight={600}
+            color={colors.onSurfaceVariant}
+            style={{ position: 'absolute', end: 14 }}
+          >
+            {suffix}
+          </VeskText>
+        ) : null}
+        {icon ? (
+          <View pointerEvents="none" style={{ position: 'absolute', start: 14 }}>
+            <VeskIcon name={icon} size={20} color={colors.onSurfaceVariant} />
+          </View>
+        ) : null}
+      </View>
       {hasError || maxLength !== undefined ? (
         <View style={{ flexDirection: 'row', gap: 8 }}>
           <VeskText variant="bodySmall" color={colors.error} style={{ flex: 1 }}>

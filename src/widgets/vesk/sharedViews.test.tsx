@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
-import { Modal, Text } from 'react-native';
+import { Dimensions, Modal, StyleSheet, Text } from 'react-native';
 
 import { VeskGlyphs } from '../common/VeskIcon';
 import { VeskAvatar } from './VeskAvatar';
@@ -47,6 +47,39 @@ describe('state views', () => {
       fireEvent.press(button);
       expect(onRetry).toHaveBeenCalledTimes(1);
     }
+  });
+
+  it.each([
+    ['the web, without a pull gesture', 'web', 'en', 'Retry', true],
+    ['the web, in Arabic', 'web', 'ar', 'إعادة المحاولة', true],
+    ['Android, where the page is pulled', 'android', 'en', 'Retry', false],
+  ])('error state asking for the pull on %s: retry button %p', (_, os, locale, label, shown) => {
+    const onPull = jest.fn();
+    renderIn(<VeskErrorState message="Pull to refresh." onPull={onPull} os={os} />, { locale });
+    const button = screen.queryByRole('button', { name: label });
+    expect(Boolean(button)).toBe(shown);
+    if (button) {
+      fireEvent.press(button);
+      expect(onPull).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  it("error state with its own Retry keeps it on the web and does not add the pull's", () => {
+    const onRetry = jest.fn();
+    const onPull = jest.fn();
+    renderIn(
+      <VeskErrorState
+        message="Failed"
+        retryLabel="Try again"
+        onRetry={onRetry}
+        onPull={onPull}
+        os="web"
+      />,
+    );
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    expect(onPull).not.toHaveBeenCalled();
   });
 
   it('empty state shows its heading and action only when given', () => {
@@ -277,6 +310,27 @@ describe('bottom sheet', () => {
     expect(screen.queryByText('Pick')).toBeNull();
   });
 
+  it.each([
+    [undefined, 24],
+    [22, 22],
+  ])('draws the top corners of a sheet given %p at %p', (topCornerRadius, radius) => {
+    function CornerOpener() {
+      const show = useVeskBottomSheet();
+      return (
+        <VeskButton
+          label="Open"
+          onPressed={() => void show(() => <VeskSheetBody title="Sheet" />, { topCornerRadius })}
+        />
+      );
+    }
+    renderIn(<CornerOpener />);
+    fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+    expect(screen.getByTestId('vesk-sheet')).toHaveStyle({
+      borderTopStartRadius: radius,
+      borderTopEndRadius: radius,
+    });
+  });
+
   it('keeps a guarded sheet open on the barrier and on back until it allows closing', async () => {
     let sending = true;
     function GuardedOpener() {
@@ -329,7 +383,7 @@ describe('bottom sheet', () => {
     }
     const { unmount } = renderIn(<HandleOpener drag />);
     fireEvent.press(screen.getByRole('button', { name: 'Open' }));
-    const handle = () => screen.getByTestId('vesk-sheet-handle', { includeHiddenElements: true });
+    const handle = () => screen.getByTestId('vesk-sheet-handle');
     expect(handle().props.accessibilityActions).toEqual([{ name: 'activate' }]);
     act(() => handle().props.onAccessibilityAction({ nativeEvent: { actionName: 'activate' } }));
     expect(screen.getByText('Form')).toBeTruthy();
@@ -371,6 +425,63 @@ describe('bottom sheet', () => {
     expect(screen.getByText('Form')).toBeTruthy();
     await act(async () => modal().props.onRequestClose());
     expect(screen.queryByText('Form')).toBeNull();
+  });
+});
+
+describe('resizable bottom sheet', () => {
+  function touchHistory(y: number, timestamp: number) {
+    const touch = {
+      touchActive: true,
+      startPageX: 0,
+      startPageY: 0,
+      startTimeStamp: 0,
+      currentPageX: 0,
+      currentPageY: y,
+      currentTimeStamp: timestamp,
+      previousPageX: 0,
+      previousPageY: 0,
+      previousTimeStamp: 0,
+    };
+    return {
+      numberActiveTouches: 1,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: timestamp,
+      touchBank: [touch],
+    };
+  }
+
+  it('opens at its fraction of the window and its handle resizes it instead of closing it', () => {
+    function ResizableOpener() {
+      const show = useVeskBottomSheet();
+      return (
+        <VeskButton
+          label="Open"
+          onPressed={() =>
+            void show(() => <VeskSheetBody title="Information" />, {
+              resize: { open: 0.88, least: 0.55, largest: 0.96 },
+            })
+          }
+        />
+      );
+    }
+    renderIn(<ResizableOpener />);
+    fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+    const { height } = Dimensions.get('window');
+    const sheetHeight = () =>
+      StyleSheet.flatten(screen.getByTestId('vesk-sheet').props.style).height;
+    expect(sheetHeight()).toBeCloseTo(height * 0.88, 5);
+    const handle = screen.getByTestId('vesk-sheet-handle');
+    const event = (y: number, t: number) => ({
+      touchHistory: touchHistory(y, t),
+      nativeEvent: { touches: [{}], changedTouches: [] },
+    });
+    act(() => {
+      fireEvent(handle, 'responderGrant', event(0, 1));
+      fireEvent(handle, 'responderMove', event(height, 2));
+      fireEvent(handle, 'responderRelease', event(height, 3));
+    });
+    expect(screen.getByText('Information')).toBeTruthy();
+    expect(sheetHeight()).toBeCloseTo(height * 0.55, 5);
   });
 });
 

@@ -1,11 +1,11 @@
 import { attendanceCaptureRules } from '../producers/AttendanceCaptureOutbox';
-import { OfflineSyncRuntime } from '../sync/OfflineSyncRuntime';
+import { SYNC_OPERATION_RULES } from '../sync/syncOperationRules';
 import { OfflineOperationPolicyRegistry, OfflineWriteFlow } from './OfflineOperationPolicy';
 import { OfflineOperationRules, type OfflineOperationRule } from './OfflineOperationRules';
 
 describe('OfflineOperationRules', () => {
   it('gives the app’s list each producer type its result code and metadata member, and nothing to the others', () => {
-    const rules = OfflineSyncRuntime.operationRules;
+    const rules = SYNC_OPERATION_RULES;
     const receipts = [...OfflineOperationPolicyRegistry.definitions.values()]
       .flatMap((d) => [...d.operationTypes])
       .map((type) => {

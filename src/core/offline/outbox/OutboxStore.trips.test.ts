@@ -1,5 +1,5 @@
 import { ManualClock, NodeSecureRandom } from '../../../platform/memory';
-import { OfflineSyncRuntime } from '../sync/OfflineSyncRuntime';
+import { SYNC_OPERATION_RULES } from '../sync/syncOperationRules';
 import { offlineDatabasePath } from '../db/encryptedConnection';
 import { openNodeSqliteDriver } from '../db/node/nodeSqliteDriver';
 import { OfflineDatabase } from '../db/OfflineDatabase';
@@ -33,7 +33,7 @@ describe('OutboxStore round trips', () => {
         db,
         clock.read,
         secureOperationIdGenerator(new NodeSecureRandom()),
-        OfflineSyncRuntime.operationRules,
+        SYNC_OPERATION_RULES,
       );
       await db.customSelect('SELECT 1');
       trips.length = 0;

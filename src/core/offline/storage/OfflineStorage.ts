@@ -1,5 +1,5 @@
 // The database-backed part of the offline stack, with SQLite's schema and the
-// query builder: loaded on demand by `LazyOfflineStorage`, never imported
+// query builder: loaded on demand with the sync engine (`LazySyncEngine`), never imported
 // elsewhere by the runtime, so the start of the app does not carry it.
 import type { Clock, SecureRandom } from '../../../platform/types';
 import { ReadCacheStore } from '../cache/ReadCacheStore';

@@ -1,7 +1,7 @@
 import { startLocalBackend, type LocalBackend } from '../../../../local-backend';
 import { OfflineOperationRules } from '../outbox/OfflineOperationRules';
 import { notificationReadRules } from '../producers/NotificationReadOutbox';
-import { OfflineSyncRuntime } from './OfflineSyncRuntime';
+import { SYNC_OPERATION_RULES } from './syncOperationRules';
 import type { MethodReply } from '../../../../local-backend/frappe';
 import {
   DISPATCH_METHOD,
@@ -27,7 +27,7 @@ import { parseHttpDate, retryAfterMs } from './retryAfter';
 import { SyncTransportException } from './SyncTransport';
 
 const USER = 'worker@vesk.local';
-const RULES = OfflineSyncRuntime.operationRules;
+const RULES = SYNC_OPERATION_RULES;
 const CAPTURE =
   '{"log_type":"IN","device_uid":"vesk-0123456789abcdef0123456789abcdef","latitude":24.7136,"longitude":46.6753,"accuracy":12}';
 

@@ -6,16 +6,31 @@ import { deferredReadCache } from '../cache/deferredReadCache';
 import type { ReadCache } from '../cache/ReadCacheStore';
 import type { SqlDriverFactory } from '../db/sqlDriver';
 import { deferredOutboxStore, type OutboxStoreApi } from '../outbox/deferredOutboxStore';
-import { OfflineOperationRules } from '../outbox/OfflineOperationRules';
-import {
-  AttendanceCaptureOutbox,
-  attendanceCaptureRules,
-} from '../producers/AttendanceCaptureOutbox';
-import { NotificationReadOutbox, notificationReadRules } from '../producers/NotificationReadOutbox';
-import { LazyOfflineStorage } from '../storage/LazyOfflineStorage';
-import { HttpSyncTransport } from './HttpSyncTransport';
-import { SyncCoordinator, type SyncRunReport } from './SyncCoordinator';
+import type { AttendanceCaptureOutbox } from '../producers/AttendanceCaptureOutbox';
+import type { NotificationReadOutbox } from '../producers/NotificationReadOutbox';
+import { deferredCalls } from '../storage/deferredCalls';
+import { LazySyncEngine } from './LazySyncEngine';
+import type { SyncCoordinator, SyncRunReport } from './SyncCoordinator';
 import { SyncStatusController } from './SyncStatusController';
+
+/** What the app asks of the sync coordinator: runs for a principal. */
+export type SyncRunner = Pick<SyncCoordinator, 'runForPrincipal'>;
+
+/** What the app asks of the notification read outbox. */
+export type NotificationReadMarker = Pick<
+  NotificationReadOutbox,
+  'markOne' | 'markAll' | 'markSource' | 'sourceLane' | 'pendingOverlay'
+>;
+
+/** What the app asks of the attendance capture outbox. */
+export type AttendanceCaptures = Pick<
+  AttendanceCaptureOutbox,
+  | 'capture'
+  | 'pendingLogTypes'
+  | 'activeCapture'
+  | 'resumeSequenceConflict'
+  | 'rejectSequenceConflict'
+>;
 
 /** What the runtime reads of the session (the app's `AuthSessionController`). */
 export interface SyncSession {
@@ -55,68 +70,73 @@ export class OfflineSyncRuntime {
   private _closed = false;
   private readonly _stopListening: () => void;
 
-  /**
-   * Every operation type the app delivers, with its producer's rules; the
-   * transport rejects any other type unsent.
-   */
-  static readonly operationRules = OfflineOperationRules.of([
-    ...attendanceCaptureRules,
-    ...notificationReadRules,
-  ]);
-
   private constructor(
     session: SyncSession,
-    private readonly storage: LazyOfflineStorage,
+    private readonly engine: LazySyncEngine,
     readonly outboxStore: OutboxStoreApi,
     readonly readCache: ReadCache,
     readonly apiClient: ApiClient,
     readonly status: SyncStatusController,
-    readonly coordinator: SyncCoordinator,
-    readonly notificationReads: NotificationReadOutbox,
-    readonly attendanceCaptures: AttendanceCaptureOutbox,
+    readonly coordinator: SyncRunner,
+    readonly notificationReads: NotificationReadMarker,
+    readonly attendanceCaptures: AttendanceCaptures,
   ) {
     this.currentPrincipalOf = () => principalOfSession(session);
     this._stopListening = session.addListener(() => this._authChanged());
     this._authChanged();
   }
 
-  /** Builds the stack once for the process; nothing is loaded or opened until the first query. */
+  /**
+   * Builds the stack once for the process. Its working part (storage,
+   * transport, coordinator, producers; `SyncEngine`, with the one list of
+   * operation rules) loads and opens at the first use of a signed-in user; the
+   * members here stand in for it until then.
+   */
   static production(session: SyncSession, services: OfflineSyncServices): OfflineSyncRuntime {
     const device = services.platform ?? platform();
     const clock = services.clock ?? platform().clock;
-    const rules = OfflineSyncRuntime.operationRules;
-    const storage = new LazyOfflineStorage({
+    const api = services.api ?? new ApiClient();
+    const currentPrincipal = () => principalOfSession(session);
+    // The status exists before the engine that reports to it.
+    let status: SyncStatusController | null = null;
+    const engine = new LazySyncEngine({
       secureStore: device.secureStore,
       random: device.random,
       appInfo: device.appInfo,
+      hashing: device.hashing,
       openDriver: services.openDriver,
       clock,
-      rules,
-    });
-    const outboxStore = deferredOutboxStore(async () => (await storage.load()).outboxStore);
-    const readCache = deferredReadCache(async () => (await storage.load()).readCache);
-    const api = services.api ?? new ApiClient();
-    const status = new SyncStatusController(outboxStore);
-    const transport = new HttpSyncTransport(api, clock, rules);
-    const currentPrincipal = () => principalOfSession(session);
-    const coordinator = new SyncCoordinator({
-      store: outboxStore,
-      transport,
+      api,
       currentPrincipal,
-      sink: status,
-      clock,
-      random: device.random,
+      sink: {
+        recordForPrincipal: (principalId, event) => status?.recordForPrincipal(principalId, event),
+      },
     });
+    const load = () => engine.load();
+    const outboxStore = deferredOutboxStore(async () => (await load()).storage.outboxStore);
+    status = new SyncStatusController(outboxStore);
     return new OfflineSyncRuntime(
       session,
-      storage,
+      engine,
       outboxStore,
-      readCache,
+      deferredReadCache(async () => (await load()).storage.readCache),
       api,
       status,
-      coordinator,
-      new NotificationReadOutbox(outboxStore, coordinator, currentPrincipal, device.hashing),
-      new AttendanceCaptureOutbox(outboxStore, coordinator, currentPrincipal),
+      deferredCalls(async () => (await load()).coordinator, ['runForPrincipal']),
+      deferredCalls(
+        async () => (await load()).notificationReads,
+        ['markOne', 'markAll', 'markSource', 'sourceLane', 'pendingOverlay'],
+      ),
+      deferredCalls(
+        async () => (await load()).attendanceCaptures,
+        [
+          'capture',
+          'pendingLogTypes',
+          'activeCapture',
+          'resumeSequenceConflict',
+          'rejectSequenceConflict',
+        ],
+      ),
     );
   }
 
@@ -141,7 +161,7 @@ export class OfflineSyncRuntime {
     this._closed = true;
     this._stopListening();
     await this.status.close();
-    await this.storage.close();
+    await this.engine.close();
   }
 
   private _authChanged(): void {

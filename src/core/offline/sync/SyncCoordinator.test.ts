@@ -1,6 +1,6 @@
 import { eq } from 'drizzle-orm';
 
-import { OfflineSyncRuntime } from './OfflineSyncRuntime';
+import { SYNC_OPERATION_RULES } from './syncOperationRules';
 import { ManualClock, NodeSecureRandom, ScriptedSecureRandom } from '../../../platform/memory';
 import { outboxOperations, type OutboxOperation } from '../db/schema';
 import { OutboxStore, secureOperationIdGenerator } from '../outbox/OutboxStore';
@@ -63,7 +63,7 @@ async function setUp(leaseSeconds?: number) {
     db,
     clock.read,
     secureOperationIdGenerator(new NodeSecureRandom()),
-    OfflineSyncRuntime.operationRules,
+    SYNC_OPERATION_RULES,
     { leaseSeconds },
   );
   bench = { db, clock, store, close: async () => (await db.close(), folder.cleanUp()) };

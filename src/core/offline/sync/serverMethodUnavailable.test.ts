@@ -1,7 +1,7 @@
 // A server that cannot hand the dispatch to its method (the company's module
 // missing during an upgrade, or the method not whitelisted) is a passing
 // trouble: the operation waits and goes again, and is never rejected for it.
-import { OfflineSyncRuntime } from './OfflineSyncRuntime';
+import { SYNC_OPERATION_RULES } from './syncOperationRules';
 import { startLocalBackend, type LocalBackend } from '../../../../local-backend';
 import type { MethodReply } from '../../../../local-backend/frappe';
 import { registerSessionMethods } from '../../../../local-backend/methods/session';
@@ -144,7 +144,7 @@ describe('HttpSyncTransport: the dispatch method missing on the server', () => {
     const transport = new HttpSyncTransport(
       kit.api,
       new ManualClock(T0).read,
-      OfflineSyncRuntime.operationRules,
+      SYNC_OPERATION_RULES,
     );
     const error = await failureOf(transport.deliver(claimed()));
     expect(error).toBeInstanceOf(SyncTransportException);

@@ -17,7 +17,7 @@ import { outboxOperations, type InsertRow } from '../db/schema';
 import { OfflineWriteFlow } from '../outbox/OfflineOperationPolicy';
 import { OutboxStore, secureOperationIdGenerator } from '../outbox/OutboxStore';
 import type { ClaimedOutboxOperation, NewOutboxOperation } from '../outbox/types';
-import { OfflineSyncRuntime } from '../sync/OfflineSyncRuntime';
+import { SYNC_OPERATION_RULES } from '../sync/syncOperationRules';
 
 export const TEST_KEY = '0123456789abcdef'.repeat(4);
 
@@ -61,7 +61,7 @@ export async function outboxBench(
   const db = await keyedDatabase(folder.dir);
   const clock = new ManualClock(T0);
   // The app's rules, so the tests below the producers resume what the app resumes.
-  const store = new OutboxStore(db, clock.read, nextOperationId, OfflineSyncRuntime.operationRules);
+  const store = new OutboxStore(db, clock.read, nextOperationId, SYNC_OPERATION_RULES);
   return {
     db,
     clock,

@@ -1,6 +1,6 @@
 // The web preview's driver on the real WebAssembly SQLite module (its Node
 // build; the browser build is the same SQLite and driver code).
-import { OfflineSyncRuntime } from '../../sync/OfflineSyncRuntime';
+import { SYNC_OPERATION_RULES } from '../../sync/syncOperationRules';
 import {
   ManualClock,
   MemoryAppInfo,
@@ -36,7 +36,7 @@ describe('web preview database (SQLite compiled to WebAssembly)', () => {
       db,
       clock.read,
       secureOperationIdGenerator(new NodeSecureRandom()),
-      OfflineSyncRuntime.operationRules,
+      SYNC_OPERATION_RULES,
     );
     try {
       const { operationId } = await store.enqueue(captureRequest());

@@ -1,19 +1,20 @@
 import { OfflineReadResource } from '../cache/OfflineReadResource';
 import { openNodeSqliteDriver } from '../db/node/nodeSqliteDriver';
 import type { SqlDriverFactory } from '../db/sqlDriver';
-import { OfflineSyncRuntime } from '../sync/OfflineSyncRuntime';
 import { captureRequest, T0, tempFolder } from '../testing/fixtures';
 import {
   ManualClock,
   MemoryAppInfo,
   MemorySecureKeyStore,
+  WebCryptoHashing,
   NodeSecureRandom,
 } from '../../../platform/memory';
-import { LazyOfflineStorage } from './LazyOfflineStorage';
+import { ApiClient } from '../../network/ApiClient';
+import { LazySyncEngine } from './LazySyncEngine';
 
 let folder: ReturnType<typeof tempFolder>;
 let opens: number;
-let storage: LazyOfflineStorage;
+let engine: LazySyncEngine;
 
 beforeEach(() => {
   folder = tempFolder();
@@ -22,27 +23,32 @@ beforeEach(() => {
     opens += 1;
     return openNodeSqliteDriver(path, key);
   };
-  storage = new LazyOfflineStorage({
+  engine = new LazySyncEngine({
     secureStore: new MemorySecureKeyStore(),
     random: new NodeSecureRandom(),
+    hashing: new WebCryptoHashing(),
     appInfo: new MemoryAppInfo('1.0.0', '1', folder.dir),
     openDriver,
     clock: new ManualClock(T0).read,
-    rules: OfflineSyncRuntime.operationRules,
+    api: new ApiClient({ baseUrl: 'http://127.0.0.1:9' }),
+    currentPrincipal: () => null,
+    sink: { recordForPrincipal: () => undefined },
   });
 });
 afterEach(async () => {
-  await storage.close();
+  await engine.close();
   folder.cleanUp();
 });
 
-describe('LazyOfflineStorage', () => {
-  it('gives every caller one storage over one database, with the rules it was given', async () => {
-    const [first, second] = await Promise.all([storage.load(), storage.load()]);
+describe('LazySyncEngine', () => {
+  it('gives every caller one engine over one database, with the app operation rules', async () => {
+    const [first, second] = await Promise.all([engine.load(), engine.load()]);
     expect(second).toBe(first);
-    const { operationId } = await first.outboxStore.enqueue(captureRequest());
-    expect(await second.outboxStore.operationFor(operationId)).toMatchObject({ state: 'pending' });
-    await first.readCache.write(
+    const { operationId } = await first.storage.outboxStore.enqueue(captureRequest());
+    expect(await second.storage.outboxStore.operationFor(operationId)).toMatchObject({
+      state: 'pending',
+    });
+    await first.storage.readCache.write(
       { a: 1 },
       'worker@example.com',
       OfflineReadResource.notificationsList,
@@ -51,23 +57,26 @@ describe('LazyOfflineStorage', () => {
     expect(opens).toBe(1);
     // The runtime's rules reach the store: an unknown operation is not resumable, and says so.
     expect(
-      await first.outboxStore.resumeConflict({ operationId, principalId: 'worker@example.com' }),
+      await first.storage.outboxStore.resumeConflict({
+        operationId,
+        principalId: 'worker@example.com',
+      }),
     ).toBe(false);
   });
 
   it('closed before any use, loads and opens nothing', async () => {
-    await storage.close();
-    await expect(storage.load()).rejects.toThrow('offline database is closed');
+    await engine.close();
+    await expect(engine.load()).rejects.toThrow('offline database is closed');
     expect(opens).toBe(0);
   });
 
   it('closes the database it loaded', async () => {
-    const loaded = await storage.load();
-    await loaded.outboxStore.activeOperationsForPrincipal('worker@example.com');
-    await storage.close();
+    const loaded = await engine.load();
+    await loaded.storage.outboxStore.activeOperationsForPrincipal('worker@example.com');
+    await engine.close();
     await expect(
-      loaded.outboxStore.activeOperationsForPrincipal('worker@example.com'),
+      loaded.storage.outboxStore.activeOperationsForPrincipal('worker@example.com'),
     ).rejects.toThrow('offline database is closed');
-    await expect(storage.load()).rejects.toThrow('offline database is closed');
+    await expect(engine.load()).rejects.toThrow('offline database is closed');
   });
 });

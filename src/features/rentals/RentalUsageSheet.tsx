@@ -1,0 +1,106 @@
+import { View } from 'react-native';
+
+import { useL10n } from '../../core/l10n/LocaleProvider';
+import { argbColor } from '../../core/theme/argb';
+import { useVeskTheme } from '../../core/theme/ThemeProvider';
+import { usePageController } from '../../core/state/usePageController';
+import type { RentalEquipmentContract, RentalEquipmentUsage } from '../../models/rentalEquipment';
+import { VeskText } from '../../widgets/common/VeskText';
+import { VeskButton } from '../../widgets/vesk/VeskButton';
+import { VeskTextField } from '../../widgets/vesk/VeskTextField';
+import {
+  RentalChoiceField,
+  RentalDateButton,
+  RentalFormFrame,
+  rentalMoney,
+} from './RentalFormFields';
+import { rentalFormErrorText } from './rentalFormRules';
+import { RentalUsageForm, type RentalUsageDraft } from './RentalUsageForm';
+import { rentalQuantityLabel, rentalUnit } from './rentalWords';
+import { useRentalDatePick } from './useRentalDatePick';
+
+export type RentalUsageSheetProps = {
+  readonly contracts: readonly RentalEquipmentContract[];
+  readonly contract?: RentalEquipmentContract | null;
+  readonly usage?: RentalEquipmentUsage | null;
+  readonly onDone: (draft: RentalUsageDraft) => void;
+};
+
+/** The sheet that records a rental usage entry, or edits one. */
+export function RentalUsageSheet({ contracts, contract, usage, onDone }: RentalUsageSheetProps) {
+  const l10n = useL10n();
+  const { colors } = useVeskTheme();
+  const form = usePageController(() => new RentalUsageForm(contracts, contract, usage));
+  const pick = useRentalDatePick(form);
+  const method = form.contract.billingMethod;
+  const error = form.errors.quantity;
+  return (
+    <RentalFormFrame
+      testID="rental-usage-form"
+      title={
+        form.editing
+          ? l10n.t('تعديل تشغيل المعدة', 'Edit rental usage')
+          : l10n.t('تسجيل تشغيل المعدة', 'Record rental usage')
+      }
+    >
+      <RentalChoiceField
+        testID="rental-usage-contract"
+        label={l10n.t('المعدة المؤجرة', 'Rental equipment')}
+        choices={form.contracts.map((c) => ({ value: c, label: c.rentalName, key: c.id }))}
+        selected={form.contract}
+        disabled={form.editing}
+        onSelect={(c) => form.chooseContract(c)}
+      />
+      <VeskTextField
+        testID="rental-usage-quantity"
+        label={rentalQuantityLabel(l10n, method)}
+        suffix={rentalUnit(l10n, method)}
+        value={form.quantity}
+        onChangeText={(text) => form.setQuantity(text)}
+        keyboardType="decimal-pad"
+        errorText={error ? rentalFormErrorText(l10n, error) : null}
+      />
+      <RentalDateButton
+        testID="rental-usage-date"
+        label={l10n.t('تاريخ التشغيل', 'Usage date')}
+        value={form.date}
+        emptyText="—"
+        onPressed={() => void pick(form.pickerRequest(), (day) => form.setDate(day))}
+      />
+      <VeskTextField
+        testID="rental-usage-notes"
+        label={l10n.t('ملاحظات التشغيل', 'Usage notes')}
+        value={form.notes}
+        onChangeText={(text) => form.setNotes(text)}
+        lines={{ min: 2, max: 3 }}
+        maxLength={500}
+      />
+      <View
+        testID="rental-usage-cost"
+        style={{
+          flexDirection: 'row',
+          alignItems: 'center',
+          padding: 12,
+          borderRadius: 12,
+          backgroundColor: argbColor(colors.primary, 0.08),
+        }}
+      >
+        <VeskText weight={600} style={{ flex: 1 }}>
+          {l10n.t('التكلفة المحسوبة', 'Calculated cost')}
+        </VeskText>
+        <VeskText weight={700} style={{ writingDirection: 'ltr' }}>
+          {rentalMoney(form.calculatedCost, form.contract.currency)}
+        </VeskText>
+      </View>
+      <VeskButton
+        testID="rental-usage-save"
+        icon="check"
+        label={l10n.t('حفظ التشغيل والتكلفة', 'Save usage and cost')}
+        onPressed={() => {
+          const draft = form.confirm();
+          if (draft) onDone(draft);
+        }}
+      />
+    </RentalFormFrame>
+  );
+}

@@ -1,0 +1,79 @@
+// Browser steps of the operator's daily equipment log: the Equipment tab, a
+// shift start recorded through the meter dialog, in Arabic and in English.
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import type { LocalBackend } from '../../local-backend';
+import { EQUIPMENT_DAILY_SAVE_METHOD } from '../../local-backend/methods/equipment-daily';
+import { direction, openLogin, passwordSignIn, type Step } from './signInSteps';
+
+const LONG = { timeout: 30_000 };
+const OPERATOR = 'operator@vesk.local';
+const PASSWORD = 'operator-demo-1';
+/** The unit without a start reading today. */
+const IDLE_UNIT = 'ACC-ASS-00011';
+
+const visible = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true }).first();
+
+/** The shell's own entry (the home tab has an equipment shortcut of the same name). */
+const shellTab = (page: Page, name: string) =>
+  page.getByRole('tab', { name, exact: true }).filter({ visible: true }).first();
+
+export function equipmentSteps(backend: LocalBackend): Step[] {
+  return [
+    {
+      name: 'the operator opens Equipment and records a shift start of 1250',
+      async run(page, baseUrl) {
+        await openLogin(page, baseUrl);
+        await passwordSignIn(page, OPERATOR, PASSWORD);
+        await page.getByTestId('login-screen').waitFor({ state: 'detached', ...LONG });
+        await shellTab(page, 'المعدات').click(LONG);
+        const card = page.getByTestId(`equipment-unit-${IDLE_UNIT}`);
+        await card.waitFor(LONG);
+        assert.equal(await direction(page), 'rtl');
+        await visible(page, 'لوحة التشغيل اليومي').waitFor(LONG);
+        assert.equal(await page.locator('[data-testid^="equipment-unit-"]').count(), 3);
+        await card.getByText('لم تبدأ').waitFor(LONG);
+
+        await page.getByTestId(`equipment-start-${IDLE_UNIT}`).click();
+        const field = page.getByTestId('equipment-meter-field');
+        await field.waitFor(LONG);
+        assert.equal(await field.inputValue(), '1250');
+        await field.fill('1250');
+        await page.getByRole('button', { name: 'حفظ', exact: true }).click();
+        await visible(page, 'تم الحفظ بنجاح').waitFor(LONG);
+        await page.getByTestId(`equipment-unit-${IDLE_UNIT}`).getByText('تعمل').waitFor(LONG);
+        await page.screenshot({ path: 'test-results/equipment-daily-ar.png' });
+
+        const saved = backend.callsTo(EQUIPMENT_DAILY_SAVE_METHOD).at(-1);
+        assert.ok(saved, 'save_daily was not called');
+        assert.equal(saved.fields['action'], 'start');
+        assert.equal(saved.fields['start_meter'], '1250.0');
+
+        await page.getByTestId(`equipment-info-${IDLE_UNIT}`).click();
+        await page.getByTestId('equipment-information-sheet').waitFor(LONG);
+        await visible(page, 'كتالوج قطع غيار هذه المعدة').waitFor(LONG);
+        await page.screenshot({ path: 'test-results/equipment-information-ar.png' });
+      },
+    },
+    {
+      name: 'the operator reads the daily equipment log in English',
+      async run(page, baseUrl) {
+        await page.addInitScript(() => localStorage.setItem('vesk.pref.vesk_locale', 'en'));
+        await openLogin(page, baseUrl);
+        await page.getByText('Administration or owner sign in').click();
+        await page.getByTestId('login-user').fill(OPERATOR);
+        await page.getByTestId('login-password').fill(PASSWORD);
+        await page.getByTestId('login-submit').click();
+        await page.getByTestId('login-screen').waitFor({ state: 'detached', ...LONG });
+        await shellTab(page, 'Equipment').click(LONG);
+        await visible(page, 'Daily operations dashboard').waitFor(LONG);
+        assert.equal(await direction(page), 'ltr');
+        // The unit started in Arabic above, and the one running since the seed.
+        await page.getByTestId('equipment-unit-ACC-ASS-00012').getByText('Running').waitFor(LONG);
+      },
+    },
+  ];
+}
