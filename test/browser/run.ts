@@ -6,7 +6,9 @@ import path from 'node:path';
 
 import { startLocalBackend } from '../../local-backend';
 import { approveDemoRegistrationsAtOnce } from '../../local-backend/methods/attendance';
+import { accessibilitySteps } from './accessibilitySteps';
 import { checkInSteps } from './checkInSteps';
+import { layoutSteps } from './layoutSteps';
 import { deviceManagementSteps } from './deviceManagementSteps';
 import { reviewSteps } from './reviewSteps';
 import { equipmentSteps } from './equipmentSteps';
@@ -481,6 +483,8 @@ async function main(): Promise<void> {
       ...expensesSteps(backend),
       ...homeAndInboxSteps(),
       ...checkInSteps(backend),
+      ...layoutSteps(backend),
+      ...accessibilitySteps(backend),
       ...deviceManagementSteps(backend),
       ...projectSteps(),
       ...onDemandSteps(backend),

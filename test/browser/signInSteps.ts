@@ -40,10 +40,19 @@ export async function openLogin(page: Page, baseUrl: string): Promise<void> {
  * Opens the app and signs the approved demo worker in with the in-memory
  * Google account (what's new acknowledged on the way when it shows).
  */
-export async function workerGoogleSignIn(page: Page, baseUrl: string): Promise<void> {
+export async function workerGoogleSignIn(
+  page: Page,
+  baseUrl: string,
+  language: 'ar' | 'en' = 'ar',
+): Promise<void> {
+  if (language === 'en') {
+    await page.addInitScript(() => localStorage.setItem('vesk.pref.vesk_locale', 'en'));
+  }
   await page.goto(baseUrl);
   const whatsNew = page.getByTestId('whats-new-acknowledge');
-  const google = page.getByRole('button', { name: 'دخول العامل بحساب Google' });
+  const google = page.getByRole('button', {
+    name: language === 'en' ? 'Worker sign in with Google' : 'دخول العامل بحساب Google',
+  });
   await google.or(whatsNew).first().waitFor(LONG);
   if (await whatsNew.isVisible()) await whatsNew.click();
   await google.click(LONG);

@@ -24,11 +24,13 @@ export class VeskSemanticColors implements SemanticFields {
     this.danger = fields.danger;
   }
 
+  // Dark enough that a status text meets 4.5:1 on the white surface and on its
+  // own 12 % tint (the status chips).
   static readonly light = new VeskSemanticColors({
-    success: 0xff15803d,
-    warning: 0xffb45309,
+    success: 0xff166534,
+    warning: 0xff92400e,
     info: 0xff0369a1,
-    pending: 0xffb45309,
+    pending: 0xff92400e,
     danger: 0xffb91c1c,
   });
 

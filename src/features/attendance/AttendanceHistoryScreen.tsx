@@ -122,6 +122,8 @@ function HistoryList({
   return (
     <ScrollView
       testID="attendance-history-list"
+      // A scroll area of text only: focusable, so a keyboard can scroll it.
+      tabIndex={0}
       contentContainerStyle={styles.list}
       refreshControl={<RefreshControl refreshing={false} onRefresh={() => void onRefresh()} />}
     >

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
+import { Pressable, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CheckInController, isBusyCheckInState } from '../../application/CheckInController';
@@ -191,22 +191,18 @@ function CheckInSheetContent(props: CheckInSheetContentProps) {
         </Pressable>
       </View>
       <View style={{ height: 1, backgroundColor: argbColor(colors.outlineVariant) }} />
-      <ScrollView
-        keyboardDismissMode="on-drag"
-        contentContainerStyle={{ padding: 16, paddingBottom: 24 + insets.bottom }}
-      >
-        <CheckInStateView
-          controller={controller}
-          onConfirm={() => void confirmAttendance()}
-          onRetry={() => void controller.retry()}
-          onOpenAppSettings={() => void location.openAppSettings()}
-          onOpenLocationSettings={() => void location.openLocationSettings()}
-          onRecheck={() => void controller.prepareLocation()}
-          onClose={closeSheet}
-          onRegister={handleRegister}
-          onOpenEquipmentMeter={openEquipmentMeter}
-        />
-      </ScrollView>
+      <CheckInStateView
+        controller={controller}
+        bottomInset={insets.bottom}
+        onConfirm={() => void confirmAttendance()}
+        onRetry={() => void controller.retry()}
+        onOpenAppSettings={() => void location.openAppSettings()}
+        onOpenLocationSettings={() => void location.openLocationSettings()}
+        onRecheck={() => void controller.prepareLocation()}
+        onClose={closeSheet}
+        onRegister={handleRegister}
+        onOpenEquipmentMeter={openEquipmentMeter}
+      />
     </View>
   );
 }

@@ -38,7 +38,8 @@ export function CheckInPrimaryButton({
       disabled={!enabled}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled: !enabled, busy: submitting }}
+      aria-disabled={!enabled}
+      aria-busy={submitting}
       android_ripple={{ color: argbColor(0xffffffff, 0.2) }}
       style={{
         alignSelf: 'stretch',

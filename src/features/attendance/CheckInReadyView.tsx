@@ -39,19 +39,14 @@ export function _sourceLabel(l10n: AppLocalizations, source: string | null | und
 type CheckInReadyViewProps = {
   readonly controller: CheckInController;
   readonly submitting: boolean;
-  readonly onConfirm: () => void;
   readonly onRecheck: () => void;
-  readonly onClose: () => void;
 };
 
-/** The review before Confirm: the map, the site, the metrics and the one Confirm. */
-export function CheckInReadyView({
-  controller,
-  submitting,
-  onConfirm,
-  onRecheck,
-  onClose,
-}: CheckInReadyViewProps) {
+/**
+ * The review before Confirm: the map, the site and the metrics. The one
+ * Confirm and Cancel are `CheckInReadyActions`, pinned under it by the sheet.
+ */
+export function CheckInReadyView({ controller, submitting, onRecheck }: CheckInReadyViewProps) {
   const l10n = useL10n();
   const theme = useVeskTheme();
   const { semantic, colors } = theme;
@@ -227,7 +222,29 @@ export function CheckInReadyView({
           />
         </>
       ) : null}
+    </View>
+  );
+}
 
+/** Confirm (while inside the area) and Cancel under the review. */
+export function CheckInReadyActions({
+  controller,
+  submitting,
+  onConfirm,
+  onClose,
+}: {
+  readonly controller: CheckInController;
+  readonly submitting: boolean;
+  readonly onConfirm: () => void;
+  readonly onClose: () => void;
+}) {
+  const l10n = useL10n();
+  const { semantic, colors } = useVeskTheme();
+  const isIn = controller.nextLogType === 'IN';
+  const accent = isIn ? semantic.success : colors.secondary;
+  const inside = controller.insideAllowedArea;
+  return (
+    <>
       <CheckInPrimaryButton
         testID="check-in-confirm"
         label={
@@ -247,7 +264,7 @@ export function CheckInReadyView({
         label={l10n.t('إلغاء', 'Cancel')}
         onPressed={submitting ? undefined : onClose}
       />
-    </View>
+    </>
   );
 }
 
@@ -305,7 +322,7 @@ function TechnicalDetails({
         testID="check-in-details-toggle"
         onPress={() => setOpen((was) => !was)}
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         style={{ flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12 }}
       >
         <VeskIcon name="fact-check" size={20} color={colors.onSurfaceVariant} />

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { CheckInState } from '../../application/CheckInController';
 import { CheckInResponseDto } from '../../data/dto/CheckInResponseDto';
@@ -214,6 +214,22 @@ describe('CheckInStateView messages', () => {
 });
 
 describe('CheckInStateView review', () => {
+  it.each<[string, CheckInState, StandInCheckInFields, string[]]>([
+    ['the review', 'readyForConfirmation', {}, ['check-in-confirm', 'check-in-cancel']],
+    ['a message with its action', 'deviceNotRegistered', {}, ['check-in-action', 'check-in-close']],
+  ])(
+    'pins the actions of %s under the scrolling content, so the main one needs no scrolling',
+    async (_, state, fields, actions) => {
+      await renderState(state, fields);
+      const scroll = screen.getByTestId('check-in-scroll');
+      const pinned = screen.getByTestId('check-in-actions');
+      for (const id of actions) {
+        expect(within(pinned).getByTestId(id)).toBeTruthy();
+        expect(within(scroll).queryByTestId(id)).toBeNull();
+      }
+    },
+  );
+
   it.each<[string, StandInCheckInFields, boolean]>([
     ['inside the site', { nearestSite: standInSite(40, 100) }, true],
     ['outside the site', { nearestSite: standInSite(2500, 100) }, false],

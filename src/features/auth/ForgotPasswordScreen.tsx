@@ -82,7 +82,8 @@ export function ForgotPasswordScreen({ auth, onBack = goBack }: ForgotPasswordSc
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={l10n.t('إرسال رابط الاستعادة', 'Send reset link')}
-            accessibilityState={{ disabled: c.busy, busy: c.busy }}
+            aria-disabled={c.busy}
+            aria-busy={c.busy}
             disabled={c.busy}
             onPress={submit}
             style={[button.container, styles.send]}

@@ -93,7 +93,7 @@ export function GoogleEnrollmentScreen({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={l10n.t('رجوع', 'Back')}
-              accessibilityState={{ disabled: !canGoBack }}
+              aria-disabled={!canGoBack}
               disabled={!canGoBack}
               onPress={() => close.close()}
               hitSlop={8}

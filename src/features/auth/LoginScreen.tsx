@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
@@ -14,6 +14,7 @@ import { VeskBrandImage, VeskBrandVariant } from '../../widgets/vesk/VeskBrandIm
 import { VeskButton, VeskButtonVariant } from '../../widgets/vesk/VeskButton';
 import { VeskCard } from '../../widgets/vesk/VeskCard';
 import { VeskGoogleSignInButton } from '../../widgets/vesk/VeskGoogleSignInButton';
+import { VeskSwitch } from '../../widgets/vesk/VeskSwitch';
 import { useVeskSnackBar, type VeskSnackBarHandle } from '../../widgets/vesk/VeskSnackBar';
 import { biometricIcon, biometricMethodName, biometricTexts } from './biometricTexts';
 import {
@@ -184,7 +185,7 @@ function FullForm({ controller: c, l10n }: PartProps) {
             <View style={styles.row}>
               <Pressable
                 accessibilityRole="checkbox"
-                accessibilityState={{ checked: c.rememberMe }}
+                aria-checked={c.rememberMe}
                 accessibilityLabel={l10n.t('تذكر حسابي', 'Remember me')}
                 onPress={() => c.setRememberMe(!c.rememberMe)}
                 style={styles.remember}
@@ -255,7 +256,6 @@ function FullForm({ controller: c, l10n }: PartProps) {
 
 function BiometricSwitch({ controller: c, l10n, name }: PartProps & { readonly name: string }) {
   const { colors } = useVeskTheme();
-  const look = VeskComponentTheme.switchColors(colors);
   const title = biometricTexts.enableLabel(name, l10n);
   return (
     <View style={styles.switchRow}>
@@ -266,13 +266,11 @@ function BiometricSwitch({ controller: c, l10n, name }: PartProps & { readonly n
           {l10n.t('آمن على هذا الهاتف فقط', 'Secured on this phone only')}
         </VeskText>
       </View>
-      <Switch
-        accessibilityLabel={title}
+      <VeskSwitch
+        label={title}
         value={c.quickSignIn}
         disabled={c.busy}
         onValueChange={(on) => void c.toggleBiometric(on)}
-        thumbColor={c.quickSignIn ? look.thumbOn : look.thumbOff}
-        trackColor={{ true: look.trackOn, false: look.trackOff }}
         testID="login-biometric-switch"
       />
     </View>
@@ -290,7 +288,8 @@ function LoginButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={l10n.login}
-      accessibilityState={{ disabled: c.busy, busy: c.busy }}
+      aria-disabled={c.busy}
+      aria-busy={c.busy}
       disabled={c.busy}
       onPress={onPress}
       style={[look.container, styles.loginButton]}

@@ -1,4 +1,5 @@
-import { ScrollView, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, View, type LayoutChangeEvent } from 'react-native';
 
 import type { HomeSummaryViewModel } from '../../application/HomeSummaryViewModel';
 import { useL10n } from '../../core/l10n/LocaleProvider';
@@ -41,6 +42,25 @@ export function shortWeekday(day: Date, isArabic: boolean): string {
 
 const shown = (text: string | null | undefined) => (text?.trim() ? text : '—');
 
+const UPPER_PADDING = 16;
+
+/** The least height left to the month's log when the upper part grows. */
+const LOG_MIN_HEIGHT = 220;
+
+/**
+ * The upper part's least height: enough to show the seven-day strip without
+ * scrolling (a short window, a desktop, would hide it at 3 : 4), while the log
+ * keeps `LOG_MIN_HEIGHT`. Undefined until both are measured.
+ */
+export function attendanceUpperMinHeight(
+  bodyHeight: number,
+  stripBottom: number,
+  logHeaderHeight: number,
+): number | undefined {
+  if (bodyHeight <= 0 || stripBottom <= 0) return undefined;
+  return Math.max(0, Math.min(stripBottom, bodyHeight - logHeaderHeight - LOG_MIN_HEIGHT));
+}
+
 /** The attendance tab: today from the shared summary, the week, and the month's log below. */
 export function AttendanceTabScreen({
   vm,
@@ -50,6 +70,12 @@ export function AttendanceTabScreen({
 }: AttendanceTabScreenProps) {
   const l10n = useL10n();
   const { colors } = useVeskTheme();
+  const [bodyHeight, setBodyHeight] = useState(0);
+  const [stripBottom, setStripBottom] = useState(0);
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const height = (set: (value: number) => void) => (event: LayoutChangeEvent) =>
+    set(event.nativeEvent.layout.height);
+  const upperMin = attendanceUpperMinHeight(bodyHeight, stripBottom, headerHeight);
   return (
     <View testID="attendance_tab" style={{ flex: 1 }}>
       <VeskAppBar
@@ -59,47 +85,59 @@ export function AttendanceTabScreen({
         onProfile={onOpenProfile}
         onNotifications={onOpenNotifications}
       />
-      <View style={{ flex: 3 }}>
-        <TodayAndWeek vm={vm} now={now()} />
-      </View>
-      <View
-        style={{
-          flexDirection: 'row',
-          alignItems: 'center',
-          paddingHorizontal: 16,
-          paddingVertical: 8,
-          gap: 8,
-        }}
-      >
-        <VeskText size={16} weight={800} style={{ flex: 1 }}>
-          {l10n.t('سجل الحضور', 'Attendance Log')}
-        </VeskText>
+      <View testID="attendance_tab_body" style={{ flex: 1 }} onLayout={height(setBodyHeight)}>
+        <View testID="attendance_tab_upper" style={{ flex: 3, minHeight: upperMin }}>
+          <TodayAndWeek vm={vm} now={now()} onStripBottom={setStripBottom} />
+        </View>
         <View
+          onLayout={height(setHeaderHeight)}
           style={{
             flexDirection: 'row',
             alignItems: 'center',
-            gap: 6,
-            paddingHorizontal: 10,
-            paddingVertical: 4,
-            borderRadius: 14,
-            backgroundColor: argbColor(colors.primary, 0.1),
+            paddingHorizontal: 16,
+            paddingVertical: 8,
+            gap: 8,
           }}
         >
-          <VeskIcon name="calendar-today" size={14} color={colors.primary} />
-          <VeskText size={12} weight={700} color={colors.primary}>
-            {l10n.t('هذا الشهر', 'This month')}
+          <VeskText size={16} weight={800} style={{ flex: 1 }}>
+            {l10n.t('سجل الحضور', 'Attendance Log')}
           </VeskText>
+          <View
+            style={{
+              flexDirection: 'row',
+              alignItems: 'center',
+              gap: 6,
+              paddingHorizontal: 10,
+              paddingVertical: 4,
+              borderRadius: 14,
+              backgroundColor: argbColor(colors.primary, 0.1),
+            }}
+          >
+            <VeskIcon name="calendar-today" size={14} color={colors.primary} />
+            <VeskText size={12} weight={700} color={colors.primary}>
+              {l10n.t('هذا الشهر', 'This month')}
+            </VeskText>
+          </View>
         </View>
-      </View>
-      <View style={{ flex: 4 }}>
-        <AttendanceHistoryScreen embedded />
+        <View style={{ flex: 4 }}>
+          <AttendanceHistoryScreen embedded />
+        </View>
       </View>
     </View>
   );
 }
 
 /** The upper part: the only part that follows the view model. */
-function TodayAndWeek({ vm, now }: { readonly vm: HomeSummaryViewModel; readonly now: Date }) {
+function TodayAndWeek({
+  vm,
+  now,
+  onStripBottom,
+}: {
+  readonly vm: HomeSummaryViewModel;
+  readonly now: Date;
+  /** Where the seven-day strip ends in the scrolling content, padding below included. */
+  readonly onStripBottom: (bottom: number) => void;
+}) {
   const l10n = useL10n();
   const theme = useVeskTheme();
   const { colors, semantic } = theme;
@@ -142,7 +180,8 @@ function TodayAndWeek({ vm, now }: { readonly vm: HomeSummaryViewModel; readonly
     ],
   ];
   return (
-    <ScrollView contentContainerStyle={{ padding: 16, gap: 14 }}>
+    // Scroll areas of text only: focusable, so a keyboard can scroll them.
+    <ScrollView tabIndex={0} contentContainerStyle={{ padding: UPPER_PADDING, gap: 14 }}>
       <VeskCard testID="attendance_today_card">
         <View style={{ flexDirection: 'row', alignItems: 'center', marginBottom: 12 }}>
           <VeskText size={16} weight={800} style={{ flex: 1 }}>
@@ -196,11 +235,17 @@ function TodayAndWeek({ vm, now }: { readonly vm: HomeSummaryViewModel; readonly
         </View>
       </VeskCard>
 
-      <View style={{ gap: 8 }}>
+      <View
+        testID="attendance_week_strip"
+        style={{ gap: 8 }}
+        onLayout={(e) =>
+          onStripBottom(e.nativeEvent.layout.y + e.nativeEvent.layout.height + UPPER_PADDING)
+        }
+      >
         <VeskText size={15} weight={800}>
           {l10n.t('آخر ٧ أيام', 'Last 7 days')}
         </VeskText>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        <ScrollView horizontal tabIndex={0} showsHorizontalScrollIndicator={false}>
           <View style={{ flexDirection: 'row', gap: 8 }}>
             {lastSevenDays(now).map((day, index) => {
               const today = index === 6;

@@ -20,6 +20,7 @@ import { argbColor } from '../../core/theme/argb';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
 import { VeskIcon, type VeskIconName } from '../../widgets/common/VeskIcon';
 import { VeskText } from '../../widgets/common/VeskText';
+import { useShellContentWidth } from '../shell/ShellContentWidth';
 import { VeskAppBar } from '../../widgets/vesk/VeskAppBar';
 import { VeskAttendanceMetricCard } from '../../widgets/vesk/VeskAttendanceMetricCard';
 import { useVeskAppBarServices } from '../../widgets/vesk/VeskAppBarServices';
@@ -67,6 +68,10 @@ const FULL_DATE = { ar: 'EEEE، d MMMM yyyy', en: 'EEEE, MMMM d, yyyy' };
 /** The equipment module's entry page is not in the app yet: the shortcut opens the "not available" page. */
 const openEquipment = () => pushPage(<NotBuiltRoutePage />);
 
+/** The widest the tab's content column may be, and its side margin on wide screens. */
+const HOME_CONTENT_MAX_WIDTH = 760;
+const HOME_WIDE_MARGIN = 28;
+
 /** The worker's day at a glance: greeting, the clock card, today's times and shortcuts. */
 export function HomeTabScreen({
   vm,
@@ -75,6 +80,8 @@ export function HomeTabScreen({
   onOpenRequests,
   now: clock = () => new Date(),
 }: HomeTabScreenProps) {
+  // The bottom bar matches the cards, inside the column's margins.
+  useShellContentWidth(HOME_CONTENT_MAX_WIDTH - 2 * HOME_WIDE_MARGIN);
   const l10n = useL10n();
   const theme = useVeskTheme();
   const { colors, semantic } = theme;
@@ -162,8 +169,8 @@ export function HomeTabScreen({
         contentContainerStyle={{
           alignSelf: 'center',
           width: '100%',
-          maxWidth: 760,
-          paddingHorizontal: wide ? 28 : 16,
+          maxWidth: HOME_CONTENT_MAX_WIDTH,
+          paddingHorizontal: wide ? HOME_WIDE_MARGIN : 16,
           paddingTop: 8,
           paddingBottom: 28,
           gap: 14,
@@ -180,7 +187,7 @@ export function HomeTabScreen({
                 onPress={vm.loading ? undefined : () => void vm.refresh()}
                 disabled={vm.loading}
                 accessibilityRole="button"
-                accessibilityState={{ disabled: vm.loading }}
+                aria-disabled={vm.loading}
                 style={{ padding: 8 }}
               >
                 <VeskText
@@ -264,7 +271,7 @@ export function HomeTabScreen({
                 onPress={firstLoad ? undefined : openCheckIn}
                 disabled={firstLoad}
                 accessibilityRole="button"
-                accessibilityState={{ disabled: firstLoad }}
+                aria-disabled={firstLoad}
                 style={{
                   minHeight: 56,
                   borderRadius: 18,

@@ -1,4 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { AuthSessionScope } from '../../application/appScopes';
 import { HomeSummaryViewModel } from '../../application/HomeSummaryViewModel';
@@ -8,7 +9,7 @@ import { EmployeeProfile } from '../../models/employeeProfile';
 import { keepRequestsLocal, sessionKit } from '../testing/frameFixtures';
 import { standInAppBarServices } from '../../widgets/vesk/standInAppBarServices';
 import { VeskTestRoot } from '../../widgets/vesk/VeskTestRoot';
-import { AttendanceTabScreen } from './AttendanceTabScreen';
+import { AttendanceTabScreen, attendanceUpperMinHeight } from './AttendanceTabScreen';
 import { HomeTabScreen } from './HomeTabScreen';
 
 const never = <T,>() => new Promise<T>(() => undefined);
@@ -152,5 +153,35 @@ describe('AttendanceTabScreen', () => {
     expect(screen.getByText('30')).toBeTruthy();
     expect(screen.getByText('2')).toBeTruthy();
     expect(screen.queryByTestId('attendance_today_dot_on_duty')).toBeNull();
+  });
+
+  it('grows its upper part to show the whole seven-day strip where 3 : 4 would hide it', async () => {
+    renderIn(
+      <AttendanceTabScreen
+        vm={summary({ hang: true })}
+        onOpenNotifications={noop}
+        onOpenProfile={noop}
+      />,
+    );
+    await act(async () => undefined);
+    const layout = (testID: string, y: number, height: number) =>
+      fireEvent(screen.getByTestId(testID), 'layout', {
+        nativeEvent: { layout: { x: 0, y, width: 1280, height } },
+      });
+    // A desktop window: 3/7 of a 660 body is about 283, the strip ends at 376.
+    act(() => layout('attendance_tab_body', 0, 660));
+    act(() => layout('attendance_week_strip', 240, 120));
+    const upper = () => StyleSheet.flatten(screen.getByTestId('attendance_tab_upper').props.style);
+    expect(upper().minHeight).toBe(376);
+    expect(upper().flex).toBe(3);
+  });
+
+  it.each([
+    ['not measured yet', 0, 376, 40, undefined],
+    ['room for the strip', 900, 376, 40, 376],
+    ['a short window keeps the log its least height', 500, 376, 40, 240],
+    ['a window too short for both gives the log the room', 200, 376, 40, 0],
+  ])('upper part least height, %s', (_, body, strip, header, expected) => {
+    expect(attendanceUpperMinHeight(body, strip, header)).toBe(expected);
   });
 });

@@ -39,17 +39,12 @@ export function NotificationTile({
   const chip = notification.sourceDoctype ?? notification.type ?? '';
   const title = notificationTitle(notification, isArabic);
   return (
-    <Pressable
-      testID={`notification_tile_${notification.id ?? 'unknown'}`}
-      onPress={onTap}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{ selected: unread }}
+    <View
       style={{
         flexDirection: 'row',
         alignItems: 'center',
         gap: 12,
-        padding: 14,
+        paddingEnd: 14,
         borderRadius: 18,
         borderWidth: 1,
         overflow: 'hidden',
@@ -71,34 +66,50 @@ export function NotificationTile({
           }}
         />
       ) : null}
-      <TintedIcon icon={notificationLeadingIcon(notification)} color={colors.primary} />
-      <View style={{ flex: 1, gap: 6 }}>
-        <VeskText size={14.5} weight={unread ? 800 : 600} numberOfLines={2}>
-          {title}
-        </VeskText>
-        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' }}>
-          <VeskText size={12} color={colors.onSurfaceVariant}>
-            {time}
+      {/* The row's own action sits beside the tile's button, never inside it. */}
+      <Pressable
+        testID={`notification_tile_${notification.id ?? 'unknown'}`}
+        onPress={onTap}
+        // Named by what it shows (title, time, type), as a screen reader reads it.
+        role="button"
+        style={{
+          flex: 1,
+          flexDirection: 'row',
+          alignItems: 'center',
+          gap: 12,
+          paddingVertical: 14,
+          paddingStart: 14,
+        }}
+      >
+        <TintedIcon icon={notificationLeadingIcon(notification)} color={colors.primary} />
+        <View style={{ flex: 1, gap: 6 }}>
+          <VeskText size={14.5} weight={unread ? 800 : 600} numberOfLines={2}>
+            {title}
           </VeskText>
-          {chip !== '' ? (
-            <View
-              style={{
-                paddingHorizontal: 8,
-                paddingVertical: 2,
-                borderRadius: 10,
-                backgroundColor: argbColor(colors.primary, 0.1),
-                flexShrink: 1,
-              }}
-            >
-              <VeskText size={11} weight={700} color={colors.primary} numberOfLines={1}>
-                {chip}
-              </VeskText>
-            </View>
-          ) : null}
+          <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' }}>
+            <VeskText size={12} color={colors.onSurfaceVariant}>
+              {time}
+            </VeskText>
+            {chip !== '' ? (
+              <View
+                style={{
+                  paddingHorizontal: 8,
+                  paddingVertical: 2,
+                  borderRadius: 10,
+                  backgroundColor: argbColor(colors.primary, 0.1),
+                  flexShrink: 1,
+                }}
+              >
+                <VeskText size={11} weight={700} color={colors.primary} numberOfLines={1}>
+                  {chip}
+                </VeskText>
+              </View>
+            ) : null}
+          </View>
         </View>
-      </View>
+      </Pressable>
       <Trailing notification={notification} onMarkRead={onMarkRead} />
-    </Pressable>
+    </View>
   );
 }
 

@@ -195,7 +195,7 @@ export function EmployeeProfileHeader({ facts, avatar, uploading, onChangePhoto 
           accessibilityLabel={
             uploading ? l10n.t('جارٍ الحفظ...', 'Saving...') : l10n.t('تغيير الصورة', 'Change photo')
           }
-          accessibilityState={{ disabled: uploading }}
+          aria-disabled={uploading}
           style={{
             flex: 1,
             minHeight: 44,

@@ -117,9 +117,8 @@ export function ProfileDetailSections({ sections, expanded, onToggle, onSettings
             <Pressable
               testID={`profile-section-${section.key}`}
               onPress={() => onToggle(section.key)}
-              accessibilityRole="button"
-              accessibilityLabel={section.title}
-              accessibilityState={{ expanded: open }}
+              role="button"
+              aria-expanded={open}
               style={{ flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 }}
             >
               <VeskIcon name={section.icon} size={22} color={colors.primary} />

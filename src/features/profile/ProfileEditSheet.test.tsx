@@ -85,7 +85,7 @@ describe('profile edit sheet fields', () => {
     );
     expect(valueText()).toBe('');
     await press('profile-edit-field');
-    expect(screen.getAllByRole('menuitem').map((item) => item.props.testID)).toEqual([
+    expect(screen.getAllByRole('radio').map((item) => item.props.testID)).toEqual([
       'profile-edit-field-cell_number',
       'profile-edit-field-emergency_phone',
       'profile-edit-field-custom_iqama_number',
@@ -98,7 +98,7 @@ describe('profile edit sheet fields', () => {
   it('lists an unknown name with blanks and a repeated one once, at its first place', async () => {
     await open(repository([profileWith(['home_address', 'cell_number', 'home_address'])]).repo);
     await press('profile-edit-field');
-    expect(screen.getAllByRole('menuitem')).toHaveLength(2);
+    expect(screen.getAllByRole('radio')).toHaveLength(2);
     expect(screen.getAllByText('home address').length).toBeGreaterThan(0);
   });
 

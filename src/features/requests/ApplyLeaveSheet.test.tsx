@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { calendarDay } from '../../core/format/calendarDay';
 import { veskStringPairs } from '../../core/l10n/VeskStrings';
@@ -195,7 +196,7 @@ describe('showApplyLeaveSheet form', () => {
     await press('apply-leave-submit');
     expect(screen.getByText(veskStringPairs.selectFromDate[AR])).toBeTruthy();
     await press('apply-leave-type');
-    expect(screen.getAllByRole('menuitem')).toHaveLength(1);
+    expect(screen.getAllByRole('radio')).toHaveLength(1);
   });
 
   it('shows only the title and a notice without leave types', async () => {
@@ -227,6 +228,35 @@ describe('showApplyLeaveSheet form', () => {
     expect(screen.getByText('2027-02-12')).toBeTruthy();
     expect(screen.getByText('2027-02-11')).toBeTruthy();
     expect(screen.getByText('2027-02-05')).toBeTruthy();
+  });
+});
+
+describe('showApplyLeaveSheet controls', () => {
+  it('closes an open leave-type list on back, leaving the sheet, and the next back closes the sheet', async () => {
+    const { closed } = await openSheet();
+    await press('apply-leave-type');
+    expect(screen.getByTestId('apply-leave-type').props.accessibilityState).toMatchObject({
+      expanded: true,
+    });
+    const modal = () => screen.UNSAFE_getByType(Modal);
+    await act(async () => modal().props.onRequestClose());
+    expect(screen.queryAllByRole('radio')).toHaveLength(0);
+    expect(screen.getByTestId('apply-leave-type').props.accessibilityState).toMatchObject({
+      expanded: false,
+    });
+    expect(screen.getByTestId('apply-leave-sheet')).toBeTruthy();
+    await act(async () => modal().props.onRequestClose());
+    expect(screen.queryByTestId('apply-leave-sheet')).toBeNull();
+    await expect(closed).resolves.toBe(false);
+  });
+
+  it('draws the half-day switch with a track when off and reports its checked state after a press', async () => {
+    await openSheet();
+    const half = () => screen.getByTestId('apply-leave-half-day');
+    expect(half()).toHaveProp('aria-checked', false);
+    expect(half().props.trackColorForFalse).toEqual(expect.stringMatching(/^#|^rgba?\(/));
+    await setHalfDay(true);
+    expect(half()).toHaveProp('aria-checked', true);
   });
 });
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, Switch, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, TextInput, View } from 'react-native';
 
 import { ApplyLeaveForm, type ApplyLeaveDateField } from '../../application/ApplyLeaveForm';
 import { failureText } from '../../core/l10n/failureText';
@@ -17,8 +17,13 @@ import type { LeaveApplier } from '../../repositories/leaveRepository';
 import { useVeskDatePicker } from '../../widgets/common/useVeskDatePicker';
 import { VeskIcon } from '../../widgets/common/VeskIcon';
 import { VeskText } from '../../widgets/common/VeskText';
-import { showVeskBottomSheet, VeskSheetBody } from '../../widgets/vesk/VeskBottomSheet';
+import {
+  showVeskBottomSheet,
+  useVeskSheetBackHandler,
+  VeskSheetBody,
+} from '../../widgets/vesk/VeskBottomSheet';
 import { VeskButton } from '../../widgets/vesk/VeskButton';
+import { VeskSwitch } from '../../widgets/vesk/VeskSwitch';
 import { showVeskSnackBar } from '../../widgets/vesk/VeskSnackBar';
 
 /**
@@ -110,13 +115,12 @@ export function ApplyLeaveSheet({ balances, repository, onSubmitted }: ApplyLeav
           <DateRow field="to" label={strings.toDate} {...dateRowProps} />
           <View style={{ flexDirection: 'row', alignItems: 'center' }}>
             <VeskText style={{ flex: 1 }}>{strings.halfDay}</VeskText>
-            <Switch
+            <VeskSwitch
               testID="apply-leave-half-day"
-              accessibilityLabel={strings.halfDay}
+              label={strings.halfDay}
               value={form.halfDay}
               disabled={busy}
               onValueChange={(on) => form.setHalfDay(on)}
-              trackColor={{ true: argbColor(colors.primary) }}
             />
           </View>
           {form.halfDay ? (
@@ -187,6 +191,7 @@ function FieldFrame({
   disabled,
   onPress,
   testID,
+  expanded,
 }: {
   readonly label: string;
   readonly value: string;
@@ -194,14 +199,17 @@ function FieldFrame({
   readonly disabled: boolean;
   readonly onPress: () => void;
   readonly testID: string;
+  /** For a field that opens a list in place: whether the list is open. */
+  readonly expanded?: boolean;
 }) {
   const { colors } = useVeskTheme();
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={`${label}: ${value}`}
-      accessibilityState={{ disabled }}
+      role="button"
+      // Named by what it shows: its label, then its value.
+      aria-disabled={disabled}
+      aria-expanded={expanded}
       disabled={disabled}
       onPress={onPress}
       style={{
@@ -274,6 +282,15 @@ function LeaveTypeField({
   const { colors } = useVeskTheme();
   const [open, setOpen] = useState(false);
   const selected = form.leaveType;
+  // Back (Escape on the web) with the list open closes the list, not the sheet.
+  useVeskSheetBackHandler(
+    open && !disabled
+      ? () => {
+          setOpen(false);
+          return true;
+        }
+      : null,
+  );
   return (
     <View>
       <FieldFrame
@@ -282,11 +299,13 @@ function LeaveTypeField({
         value={selected ? localizedLeaveType(l10n, selected) : '—'}
         icon="arrow-drop-down"
         disabled={disabled}
+        expanded={open && !disabled}
         onPress={() => setOpen((was) => !was)}
       />
       {open && !disabled ? (
         <View
-          accessibilityRole="menu"
+          role="radiogroup"
+          aria-label={l10n.strings.leaveType}
           style={{
             marginTop: 4,
             borderRadius: 12,
@@ -299,8 +318,9 @@ function LeaveTypeField({
             <Pressable
               key={type}
               testID={`apply-leave-type-${type}`}
-              accessibilityRole="menuitem"
-              accessibilityState={{ selected: type === selected }}
+              role="radio"
+              aria-checked={type === selected}
+              aria-label={localizedLeaveType(l10n, type)}
               onPress={() => {
                 form.selectLeaveType(type);
                 setOpen(false);

@@ -114,7 +114,7 @@ function NewRequestChooser({
                 testID={`new_request_${entry.action}`}
                 accessibilityRole="button"
                 accessibilityLabel={title}
-                accessibilityState={{ disabled: !entry.enabled }}
+                aria-disabled={!entry.enabled}
                 disabled={!entry.enabled}
                 onPress={() => onChoose(entry.action)}
                 style={{

@@ -22,6 +22,7 @@ import type { WorkerRequest } from '../../models/workerRequest';
 import { ApiLeaveRepository } from '../../repositories/leaveRepository';
 import { VeskIcon } from '../../widgets/common/VeskIcon';
 import { VeskText } from '../../widgets/common/VeskText';
+import { useShellContentWidth } from '../shell/ShellContentWidth';
 import { VeskAppBar } from '../../widgets/vesk/VeskAppBar';
 import { useVeskBottomSheet } from '../../widgets/vesk/VeskBottomSheet';
 import { VeskButton } from '../../widgets/vesk/VeskButton';
@@ -66,6 +67,9 @@ function remainingLeaveText(l10n: AppLocalizations, remaining: number | null): s
   return `${leaveDaysText(remaining)} ${l10n.t('يوم متبقي', 'days remaining')}`;
 }
 
+/** The widest the tab's content column may be; the bottom bar under it matches. */
+const REQUESTS_CONTENT_MAX_WIDTH = 960;
+
 /** The employee's "My requests" tab: new requests, the leave balance and the request history. */
 export function RequestsTabScreen({
   viewModel,
@@ -73,6 +77,7 @@ export function RequestsTabScreen({
   onOpenNotifications,
   requestsSource,
 }: RequestsTabScreenProps) {
+  useShellContentWidth(REQUESTS_CONTENT_MAX_WIDTH);
   const l10n = useL10n();
   const { colors } = useVeskTheme();
   const showSheet = useVeskBottomSheet();
@@ -174,7 +179,12 @@ export function RequestsTabScreen({
           contentContainerStyle={{ padding: 16, paddingBottom: 32 }}
         >
           <View
-            style={{ width: '100%', maxWidth: 960, alignSelf: 'center', gap: 16 }}
+            style={{
+              width: '100%',
+              maxWidth: REQUESTS_CONTENT_MAX_WIDTH,
+              alignSelf: 'center',
+              gap: 16,
+            }}
             onLayout={(event) => setWide(event.nativeEvent.layout.width >= 480)}
           >
             <View style={{ gap: 4 }}>
@@ -279,7 +289,11 @@ export function RequestsTabScreen({
                 ) : null}
               </View>
               <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-                <View style={{ flexDirection: 'row', gap: 8 }}>
+                <View
+                  role="radiogroup"
+                  aria-label={l10n.t('حالة الطلب', 'Request status')}
+                  style={{ flexDirection: 'row', gap: 8 }}
+                >
                   {STATUS_CHIPS.map(([filter, ar, en]) => {
                     const selected = requests.statusFilter === filter;
                     return (
@@ -287,7 +301,7 @@ export function RequestsTabScreen({
                         key={filter}
                         testID={`worker_requests_filter_${filter}`}
                         accessibilityRole="radio"
-                        accessibilityState={{ selected, checked: selected }}
+                        aria-checked={selected}
                         onPress={() => {
                           if (!selected) requests.setStatusFilter(filter);
                         }}

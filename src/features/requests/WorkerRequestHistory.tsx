@@ -185,7 +185,8 @@ function LoadMoreButton({
       testID="worker_requests_load_more"
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: loading, busy: loading }}
+      aria-disabled={loading}
+      aria-busy={loading}
       disabled={loading}
       onPress={onPress}
       style={{
@@ -222,11 +223,12 @@ function WorkerRequestCard({
   const l10n = useL10n();
   const { colors } = useVeskTheme();
   const typeLabel = workerRequestTypeLabel(l10n, request.type);
+  // No name of its own: the card is named by all it shows (kind, status,
+  // summary, date, stage and number), as a screen reader reads it.
   return (
     <Pressable
       testID={`worker_request_${request.type}_${request.id}`}
-      accessibilityRole="button"
-      accessibilityLabel={`${typeLabel} ${request.id}`}
+      role="button"
       onPress={onPress}
     >
       <VeskCard padding={14}>

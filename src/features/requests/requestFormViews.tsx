@@ -109,7 +109,7 @@ export function RequestSheetFrame({
             testID={`${testID}-close`}
             accessibilityRole="button"
             accessibilityLabel={l10n.t('إغلاق', 'Close')}
-            accessibilityState={{ disabled: closeDisabled }}
+            aria-disabled={closeDisabled}
             disabled={closeDisabled}
             onPress={onClose}
             hitSlop={8}
@@ -159,7 +159,7 @@ export function PickerField({
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={`${label}: ${value}`}
-        accessibilityState={{ disabled }}
+        aria-disabled={disabled}
         disabled={disabled}
         onPress={onPress}
         style={{
@@ -282,7 +282,8 @@ export function RequestSubmitButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={submitting ? l10n.t('جارٍ الإرسال...', 'Submitting...') : label}
-      accessibilityState={{ disabled, busy: submitting }}
+      aria-disabled={disabled}
+      aria-busy={submitting}
       disabled={disabled}
       onPress={onPress}
       style={{

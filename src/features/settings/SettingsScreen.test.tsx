@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useMemo, type ReactNode } from 'react';
 
 import { AppStateProviders, SettingsScope } from '../../application/appScopes';
@@ -99,6 +99,19 @@ describe('SettingsScreen', () => {
     expect(await screen.findByText('الإعدادات')).toBeTruthy();
     expect(screen.getByTestId('app-root')).toHaveStyle({ direction: 'rtl' });
     expect(screen.getByText('sami.worker@example.com')).toBeTruthy();
+  });
+
+  it('reports the checked entry of the language and theme radio groups, following a press', async () => {
+    await renderSettings();
+    const checked = (group: string) =>
+      within(screen.getByTestId(group))
+        .getAllByRole('radio', { checked: true })
+        .map((radio) => radio.props.accessibilityLabel ?? radio.props['aria-label']);
+    expect(checked('settings-language')).toEqual(['English']);
+    expect(screen.getByTestId('settings-language')).toHaveProp('role', 'radiogroup');
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'العربية' })));
+    expect(checked('settings-language')).toEqual(['العربية']);
+    expect(checked('settings-theme')).toHaveLength(1);
   });
 
   it('signs out as the account menu does: push token, session, then the login page alone', async () => {

@@ -465,7 +465,7 @@ function Segments<T extends string>({
   return (
     <View
       testID={testID}
-      accessibilityRole="radiogroup"
+      role="radiogroup"
       style={{
         flexDirection: 'row',
         borderRadius: 14,
@@ -480,9 +480,10 @@ function Segments<T extends string>({
         return (
           <Pressable
             key={option.value}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: selected, disabled }}
-            accessibilityLabel={option.label}
+            role="radio"
+            aria-checked={selected}
+            aria-disabled={disabled}
+            aria-label={option.label}
             disabled={disabled}
             onPress={() => onChange(option.value)}
             style={{

@@ -1,5 +1,6 @@
-import { useEffect } from 'react';
-import { Animated, Pressable, View } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useState } from 'react';
+import { Animated, Pressable, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useL10n } from '../../core/l10n/LocaleProvider';
@@ -10,6 +11,7 @@ import { useVeskTheme } from '../../core/theme/ThemeProvider';
 import { useAnimatedValue } from '../../core/theme/useAnimatedValue';
 import { VeskIcon } from '../../widgets/common/VeskIcon';
 import { VeskText } from '../../widgets/common/VeskText';
+import { useVeskSnackBarClearance } from '../../widgets/vesk/VeskSnackBar';
 import { ModuleKey, ShellModuleUi, wireNameOf } from './ModuleKey';
 import { centralModuleKey } from './shellIndex';
 
@@ -18,6 +20,23 @@ type BarProps = {
   readonly current: number;
   readonly onSelect: (index: number) => void;
 };
+
+type DrawnBarProps = BarProps & { readonly onLayout: (event: LayoutChangeEvent) => void };
+
+/** Whether the screen that holds the bar is the one shown (true outside a navigator). */
+function useScreenFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return undefined;
+    const off = [
+      navigation.addListener('focus', () => setFocused(true)),
+      navigation.addListener('blur', () => setFocused(false)),
+    ];
+    return () => off.forEach((unsubscribe) => unsubscribe());
+  }, [navigation]);
+  return focused;
+}
 
 const CURVED_BAR_HEIGHT = 70;
 
@@ -52,9 +71,9 @@ function CurvedItem({
   return (
     <Pressable
       testID={`shell_tab_${wireNameOf(moduleKey)}`}
-      accessibilityRole="tab"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      role="tab"
+      aria-label={label}
+      aria-selected={selected}
       onPress={onPress}
       style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
     >
@@ -85,13 +104,15 @@ function CurvedItem({
   );
 }
 
-function CurvedBar({ keys, current, onSelect }: BarProps) {
+function CurvedBar({ keys, current, onSelect, onLayout }: DrawnBarProps) {
   const { colors } = useVeskTheme();
   const insets = useSafeAreaInsets();
   const central = centralModuleKey(keys);
   return (
     <View
       testID="shell_curved_bar"
+      role="tablist"
+      onLayout={onLayout}
       style={{
         height: CURVED_BAR_HEIGHT + insets.bottom,
         paddingBottom: insets.bottom,
@@ -114,13 +135,15 @@ function CurvedBar({ keys, current, onSelect }: BarProps) {
   );
 }
 
-function StandardBar({ keys, current, onSelect }: BarProps) {
+function StandardBar({ keys, current, onSelect, onLayout }: DrawnBarProps) {
   const l10n = useL10n();
   const { colors } = useVeskTheme();
   const insets = useSafeAreaInsets();
   return (
     <View
       testID="shell_standard_bar"
+      role="tablist"
+      onLayout={onLayout}
       style={{
         minHeight: 72 + insets.bottom,
         paddingBottom: insets.bottom,
@@ -135,9 +158,9 @@ function StandardBar({ keys, current, onSelect }: BarProps) {
           <Pressable
             key={key}
             testID={`shell_tab_${wireNameOf(key)}`}
-            accessibilityRole="tab"
-            accessibilityLabel={label}
-            accessibilityState={{ selected }}
+            role="tab"
+            aria-label={label}
+            aria-selected={selected}
             onPress={() => onSelect(index)}
             style={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 }}
           >
@@ -161,7 +184,15 @@ function StandardBar({ keys, current, onSelect }: BarProps) {
   );
 }
 
-/** The curved bar for exactly the worker's five modules; the standard bar otherwise. */
+/**
+ * The curved bar for exactly the worker's five modules; the standard bar
+ * otherwise. While its screen is shown, snack bars sit above it.
+ */
 export function ShellBottomBar(props: BarProps) {
-  return centralModuleKey(props.keys) ? <CurvedBar {...props} /> : <StandardBar {...props} />;
+  const onLayout = useVeskSnackBarClearance(useScreenFocused());
+  return centralModuleKey(props.keys) ? (
+    <CurvedBar {...props} onLayout={onLayout} />
+  ) : (
+    <StandardBar {...props} onLayout={onLayout} />
+  );
 }

@@ -1,6 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { PushedPageScreen } from '../../navigation/AppRouter';
@@ -13,7 +14,8 @@ import { sessionKit } from '../testing/frameFixtures';
 import { composeShell, type ShellComposeInput, type ShellComposition } from './composeShell';
 import { ModuleKey } from './ModuleKey';
 import { MorePage } from './MorePage';
-import { UnifiedShell } from './UnifiedShell';
+import { useShellContentWidth } from './ShellContentWidth';
+import { SHELL_MAX_WIDTH, UnifiedShell } from './UnifiedShell';
 import { UnifiedShellController } from './UnifiedShellController';
 
 const base: ShellComposeInput = {
@@ -42,14 +44,18 @@ beforeAll(() => VeskGlyphs.loadFont());
 
 function renderShell(
   composition: ShellComposition,
-  options: { initialModuleKey?: ModuleKey; controller?: UnifiedShellController } = {},
+  options: {
+    initialModuleKey?: ModuleKey;
+    controller?: UnifiedShellController;
+    pages?: (key: ModuleKey) => ReactNode;
+  } = {},
 ) {
   const controller = options.controller ?? new UnifiedShellController();
   const ref = createNavigationContainerRef<Record<string, undefined>>();
   const Shell = () => (
     <UnifiedShell
       composition={composition}
-      pageBuilder={pageBuilder}
+      pageBuilder={options.pages ?? pageBuilder}
       initialModuleKey={options.initialModuleKey}
       controller={controller}
     />
@@ -88,6 +94,43 @@ describe('UnifiedShell', () => {
     renderShell(reviewerShell);
     expect(screen.getByTestId('shell_standard_bar')).toBeTruthy();
     expect(screen.queryByTestId('shell_curved_bar')).toBeNull();
+  });
+
+  it.each([
+    ['curved', workerShell],
+    ['standard', reviewerShell],
+  ])(
+    'the %s bar is a tab list whose one selected tab follows a press, each tab named',
+    (_, shell) => {
+      renderShell(shell);
+      const list = screen.getByTestId(/^shell_(curved|standard)_bar$/);
+      expect(list).toHaveProp('role', 'tablist');
+      const tabs = within(list).getAllByRole('tab');
+      expect(tabs.length).toBe(shell.barKeys.length);
+      expect(within(list).getAllByRole('tab', { selected: true })).toHaveLength(1);
+      expect(within(list).getByRole('tab', { selected: true, name: 'Home' })).toBeTruthy();
+      const other = tabs[1]!;
+      fireEvent.press(other);
+      expect(within(list).getAllByRole('tab', { selected: true })).toEqual([other]);
+      expect(other.props['aria-label'] ?? other.props.accessibilityLabel).toBeTruthy();
+    },
+  );
+
+  it('gives the bottom bar the content width of the page shown, the shell width under the others', () => {
+    function NarrowPage() {
+      useShellContentWidth(760);
+      return <Text>narrow home</Text>;
+    }
+    renderShell(workerShell, {
+      pages: (key) => (key === ModuleKey.home ? <NarrowPage /> : pageBuilder(key)),
+    });
+    const barWidth = () =>
+      StyleSheet.flatten(screen.getByTestId('shell_bar_column').props.style).maxWidth;
+    expect(barWidth()).toBe(760);
+    fireEvent.press(screen.getByTestId('shell_tab_profile'));
+    expect(barWidth()).toBe(SHELL_MAX_WIDTH);
+    fireEvent.press(screen.getByTestId('shell_tab_home'));
+    expect(barWidth()).toBe(760);
   });
 
   it('keeps every tab mounted and shows only the current one', () => {

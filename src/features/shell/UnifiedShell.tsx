@@ -1,7 +1,8 @@
 import { usePreventRemove } from '@react-navigation/native';
-import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, View } from 'react-native';
 
+import { withMapEntry } from '../../core/state/withMapEntry';
 import { argbColor } from '../../core/theme/argb';
 import { useReduceMotion, useMotionDuration } from '../../core/theme/motion';
 import { PAGE_TRANSITION_EASING } from '../../core/theme/pageTransitions';
@@ -11,6 +12,7 @@ import type { ShellComposition } from './composeShell';
 import { ModuleKey } from './ModuleKey';
 import { MorePage } from './MorePage';
 import { RestrictedView } from './RestrictedView';
+import { ShellContentWidthContext, type ShellContentWidthReport } from './ShellContentWidth';
 import { ShellBottomBar } from './ShellBottomBar';
 import { resolveInitialIndex } from './shellIndex';
 import type { UnifiedShellController } from './UnifiedShellController';
@@ -27,6 +29,8 @@ type UnifiedShellProps = {
 /** Offset of a tab's content as it comes in, as a fraction of its height. */
 const TAB_ENTRY_OFFSET = 0.008;
 const TAB_ENTRY_OPACITY = 0.9;
+/** The widest the shell's pages (and its bar under a page that names no width) may be. */
+export const SHELL_MAX_WIDTH = 1680;
 
 /**
  * A page per bar module kept alive side by side, the bottom bar, More for the
@@ -51,6 +55,15 @@ export function UnifiedShell({
   const currentRef = useRef(current);
   const entry = useAnimatedValue(1);
   const [height, setHeight] = useState(0);
+  // The content width each page reports; the bar under the current page takes it.
+  const [contentWidths, setContentWidths] = useState<ReadonlyMap<number, number>>(new Map());
+  const reports = useMemo(
+    () =>
+      composition.barKeys.map<ShellContentWidthReport>(
+        (_, index) => (maxWidth) => setContentWidths((was) => withMapEntry(was, index, maxWidth)),
+      ),
+    [composition.barKeys],
+  );
 
   const select = (index: number) => {
     if (index === currentRef.current) return;
@@ -106,7 +119,7 @@ export function UnifiedShell({
         style={{
           flex: 1,
           width: '100%',
-          maxWidth: 1680,
+          maxWidth: SHELL_MAX_WIDTH,
           alignSelf: 'center',
           borderRadius: 18,
           overflow: 'hidden',
@@ -121,15 +134,26 @@ export function UnifiedShell({
             testID={`shell_page_${key}`}
             style={index === current ? { flex: 1 } : { display: 'none' }}
           >
-            {key === ModuleKey.more ? (
-              <MorePage modules={composition.overflowKeys} pageBuilder={pageBuilder} />
-            ) : (
-              pageBuilder(key)
-            )}
+            <ShellContentWidthContext.Provider value={reports[index] ?? null}>
+              {key === ModuleKey.more ? (
+                <MorePage modules={composition.overflowKeys} pageBuilder={pageBuilder} />
+              ) : (
+                pageBuilder(key)
+              )}
+            </ShellContentWidthContext.Provider>
           </View>
         ))}
       </Animated.View>
-      <ShellBottomBar keys={composition.barKeys} current={current} onSelect={select} />
+      <View
+        testID="shell_bar_column"
+        style={{
+          width: '100%',
+          maxWidth: contentWidths.get(current) ?? SHELL_MAX_WIDTH,
+          alignSelf: 'center',
+        }}
+      >
+        <ShellBottomBar keys={composition.barKeys} current={current} onSelect={select} />
+      </View>
     </View>
   );
 }

@@ -112,7 +112,8 @@ export function WhatsNewScreen({ onAcknowledge, saving }: WhatsNewScreenProps) {
             testID="whats-new-acknowledge"
             accessibilityRole="button"
             accessibilityLabel={label}
-            accessibilityState={{ disabled: saving, busy: saving }}
+            aria-disabled={saving}
+            aria-busy={saving}
             disabled={saving}
             onPress={onAcknowledge}
             style={{

@@ -44,10 +44,10 @@ describe('useVeskDatePicker without a platform picker', () => {
   it('opens the app calendar on the initial day and gives back the day confirmed', async () => {
     const onPicked = await open({ initial: D(3, 14), first: D(1, 1), last: D(12, 31) });
     expect(screen.getByText('March 2027')).toBeTruthy();
-    expect(screen.getByTestId('vesk-calendar-day-2027-03-14')).toHaveProp('accessibilityState', {
-      disabled: false,
-      selected: true,
-    });
+    expect(screen.getByRole('radio', { name: '2027-03-14', checked: true })).toBe(
+      screen.getByTestId('vesk-calendar-day-2027-03-14'),
+    );
+    expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(1);
     await press('vesk-calendar-day-2027-03-20');
     await press('vesk-calendar-confirm');
     expect(onPicked).toHaveBeenCalledWith(D(3, 20));

@@ -137,7 +137,7 @@ export function VeskCalendarPicker(props: VeskCalendarPickerProps) {
         ))}
       </View>
       {weeks.map((week, w) => (
-        <View key={w} style={{ flexDirection: 'row' }}>
+        <View key={w} role="radiogroup" style={{ flexDirection: 'row' }}>
           {week.map((day, d) => {
             if (!day) return <View key={d} style={{ flex: 1, height: CELL }} />;
             const enabled = allowed(day);
@@ -146,9 +146,10 @@ export function VeskCalendarPicker(props: VeskCalendarPickerProps) {
               <Pressable
                 key={d}
                 testID={`vesk-calendar-day-${formatCalendarDay(day)}`}
-                accessibilityRole="button"
-                accessibilityLabel={formatCalendarDay(day)}
-                accessibilityState={{ disabled: !enabled, selected: chosen }}
+                role="radio"
+                aria-label={formatCalendarDay(day)}
+                aria-disabled={!enabled}
+                aria-checked={chosen}
                 disabled={!enabled}
                 onPress={() => pick(day)}
                 style={{ flex: 1, height: CELL, alignItems: 'center', justifyContent: 'center' }}
@@ -215,7 +216,7 @@ function MonthStep({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !onPress }}
+      aria-disabled={!onPress}
       disabled={!onPress}
       onPress={onPress}
       hitSlop={8}

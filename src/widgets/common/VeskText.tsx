@@ -1,5 +1,6 @@
-import { Text, type TextProps, type TextStyle } from 'react-native';
+import { Platform, Text, type TextProps, type TextStyle } from 'react-native';
 
+import { useLayoutDirection } from '../../core/l10n/LocaleProvider';
 import { argbColor } from '../../core/theme/argb';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
 import { cairo, type VeskFontWeight, type VeskTextRole } from '../../core/theme/typography';
@@ -16,6 +17,17 @@ export type VeskTextProps = TextProps & {
   readonly height?: number;
 };
 
+// The web gives every text block the direction of its own first letter, and the
+// browser's start side follows it: an English title in an Arabic page would sit on
+// the left. Blocks align to the layout's start side instead, while their words keep
+// their own direction; a value (a number, an e-mail, a code) that must read left to
+// right says so with `writingDirection` on its own text. The phone's text layout
+// already aligns to the paragraph's side.
+const WEB_START_ALIGN: Record<'rtl' | 'ltr', TextStyle> = {
+  rtl: { textAlign: 'right' },
+  ltr: { textAlign: 'left' },
+};
+
 /** Text in "Cairo" in the theme's colours; props fine-tune the type scale's role. */
 export function VeskText({
   variant = 'bodyMedium',
@@ -28,6 +40,7 @@ export function VeskText({
   ...rest
 }: VeskTextProps) {
   const theme = useVeskTheme();
+  const direction = useLayoutDirection();
   const base = theme.text[variant];
   const fontSize = size ?? base.fontSize ?? 14;
   const own: TextStyle = {
@@ -41,5 +54,6 @@ export function VeskText({
       : null),
     ...(align ? { textAlign: align } : null),
   };
-  return <Text {...rest} style={[own, style]} />;
+  const start = Platform.OS === 'web' && !align ? WEB_START_ALIGN[direction] : null;
+  return <Text {...rest} style={[start, own, style]} />;
 }

@@ -77,7 +77,7 @@ export function SearchableReferenceSelector({
         testID={`reference-selector-${type}`}
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ disabled: !enabled }}
+        aria-disabled={!enabled}
         disabled={!enabled}
         onPress={() => setOpen(true)}
         style={[
@@ -185,6 +185,7 @@ function ReferenceSearchDialog({
         renderItem={({ item, index }) => (
           <Pressable
             accessibilityRole="button"
+            // The keyboard's highlight; the phone's screen reader hears it as selected.
             accessibilityState={{ selected: index === controller.highlighted }}
             onPress={() => onClose(item)}
             style={{

@@ -34,7 +34,8 @@ export function DropdownField<T extends string>({
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={`${label}: ${value === null ? '' : labelOf(value)}`}
-        accessibilityState={{ disabled, expanded: open }}
+        aria-disabled={disabled}
+        aria-expanded={open}
         disabled={disabled}
         onPress={() => setOpen((was) => !was)}
         style={{
@@ -58,7 +59,8 @@ export function DropdownField<T extends string>({
       </Pressable>
       {open && !disabled ? (
         <View
-          accessibilityRole="menu"
+          role="radiogroup"
+          aria-label={label}
           style={{
             borderRadius: 12,
             borderWidth: 1,
@@ -70,8 +72,8 @@ export function DropdownField<T extends string>({
             <Pressable
               key={item}
               testID={`${testID}-${item}`}
-              accessibilityRole="menuitem"
-              accessibilityState={{ selected: item === value }}
+              role="radio"
+              aria-checked={item === value}
               onPress={() => {
                 onSelect(item);
                 setOpen(false);

@@ -156,6 +156,18 @@ describe('VeskAppBar header', () => {
     else expect(badge).toHaveTextContent(shown);
   });
 
+  it.each([
+    ['ar', null, 'الإشعارات'],
+    ['ar', 5, 'الإشعارات، 5 غير مقروءة'],
+    ['en', 0, 'Notifications'],
+    ['en', 5, 'Notifications, 5 unread'],
+  ] as const)('names the bell in %s with an unread count of %p: %p', (locale, count, name) => {
+    const { header, ui } = setup();
+    header.unreadCount = count;
+    render(ui({}, locale));
+    expect(screen.getByRole('button', { name })).toBeTruthy();
+  });
+
   it('follows the header and device badge as they change', () => {
     const { header, deviceBadge, ui } = setup();
     render(ui({}, 'en'));

@@ -135,10 +135,15 @@ function NotificationsBell({
   const { colors } = useVeskTheme();
   const l10n = useL10n();
   const shown = count ?? 0;
+  // The badge is drawn only; the button's name carries the count.
+  const label =
+    shown >= 1
+      ? l10n.t(`الإشعارات، ${shown} غير مقروءة`, `Notifications, ${shown} unread`)
+      : l10n.notifications;
   return (
     <AppBarIconButton
       icon="notifications-none"
-      label={l10n.notifications}
+      label={label}
       color={color}
       onPress={onPress}
       compact

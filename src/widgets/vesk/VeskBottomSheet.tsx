@@ -82,6 +82,24 @@ type OpenSheet = {
 };
 
 const SheetContext = createContext<ShowVeskBottomSheet | null>(null);
+
+/** A part of a sheet that takes the back action first; true when it used it. */
+type SheetBackHandler = () => boolean;
+type SheetBackRegistry = { readonly add: (handler: SheetBackHandler) => () => void };
+const SheetBackContext = createContext<SheetBackRegistry | null>(null);
+
+/**
+ * While `handler` is given, the back action (Android Back, Escape on the web)
+ * goes to it before the sheet: an open list inside the sheet closes itself and
+ * returns true, and the sheet stays. Outside a sheet it does nothing.
+ */
+export function useVeskSheetBackHandler(handler: SheetBackHandler | null): void {
+  const registry = useContext(SheetBackContext);
+  useEffect(() => {
+    if (!registry || !handler) return undefined;
+    return registry.add(handler);
+  }, [registry, handler]);
+}
 let mountedHost: ShowVeskBottomSheet | null = null;
 let dismissMountedHost: (() => void) | null = null;
 
@@ -206,17 +224,19 @@ function useKeyboardHeight(): number {
 
 const DISMISS_DRAG = 96;
 
-/** Dragging the handle down past a threshold (or flinging it) dismisses the sheet. */
-function useDragToDismiss(onDismiss: () => void, reduceMotion: boolean, enabled: boolean) {
+/**
+ * Dragging the handle down past a threshold (or flinging it) dismisses the
+ * sheet; `onDismiss` answers whether it closed, else the sheet springs back.
+ */
+function useDragToDismiss(onDismiss: () => boolean, reduceMotion: boolean, enabled: boolean) {
   const offset = useAnimatedValue(0);
   const handlers = useMemo<GestureResponderHandlers>(() => {
     const responder = PanResponder.create({
       onStartShouldSetPanResponder: () => enabled,
       onPanResponderMove: (_, g) => offset.setValue(Math.max(0, g.dy)),
       onPanResponderRelease: (_, g) => {
-        if (g.dy > DISMISS_DRAG || g.vy > 0.8) {
-          onDismiss();
-        } else if (reduceMotion) {
+        if ((g.dy > DISMISS_DRAG || g.vy > 0.8) && onDismiss()) return;
+        if (reduceMotion) {
           offset.setValue(0);
         } else {
           Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
@@ -270,13 +290,34 @@ function SheetModal({
     topCornerRadius,
   } = options;
   const dismiss = useCallback(() => close(undefined), [close]);
-  const back = useCallback(() => {
-    if (!canClose || canClose()) dismiss();
+  // The newest handler of the sheet's content is asked first.
+  const backHandlers = useRef<SheetBackHandler[]>([]);
+  const backRegistry = useMemo<SheetBackRegistry>(
+    () => ({
+      add: (handler) => {
+        backHandlers.current = [...backHandlers.current, handler];
+        return () => {
+          backHandlers.current = backHandlers.current.filter((h) => h !== handler);
+        };
+      },
+    }),
+    [],
+  );
+  const closeIfAllowed = useCallback(() => {
+    if (canClose && !canClose()) return false;
+    dismiss();
+    return true;
   }, [canClose, dismiss]);
-  const drag = useDragToDismiss(dismiss, reduceMotion, dismissOnDrag && !resize);
+  const back = useCallback(() => {
+    if ([...backHandlers.current].reverse().some((handler) => handler())) return;
+    closeIfAllowed();
+  }, [closeIfAllowed]);
+  const closesByDrag = dismissOnDrag && !resize;
+  const drag = useDragToDismiss(closeIfAllowed, reduceMotion, closesByDrag);
   const { height: windowHeight } = useWindowDimensions();
   const sized = useSheetResize(resize, windowHeight);
-  const snackBar = useVeskSnackBarOutlet();
+  const [sheetHeight, setSheetHeight] = useState(0);
+  const snackBar = useVeskSnackBarOutlet(sheetHeight);
   const { colors } = theme;
 
   return (
@@ -309,6 +350,7 @@ function SheetModal({
         />
         <Animated.View
           testID="vesk-sheet"
+          onLayout={(e) => setSheetHeight(e.nativeEvent.layout.height)}
           style={[
             surface ? VeskComponentTheme.bottomSheet(colors) : null,
             surface && topCornerRadius !== undefined
@@ -322,11 +364,17 @@ function SheetModal({
             <View
               testID="vesk-sheet-handle"
               {...(sized.handlers ?? drag.handlers)}
-              accessible
-              accessibilityRole="button"
-              accessibilityLabel={l10n.t('إغلاق', 'Close')}
-              accessibilityActions={[{ name: 'activate' }]}
-              onAccessibilityAction={dismiss}
+              // A screen reader's "activate" on the handle is the drag's counterpart:
+              // offered only where dragging closes, and asking the sheet first.
+              {...(closesByDrag
+                ? {
+                    accessible: true,
+                    role: 'button' as const,
+                    'aria-label': l10n.t('إغلاق', 'Close'),
+                    accessibilityActions: [{ name: 'activate' }],
+                    onAccessibilityAction: closeIfAllowed,
+                  }
+                : { accessible: false })}
               style={{ height: 36, alignItems: 'center', justifyContent: 'center' }}
             >
               <View
@@ -346,7 +394,7 @@ function SheetModal({
               paddingBottom: (safeArea ? insets.bottom : 0) + keyboard,
             }}
           >
-            {children}
+            <SheetBackContext.Provider value={backRegistry}>{children}</SheetBackContext.Provider>
           </View>
         </Animated.View>
         {snackBar}

@@ -89,7 +89,7 @@ export function VeskButton({
         disabled={!enabled}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel ?? label}
-        accessibilityState={{ disabled: !enabled }}
+        aria-disabled={!enabled}
         android_ripple={{ color: look.ripple }}
         style={[
           { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },

@@ -48,7 +48,8 @@ export function VeskGoogleSignInButton({
         disabled={!enabled}
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ disabled: !enabled, busy }}
+        aria-disabled={!enabled}
+        aria-busy={busy}
         android_ripple={{ color: argbColor(INK, 0.1) }}
         style={{
           height: 52,

@@ -1,9 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Modal, Text } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { showVeskBottomSheet } from './VeskBottomSheet';
 
-import { showVeskSnackBar, VESK_SNACK_BAR_DURATION_MS } from './VeskSnackBar';
+import {
+  showVeskSnackBar,
+  useVeskSnackBarClearance,
+  VESK_SNACK_BAR_DURATION_MS,
+} from './VeskSnackBar';
 import { VeskTestRoot } from './VeskTestRoot';
 
 describe('VeskSnackBar', () => {
@@ -97,5 +101,45 @@ describe('VeskSnackBar', () => {
     expect(screen.UNSAFE_queryAllByType(Modal)).toHaveLength(0);
     expect(screen.getByText('over the sheets')).toBeTruthy();
     await Promise.all(sheets);
+  });
+
+  describe('stays above the actions at the foot of the screen', () => {
+    const lift = () =>
+      StyleSheet.flatten(screen.getByTestId('vesk-snack-bar-layer').props.style).paddingBottom;
+    const layout = (testID: string, height: number) =>
+      fireEvent(screen.getByTestId(testID), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 400, height } },
+      });
+
+    it("sits above a sheet's whole height, so its buttons stay free", () => {
+      render(<VeskTestRoot />);
+      act(() => {
+        void showVeskBottomSheet(() => <Text>sheet</Text>);
+      });
+      act(() => layout('vesk-sheet', 300));
+      act(() => {
+        showVeskSnackBar({ message: 'above the sheet', persistent: true });
+      });
+      expect(lift()).toBeGreaterThanOrEqual(300);
+    });
+
+    it('sits above a pinned bar on the pages while that bar is there, and at the foot once it goes', () => {
+      function Pinned() {
+        const onLayout = useVeskSnackBarClearance();
+        return <View testID="pinned" onLayout={onLayout} />;
+      }
+      const { rerender } = render(
+        <VeskTestRoot>
+          <Pinned />
+        </VeskTestRoot>,
+      );
+      act(() => layout('pinned', 72));
+      act(() => {
+        showVeskSnackBar({ message: 'above the bar', persistent: true });
+      });
+      expect(lift()).toBeGreaterThanOrEqual(72);
+      rerender(<VeskTestRoot />);
+      expect(lift()).toBe(0);
+    });
   });
 });

@@ -8,9 +8,16 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { withMapEntry } from '../../core/state/withMapEntry';
 import { argbColor } from '../../core/theme/argb';
 import { VeskComponentTheme } from '../../core/theme/componentTheme';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
@@ -58,19 +65,44 @@ const SnackBarContext = createContext<ShowVeskSnackBar | null>(null);
 type SnackBarOutlets = {
   readonly register: (id: number) => () => void;
   readonly topOutlet: number | null;
-  readonly bar: ReactNode;
+  /** The shown bar drawn `bottom` above the screen's lower edge, or null. */
+  readonly bar: (bottom: number) => ReactNode;
+  /** Sets (a height) or clears (null) what the bar must stay above on the pages. */
+  readonly setClearance: (id: number, height: number | null) => void;
 };
 
 const OutletContext = createContext<SnackBarOutlets | null>(null);
 let nextOutletId = 1;
 
-/** For a modal (a sheet): the snack bar to draw inside it, when this modal is the top one. */
-export function useVeskSnackBarOutlet(): ReactNode {
+/**
+ * For a modal (a sheet): the snack bar to draw inside it, when this modal is
+ * the top one, `above` (the sheet's height) over the lower edge, so that it
+ * never covers the sheet's actions.
+ */
+export function useVeskSnackBarOutlet(above = 0): ReactNode {
   const outlets = useContext(OutletContext);
   const [id] = useState(() => nextOutletId++);
   const register = outlets?.register;
   useEffect(() => register?.(id), [register, id]);
-  return outlets && outlets.topOutlet === id ? outlets.bar : null;
+  return outlets && outlets.topOutlet === id ? outlets.bar(above) : null;
+}
+
+/**
+ * For actions pinned to the foot of the screen (the bottom bar, a page's
+ * submit row): gives the layout handler of the view that holds them; while
+ * `active`, snack bars on the pages sit above its height.
+ */
+export function useVeskSnackBarClearance(active = true): (event: LayoutChangeEvent) => void {
+  const outlets = useContext(OutletContext);
+  const [id] = useState(() => nextOutletId++);
+  const [height, setHeight] = useState(0);
+  const setClearance = outlets?.setClearance;
+  useEffect(() => {
+    if (!setClearance || !active) return undefined;
+    setClearance(id, height);
+    return () => setClearance(id, null);
+  }, [setClearance, id, height, active]);
+  return useCallback((event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height), []);
 }
 let mountedHost: ShowVeskSnackBar | null = null;
 
@@ -116,6 +148,10 @@ export function VeskSnackBarHost({
     setOutletStack((stack) => [...stack, id]);
     return () => setOutletStack((stack) => stack.filter((other) => other !== id));
   }, []);
+  const [clearances, setClearances] = useState<ReadonlyMap<number, number>>(new Map());
+  const setClearance = useCallback((id: number, height: number | null) => {
+    setClearances((was) => withMapEntry(was, id, height));
+  }, []);
 
   const close = useCallback((id: number, byAction: boolean) => {
     const bar = current.current;
@@ -160,12 +196,13 @@ export function VeskSnackBarHost({
     return () => clearTimeout(timer);
   }, [shown, close]);
 
-  const bar = useMemo(
-    () =>
+  const bar = useCallback(
+    (bottom: number) =>
       shown ? (
         <SnackBarView
           key={shown.id}
           options={shown.options}
+          bottom={bottom}
           onAction={() => {
             close(shown.id, true);
             shown.options.action?.onPress();
@@ -175,30 +212,51 @@ export function VeskSnackBarHost({
     [shown, close],
   );
   const topOutlet = outletStack.at(-1) ?? null;
-  const outlets = useMemo(() => ({ register, topOutlet, bar }), [register, topOutlet, bar]);
+  const outlets = useMemo(
+    () => ({ register, topOutlet, bar, setClearance }),
+    [register, topOutlet, bar, setClearance],
+  );
+  const pageClearance = Math.max(0, ...clearances.values());
 
   return (
     <SnackBarContext.Provider value={show}>
       <OutletContext.Provider value={outlets}>
         {children}
-        {topOutlet === null ? bar : null}
+        {topOutlet === null ? bar(pageClearance) : null}
       </OutletContext.Provider>
     </SnackBarContext.Provider>
   );
 }
 
+/** The room a bar needs above what it must not cover, at most. */
+const BAR_ROOM = 96;
+
 function SnackBarView({
   options,
+  bottom,
   onAction,
 }: {
   readonly options: VeskSnackBarOptions;
+  /** Height above the lower edge to stay clear of; 0 for none. */
+  readonly bottom: number;
   readonly onAction: () => void;
 }) {
   const { colors } = useVeskTheme();
   const insets = useSafeAreaInsets();
+  const { height: screenHeight } = useWindowDimensions();
   const style = useMemo(() => VeskComponentTheme.snackBar(colors), [colors]);
+  // What is cleared holds the lower inset already; a sheet as tall as the
+  // screen leaves the bar at its top rather than off the screen.
+  const lift =
+    bottom > 0
+      ? Math.max(0, Math.min(bottom + 8, screenHeight - insets.top - BAR_ROOM))
+      : insets.bottom;
   return (
-    <View pointerEvents="box-none" style={[styles.layer, { paddingBottom: insets.bottom }]}>
+    <View
+      testID="vesk-snack-bar-layer"
+      pointerEvents="box-none"
+      style={[styles.layer, { paddingBottom: lift }]}
+    >
       <View
         testID="vesk-snack-bar"
         accessibilityRole="alert"

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Dimensions, Modal, StyleSheet, Text } from 'react-native';
 
 import { VeskGlyphs } from '../common/VeskIcon';
 import { VeskAvatar } from './VeskAvatar';
-import { useVeskBottomSheet, VeskSheetBody } from './VeskBottomSheet';
+import { useVeskBottomSheet, useVeskSheetBackHandler, VeskSheetBody } from './VeskBottomSheet';
 import { VeskButton, VeskButtonVariant } from './VeskButton';
 import { VeskFlatCard } from './VeskCard';
 import { VeskEntrance } from './VeskEntrance';
@@ -361,6 +361,68 @@ describe('bottom sheet', () => {
     act(() => modal().props.onRequestClose());
     expect(screen.getByText('Form')).toBeTruthy();
     sending = false;
+    await act(async () => modal().props.onRequestClose());
+    expect(screen.queryByText('Form')).toBeNull();
+  });
+
+  it("the handle's screen-reader activate asks the sheet first, and is offered only where dragging closes", async () => {
+    let sending = true;
+    function HandleOpener({ drag }: { readonly drag: boolean }) {
+      const show = useVeskBottomSheet();
+      return (
+        <VeskButton
+          label="Open"
+          onPressed={() =>
+            void show(() => <VeskSheetBody title="Form" />, {
+              dismissOnDrag: drag,
+              canClose: () => !sending,
+            })
+          }
+        />
+      );
+    }
+    const { unmount } = renderIn(<HandleOpener drag />);
+    fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+    const handle = () => screen.getByTestId('vesk-sheet-handle');
+    expect(handle().props.accessibilityActions).toEqual([{ name: 'activate' }]);
+    act(() => handle().props.onAccessibilityAction({ nativeEvent: { actionName: 'activate' } }));
+    expect(screen.getByText('Form')).toBeTruthy();
+    sending = false;
+    await act(async () =>
+      handle().props.onAccessibilityAction({ nativeEvent: { actionName: 'activate' } }),
+    );
+    expect(screen.queryByText('Form')).toBeNull();
+    unmount();
+
+    renderIn(<HandleOpener drag={false} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+    expect(handle().props.onAccessibilityAction).toBeUndefined();
+    expect(handle().props.accessible).toBe(false);
+  });
+
+  it('gives the back action to an open list inside the sheet before the sheet', async () => {
+    function ListBody() {
+      const [open, setOpen] = useState(true);
+      useVeskSheetBackHandler(
+        open
+          ? () => {
+              setOpen(false);
+              return true;
+            }
+          : null,
+      );
+      return <VeskSheetBody title="Form">{open ? <Text>List</Text> : null}</VeskSheetBody>;
+    }
+    function ListOpener() {
+      const show = useVeskBottomSheet();
+      return <VeskButton label="Open" onPressed={() => void show(() => <ListBody />)} />;
+    }
+    renderIn(<ListOpener />);
+    fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+    const modal = () => screen.UNSAFE_getByType(Modal);
+    act(() => modal().props.onRequestClose());
+    expect(screen.queryByText('List')).toBeNull();
+    expect(screen.getByText('Form')).toBeTruthy();
     await act(async () => modal().props.onRequestClose());
     expect(screen.queryByText('Form')).toBeNull();
   });
