@@ -158,7 +158,7 @@ export function projectSteps(): Step[] {
       },
     },
     {
-      name: 'the preview rentals page shows Paid and Due contracts; the statement saves as a download, in Arabic and English',
+      name: 'the preview rentals page shows Paid and Due contracts; the statement draws its PDF page and saves as a download, in Arabic and English',
       async run(page, baseUrl) {
         await page.setViewportSize({ width: 1200, height: 900 });
         await page.goto(`${baseUrl}/#preview`);
@@ -180,6 +180,28 @@ export function projectSteps(): Step[] {
 
         const statement = page.getByTestId('preview-rental-statement');
         await statement.scrollIntoViewIfNeeded();
+        // pdf.js draws the statement's one A4 page at 110 dpi: a PNG of about 909 × 1286.
+        const drawn = statement.getByTestId('vesk-pdf-page-1');
+        await drawn.waitFor(LONG);
+        const png = await drawn.evaluate(async (node) => {
+          const img = node instanceof HTMLImageElement ? node : node.querySelector('img');
+          if (!img) return null;
+          await img.decode();
+          const bytes = new Uint8Array(await (await fetch(img.src)).arrayBuffer());
+          return {
+            signature: Array.from(bytes.slice(0, 8)),
+            size: bytes.length,
+            width: img.naturalWidth,
+            height: img.naturalHeight,
+          };
+        });
+        assert.ok(png, 'the drawn page is an image');
+        assert.deepEqual(png.signature, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+        assert.ok(png.size > 2_000, `a PNG with content, not ${png.size} bytes`);
+        assert.ok(Math.abs(png.width - 909) <= 2, `page width ${png.width}`);
+        assert.ok(Math.abs(png.height / png.width - 842 / 595) < 0.01, `page ratio`);
+        assert.equal(await statement.getByTestId('vesk-pdf-failed').count(), 0);
+        await statement.screenshot({ path: shot('rental-statement-ar') });
         const download = page.waitForEvent('download');
         await statement.getByTestId('rental-statement-save').click();
         assert.equal((await download).suggestedFilename(), 'Rental-Statement-RENT-0001.pdf');
