@@ -260,7 +260,7 @@ function DetailsBody({
                   color={colors.onSurfaceVariant}
                 />
               </Pressable>
-              <View testID="rental-equipment-handoff" style={{ flexGrow: 1, flexBasis: 300 }}>
+              <View style={{ flexGrow: 1, flexBasis: 300 }}>
                 <ProjectRentalEquipmentCard projectId={project.id} projectName={project.name} />
               </View>
             </View>
