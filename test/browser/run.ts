@@ -17,7 +17,7 @@ import { ownerSteps } from './ownerSteps';
 import { expensesSteps } from './expensesSteps';
 import { profileReviewVisibilitySteps } from './profileReviewVisibilitySteps';
 import { profileSteps } from './profileSteps';
-import { projectSteps } from './projectSteps';
+import { projectRoadSteps, projectSteps } from './projectSteps';
 import { settingsSteps } from './settingsSteps';
 import { requestsTabSteps } from './requestsTabSteps';
 import { homeAndInboxSteps } from './homeAndInboxSteps';
@@ -489,6 +489,8 @@ async function main(): Promise<void> {
       ...projectSteps(),
       ...onDemandSteps(backend),
       ...reviewSteps(backend),
+      ...projectSteps(),
+      ...projectRoadSteps(backend),
       ...equipmentSteps(backend),
       ...maintenanceSteps(backend),
       ...sessionAndOfflineSteps(backend),
