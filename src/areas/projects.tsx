@@ -15,6 +15,7 @@ import {
   type ProjectManagementOpeners,
 } from '../features/projects/ProjectManagementScreen';
 import { ProjectOperationsScreen } from '../features/projects/ProjectOperationsScreen';
+import { ProjectDieselCostCard } from '../features/diesel/ProjectDieselCostCard';
 import { Project, type ProjectDashboard } from '../models/project';
 import type { ProjectsRepository } from '../repositories/projectsRepository';
 
@@ -47,7 +48,9 @@ const detailsOpeners: ProjectDetailsOpeners = {
       />,
     );
   },
-  dieselCard: null,
+  dieselCard: (project) => (
+    <ProjectDieselCostCard project={project.id} projectName={project.name} />
+  ),
 };
 
 const managementOpeners: ProjectManagementOpeners = {
@@ -74,7 +77,7 @@ export const ProjectDetailsPage: RoutePage = ({ argument }) => (
 // Placed by the project pages (no route of their own).
 export { ProjectRentalEquipmentCard } from '../features/rentals/ProjectRentalEquipmentCard';
 export { ProjectRentalEquipmentScreen } from '../features/rentals/ProjectRentalEquipmentScreen';
-export { ProjectDieselCostCard } from '../features/diesel/ProjectDieselCostCard';
+export { ProjectDieselCostCard };
 export { DieselFinanceScreen } from '../features/diesel/DieselFinanceScreen';
 
 // The shell's modules.
