@@ -489,17 +489,12 @@ async function main(): Promise<void> {
       ...projectSteps(),
       ...onDemandSteps(backend),
       ...reviewSteps(backend),
-      ...projectSteps(),
       ...projectRoadSteps(backend),
       ...equipmentSteps(backend),
       ...maintenanceSteps(backend),
       ...sessionAndOfflineSteps(backend),
       ...profileReviewVisibilitySteps(backend),
       ...ownerSteps(backend),
-      ...projectSteps(),
-      ...equipmentSteps(backend),
-      ...maintenanceSteps(backend),
-      ...profileReviewVisibilitySteps(backend),
     ];
     for (const step of all.filter((s) => s.name.includes(only))) {
       const page = await browser.newPage();
