@@ -32,8 +32,7 @@ import { CheckInConfirmationSheet } from '../attendance/CheckInConfirmationSheet
 import { checkInPendingTexts } from '../attendance/checkInStateMessage';
 import { useCheckInRejectionNotice } from './useCheckInRejectionNotice';
 import { MonthlyAttendanceScreen } from '../attendance/MonthlyAttendanceScreen';
-import { pushEquipmentDaily } from '../equipment/pushEquipmentDaily';
-import { NotBuiltRoutePage } from '../routing/NotBuiltRoutePage';
+import { pushEquipmentDaily, pushEquipmentEntry } from '../equipment/pushEquipmentDaily';
 import {
   alertsShortcutLine,
   greetingOf,
@@ -65,7 +64,6 @@ const MEDIUM_DATE = { ar: 'd MMM yyyy', en: 'MMM d, yyyy' };
 const FULL_DATE = { ar: 'EEEE، d MMMM yyyy', en: 'EEEE, MMMM d, yyyy' };
 
 /** The equipment module's entry page is not in the app yet: the shortcut opens the "not available" page. */
-const openEquipment = () => pushPage(<NotBuiltRoutePage />);
 
 /** The worker's day at a glance: greeting, the clock card, today's times and shortcuts. */
 export function HomeTabScreen({
@@ -362,7 +360,7 @@ export function HomeTabScreen({
                 label={l10n.t('فتح تشغيل المعدات والديزل', 'Open equipment & diesel')}
                 icon="local-gas-station"
                 variant={VeskButtonVariant.outlined}
-                onPressed={openEquipment}
+                onPressed={pushEquipmentEntry}
               />
             </View>
           </VeskCard>
@@ -429,7 +427,7 @@ export function HomeTabScreen({
               icon="local-gas-station"
               title={l10n.t('المعدات', 'Equipment')}
               line={l10n.t('العداد والديزل', 'Meter & diesel')}
-              onPress={openEquipment}
+              onPress={pushEquipmentEntry}
             />
             <Shortcut
               testID="home_shortcut_alerts"
