@@ -20,6 +20,7 @@ import { frappeError } from '../frappe';
 export const EQUIPMENT_DAILY_DASHBOARD_METHOD = 'vesk.api.equipment_daily.dashboard';
 export const EQUIPMENT_DAILY_SAVE_METHOD = 'vesk.api.equipment_daily.save_daily';
 export const EQUIPMENT_DAILY_FUELING_METHOD = 'vesk.api.equipment_daily.save_fueling';
+export const EQUIPMENT_DAILY_ADMIN_DASHBOARD_METHOD = 'vesk.api.equipment_daily.admin_dashboard';
 export const EQUIPMENT_DAILY_IMAGE_METHOD = 'vesk.api.equipment_daily.upload_asset_image';
 export const EQUIPMENT_ADMIN_DASHBOARD_METHOD = 'vesk.api.equipment_daily.admin_dashboard';
 export const PROJECT_METER_SAVE_METHOD = 'vesk.api.equipment_daily.save_project_meter';
@@ -186,6 +187,23 @@ export function equipmentUnitsOf(backend: LocalBackend, account: DemoAccount): E
   return units;
 }
 
+/** The company's equipment day the administration centre counts; tests may change it. */
+export interface CompanyEquipmentDay {
+  equipment: number;
+  started: number;
+  missing_start: number;
+  missing_end: number;
+}
+
+export function companyEquipmentDay(backend: LocalBackend): CompanyEquipmentDay {
+  return backend.moduleState('equipment-daily-company', () => ({
+    equipment: 8,
+    started: 7,
+    missing_start: 1,
+    missing_end: 2,
+  }));
+}
+
 /** The company's {"ok": false, "error"} refusal. */
 export const refusedWith = (error: string): MethodReply => ok({ ok: false, error });
 
@@ -209,6 +227,14 @@ export function registerEquipmentDailyMethods(backend: LocalBackend): void {
 
   method(EQUIPMENT_DAILY_DASHBOARD_METHOD, ['GET'], (_ctx, units) =>
     ok({ ok: true, assets: structuredClone(units) }),
+  );
+
+  // The company's day across all sites, for the administration centre.
+  backend.method(
+    EQUIPMENT_DAILY_ADMIN_DASHBOARD_METHOD,
+    ({ backend: b, params }) =>
+      ok({ ok: true, work_date: params['work_date'] ?? '', totals: { ...companyEquipmentDay(b) } }),
+    { requiresSession: true, methods: ['GET'] },
   );
 
   method(EQUIPMENT_DAILY_SAVE_METHOD, ['POST'], ({ params }, units) => {

@@ -213,8 +213,9 @@ describe('named routes in the navigator', () => {
     );
     act(() => openNamedRoute('/admin/workers/details'));
     expect(await screen.findByTestId('unified_shell')).toBeTruthy();
-    // Administration sits under More: the More tab is the one shown.
-    expect(screen.getByTestId('more_admin_center')).toBeTruthy();
+    // Administration sits under More: the More tab is the one shown, and its row opens the centre.
+    fireEvent.press(screen.getByTestId('more_admin_center'));
+    expect(await screen.findByTestId('admin_center')).toBeTruthy();
   });
 
   it('shows the restricted page for a shell module the user does not have', async () => {

@@ -1,5 +1,5 @@
 // Browser step of the periodic maintenance page: the demo administrator
-// opens it from More, sees the header, the count line and the four tabs, and
+// opens it from the administration centre, sees the header, the count line and the four tabs, and
 // approves the pending work order, which the reload shows as approved.
 import assert from 'node:assert/strict';
 
@@ -15,7 +15,7 @@ import { openLogin, passwordSignIn, type Step } from './signInSteps';
 
 const LONG = { timeout: 30_000 };
 
-/** Signs the demo administrator in (in the given language) and opens periodic maintenance from More. */
+/** Signs the demo administrator in (in the given language) and opens periodic maintenance from the administration centre. */
 async function openMaintenance(page: Page, baseUrl: string, locale: 'ar' | 'en'): Promise<void> {
   if (locale === 'en') {
     await page.addInitScript(() => localStorage.setItem('vesk.pref.vesk_locale', 'en'));
@@ -34,13 +34,14 @@ async function openMaintenance(page: Page, baseUrl: string, locale: 'ar' | 'en')
     .filter({ visible: true })
     .first()
     .click(LONG);
-  await page.getByTestId('more_periodic_maintenance').click(LONG);
+  await page.getByTestId('more_admin_center').click(LONG);
+  await page.getByTestId('admin_center_card_periodicMaintenance').click(LONG);
 }
 
 export function maintenanceSteps(backend: LocalBackend): Step[] {
   return [
     {
-      name: 'the administrator opens periodic maintenance from More and approves a pending work order',
+      name: 'the administrator opens periodic maintenance from the admin centre and approves a pending work order',
       async run(page, baseUrl) {
         await openMaintenance(page, baseUrl, 'ar');
 

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { startLocalBackend } from '../../local-backend';
 import { approveDemoRegistrationsAtOnce } from '../../local-backend/methods/attendance';
 import { accessibilitySteps } from './accessibilitySteps';
+import { adminCentreSteps } from './adminCentreSteps';
 import { checkInSteps } from './checkInSteps';
 import { layoutSteps } from './layoutSteps';
 import { deviceManagementSteps } from './deviceManagementSteps';
@@ -486,6 +487,7 @@ async function main(): Promise<void> {
       ...layoutSteps(backend),
       ...accessibilitySteps(backend),
       ...deviceManagementSteps(backend),
+      ...adminCentreSteps(backend),
       ...projectSteps(),
       ...onDemandSteps(backend),
       ...reviewSteps(backend),

@@ -168,6 +168,7 @@ export const VESK_ICON_GLYPHS = {
   refresh: 58837,
   'remove-circle-outline': 57693,
   'remove-red-eye': 58391,
+  'request-quote': 61878,
   route: 60109,
   save: 57697,
   savings: 58091,
