@@ -31,7 +31,6 @@ import {
   type PlanDraft,
 } from './PeriodicMaintenanceController';
 import { MaintenancePlanEditor } from './MaintenancePlanEditor';
-import { useShownRef } from '../admin/useShownRef';
 import { SparePartRequestsTab } from './SparePartRequestsTab';
 import { MaintenanceCardDivider, MaintenanceRowCard } from './MaintenanceRowCard';
 import { WarehouseInventoryCountPanel } from './WarehouseInventoryCountPanel';
@@ -59,16 +58,15 @@ export function PeriodicMaintenanceAdminScreen({
     c.refresh(),
   );
   const showSheet = useVeskBottomSheet();
-  const shown = useShownRef();
   const load = controller.load;
   const addPlan = async () => {
     const dashboards = await controller.loadedDashboards();
-    if (dashboards === null || !shown.current) return;
+    if (dashboards === null || controller.disposed) return;
     const options = planEditorOptionsOf(dashboards.catalog);
     const draft = await showSheet<PlanDraft>((close) => (
       <MaintenancePlanEditor options={options} onSave={close} />
     ));
-    if (draft !== undefined && shown.current) await controller.savePlan(draft);
+    if (draft !== undefined && !controller.disposed) await controller.savePlan(draft);
   };
   return (
     <View style={{ flex: 1 }}>
