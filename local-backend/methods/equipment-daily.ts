@@ -187,7 +187,7 @@ export function equipmentUnitsOf(backend: LocalBackend, account: DemoAccount): E
   return units;
 }
 
-/** The company's equipment day the administration centre counts; tests may change it. */
+/** The company's equipment day the administration centre counts: the fleet's totals of a day. */
 export interface CompanyEquipmentDay {
   equipment: number;
   started: number;
@@ -195,13 +195,22 @@ export interface CompanyEquipmentDay {
   missing_end: number;
 }
 
-export function companyEquipmentDay(backend: LocalBackend): CompanyEquipmentDay {
-  return backend.moduleState('equipment-daily-company', () => ({
-    equipment: 8,
-    started: 7,
-    missing_start: 1,
-    missing_end: 2,
-  }));
+export function companyEquipmentDay(
+  backend: LocalBackend,
+  date = localDateText(new Date()),
+): CompanyEquipmentDay {
+  const totals = fleetDashboard(fleetState(backend), date)['totals'] as Record<string, number>;
+  return {
+    equipment: totals['equipment'] ?? 0,
+    started: totals['started'] ?? 0,
+    missing_start: totals['missing_start'] ?? 0,
+    missing_end: totals['missing_end'] ?? 0,
+  };
+}
+
+function localDateText(day: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
 }
 
 /** The company's {"ok": false, "error"} refusal. */
@@ -227,14 +236,6 @@ export function registerEquipmentDailyMethods(backend: LocalBackend): void {
 
   method(EQUIPMENT_DAILY_DASHBOARD_METHOD, ['GET'], (_ctx, units) =>
     ok({ ok: true, assets: structuredClone(units) }),
-  );
-
-  // The company's day across all sites, for the administration centre.
-  backend.method(
-    EQUIPMENT_DAILY_ADMIN_DASHBOARD_METHOD,
-    ({ backend: b, params }) =>
-      ok({ ok: true, work_date: params['work_date'] ?? '', totals: { ...companyEquipmentDay(b) } }),
-    { requiresSession: true, methods: ['GET'] },
   );
 
   method(EQUIPMENT_DAILY_SAVE_METHOD, ['POST'], ({ params }, units) => {

@@ -58,7 +58,7 @@ export function adminCentreSteps(backend: LocalBackend): Step[] {
         const centre = await openCentre(page, baseUrl, 'ar');
         await centre.getByText('لوحة التحكم').first().waitFor(LONG);
         const day = companyEquipmentDay(backend);
-        const efficiency = Math.round((day.started / day.equipment) * 100);
+        const efficiency = day.equipment ? Math.round((day.started / day.equipment) * 100) : 0;
         assert.equal(await tileValue(page, 'equipment_efficiency'), `${efficiency}%`);
         assert.match(await tileValue(page, 'active_projects'), /^[1-9]\d*$/);
         assert.match(await tileValue(page, 'total_workers'), /^[1-9]\d*$/);

@@ -1,6 +1,7 @@
 // The administration centre's counts: the arithmetic over stand-in sources,
 // and the four real calls to the local back end, each failing alone.
 import { companyEquipmentDay } from '../../local-backend/methods/equipment-daily';
+import { EquipmentAdminDashboard } from '../../src/models/equipmentAdmin';
 import { DeviceManagementRepositoryImpl } from '../../src/data/repositories/DeviceManagementRepositoryImpl';
 import { DeviceListOutcome } from '../../src/domain/repositories/DeviceManagementRepository';
 import { EquipmentAdminRepository } from '../../src/repositories/equipmentAdminRepository';
@@ -50,7 +51,11 @@ describe('the counts from their sources', () => {
       },
       equipment: {
         load: () =>
-          Promise.resolve({ totals: { equipment: 8, started: 7, missingStart: 2, missingEnd: 1 } }),
+          Promise.resolve(
+            EquipmentAdminDashboard.fromJson({
+              totals: { equipment: 8, started: 7, missing_start: 2, missing_end: 1 },
+            }),
+          ),
       },
       devices: {
         listDevices: () =>
