@@ -28,7 +28,6 @@ import { VeskCard } from '../../widgets/vesk/VeskCard';
 import { VeskEntrance } from '../../widgets/vesk/VeskEntrance';
 import { VeskResponsiveWrap } from '../../widgets/vesk/VeskPageLayout';
 import { VeskPressScale } from '../../widgets/vesk/VeskPressScale';
-import { NotBuiltRoutePage } from '../routing/NotBuiltRoutePage';
 import { AdminCenterController } from './AdminCenterController';
 import { adminCenterCards, type AdminCenterCard, type AdminCenterTarget } from './adminCenterCards';
 import { AdminExpensesScreen } from './AdminExpensesScreen';
@@ -43,28 +42,40 @@ type AdminCenterScreenProps = {
   readonly createRepository?: () => Pick<SupervisorDashboardRepository, 'load'>;
 };
 
-const PAGES: Record<Exclude<AdminCenterTarget, 'periodicMaintenance'>, () => ReactNode> = {
+type AreaTarget = 'periodicMaintenance' | 'projectManagement' | 'equipmentOperations';
+
+const PAGES: Record<Exclude<AdminCenterTarget, AreaTarget>, () => ReactNode> = {
   expenses: () => <AdminExpensesScreen />,
-  // Project management and the equipment operations dashboard are not built yet.
-  projectManagement: () => <NotBuiltRoutePage />,
   deviceApprovals: () => <DeviceManagementRoute />,
   leaveReview: () => <LeaveReviewScreen />,
   profileReview: () => <ProfileReviewScreen />,
   overtimeApprovals: () => <OvertimeReviewRoute />,
   pageVisibility: () => <PageVisibilityScreen />,
-  equipmentOperations: () => <NotBuiltRoutePage />,
+};
+
+/** The cards whose pages live in another area, loaded when the card is pressed. */
+const AREA_PAGES: Record<AreaTarget, () => Promise<ReactNode>> = {
+  periodicMaintenance: () =>
+    import('../../areas/equipment').then(({ PeriodicMaintenanceAdminScreen }) => (
+      <PeriodicMaintenanceAdminScreen />
+    )),
+  equipmentOperations: () =>
+    import('../../areas/equipment').then(({ EquipmentOperationsPage }) => (
+      <EquipmentOperationsPage />
+    )),
+  projectManagement: () =>
+    import('../../areas/projects').then(({ ProjectManagementPage }) => <ProjectManagementPage />),
 };
 
 /** Pushes the card's page; nothing reloads when it closes. */
 export function openAdminCenterTarget(target: AdminCenterTarget): void {
-  if (target !== 'periodicMaintenance') {
-    pushPage(PAGES[target]());
+  if (target in AREA_PAGES) {
+    AREA_PAGES[target as AreaTarget]().then(pushPage, (error: unknown) =>
+      logFailure('admin_centre', 'area_load_failed', error),
+    );
     return;
   }
-  void import('../../areas/equipment').then(
-    ({ PeriodicMaintenanceAdminScreen }) => pushPage(<PeriodicMaintenanceAdminScreen />),
-    (error: unknown) => logFailure('admin_centre', 'equipment_area_load_failed', error),
-  );
+  pushPage(PAGES[target as Exclude<AdminCenterTarget, AreaTarget>]());
 }
 
 /** The administrator's home: today's counts and a card per page the user may open. */
