@@ -30,6 +30,3 @@ export const WarehouseInventoryModulePage: ShellModulePage = () => (
 export { EquipmentSparePartsScreen } from '../features/equipment/EquipmentSparePartsScreen';
 export { PeriodicMaintenanceAdminScreen } from '../features/equipment/PeriodicMaintenanceAdminScreen';
 export { WarehouseInventoryCountScreen };
-
-// The operations dashboard as a page of its own (the admin centre's card pushes it).
-export { EquipmentOperationsPage };

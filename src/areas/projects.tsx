@@ -81,9 +81,9 @@ export { ProjectDieselCostCard };
 export { DieselFinanceScreen } from '../features/diesel/DieselFinanceScreen';
 
 // The shell's modules.
-/** The project list as a page of its own (the admin centre's card pushes it). */
-export const ProjectManagementPage = () => <ProjectManagementScreen openers={managementOpeners} />;
-export const ProjectManagementModulePage: ShellModulePage = () => <ProjectManagementPage />;
+export const ProjectManagementModulePage: ShellModulePage = () => (
+  <ProjectManagementScreen openers={managementOpeners} />
+);
 
 // Pages the project pages push with their records.
 export { ProjectOperationsScreen } from '../features/projects/ProjectOperationsScreen';

@@ -28,6 +28,7 @@ import { VeskCard } from '../../widgets/vesk/VeskCard';
 import { VeskEntrance } from '../../widgets/vesk/VeskEntrance';
 import { VeskResponsiveWrap } from '../../widgets/vesk/VeskPageLayout';
 import { VeskPressScale } from '../../widgets/vesk/VeskPressScale';
+import { NotBuiltRoutePage } from '../routing/NotBuiltRoutePage';
 import { AdminCenterController } from './AdminCenterController';
 import { adminCenterCards, type AdminCenterCard, type AdminCenterTarget } from './adminCenterCards';
 import { AdminExpensesScreen } from './AdminExpensesScreen';
@@ -42,40 +43,28 @@ type AdminCenterScreenProps = {
   readonly createRepository?: () => Pick<SupervisorDashboardRepository, 'load'>;
 };
 
-type AreaTarget = 'periodicMaintenance' | 'projectManagement' | 'equipmentOperations';
-
-const PAGES: Record<Exclude<AdminCenterTarget, AreaTarget>, () => ReactNode> = {
+const PAGES: Record<Exclude<AdminCenterTarget, 'periodicMaintenance'>, () => ReactNode> = {
   expenses: () => <AdminExpensesScreen />,
+  // Project management and the equipment operations dashboard are not built yet.
+  projectManagement: () => <NotBuiltRoutePage />,
   deviceApprovals: () => <DeviceManagementRoute />,
   leaveReview: () => <LeaveReviewScreen />,
   profileReview: () => <ProfileReviewScreen />,
   overtimeApprovals: () => <OvertimeReviewRoute />,
   pageVisibility: () => <PageVisibilityScreen />,
-};
-
-/** The cards whose pages live in another area, loaded when the card is pressed. */
-const AREA_PAGES: Record<AreaTarget, () => Promise<ReactNode>> = {
-  periodicMaintenance: () =>
-    import('../../areas/equipment').then(({ PeriodicMaintenanceAdminScreen }) => (
-      <PeriodicMaintenanceAdminScreen />
-    )),
-  equipmentOperations: () =>
-    import('../../areas/equipment').then(({ EquipmentOperationsPage }) => (
-      <EquipmentOperationsPage />
-    )),
-  projectManagement: () =>
-    import('../../areas/projects').then(({ ProjectManagementPage }) => <ProjectManagementPage />),
+  equipmentOperations: () => <NotBuiltRoutePage />,
 };
 
 /** Pushes the card's page; nothing reloads when it closes. */
 export function openAdminCenterTarget(target: AdminCenterTarget): void {
-  if (target in AREA_PAGES) {
-    AREA_PAGES[target as AreaTarget]().then(pushPage, (error: unknown) =>
-      logFailure('admin_centre', 'area_load_failed', error),
-    );
+  if (target !== 'periodicMaintenance') {
+    pushPage(PAGES[target]());
     return;
   }
-  pushPage(PAGES[target as Exclude<AdminCenterTarget, AreaTarget>]());
+  void import('../../areas/equipment').then(
+    ({ PeriodicMaintenanceAdminScreen }) => pushPage(<PeriodicMaintenanceAdminScreen />),
+    (error: unknown) => logFailure('admin_centre', 'equipment_area_load_failed', error),
+  );
 }
 
 /** The administrator's home: today's counts and a card per page the user may open. */
