@@ -1,6 +1,5 @@
 import { AuthSessionScope } from '../../application/appScopes';
 import { pushPage } from '../../core/routing/pushedPages';
-import { logFailure } from '../../platform/log';
 import { NotBuiltRoutePage } from '../routing/NotBuiltRoutePage';
 import { EquipmentDailyScreen } from './EquipmentDailyScreen';
 import {
@@ -11,22 +10,14 @@ import { mayOperateEquipment } from './equipmentOperationsRules';
 
 const notBuilt = () => pushPage(<NotBuiltRoutePage />);
 
-/** The company's diesel account, from the projects area (loaded on demand). */
-const openDieselCosts = () => {
-  import('../../areas/projects').then(
-    ({ DieselFinanceScreen }) => pushPage(<DieselFinanceScreen />),
-    (error: unknown) => logFailure('equipment', 'diesel_page_load_failed', error),
-  );
-};
-
 /**
  * The dashboard's ways out. The meter entry and the receipt sheet come with
- * their own screens.
+ * their own screens; the diesel account joins from the project pages.
  */
 export const EQUIPMENT_OPERATIONS_ACTIONS: EquipmentOperationsActions = {
   openMeterEntry: notBuilt,
   openDieselReceipt: notBuilt,
-  openDieselCosts,
+  openDieselCosts: notBuilt,
 };
 
 /** The operations dashboard for the equipment module's page. */
