@@ -10,13 +10,8 @@ import { mayOperateEquipment } from './equipmentOperationsRules';
 
 const notBuilt = () => pushPage(<NotBuiltRoutePage />);
 
-/**
- * The dashboard's ways out. The meter entry and the receipt sheet come with
- * their own screens; the diesel account joins from the project pages.
- */
+/** The dashboard's way out; the diesel account joins from the project pages. */
 export const EQUIPMENT_OPERATIONS_ACTIONS: EquipmentOperationsActions = {
-  openMeterEntry: notBuilt,
-  openDieselReceipt: notBuilt,
   openDieselCosts: notBuilt,
 };
 
