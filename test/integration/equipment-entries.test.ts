@@ -120,7 +120,9 @@ describe('the receipt sheet over HTTP', () => {
     sheet.chooseProject(new ReferenceItem('PROJ-0001', 'Riyadh Ring Road'));
     await new Promise<void>((resolve) => {
       const stop = sheet.addListener(() => {
-        if (!sheet.loadingUnits) (stop(), resolve());
+        if (sheet.loadingUnits) return;
+        stop();
+        resolve();
       });
     });
     expect(sheet.options.map((o) => o.id)).toEqual(['ACC-ASS-00011', 'ACC-ASS-00012']);

@@ -204,8 +204,10 @@ describe('DieselReceiptSheet', () => {
 
   it('picks a date then a time to the minute; dismissing the time picker keeps the old one', async () => {
     const { wire } = await openSheet();
-    const shown = () => screen.getByText(/^Fueling date and time: /).props.children as string;
-    expect(shown()).toBe('Fueling date and time: 2026-12-20 09:41');
+    const shown = () =>
+      screen.getByTestId('diesel-receipt-datetime-value').props.children as string;
+    expect(screen.getByText('Fueling date and time:')).toBeTruthy();
+    expect(shown()).toBe('2026-12-20 09:41');
     dates.answer({ year: 2026, month: 12, day: 18 });
     await press('diesel-receipt-datetime');
     expect(dates.requests).toEqual([
@@ -216,11 +218,11 @@ describe('DieselReceiptSheet', () => {
       },
     ]);
     expect(times.requests).toEqual([{ hour: 9, minute: 41 }]);
-    expect(shown()).toBe('Fueling date and time: 2026-12-20 09:41');
+    expect(shown()).toBe('2026-12-20 09:41');
     dates.answer({ year: 2026, month: 12, day: 18 });
     times.answer({ hour: 23, minute: 5 });
     await press('diesel-receipt-datetime');
-    expect(shown()).toBe('Fueling date and time: 2026-12-18 23:05');
+    expect(shown()).toBe('2026-12-18 23:05');
     await pickProject();
     fireEvent.changeText(screen.getByTestId('diesel-receipt-quantity'), '5');
     await save();

@@ -182,8 +182,13 @@ export function DieselReceiptSheet({ source, search, onSaved }: Props) {
         }}
       >
         <VeskIcon name="event-available" size={20} color={colors.primary} />
-        <VeskText style={{ flex: 1, writingDirection: 'ltr' }}>
-          {`${l10n.t('تاريخ ووقت التعبئة', 'Fueling date and time')}: ${dateTimeText}`}
+        <VeskText>{`${l10n.t('تاريخ ووقت التعبئة', 'Fueling date and time')}:`}</VeskText>
+        <VeskText
+          testID="diesel-receipt-datetime-value"
+          weight={700}
+          style={{ flex: 1, writingDirection: 'ltr' }}
+        >
+          {dateTimeText}
         </VeskText>
       </Pressable>
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
