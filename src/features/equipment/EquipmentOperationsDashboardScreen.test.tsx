@@ -13,7 +13,8 @@ import {
 } from './EquipmentOperationsDashboardScreen';
 import { EquipmentRoleEntryScreen } from './EquipmentRoleEntryScreen';
 
-const actions = { openDieselCosts: () => undefined };
+const noop = () => undefined;
+const actions = { openDieselCosts: noop };
 
 const dashboard = EquipmentAdminDashboard.fromJson({
   totals: { equipment: 1, completed: 3, required_shifts: 8 },
@@ -175,7 +176,7 @@ describe('shift meter entry', () => {
 
 describe('EquipmentRoleEntryScreen', () => {
   it('swaps the daily log for the dashboard in place when a capability appears', async () => {
-    const { signIn } = setUp(<EquipmentRoleEntryScreen />);
+    const { signIn } = setUp(<EquipmentRoleEntryScreen openDieselCosts={noop} />);
     const title = 'Equipment & Diesel Operations';
     expect(screen.queryByText(title)).toBeNull();
     await signIn({ can_access_admin: 'true' });
