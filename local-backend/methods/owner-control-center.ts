@@ -6,6 +6,32 @@ import type { LocalBackend, MethodContext } from '../server';
 
 export const OWNER_ATTENTION_METHOD = 'vesk.api.owner_control_center.attention';
 export const OWNER_APPROVAL_ACTION_METHOD = 'vesk.api.owner_control_center.approval_action';
+export const OWNER_PERFORMANCE_SUMMARY_METHOD = 'vesk.api.owner_control_center.performance_summary';
+
+/** The company's performance figures: the four known keys and one the app does not know. */
+const PERFORMANCE_SUMMARY = {
+  ok: true,
+  company: 'Vesk Contracting',
+  metrics: [
+    {
+      key: 'active_cycles',
+      count: 2,
+      domain: 'appraisal_cycles',
+      source_doctype: 'Appraisal Cycle',
+    },
+    { key: 'active_goals', count: '14', domain: 'goals', filters: { status: 'Active' } },
+    {
+      key: 'goals_requiring_attention',
+      count: 3,
+      domain: 'goals',
+      filters: { metric: 'attention' },
+    },
+    { key: 'recent_promotions', count: 1, domain: 'promotions' },
+    { key: 'feedback_this_quarter', count: 6, domain: 'performance_feedback' },
+  ],
+  pending_appraisal_workspace_metric: { available: false },
+  privacy: { feedback_content_exposed: 0 },
+};
 
 type Approval = Record<string, unknown> & { category: string; source_name: string };
 
@@ -78,6 +104,15 @@ export function registerOwnerControlCenterMethods(backend: LocalBackend): void {
       const state = controlCenterState(ctx.backend);
       return ok({ ok: true, approvals: structuredClone(state.approvals), alerts: ALERTS });
     },
+    { requiresSession: true, methods: ['GET'] },
+  );
+
+  backend.method(
+    OWNER_PERFORMANCE_SUMMARY_METHOD,
+    (ctx) =>
+      isOwner(ctx)
+        ? ok(structuredClone(PERFORMANCE_SUMMARY))
+        : refused('Only the owner can see performance'),
     { requiresSession: true, methods: ['GET'] },
   );
 

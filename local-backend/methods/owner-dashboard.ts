@@ -3,6 +3,7 @@
 // project rows). Only the owner may read it.
 import { messageReply, ok } from '../frappe';
 import type { LocalBackend } from '../server';
+import { registerOwnerWorkforceMethods } from './owner-workforce';
 
 export const OWNER_DASHBOARD_SUMMARY_METHOD = 'vesk.api.owner_dashboard.summary';
 
@@ -89,4 +90,5 @@ export function registerOwnerDashboardMethods(backend: LocalBackend): void {
         : messageReply(403, { ok: false, error: 'Only the owner can open the owner dashboard' }),
     { requiresSession: true, methods: ['GET'] },
   );
+  registerOwnerWorkforceMethods(backend);
 }

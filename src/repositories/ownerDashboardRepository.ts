@@ -3,15 +3,54 @@ import { frappeMessageMap } from '../core/network/frappeMessageMap';
 import { jsonBody } from '../core/network/HttpClientTypes';
 import type { WireMap } from '../core/network/wire';
 import { OwnerDashboard } from '../models/ownerDashboard';
+import {
+  OwnerPerformanceSummary,
+  OwnerWorkerDetail,
+  OwnerWorkforcePage,
+} from '../models/ownerWorkforce';
+import type { OwnerWorkerStatus, OwnerWorkforceFilter } from '../models/ownerWorkforceFilter';
+import { logFailure } from '../platform/log';
 
 export const OWNER_DASHBOARD_SUMMARY_PATH = '/api/method/vesk.api.owner_dashboard.summary';
 export const OWNER_ATTENTION_PATH = '/api/method/vesk.api.owner_control_center.attention';
 export const OWNER_APPROVAL_ACTION_PATH =
   '/api/method/vesk.api.owner_control_center.approval_action';
+export const OWNER_WORKFORCE_PATH = '/api/method/vesk.api.owner_dashboard.workforce';
+export const OWNER_WORKFORCE_MEMBER_PATH = '/api/method/vesk.api.owner_dashboard.workforce_member';
+export const OWNER_EMPLOYEE_PHOTO_PATH = '/api/method/vesk.api.owner_dashboard.employee_photo';
+export const OWNER_PERFORMANCE_SUMMARY_PATH =
+  '/api/method/vesk.api.owner_control_center.performance_summary';
+
+/** The rows one workforce page asks for. */
+export const OWNER_WORKFORCE_PAGE_SIZE = 200;
+/** The salary slips one worker's detail asks for. */
+export const OWNER_WORKER_SALARY_LIMIT = 12;
 
 /** The codes the owner side's calls fail with. */
 export type OwnerDashboardFailureCode =
-  'owner_dashboard_failed' | 'owner_attention_failed' | 'owner_approval_action_failed';
+  | 'owner_dashboard_failed'
+  | 'owner_attention_failed'
+  | 'owner_approval_action_failed'
+  | 'owner_workforce_failed'
+  | 'owner_workforce_member_failed'
+  | 'owner_performance_summary_failed';
+
+/** The query of one workforce page, in the order the back end expects it. */
+export function ownerWorkforceQuery(
+  filter: OwnerWorkforceFilter | null,
+  search: string,
+  status: OwnerWorkerStatus,
+  offset: number,
+): Record<string, string | number> {
+  const query: Record<string, string | number> = {};
+  const trimmed = search.trim();
+  if (trimmed !== '') query['search'] = trimmed;
+  query['status'] = status;
+  if (filter !== null) query['attendance_filter'] = filter;
+  query['limit'] = OWNER_WORKFORCE_PAGE_SIZE;
+  query['offset'] = offset;
+  return query;
+}
 
 /**
  * The owner side's back end ("vesk.api.owner_dashboard" and
@@ -48,5 +87,53 @@ export class OwnerDashboardRepository {
       jsonBody({ domain, name, action }),
     );
     return this.unwrap(reply.data, 'owner_approval_action_failed');
+  }
+
+  /** One page of the workforce: blanks around the search are dropped, an empty search is not sent. */
+  async loadWorkforce(
+    filter: OwnerWorkforceFilter | null,
+    search: string,
+    status: OwnerWorkerStatus,
+    offset = 0,
+  ): Promise<OwnerWorkforcePage> {
+    const reply = await this.client.get(OWNER_WORKFORCE_PATH, {
+      query: ownerWorkforceQuery(filter, search, status, offset),
+    });
+    return OwnerWorkforcePage.fromJson(this.unwrap(reply.data, 'owner_workforce_failed'));
+  }
+
+  /** One worker's detail; the id goes as given, with at most twelve salary slips. */
+  async loadWorkforceMember(employee: string): Promise<OwnerWorkerDetail> {
+    const reply = await this.client.get(OWNER_WORKFORCE_MEMBER_PATH, {
+      query: { employee, salary_limit: OWNER_WORKER_SALARY_LIMIT },
+    });
+    return OwnerWorkerDetail.fromJson(this.unwrap(reply.data, 'owner_workforce_member_failed'));
+  }
+
+  /**
+   * The employee's photo, or none: a refusal (400 and above), an empty body
+   * and every failure of the call give none, never an error.
+   */
+  async loadEmployeePhoto(employee: string): Promise<Uint8Array | null> {
+    try {
+      const reply = await this.client.get(OWNER_EMPLOYEE_PHOTO_PATH, {
+        query: { employee },
+        headers: { 'Cache-Control': 'no-store', Pragma: 'no-cache' },
+        responseType: 'bytes',
+      });
+      if (reply.status >= 400 || !(reply.data instanceof Uint8Array)) return null;
+      return reply.data.length > 0 ? reply.data.slice() : null;
+    } catch (error) {
+      logFailure('owner_dashboard', 'employee_photo_failed', error);
+      return null;
+    }
+  }
+
+  /** The company's performance figures. */
+  async loadPerformanceSummary(): Promise<OwnerPerformanceSummary> {
+    const reply = await this.client.get(OWNER_PERFORMANCE_SUMMARY_PATH);
+    return OwnerPerformanceSummary.fromJson(
+      this.unwrap(reply.data, 'owner_performance_summary_failed'),
+    );
   }
 }

@@ -7,6 +7,10 @@ import type { Page } from 'playwright-core';
 import type { LocalBackend } from '../../local-backend';
 import { OWNER_APPROVAL_ACTION_METHOD } from '../../local-backend/methods/owner-control-center';
 import { OWNER_DASHBOARD_SUMMARY_METHOD } from '../../local-backend/methods/owner-dashboard';
+import {
+  DEMO_WORKFORCE_ROWS,
+  OWNER_WORKFORCE_METHOD,
+} from '../../local-backend/methods/owner-workforce';
 import { direction, openLogin, passwordSignIn, type Step } from './signInSteps';
 
 const LONG = { timeout: 30_000 };
@@ -25,8 +29,77 @@ async function selectedEntry(page: Page): Promise<string[]> {
   return selected;
 }
 
+/** Signs the owner in with English stored as the language. */
+async function englishOwnerSignIn(page: Page, baseUrl: string): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('vesk.pref.vesk_locale', 'en'));
+  await openLogin(page, baseUrl);
+  await page.getByText('Administration or owner sign in').click();
+  await page.getByTestId('login-user').fill(OWNER);
+  await page.getByTestId('login-password').fill(PASSWORD);
+  await page.getByTestId('login-submit').click();
+}
+
+/** Cards of workers drawn on the shown page (the list draws a long page in stages). */
+const visibleCards = (page: Page) =>
+  page.getByTestId(/^owner-worker-HR-EMP-/).filter({ visible: true });
+
 export function ownerSteps(backend: LocalBackend): Step[] {
   return [
+    {
+      name: 'the owner searches the workforce, filters cash salaries and opens a drill-down',
+      async run(page, baseUrl) {
+        await openLogin(page, baseUrl);
+        await passwordSignIn(page, OWNER, PASSWORD);
+        await page.getByTestId('owner-dashboard').waitFor(LONG);
+        await barEntry(page, 'workforce').click();
+        await page.getByTestId('owner-worker-HR-EMP-00001').waitFor(LONG);
+        await page.getByText('العمال والرواتب', { exact: true }).first().waitFor(LONG);
+        const search = page.getByTestId('owner-workforce-search');
+        await search.fill('Yousef Rahman 4');
+        await page.getByTestId('owner-worker-HR-EMP-00001').waitFor({ state: 'detached', ...LONG });
+        await page.getByTestId('owner-worker-HR-EMP-00004').waitFor(LONG);
+        assert.ok((await visibleCards(page).count()) < 10);
+        assert.equal(
+          new URLSearchParams(backend.callsTo(OWNER_WORKFORCE_METHOD).at(-1)?.query).get('search'),
+          'Yousef Rahman 4',
+        );
+        await page.getByTestId('owner-workforce-search-clear').click();
+        await page.getByTestId('owner-worker-HR-EMP-00001').waitFor(LONG);
+
+        await page.getByRole('button', { name: 'رواتب كاش' }).click();
+        const firstPage = DEMO_WORKFORCE_ROWS.filter((row) => row['status'] === 'Active').slice(
+          0,
+          200,
+        );
+        const cash = firstPage.filter((row) => row['payment_method'] === 'cash');
+        await page.getByText(`${cash.length} عامل ظاهر`).waitFor(LONG);
+        await page.getByTestId(`owner-worker-${String(cash[0]!['employee'])}`).waitFor(LONG);
+        await page.getByTestId('owner-worker-HR-EMP-00002').waitFor({ state: 'hidden', ...LONG });
+        await page.screenshot({ path: 'test-results/owner-workforce-ar.png' });
+
+        await barEntry(page, 'home').click();
+        await page.getByTestId('owner_metric_on_duty_now').click();
+        const drilldown = page.getByTestId('owner-workforce-drilldown');
+        await drilldown.waitFor(LONG);
+        await drilldown.getByText('على رأس العمل الآن').first().waitFor(LONG);
+        await drilldown.getByTestId('owner-workforce-attendance-filter').waitFor(LONG);
+        const query = new URLSearchParams(backend.callsTo(OWNER_WORKFORCE_METHOD).at(-1)?.query);
+        assert.deepEqual(
+          [query.get('status'), query.get('attendance_filter')],
+          ['Active', 'live_on_duty'],
+        );
+      },
+    },
+    {
+      name: 'the owner opens the on-duty drill-down in English',
+      async run(page, baseUrl) {
+        await englishOwnerSignIn(page, baseUrl);
+        await page.getByTestId('owner_metric_on_duty_now').click();
+        const drilldown = page.getByTestId('owner-workforce-drilldown');
+        await drilldown.getByText('On duty now').first().waitFor(LONG);
+        await drilldown.getByText('Open details and salary').first().waitFor(LONG);
+      },
+    },
     {
       name: 'the owner retries a failed dashboard and walks the command centre',
       async run(page, baseUrl) {
@@ -94,12 +167,7 @@ export function ownerSteps(backend: LocalBackend): Step[] {
     {
       name: 'the owner command centre in English',
       async run(page, baseUrl) {
-        await page.addInitScript(() => localStorage.setItem('vesk.pref.vesk_locale', 'en'));
-        await openLogin(page, baseUrl);
-        await page.getByText('Administration or owner sign in').click();
-        await page.getByTestId('login-user').fill(OWNER);
-        await page.getByTestId('login-password').fill(PASSWORD);
-        await page.getByTestId('login-submit').click();
+        await englishOwnerSignIn(page, baseUrl);
         await page.getByTestId('owner-dashboard').waitFor(LONG);
         await page.getByText('Owner Command Centre', { exact: true }).first().waitFor(LONG);
         assert.equal(await direction(page), 'ltr');

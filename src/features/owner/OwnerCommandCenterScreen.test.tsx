@@ -25,6 +25,16 @@ class ScriptedSummary {
   async applyOwnerApproval() {
     return { ok: true };
   }
+  // The Workforce destination reads its own pages; they are never answered here.
+  loadWorkforce() {
+    return new Promise<never>(() => undefined);
+  }
+  loadWorkforceMember() {
+    return new Promise<never>(() => undefined);
+  }
+  async loadEmployeePhoto() {
+    return null;
+  }
   get calls() {
     return this.pending.length;
   }

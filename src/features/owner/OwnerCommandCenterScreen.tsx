@@ -10,6 +10,7 @@ import { usePageController } from '../../core/state/usePageController';
 import { argbColor } from '../../core/theme/argb';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
 import type { OwnerDashboard } from '../../models/ownerDashboard';
+import type { OwnerWorkforceFilter } from '../../models/ownerWorkforceFilter';
 import { OwnerDashboardRepository } from '../../repositories/ownerDashboardRepository';
 import { VeskIcon, type VeskIconName } from '../../widgets/common/VeskIcon';
 import { VeskText } from '../../widgets/common/VeskText';
@@ -24,6 +25,8 @@ import { UnknownRouteMessage } from '../routing/UnknownRouteView';
 import { OwnerAttentionScreen } from './OwnerAttentionScreen';
 import { OwnerDashboardBody } from './OwnerDashboardBody';
 import { OwnerProjectsScreen } from './OwnerProjectsScreen';
+import { OwnerWorkforceDrilldownPage } from './OwnerWorkforceDrilldownPage';
+import { OwnerWorkforceScreen } from './OwnerWorkforceScreen';
 import {
   OwnerCommandCenterController,
   OwnerDestination,
@@ -229,6 +232,8 @@ export function OwnerCommandCenterScreen({
   const selected = controller.selected;
   const entry = ownerBarEntryOf(selected);
   const openProfile = () => void navigator.pushNamed('/employee/profile');
+  const openWorkforceDrilldown = (filter: OwnerWorkforceFilter) =>
+    pushPage(<OwnerWorkforceDrilldownPage repository={controller.repository} filter={filter} />);
 
   const openMore = () =>
     void showSheet<OwnerDestination | 'profile'>((close) => (
@@ -297,6 +302,7 @@ export function OwnerCommandCenterScreen({
           summary={load.dashboard}
           ownerName={ownerGreetingName(load.dashboard, session.profile?.employeeName)}
           onSelect={(destination) => controller.select(destination)}
+          onOpenWorkforce={openWorkforceDrilldown}
         />
       </ScrollView>
     );
@@ -348,6 +354,12 @@ export function OwnerCommandCenterScreen({
               dashboard
             ) : destination === D.projects ? (
               <OwnerProjectsScreen repository={projectsRepository} />
+            ) : destination === D.workforce ? (
+              <OwnerWorkforceScreen
+                repository={controller.repository}
+                refreshCounter={controller.refreshCounter}
+                filter={null}
+              />
             ) : destination === D.attention ? (
               <OwnerAttentionScreen repository={controller.repository} />
             ) : (

@@ -12,6 +12,7 @@ import {
   type OwnerMetric,
   type ProjectProfitability,
 } from '../../models/ownerDashboard';
+import { OwnerWorkforceFilter } from '../../models/ownerWorkforceFilter';
 import { VeskIcon, type VeskIconName } from '../../widgets/common/VeskIcon';
 import { VeskText } from '../../widgets/common/VeskText';
 import { VeskCard } from '../../widgets/vesk/VeskCard';
@@ -50,6 +51,8 @@ type OwnerDashboardBodyProps = {
   readonly summary: OwnerDashboard;
   readonly ownerName: string;
   readonly onSelect: (destination: OwnerDestination) => void;
+  /** Opens the workforce under an attendance drill-down. */
+  readonly onOpenWorkforce?: (filter: OwnerWorkforceFilter) => void;
   /** The clock of the greeting (tests). */
   readonly now?: () => Date;
 };
@@ -90,6 +93,7 @@ export function OwnerDashboardBody({
   summary,
   ownerName,
   onSelect,
+  onOpenWorkforce,
   now = () => new Date(),
 }: OwnerDashboardBodyProps) {
   const l10n = useL10n();
@@ -101,7 +105,7 @@ export function OwnerDashboardBody({
   const asOf = summary.asOf === '' ? null : parseWireDate(summary.asOf);
   const currency = summary.currency;
 
-  const todayCards: [string, VeskIconName, number, number, string?][] = [
+  const todayCards: [string, VeskIconName, number, number, string?, OwnerWorkforceFilter?][] = [
     [l10n.t('الحضور', 'Present'), 'how-to-reg', metric('present_today').count, GREEN],
     [l10n.t('التأخير', 'Late'), 'schedule', metric('late_today').count, ORANGE],
     [l10n.t('الغياب', 'Absent'), 'person-off', metric('absent_today').count, colors.error],
@@ -112,6 +116,7 @@ export function OwnerDashboardBody({
       OwnerDashboard.onDutyNow(summary),
       colors.tertiary,
       'owner_metric_on_duty_now',
+      OwnerWorkforceFilter.liveOnDuty,
     ],
     [
       l10n.t('أنهى الدوام اليوم', 'Completed today'),
@@ -119,6 +124,7 @@ export function OwnerDashboardBody({
       OwnerDashboard.completedToday(summary),
       0xff4f46e5,
       'owner_metric_completed_today',
+      OwnerWorkforceFilter.liveCompleted,
     ],
   ];
   const moneyRows: [string, VeskIconName, string, OwnerDestination | null][] = [
@@ -183,14 +189,19 @@ export function OwnerDashboardBody({
 
       <SectionTitle>{l10n.t('ملخص اليوم', 'Today at a glance')}</SectionTitle>
       <VeskResponsiveWrap minItemWidth={190} maxColumns={4} spacing={10} runSpacing={10}>
-        {todayCards.map(([label, icon, value, color, key]) => (
-          <VeskCard key={label} testID={key ?? `owner-metric-${icon}`}>
-            <VeskIcon name={icon} size={24} color={color} />
-            <VeskText size={26} weight={800}>
-              {String(value)}
-            </VeskText>
-            <VeskText numberOfLines={1}>{label}</VeskText>
-          </VeskCard>
+        {todayCards.map(([label, icon, value, color, key, workforce]) => (
+          <Tappable
+            key={label}
+            onPress={workforce && onOpenWorkforce ? () => onOpenWorkforce(workforce) : undefined}
+          >
+            <VeskCard testID={key ?? `owner-metric-${icon}`}>
+              <VeskIcon name={icon} size={24} color={color} />
+              <VeskText size={26} weight={800}>
+                {String(value)}
+              </VeskText>
+              <VeskText numberOfLines={1}>{label}</VeskText>
+            </VeskCard>
+          </Tappable>
         ))}
       </VeskResponsiveWrap>
 

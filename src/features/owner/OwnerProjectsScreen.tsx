@@ -12,12 +12,12 @@ import { logFailure } from '../../platform/log';
 import { OwnerDashboardRepository } from '../../repositories/ownerDashboardRepository';
 import { VeskIcon, type VeskIconName } from '../../widgets/common/VeskIcon';
 import { VeskText } from '../../widgets/common/VeskText';
-import { VeskButton } from '../../widgets/vesk/VeskButton';
 import { VeskCard } from '../../widgets/vesk/VeskCard';
 import { VeskLoading } from '../../widgets/vesk/VeskStateViews';
 import { compareOwnerProjectsForDisplay } from './compareOwnerProjectsForDisplay';
 import type { OwnerSummarySource } from './OwnerCommandCenterController';
 import { ownerGlobalFilters } from './ownerGlobalFilters';
+import { OwnerRetryButton } from './OwnerRetryButton';
 
 /** Money rounded to a whole number; readings keep ASCII digits. */
 const whole = (value: number) => String(Math.round(value));
@@ -193,19 +193,8 @@ export function OwnerProjectsScreen({ repository }: OwnerProjectsScreenProps) {
   );
   const load = controller.load;
   if (load.status === 'loading') return <VeskLoading />;
-  if (load.status === 'failed') {
-    return (
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <View style={{ minWidth: 200 }}>
-          <VeskButton
-            label={l10n.t('إعادة المحاولة', 'Retry')}
-            icon="refresh"
-            onPressed={() => void controller.refresh()}
-          />
-        </View>
-      </View>
-    );
-  }
+  if (load.status === 'failed')
+    return <OwnerRetryButton onRetry={() => void controller.refresh()} />;
   const rows = visibleOwnerProjects(
     load.dashboard.projectProfitability,
     ownerGlobalFilters.value.project,
