@@ -23,6 +23,13 @@ import { NotBuiltRoutePage } from '../routing/NotBuiltRoutePage';
 import { UnknownRouteMessage } from '../routing/UnknownRouteView';
 import { OwnerAttentionScreen } from './OwnerAttentionScreen';
 import { OwnerDashboardBody } from './OwnerDashboardBody';
+import {
+  OwnerAdvancesScreen,
+  OwnerEquipmentControlScreen,
+  OwnerExpensesScreen,
+  OwnerPayrollScreen,
+  OwnerReportsScreen,
+} from './OwnerDomainScreen';
 import { OwnerProjectsScreen } from './OwnerProjectsScreen';
 import {
   OwnerCommandCenterController,
@@ -350,6 +357,16 @@ export function OwnerCommandCenterScreen({
               <OwnerProjectsScreen repository={projectsRepository} />
             ) : destination === D.attention ? (
               <OwnerAttentionScreen repository={controller.repository} />
+            ) : destination === D.payroll ? (
+              <OwnerPayrollScreen repository={controller.repository} />
+            ) : destination === D.equipment ? (
+              <OwnerEquipmentControlScreen repository={controller.repository} />
+            ) : destination === D.expenses ? (
+              <OwnerExpensesScreen repository={controller.repository} />
+            ) : destination === D.advances ? (
+              <OwnerAdvancesScreen repository={controller.repository} />
+            ) : destination === D.reports ? (
+              <OwnerReportsScreen repository={controller.repository} />
             ) : (
               <UnknownRouteMessage />
             )}
