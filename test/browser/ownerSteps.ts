@@ -5,7 +5,10 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import type { LocalBackend } from '../../local-backend';
-import { OWNER_APPROVAL_ACTION_METHOD } from '../../local-backend/methods/owner-control-center';
+import {
+  OWNER_APPROVAL_ACTION_METHOD,
+  OWNER_RECORDS_METHOD,
+} from '../../local-backend/methods/owner-control-center';
 import { OWNER_DASHBOARD_SUMMARY_METHOD } from '../../local-backend/methods/owner-dashboard';
 import { direction, openLogin, passwordSignIn, type Step } from './signInSteps';
 
@@ -25,8 +28,58 @@ async function selectedEntry(page: Page): Promise<string[]> {
   return selected;
 }
 
+const expensesCalls = (backend: LocalBackend) =>
+  backend.callsTo(OWNER_RECORDS_METHOD).filter((call) => call.query['domain'] === 'expenses');
+
+/** More → Expenses: the first page, the second on scrolling, and a record's sheet. */
+async function walkExpenses(page: Page, backend: LocalBackend, labels: Record<string, string>) {
+  await barEntry(page, 'more').click();
+  await page.getByTestId('owner-more-5').getByText(labels['expenses']!).click();
+  const list = page.getByTestId('owner-domain-expenses').getByTestId('owner-domain-list');
+  await list.waitFor(LONG);
+  const first = expensesCalls(backend).at(-1);
+  assert.equal(first?.query['offset'], '0');
+  assert.equal(first?.query['limit'], '25');
+  const before = expensesCalls(backend).length;
+  for (let i = 0; i < 10 && expensesCalls(backend).length === before; i += 1) {
+    await list.hover();
+    await page.mouse.wheel(0, 4000);
+    await page.waitForTimeout(300);
+  }
+  assert.equal(expensesCalls(backend).at(-1)?.query['offset'], '25');
+  await list.getByTestId('owner-domain-row').first().click();
+  await page.getByText(labels['canonical']!).first().waitFor(LONG);
+}
+
 export function ownerSteps(backend: LocalBackend): Step[] {
   return [
+    {
+      name: 'the owner pages the expenses and opens a record',
+      async run(page, baseUrl) {
+        await openLogin(page, baseUrl);
+        await passwordSignIn(page, OWNER, PASSWORD);
+        await page.getByTestId('owner-dashboard').waitFor(LONG);
+        await walkExpenses(page, backend, { expenses: 'المصروفات', canonical: 'السجل الرسمي: ' });
+        await page.screenshot({ path: 'test-results/owner-expenses-ar.png' });
+      },
+    },
+    {
+      name: 'the owner pages the expenses in English',
+      async run(page, baseUrl) {
+        await page.addInitScript(() => localStorage.setItem('vesk.pref.vesk_locale', 'en'));
+        await openLogin(page, baseUrl);
+        await page.getByText('Administration or owner sign in').click();
+        await page.getByTestId('login-user').fill(OWNER);
+        await page.getByTestId('login-password').fill(PASSWORD);
+        await page.getByTestId('login-submit').click();
+        await page.getByTestId('owner-dashboard').waitFor(LONG);
+        await walkExpenses(page, backend, {
+          expenses: 'Expenses',
+          canonical: 'Canonical record: ',
+        });
+        await page.screenshot({ path: 'test-results/owner-expenses-en.png' });
+      },
+    },
     {
       name: 'the owner retries a failed dashboard and walks the command centre',
       async run(page, baseUrl) {
