@@ -659,6 +659,16 @@ export function seedProjectManagement(): DemoProjectManagement {
       // No site yet: no geofence and no asset location.
       project({ name: DEMO_WAREHOUSE, project_name: 'Jeddah Warehouse', status: 'In Progress' }),
       project({ name: DEMO_DONE_PROJECT, project_name: 'Dammam Bridge', status: 'Completed' }),
+      // Nothing yet, not even a customer: the least ready of the list.
+      project({ name: 'PROJ-0005', project_name: 'Tabuk Depot', customer: '', status: 'Planning' }),
+      // Running, with its site at (0, 0): a place never set.
+      project({
+        name: 'PROJ-0006',
+        project_name: 'Abha Yard',
+        custom_latitude: 0,
+        custom_longitude: 0,
+        custom_vesk_site_supervisor: 'HR-EMP-00002',
+      }),
     ],
     employees: [
       employee({

@@ -11,3 +11,8 @@ declare module '*.ttf' {
   const asset: number;
   export default asset;
 }
+
+// pdf.js's worker module: run in the page's own thread (src/platform/web/renderPdfPages.ts).
+declare module 'pdfjs-dist/build/pdf.worker.min.mjs' {
+  export const WorkerMessageHandler: unknown;
+}

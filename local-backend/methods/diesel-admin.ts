@@ -10,10 +10,13 @@ import {
 } from '../seed';
 import type { LocalBackend, MethodContext } from '../server';
 import { accountSettingsState } from './account-settings';
+import { fleetProjectAssets, fleetState, htmlPage, mayOperateFleet } from './equipment-admin-fleet';
 
 export const DIESEL_FINANCE_METHOD = 'vesk.api.diesel_admin.finance_report';
 export const DIESEL_CLOSE_WEEK_METHOD = 'vesk.api.diesel_admin.close_week';
 export const DIESEL_SAVE_PAYMENT_METHOD = 'vesk.api.diesel_admin.save_payment';
+export const DIESEL_SAVE_RECEIPT_METHOD = 'vesk.api.diesel_admin.save_receipt';
+export const DIESEL_PROJECT_ASSETS_METHOD = 'vesk.api.diesel_admin.project_assets';
 
 interface DieselPaymentRecord {
   name: string;
@@ -219,6 +222,47 @@ export function registerDieselAdminMethods(backend: LocalBackend): void {
         payment_reference: text('payment_reference'),
         notes: text('notes'),
       });
+      return ok({ ok: true, name });
+    }),
+    { requiresSession: true, methods: ['POST'] },
+  );
+
+  // Receipts and a project's units, for admins and supervisors (the fleet's state).
+  const fleetGuarded =
+    (handler: (ctx: MethodContext) => MethodReply) =>
+    (ctx: MethodContext): MethodReply =>
+      !mayOperateFleet(ctx.account)
+        ? frappeError('PermissionError', 'Not permitted')
+        : fleetState(backend).htmlReplies
+          ? htmlPage()
+          : handler(ctx);
+
+  backend.method(
+    DIESEL_PROJECT_ASSETS_METHOD,
+    fleetGuarded(({ params }) => {
+      const project = params['project'] ?? '';
+      if (!project) return refused('project is required');
+      return ok({ ok: true, assets: fleetProjectAssets(fleetState(backend), project) });
+    }),
+    { requiresSession: true, methods: ['GET'] },
+  );
+
+  backend.method(
+    DIESEL_SAVE_RECEIPT_METHOD,
+    fleetGuarded(({ request }) => {
+      const body = (request.json ?? {}) as Record<string, unknown>;
+      const qty = body['fuel_qty'];
+      if (typeof body['project'] !== 'string' || !body['project'])
+        return refused('project is required');
+      if (typeof qty !== 'number' || !(qty > 0)) return refused('fuel_qty must be above zero');
+      if (typeof body['posting_datetime'] !== 'string')
+        return refused('posting_datetime is required');
+      if (body['receipt_type'] === 'Equipment' && typeof body['asset'] !== 'string') {
+        return refused('asset is required');
+      }
+      const state = fleetState(backend);
+      const name = `DRC-${String(state.receipts.length + 1).padStart(4, '0')}`;
+      state.receipts.push({ name, ...body });
       return ok({ ok: true, name });
     }),
     { requiresSession: true, methods: ['POST'] },

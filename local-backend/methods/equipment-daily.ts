@@ -8,11 +8,22 @@ import { ok, type MethodReply } from '../frappe';
 import type { LocalBackend, MethodContext } from '../server';
 import type { DemoAccount } from '../seed';
 import { demoCardPng, putFile } from './documents';
+import {
+  fleetDashboard,
+  fleetState,
+  htmlPage,
+  mayOperateFleet,
+  recordFleetMeter,
+} from './equipment-admin-fleet';
+import { frappeError } from '../frappe';
 
 export const EQUIPMENT_DAILY_DASHBOARD_METHOD = 'vesk.api.equipment_daily.dashboard';
 export const EQUIPMENT_DAILY_SAVE_METHOD = 'vesk.api.equipment_daily.save_daily';
 export const EQUIPMENT_DAILY_FUELING_METHOD = 'vesk.api.equipment_daily.save_fueling';
+export const EQUIPMENT_DAILY_ADMIN_DASHBOARD_METHOD = 'vesk.api.equipment_daily.admin_dashboard';
 export const EQUIPMENT_DAILY_IMAGE_METHOD = 'vesk.api.equipment_daily.upload_asset_image';
+export const EQUIPMENT_ADMIN_DASHBOARD_METHOD = 'vesk.api.equipment_daily.admin_dashboard';
+export const PROJECT_METER_SAVE_METHOD = 'vesk.api.equipment_daily.save_project_meter';
 
 export type EquipmentUnitRow = Record<string, unknown> & {
   name: string;
@@ -176,6 +187,32 @@ export function equipmentUnitsOf(backend: LocalBackend, account: DemoAccount): E
   return units;
 }
 
+/** The company's equipment day the administration centre counts: the fleet's totals of a day. */
+export interface CompanyEquipmentDay {
+  equipment: number;
+  started: number;
+  missing_start: number;
+  missing_end: number;
+}
+
+export function companyEquipmentDay(
+  backend: LocalBackend,
+  date = localDateText(new Date()),
+): CompanyEquipmentDay {
+  const totals = fleetDashboard(fleetState(backend), date)['totals'] as Record<string, number>;
+  return {
+    equipment: totals['equipment'] ?? 0,
+    started: totals['started'] ?? 0,
+    missing_start: totals['missing_start'] ?? 0,
+    missing_end: totals['missing_end'] ?? 0,
+  };
+}
+
+function localDateText(day: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+}
+
 /** The company's {"ok": false, "error"} refusal. */
 export const refusedWith = (error: string): MethodReply => ok({ ok: false, error });
 
@@ -252,5 +289,36 @@ export function registerEquipmentDailyMethods(backend: LocalBackend): void {
     putFile(server, path, { bytes: file.data, contentType: file.contentType, owner: null });
     unit['image'] = path;
     return ok({ ok: true, file_url: path });
+  });
+
+  // The supervisors' dashboard and their meters for workers: admins and supervisors only.
+  const fleetMethod = (
+    name: string,
+    verb: 'GET' | 'POST',
+    handle: (ctx: MethodContext) => MethodReply,
+  ) =>
+    backend.method(
+      name,
+      (ctx) =>
+        !mayOperateFleet(ctx.account)
+          ? frappeError('PermissionError', 'Not permitted')
+          : fleetState(ctx.backend).htmlReplies
+            ? htmlPage()
+            : handle(ctx),
+      { requiresSession: true, methods: [verb] },
+    );
+
+  fleetMethod(EQUIPMENT_ADMIN_DASHBOARD_METHOD, 'GET', ({ params, backend: server }) => {
+    const date = params['work_date'] ?? '';
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) {
+      return frappeError('ValidationError', 'work_date must be yyyy-MM-dd');
+    }
+    return ok(fleetDashboard(fleetState(server), date));
+  });
+
+  fleetMethod(PROJECT_METER_SAVE_METHOD, 'POST', ({ request, account, backend: server }) => {
+    const body = (request.json ?? {}) as Record<string, unknown>;
+    const refusal = recordFleetMeter(fleetState(server), body, account!.fullName);
+    return refusal === null ? ok({ ok: true }) : refusedWith(refusal);
   });
 }

@@ -1,11 +1,11 @@
 // The administration pages: review queues, device management and the
-// administration centre. Most are still the page of a screen to come; later
-// screens join here. One chunk, loaded from the signed-in chunk only.
+// administration centre; later screens join here. One chunk, loaded from the
+// signed-in chunk only.
+import { AdminCenterScreen } from '../features/admin/AdminCenterScreen';
 import { DeviceManagementRoute } from '../features/admin/DeviceManagementRoute';
 import { LeaveReviewScreen } from '../features/admin/LeaveReviewScreen';
 import { PageVisibilityScreen } from '../features/admin/PageVisibilityScreen';
 import { ProfileReviewScreen } from '../features/admin/ProfileReviewScreen';
-import { NotBuiltRoutePage } from '../features/routing/NotBuiltRoutePage';
 import type { ShellModulePage } from '../features/shell/ShellPageContext';
 
 export { DeviceManagementRoute };
@@ -18,7 +18,7 @@ export { OvertimeReviewRoute } from '../features/admin/OvertimeReviewRoute';
 export { ProfileReviewRoute } from '../features/admin/ProfileReviewRoute';
 
 // The shell's modules.
-export const AdminCenterModulePage: ShellModulePage = NotBuiltRoutePage;
+export const AdminCenterModulePage: ShellModulePage = () => <AdminCenterScreen />;
 export const LeaveReviewModulePage: ShellModulePage = () => <LeaveReviewScreen />;
 export const DeviceManagementModulePage: ShellModulePage = () => <DeviceManagementRoute />;
 export const ProfileReviewModulePage: ShellModulePage = () => <ProfileReviewScreen />;

@@ -3,18 +3,25 @@
 // built yet is the page of a screen to come. Later screens join here. One
 // chunk, loaded from the signed-in chunk only.
 import { EquipmentDailyScreen } from '../features/equipment/EquipmentDailyScreen';
-import { NotBuiltRoutePage } from '../features/routing/NotBuiltRoutePage';
+import {
+  EquipmentOperationsPage,
+  EquipmentRoleEntryScreen,
+} from '../features/equipment/EquipmentRoleEntryScreen';
 import type { ShellModulePage } from '../features/shell/ShellPageContext';
 import { WarehouseInventoryCountScreen } from '../features/equipment/WarehouseInventoryCountScreen';
 
 // Pushed as a page of its own (after a check-in that asks for the meter).
-export { EquipmentDailyScreen };
+export { EquipmentDailyScreen, EquipmentRoleEntryScreen };
 
-// The shell's modules.
+// The shell's modules: the equipment entry (the operations dashboard for
+// administrators and supervisors, else the daily log) and the dashboard.
 export const EquipmentDailyModulePage: ShellModulePage = function EquipmentDailyModulePage() {
-  return <EquipmentDailyScreen />;
+  return <EquipmentRoleEntryScreen />;
 };
-export const EquipmentOperationsModulePage: ShellModulePage = NotBuiltRoutePage;
+export const EquipmentOperationsModulePage: ShellModulePage =
+  function EquipmentOperationsModulePage() {
+    return <EquipmentOperationsPage />;
+  };
 export const WarehouseInventoryModulePage: ShellModulePage = () => (
   <WarehouseInventoryCountScreen />
 );

@@ -1,21 +1,93 @@
-// The project pages; not built yet, so each is the page of a screen to come.
-// Later screens join here. One chunk, loaded from the signed-in chunk only.
-import { NotBuiltRoutePage } from '../features/routing/NotBuiltRoutePage';
+// The project pages. One chunk, loaded from the signed-in chunk only. The
+// pages open one another with their records, never by address; what they
+// push comes from here (the attendance locations page from the admin area).
+import { LocationService } from '../core/location/LocationService';
+import { pushPage, pushPageUntilClosed } from '../core/routing/pushedPages';
 import type { RoutePage } from '../features/routing/plainPage';
 import type { ShellModulePage } from '../features/shell/ShellPageContext';
+import {
+  ProjectDetailsScreen,
+  type ProjectDetailsOpeners,
+} from '../features/projects/ProjectDetailsScreen';
+import { ProjectEquipmentHoursScreen } from '../features/projects/ProjectEquipmentHoursScreen';
+import {
+  ProjectManagementScreen,
+  type ProjectManagementOpeners,
+} from '../features/projects/ProjectManagementScreen';
+import { ProjectOperationsScreen } from '../features/projects/ProjectOperationsScreen';
+import { ProjectDieselCostCard } from '../features/diesel/ProjectDieselCostCard';
+import { Project, type ProjectDashboard } from '../models/project';
+import type { ProjectsRepository } from '../repositories/projectsRepository';
 
-export const ProjectDetailsPage: RoutePage = NotBuiltRoutePage;
+const openEquipmentHours = (
+  project: Project,
+  dashboard: ProjectDashboard | null,
+  repository: ProjectsRepository,
+) =>
+  pushPage(
+    <ProjectEquipmentHoursScreen
+      project={project}
+      repository={repository}
+      summary={dashboard?.equipmentHours?.get(project.id) ?? null}
+    />,
+  );
+
+const detailsOpeners: ProjectDetailsOpeners = {
+  openOperations: (project, dashboard, repository) =>
+    pushPageUntilClosed(
+      <ProjectOperationsScreen project={project} dashboard={dashboard} repository={repository} />,
+    ),
+  openEquipmentHours,
+  openAttendanceLocations: async (project, dashboard) => {
+    const { AttendanceLocationManagementScreen } = await import('./admin');
+    await pushPageUntilClosed(
+      <AttendanceLocationManagementScreen
+        project={project}
+        dashboard={dashboard}
+        locationService={new LocationService()}
+      />,
+    );
+  },
+  dieselCard: (project) => (
+    <ProjectDieselCostCard project={project.id} projectName={project.name} />
+  ),
+};
+
+const managementOpeners: ProjectManagementOpeners = {
+  openDetails: (project, dashboard, repository) =>
+    pushPageUntilClosed(
+      <ProjectDetailsScreen
+        project={project}
+        dashboard={dashboard}
+        repository={repository}
+        openers={detailsOpeners}
+      />,
+    ),
+  openEquipmentHours,
+};
+
+/** "/admin/projects/details": the route's argument is the project, when it is one. */
+export const ProjectDetailsPage: RoutePage = ({ argument }) => (
+  <ProjectDetailsScreen
+    project={argument instanceof Project ? argument : null}
+    openers={detailsOpeners}
+  />
+);
 
 // Placed by the project pages (no route of their own).
 export { ProjectRentalEquipmentCard } from '../features/rentals/ProjectRentalEquipmentCard';
 export { ProjectRentalEquipmentScreen } from '../features/rentals/ProjectRentalEquipmentScreen';
-export { ProjectDieselCostCard } from '../features/diesel/ProjectDieselCostCard';
+export { ProjectDieselCostCard };
 export { DieselFinanceScreen } from '../features/diesel/DieselFinanceScreen';
 
 // The shell's modules.
-export const ProjectManagementModulePage: ShellModulePage = NotBuiltRoutePage;
+export const ProjectManagementModulePage: ShellModulePage = () => (
+  <ProjectManagementScreen openers={managementOpeners} />
+);
 
 // Pages the project pages push with their records.
 export { ProjectOperationsScreen } from '../features/projects/ProjectOperationsScreen';
 export { ProjectEquipmentHoursScreen } from '../features/projects/ProjectEquipmentHoursScreen';
 export { ProjectEquipmentHoursSummaryCard } from '../features/projects/ProjectEquipmentHoursSummaryCard';
+export { ProjectDetailsScreen } from '../features/projects/ProjectDetailsScreen';
+export { ProjectManagementScreen } from '../features/projects/ProjectManagementScreen';

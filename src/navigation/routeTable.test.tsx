@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { PushService } from '../core/push/PushService';
@@ -13,6 +13,7 @@ import {
 } from '../core/routing/routeNames';
 import { DocumentRecord } from '../models/documentRecord';
 import { NotificationRecord } from '../models/notificationRecord';
+import { Project } from '../models/project';
 import { setNotificationsRepository } from '../repositories/notificationsRepository';
 import {
   AppNavigator,
@@ -212,14 +213,49 @@ describe('named routes in the navigator', () => {
     );
     act(() => openNamedRoute('/admin/workers/details'));
     expect(await screen.findByTestId('unified_shell')).toBeTruthy();
-    // Administration sits under More: the More tab is the one shown.
-    expect(screen.getByTestId('more_admin_center')).toBeTruthy();
+    // Administration sits under More: the More tab is the one shown, and its row opens the centre.
+    fireEvent.press(screen.getByTestId('more_admin_center'));
+    expect(await screen.findByTestId('admin_center')).toBeTruthy();
   });
 
   it('shows the restricted page for a shell module the user does not have', async () => {
     await renderSignedIn(sessionKit(), profileOf({ role: 'worker' }));
     act(() => openNamedRoute('/equipment/daily'));
     expect(await screen.findByText('No pages are available for your account')).toBeTruthy();
+  });
+
+  describe('"/admin/projects/details"', () => {
+    const admin = () => profileOf({ role: 'admin', capabilities: { can_access_admin: true } });
+    const project = Project.fromJson({
+      name: 'PROJ-0009',
+      project_name: 'Given Site',
+      customer: '',
+    });
+
+    it('shows the given project hero at once with no workers, and reads', async () => {
+      await renderSignedIn(sessionKit(), admin());
+      act(() => openNamedRoute('/admin/projects/details', project));
+      const hero = await screen.findByTestId('project-details-hero');
+      expect(within(hero).getByText('Given Site')).toBeTruthy();
+      expect(within(hero).getByText('Location not recorded')).toBeTruthy();
+      expect(screen.getByTestId('project-hero-workers')).toHaveTextContent(/^0/);
+      // The read goes to a closed port: the page keeps the given project and says so.
+      expect(await screen.findByTestId('project-details-error')).toBeTruthy();
+      expect(
+        within(screen.getByTestId('project-details-hero')).getByText('Given Site'),
+      ).toBeTruthy();
+    });
+
+    it.each([
+      ['a text', 'PROJ-0009'],
+      ['none', undefined],
+    ])('with %s shows only "No data" and reads nothing', async (_, argument) => {
+      await renderSignedIn(sessionKit(), admin());
+      act(() => openNamedRoute('/admin/projects/details', argument));
+      expect(await screen.findByText('No data')).toBeTruthy();
+      expect(screen.queryByTestId('project-details-loading')).toBeNull();
+      expect(screen.queryByTestId('project-details-hero')).toBeNull();
+    });
   });
 
   it('sends "/worker/documents/viewer" with a document but no session to the expired sign-in', async () => {

@@ -11,6 +11,7 @@ import type { RoutePage } from '../features/routing/plainPage';
 import { ModuleKey } from '../features/shell/ModuleKey';
 import { DocumentRecord } from '../models/documentRecord';
 import { NotificationRecord } from '../models/notificationRecord';
+import { Project } from '../models/project';
 
 /**
  * What stands in front of a page: nothing; the session (a loaded, valid
@@ -129,7 +130,12 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   row('/worker/attendance', 'session', shellOn(ModuleKey.attendance)),
   row('/worker/attendance/day', 'session', () => worker().then((m) => m.AttendanceDayPage)),
   row('/worker/leaves/apply', 'session', shellOn(ModuleKey.requests)),
-  row('/admin/projects/details', 'admin', () => projects().then((m) => m.ProjectDetailsPage)),
+  row(
+    '/admin/projects/details',
+    'admin',
+    () => projects().then((m) => m.ProjectDetailsPage),
+    exactly(Project),
+  ),
   row('/admin/workers/details', 'admin', shellOn(ModuleKey.adminCenter)),
   row('/admin/attendance/today', 'admin', shellOn(ModuleKey.adminCenter)),
   row('/admin/attendance/absence-late', 'admin', shellOn(ModuleKey.adminCenter)),

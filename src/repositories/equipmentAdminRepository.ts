@@ -2,20 +2,30 @@ import { ApiClient } from '../core/network/ApiClient';
 import { frappeMessageMap } from '../core/network/frappeMessageMap';
 import { jsonBody } from '../core/network/HttpClient';
 import { isWireMap, type WireMap } from '../core/network/wire';
+import { localDateTimeText } from '../core/format/localDateTimeText';
 import { DieselFinanceReport } from '../models/dieselFinance';
-import { wireWholeNumber } from '../models/wireNumbers';
+import { DieselAssetOption, EquipmentAdminDashboard } from '../models/equipmentAdmin';
+
+export type { EquipmentAdminTotals } from '../models/equipmentAdmin';
+export { EquipmentAdminDashboard };
 
 export const EQUIPMENT_ADMIN_DASHBOARD_PATH =
   '/api/method/vesk.api.equipment_daily.admin_dashboard';
 export const DIESEL_FINANCE_PATH = '/api/method/vesk.api.diesel_admin.finance_report';
 export const DIESEL_CLOSE_WEEK_PATH = '/api/method/vesk.api.diesel_admin.close_week';
 export const DIESEL_SAVE_PAYMENT_PATH = '/api/method/vesk.api.diesel_admin.save_payment';
+export const PROJECT_METER_SAVE_PATH = '/api/method/vesk.api.equipment_daily.save_project_meter';
+export const DIESEL_RECEIPT_SAVE_PATH = '/api/method/vesk.api.diesel_admin.save_receipt';
+export const DIESEL_PROJECT_ASSETS_PATH = '/api/method/vesk.api.diesel_admin.project_assets';
 
 export type EquipmentAdminErrorCode =
   | 'equipment_admin_load_failed'
   | 'diesel_finance_load_failed'
   | 'diesel_week_close_failed'
-  | 'diesel_payment_save_failed';
+  | 'diesel_payment_save_failed'
+  | 'project_meter_save_failed'
+  | 'diesel_receipt_save_failed'
+  | 'diesel_assets_load_failed';
 
 /** A thrown failure of the equipment administration calls, named by its code. */
 export class EquipmentAdminError extends Error {
@@ -23,27 +33,6 @@ export class EquipmentAdminError extends Error {
     super(`EquipmentAdminError(${code})`);
     this.name = 'EquipmentAdminError';
   }
-}
-
-/** The day's equipment counts the admin centre shows. */
-export interface EquipmentAdminTotals {
-  readonly equipment: number;
-  readonly started: number;
-  readonly missingStart: number;
-  readonly missingEnd: number;
-}
-
-export interface EquipmentAdminDashboard {
-  readonly totals: EquipmentAdminTotals;
-}
-
-function totalsOf(json: WireMap): EquipmentAdminTotals {
-  return {
-    equipment: wireWholeNumber(json['equipment']),
-    started: wireWholeNumber(json['started']),
-    missingStart: wireWholeNumber(json['missing_start']),
-    missingEnd: wireWholeNumber(json['missing_end']),
-  };
 }
 
 export interface DieselPaymentInput {
@@ -57,6 +46,38 @@ export interface DieselPaymentInput {
 
 const okOf = (body: unknown) => frappeMessageMap(body)['ok'] === true;
 
+/** The envelope of a reply whose body must be a JSON object: its "message" object, else the body. */
+function objectEnvelope(body: unknown): WireMap | null {
+  if (!isWireMap(body)) return null;
+  const message = body['message'];
+  return isWireMap(message) ? message : body;
+}
+
+export interface ProjectMeterInput {
+  readonly action: 'start' | 'end';
+  /** The unit's record name. */
+  readonly asset: string;
+  /** The shift record's employee id. */
+  readonly employee: string;
+  /** "yyyy-MM-dd" */
+  readonly workDate: string;
+  readonly meterReading: number;
+}
+
+export interface DieselReceiptInput {
+  readonly project: string;
+  /** A project bulk quantity (no unit, no meter). */
+  readonly bulk: boolean;
+  readonly outsideShift: boolean;
+  /** Litres. */
+  readonly quantity: number;
+  /** Local time of the filling. */
+  readonly postingDateTime: Date;
+  readonly asset?: string | null;
+  readonly meterReading?: number | null;
+  readonly notes?: string | null;
+}
+
 /** The equipment administration calls of the admin centre and the diesel account. */
 export class EquipmentAdminRepository {
   constructor(private readonly api: ApiClient = new ApiClient()) {}
@@ -66,11 +87,63 @@ export class EquipmentAdminRepository {
     const reply = await this.api.get(EQUIPMENT_ADMIN_DASHBOARD_PATH, {
       query: { work_date: workDate },
     });
-    if (!isWireMap(reply.data) || !okOf(reply.data)) {
-      throw new EquipmentAdminError('equipment_admin_load_failed');
+    const envelope = objectEnvelope(reply.data);
+    if (envelope?.['ok'] !== true) throw new EquipmentAdminError('equipment_admin_load_failed');
+    return EquipmentAdminDashboard.fromJson(envelope);
+  }
+
+  /** A supervisor's start or end meter for a worker's shift. */
+  async saveProjectMeter(meter: ProjectMeterInput): Promise<void> {
+    const reply = await this.api.post(
+      PROJECT_METER_SAVE_PATH,
+      jsonBody({
+        asset: meter.asset,
+        employee: meter.employee,
+        action: meter.action,
+        meter_reading: meter.meterReading,
+        work_date: meter.workDate,
+      }),
+    );
+    if (objectEnvelope(reply.data)?.['ok'] !== true) {
+      throw new EquipmentAdminError('project_meter_save_failed');
     }
-    const totals = frappeMessageMap(reply.data)['totals'];
-    return { totals: totalsOf(isWireMap(totals) ? totals : {}) };
+  }
+
+  /**
+   * A diesel receipt; a bulk one names no unit and no meter. Notes go
+   * trimmed, and only when not blank. Returns the reply's envelope.
+   */
+  async saveDieselReceipt(receipt: DieselReceiptInput): Promise<WireMap> {
+    const body: Record<string, unknown> = {
+      receipt_type: receipt.bulk ? 'Bulk' : 'Equipment',
+      shift_context: receipt.outsideShift ? 'Outside Shift' : 'During Shift',
+      fuel_qty: receipt.quantity,
+    };
+    if (!receipt.bulk && receipt.asset) body['asset'] = receipt.asset;
+    body['project'] = receipt.project;
+    body['posting_datetime'] = localDateTimeText(receipt.postingDateTime);
+    const meter = receipt.meterReading;
+    if (!receipt.bulk && meter !== null && meter !== undefined) body['meter_reading'] = meter;
+    const notes = (receipt.notes ?? '').trim();
+    if (notes) body['notes'] = notes;
+    const reply = await this.api.post(DIESEL_RECEIPT_SAVE_PATH, jsonBody(body));
+    const envelope = objectEnvelope(reply.data);
+    if (envelope?.['ok'] !== true) throw new EquipmentAdminError('diesel_receipt_save_failed');
+    return envelope;
+  }
+
+  /** The project's units for a per-unit receipt; options without an id are left out. */
+  async loadProjectAssets(project: string): Promise<readonly DieselAssetOption[]> {
+    const reply = await this.api.get(DIESEL_PROJECT_ASSETS_PATH, { query: { project } });
+    const envelope = objectEnvelope(reply.data);
+    const assets = envelope?.['assets'];
+    if (envelope?.['ok'] !== true || !Array.isArray(assets)) {
+      throw new EquipmentAdminError('diesel_assets_load_failed');
+    }
+    return assets
+      .filter(isWireMap)
+      .map(DieselAssetOption.fromJson)
+      .filter((option) => option.id !== '');
   }
 
   /** The period's report, for one project when `project` is not empty. */

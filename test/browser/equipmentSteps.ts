@@ -60,6 +60,56 @@ export function equipmentSteps(backend: LocalBackend): Step[] {
       },
     },
     {
+      name: 'the demo administrator opens Equipment and gets the operations dashboard',
+      async run(page, baseUrl) {
+        await openLogin(page, baseUrl);
+        await passwordSignIn(page, 'admin@vesk.local', 'admin-demo-1');
+        await page.getByTestId('login-screen').waitFor({ state: 'detached', ...LONG });
+        await shellTab(page, 'المعدات').click(LONG);
+        await visible(page, 'مركز تشغيل المعدات').waitFor(LONG);
+        assert.equal(await direction(page), 'rtl');
+        const cards = page
+          .locator('[data-testid^="equipment-ops-card-"]')
+          .filter({ visible: true });
+        await cards.first().waitFor(LONG);
+        assert.equal(await cards.count(), 4);
+        await page.getByTestId('equipment-filter-missing').filter({ visible: true }).click();
+        await page
+          .getByTestId('equipment-ops-card-ACC-ASS-00020')
+          .waitFor({ state: 'detached', ...LONG });
+        // Every unit left has a shift record without its meters.
+        assert.equal(await cards.count(), 3);
+        await page.getByTestId('equipment-view-list').filter({ visible: true }).click();
+        await page
+          .getByTestId('equipment-ops-row-ACC-ASS-00011')
+          .filter({ visible: true })
+          .waitFor(LONG);
+        assert.equal(
+          await page
+            .locator('[data-testid^="equipment-ops-row-"]')
+            .filter({ visible: true })
+            .count(),
+          3,
+        );
+        await page.screenshot({ path: 'test-results/equipment-operations-ar.png' });
+      },
+    },
+    {
+      name: 'the demo administrator reads the operations dashboard in English',
+      async run(page, baseUrl) {
+        await page.addInitScript(() => localStorage.setItem('vesk.pref.vesk_locale', 'en'));
+        await openLogin(page, baseUrl);
+        await page.getByText('Administration or owner sign in').click();
+        await page.getByTestId('login-user').fill('admin@vesk.local');
+        await page.getByTestId('login-password').fill('admin-demo-1');
+        await page.getByTestId('login-submit').click();
+        await page.getByTestId('login-screen').waitFor({ state: 'detached', ...LONG });
+        await shellTab(page, 'Equipment').click(LONG);
+        await visible(page, 'Equipment operations center').waitFor(LONG);
+        assert.equal(await direction(page), 'ltr');
+      },
+    },
+    {
       name: 'the operator reads the daily equipment log in English',
       async run(page, baseUrl) {
         await page.addInitScript(() => localStorage.setItem('vesk.pref.vesk_locale', 'en'));

@@ -1,5 +1,5 @@
 // Browser step of the periodic maintenance page: the demo administrator
-// opens it from More, sees the header, the count line and the four tabs, and
+// opens it from the administration centre, sees the header, the count line and the four tabs, and
 // approves the pending work order, which the reload shows as approved.
 import assert from 'node:assert/strict';
 
@@ -11,11 +11,12 @@ import {
   maintenanceAdminState,
 } from '../../local-backend/methods/maintenance-admin';
 import { SPARE_PARTS_METHODS, sparePartsState } from '../../local-backend/methods/spare-parts';
+import { demoCardPng } from '../../local-backend/methods/documents';
 import { openLogin, passwordSignIn, type Step } from './signInSteps';
 
 const LONG = { timeout: 30_000 };
 
-/** Signs the demo administrator in (in the given language) and opens periodic maintenance from More. */
+/** Signs the demo administrator in (in the given language) and opens periodic maintenance from the administration centre. */
 async function openMaintenance(page: Page, baseUrl: string, locale: 'ar' | 'en'): Promise<void> {
   if (locale === 'en') {
     await page.addInitScript(() => localStorage.setItem('vesk.pref.vesk_locale', 'en'));
@@ -34,13 +35,14 @@ async function openMaintenance(page: Page, baseUrl: string, locale: 'ar' | 'en')
     .filter({ visible: true })
     .first()
     .click(LONG);
-  await page.getByTestId('more_periodic_maintenance').click(LONG);
+  await page.getByTestId('more_admin_center').click(LONG);
+  await page.getByTestId('admin_center_card_periodicMaintenance').click(LONG);
 }
 
 export function maintenanceSteps(backend: LocalBackend): Step[] {
   return [
     {
-      name: 'the administrator opens periodic maintenance from More and approves a pending work order',
+      name: 'the administrator opens periodic maintenance from the admin centre and approves a pending work order',
       async run(page, baseUrl) {
         await openMaintenance(page, baseUrl, 'ar');
 
@@ -75,6 +77,78 @@ export function maintenanceSteps(backend: LocalBackend): Step[] {
         await openMaintenance(page, baseUrl, 'en');
         await page.getByText('Maintenance & inventory control').waitFor(LONG);
         await page.getByRole('tab', { name: 'Alerts & orders' }).waitFor(LONG);
+      },
+    },
+    {
+      name: 'the administrator adds a maintenance plan, which the reload lists',
+      async run(page, baseUrl) {
+        await openMaintenance(page, baseUrl, 'ar');
+        await page.getByRole('tab', { name: 'خطط وأصناف الصيانة' }).click(LONG);
+        const plans = maintenanceAdminState(backend).plans;
+        const count = plans.length;
+        // A model and item without a plan yet (the step runs in more than one window size).
+        const state = maintenanceAdminState(backend);
+        const [model, item] = state.equipmentModels
+          .flatMap((m) => state.maintenanceItems.map((i) => [m, i] as const))
+          .find(
+            ([m, i]) =>
+              !plans.some((p) => p.equipment_item_code === m.name && p.maintenance_item === i.name),
+          )!;
+        await page.getByTestId(`plan-${count - 1}`).waitFor(LONG);
+        await page.getByTestId('maintenance-add-plan').click();
+        await page.getByText('إضافة خطة صيانة').waitFor(LONG);
+        await page.getByTestId('plan-equipment-model').click();
+        await page.getByTestId(`plan-equipment-model-${model.name}`).click();
+        await page.getByTestId('plan-maintenance-item').click();
+        await page.getByTestId(`plan-maintenance-item-${item.name}`).click();
+        await page.getByTestId('plan-warehouse').click();
+        await page.getByTestId('plan-warehouse-Site Store - VSK').click();
+        await page.getByTestId('plan-interval').fill('750');
+        await page.getByTestId('plan-catalog-reference').fill(' JCB 32/917804 ');
+        await page.getByRole('button', { name: 'حفظ الخطة', exact: true }).click();
+        const card = page.getByTestId(`plan-${count}`);
+        await card.getByText(item.item_name).waitFor(LONG);
+        await card.getByText('كل 750 ساعة', { exact: false }).waitFor(LONG);
+        const call = backend.callsTo(MAINTENANCE_ADMIN_METHODS.savePlan).at(-1)!;
+        assert.deepEqual(Object.entries(call.fields), [
+          ['equipment_item_code', model.name],
+          ['maintenance_item', item.name],
+          ['maintenance_type', 'Oil Filter'],
+          ['source_warehouse', 'Site Store - VSK'],
+          ['interval_hours', '750'],
+          ['quantity', '1'],
+          ['catalog_reference', 'JCB 32/917804'],
+        ]);
+        await page.screenshot({ path: 'test-results/maintenance-plans-ar.png' });
+      },
+    },
+    {
+      name: 'the plans tab reads in English and an item photo comes from the file chooser',
+      async run(page, baseUrl) {
+        await openMaintenance(page, baseUrl, 'en');
+        await page.getByRole('tab', { name: 'Plans & items' }).click(LONG);
+        await page.getByRole('button', { name: 'Add plan' }).waitFor(LONG);
+        const code = maintenanceAdminState(backend).plans[1]!.maintenance_item;
+        const uploaded = page.waitForResponse((r) => r.url().includes('upload_item_image'));
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByTestId('plan-1-image').click();
+        await (
+          await chooser
+        ).setFiles({
+          name: 'air-filter.png',
+          mimeType: 'image/png',
+          buffer: Buffer.from(demoCardPng(54, 54, [37, 99, 235])),
+        });
+        await uploaded;
+        const image = maintenanceAdminState(backend).maintenanceItems.find(
+          (i) => i.name === code,
+        )!.image!;
+        await page.waitForResponse((r) => r.url().includes('catalog_options'));
+        // The seeded item had no photo: the tile shows the stored one after the reload.
+        await page.getByTestId('plan-1-tile-image').waitFor({ state: 'attached', ...LONG });
+        assert.match(image, /^\/files\/maintenance-/);
+        const call = backend.callsTo(MAINTENANCE_ADMIN_METHODS.uploadItemImage).at(-1)!;
+        assert.deepEqual(call.fields, { item_code: code });
       },
     },
     {

@@ -4,7 +4,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import type { Step } from './signInSteps';
+import type { LocalBackend } from '../../local-backend';
+import { openLogin, passwordSignIn, type Step } from './signInSteps';
 
 const LONG = { timeout: 30_000 };
 
@@ -23,6 +24,89 @@ const sheet = (page: Page) => page.getByTestId('vesk-sheet');
 async function closeSheet(page: Page) {
   await page.getByTestId('vesk-sheet-barrier').click({ position: { x: 10, y: 10 } });
   await sheet(page).waitFor({ state: 'detached' });
+}
+
+/** Signs the administrator in and opens Project Management from More. */
+async function openProjectManagement(page: Page, baseUrl: string) {
+  await page.setViewportSize({ width: 1200, height: 900 });
+  await openLogin(page, baseUrl);
+  await passwordSignIn(page, 'admin@vesk.local', 'admin-demo-1');
+  await page.getByText('المزيد').filter({ visible: true }).first().click(LONG);
+  await page.getByTestId('more_project_management').click(LONG);
+  const list = page.getByTestId('project-management');
+  await list.getByTestId('project-card-PROJ-0001').waitFor(LONG);
+  return list;
+}
+
+/** The list searched by `id`, and that project's details opened. */
+async function openDetails(page: Page, baseUrl: string, id: string) {
+  const list = await openProjectManagement(page, baseUrl);
+  await list.getByTestId('project-search').fill(id.toLowerCase());
+  await list.getByTestId(`project-open-${id}`).click();
+  const details = page.getByTestId('project-details');
+  await details.getByTestId('project-details-hero').waitFor(LONG);
+  return details;
+}
+
+/** The supervisor's roads through the project list and details over the local back end. */
+export function projectRoadSteps(backend: LocalBackend): Step[] {
+  return [
+    {
+      name: 'project management: the list shows the demo projects, the empty planning one at 13% with its 4 alerts; a search by id keeps only that project',
+      async run(page, baseUrl) {
+        const list = await openProjectManagement(page, baseUrl);
+        assert.match(await list.innerText(), /إدارة المشاريع[\s\S]*مركز تشغيل المشاريع/);
+        assert.equal(await list.getByTestId('project-readiness-PROJ-0005').innerText(), '13%');
+        assert.match(await list.getByTestId('project-alerts-PROJ-0005').innerText(), /تنبيهات 4/);
+        assert.equal(await list.getByTestId('project-readiness-PROJ-0001').innerText(), '100%');
+        await page.screenshot({ path: shot('project-management-ar') });
+        await list.getByTestId('project-search').fill('proj-0005');
+        await list.getByTestId('project-card-PROJ-0001').waitFor({ state: 'detached' });
+        await list.getByTestId('project-filter-active').click();
+        await list.getByText('لا توجد مشاريع مطابقة').waitFor(LONG);
+        // The overview still counts every project.
+        assert.match(await list.getByTestId('project-overview-domain').innerText(), /^\s*\S*\s*3/);
+      },
+    },
+    {
+      name: 'project details: opened from the list by its id, it shows the hero, location and cards; Operations opens and closing it reads again',
+      async run(page, baseUrl) {
+        const details = await openDetails(page, baseUrl, 'PROJ-0001');
+        const hero = details.getByTestId('project-details-hero');
+        assert.match(await hero.innerText(), /Riyadh Ring Road/);
+        assert.equal(
+          await details.getByTestId('project-location-coordinates').innerText(),
+          '24.714000, 46.675000',
+        );
+        await details.getByTestId('project-equipment-hours-PROJ-0001').waitFor(LONG);
+        await details.getByTestId('rental-equipment-handoff').waitFor(LONG);
+        await page.screenshot({ path: shot('project-details-ar') });
+        const reads = () => backend.callsTo('vesk.api.project_management.dashboard').length;
+        const before = reads();
+        await details.getByTestId('project-details-operations').click();
+        await page.getByTestId('project-operations').waitFor(LONG);
+        await page.goBack();
+        await details.getByTestId('project-details-hero').waitFor(LONG);
+        for (let tries = 0; reads() <= before && tries < 100; tries += 1)
+          await page.waitForTimeout(100);
+        assert.ok(reads() > before, 'closing operations did not read the dashboard again');
+      },
+    },
+    {
+      name: 'project details: the equipment hours card opens the hours page; attendance location opens its editor',
+      async run(page, baseUrl) {
+        const details = await openDetails(page, baseUrl, 'PROJ-0001');
+        await details.getByTestId('project-equipment-hours-PROJ-0001').click();
+        await page.getByTestId('project-equipment-hours').waitFor(LONG);
+        await page.screenshot({ path: shot('project-equipment-hours-from-details-ar') });
+        await page.goBack();
+        await details.getByTestId('project-details-attendance-location').click();
+        await page.getByTestId('attendance-location-screen').waitFor(LONG);
+        await page.goBack();
+        await details.getByTestId('project-details-hero').waitFor(LONG);
+      },
+    },
+  ];
 }
 
 export function projectSteps(): Step[] {
@@ -158,7 +242,7 @@ export function projectSteps(): Step[] {
       },
     },
     {
-      name: 'the preview rentals page shows Paid and Due contracts; the statement saves as a download, in Arabic and English',
+      name: 'the preview rentals page shows Paid and Due contracts; the statement draws its PDF page and saves as a download, in Arabic and English',
       async run(page, baseUrl) {
         await page.setViewportSize({ width: 1200, height: 900 });
         await page.goto(`${baseUrl}/#preview`);
@@ -180,6 +264,28 @@ export function projectSteps(): Step[] {
 
         const statement = page.getByTestId('preview-rental-statement');
         await statement.scrollIntoViewIfNeeded();
+        // pdf.js draws the statement's one A4 page at 110 dpi: a PNG of about 909 × 1286.
+        const drawn = statement.getByTestId('vesk-pdf-page-1');
+        await drawn.waitFor(LONG);
+        const png = await drawn.evaluate(async (node) => {
+          const img = node instanceof HTMLImageElement ? node : node.querySelector('img');
+          if (!img) return null;
+          await img.decode();
+          const bytes = new Uint8Array(await (await fetch(img.src)).arrayBuffer());
+          return {
+            signature: Array.from(bytes.slice(0, 8)),
+            size: bytes.length,
+            width: img.naturalWidth,
+            height: img.naturalHeight,
+          };
+        });
+        assert.ok(png, 'the drawn page is an image');
+        assert.deepEqual(png.signature, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+        assert.ok(png.size > 2_000, `a PNG with content, not ${png.size} bytes`);
+        assert.ok(Math.abs(png.width - 909) <= 2, `page width ${png.width}`);
+        assert.ok(Math.abs(png.height / png.width - 842 / 595) < 0.01, `page ratio`);
+        assert.equal(await statement.getByTestId('vesk-pdf-failed').count(), 0);
+        await statement.screenshot({ path: shot('rental-statement-ar') });
         const download = page.waitForEvent('download');
         await statement.getByTestId('rental-statement-save').click();
         assert.equal((await download).suggestedFilename(), 'Rental-Statement-RENT-0001.pdf');

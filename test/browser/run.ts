@@ -7,6 +7,7 @@ import path from 'node:path';
 import { startLocalBackend } from '../../local-backend';
 import { approveDemoRegistrationsAtOnce } from '../../local-backend/methods/attendance';
 import { accessibilitySteps } from './accessibilitySteps';
+import { adminCentreSteps } from './adminCentreSteps';
 import { checkInSteps } from './checkInSteps';
 import { layoutSteps } from './layoutSteps';
 import { deviceManagementSteps } from './deviceManagementSteps';
@@ -17,7 +18,7 @@ import { ownerSteps } from './ownerSteps';
 import { expensesSteps } from './expensesSteps';
 import { profileReviewVisibilitySteps } from './profileReviewVisibilitySteps';
 import { profileSteps } from './profileSteps';
-import { projectSteps } from './projectSteps';
+import { projectRoadSteps, projectSteps } from './projectSteps';
 import { settingsSteps } from './settingsSteps';
 import { requestsTabSteps } from './requestsTabSteps';
 import { homeAndInboxSteps } from './homeAndInboxSteps';
@@ -486,18 +487,16 @@ async function main(): Promise<void> {
       ...layoutSteps(backend),
       ...accessibilitySteps(backend),
       ...deviceManagementSteps(backend),
+      ...adminCentreSteps(backend),
       ...projectSteps(),
       ...onDemandSteps(backend),
       ...reviewSteps(backend),
+      ...projectRoadSteps(backend),
       ...equipmentSteps(backend),
       ...maintenanceSteps(backend),
       ...sessionAndOfflineSteps(backend),
       ...profileReviewVisibilitySteps(backend),
       ...ownerSteps(backend),
-      ...projectSteps(),
-      ...equipmentSteps(backend),
-      ...maintenanceSteps(backend),
-      ...profileReviewVisibilitySteps(backend),
     ];
     for (const step of all.filter((s) => s.name.includes(only))) {
       const page = await browser.newPage();

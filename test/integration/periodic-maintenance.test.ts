@@ -3,7 +3,14 @@ import {
   maintenanceAdminState,
 } from '../../local-backend/methods/maintenance-admin';
 import { sparePartsState } from '../../local-backend/methods/spare-parts';
-import { PeriodicMaintenanceController } from '../../src/features/equipment/PeriodicMaintenanceController';
+import {
+  PeriodicMaintenanceController,
+  type PlanDraft,
+} from '../../src/features/equipment/PeriodicMaintenanceController';
+import { maintenancePlansOf } from '../../src/models/maintenancePlans';
+import { sampleImage } from '../../src/platform/memory/images';
+import { createMemoryPlatform } from '../../src/platform/memory';
+import { setPlatform } from '../../src/platform/runtime';
 import { clientAs, localBackendForFile } from './support';
 
 const backend = localBackendForFile();
@@ -58,5 +65,65 @@ describe('periodic maintenance over HTTP', () => {
     await controller.reload();
     expect(loaded(controller).orders).toEqual([]);
     expect(maintenanceAdminState(backend.current).orders.length).toBeGreaterThan(0);
+  });
+});
+
+describe('maintenance plans over HTTP', () => {
+  const draft: PlanDraft = {
+    equipmentModel: 'EQ-JCB-3CX',
+    maintenanceItem: 'SP-OF-220',
+    maintenanceType: 'Oil',
+    warehouse: 'Site Store - VSK',
+    intervalHours: ' 250 ',
+    quantity: ' ',
+    catalogReference: ' JCB 320/04133 ',
+  };
+
+  it('saves a plan with its fields in order; the same plan again is refused and the list stays', async () => {
+    const controller = await controllerAs('admin@vesk.local');
+    await controller.reload();
+    const before = maintenancePlansOf(loaded(controller).catalog);
+    expect(loaded(controller).catalog['warehouses']).toContain(draft.warehouse);
+
+    await controller.savePlan(draft);
+    const calls = backend.current.callsTo(MAINTENANCE_ADMIN_METHODS.savePlan);
+    expect(calls.map((c) => Object.entries(c.fields))).toEqual([
+      [
+        ['equipment_item_code', 'EQ-JCB-3CX'],
+        ['maintenance_item', 'SP-OF-220'],
+        ['maintenance_type', 'Oil'],
+        ['source_warehouse', 'Site Store - VSK'],
+        ['interval_hours', '250'],
+        ['quantity', ''],
+        ['catalog_reference', 'JCB 320/04133'],
+      ],
+    ]);
+    const after = maintenancePlansOf(loaded(controller).catalog);
+    expect(after).toHaveLength(before.length + 1);
+    expect(after.at(-1)).toMatchObject({ equipmentModel: 'EQ-JCB-3CX', itemCode: 'SP-OF-220' });
+
+    await controller.savePlan(draft);
+    expect(backend.current.callsTo(MAINTENANCE_ADMIN_METHODS.savePlan)).toHaveLength(2);
+    expect(maintenancePlansOf(loaded(controller).catalog)).toEqual(after);
+    expect(controller.busy).toBe(false);
+  });
+
+  it('an item photo shows on its plans and work-order items after the reload', async () => {
+    const device = createMemoryPlatform();
+    setPlatform(device);
+    device.memory.imagePicker.picks.answer(sampleImage({ name: 'air.png' }));
+    const controller = await controllerAs('admin@vesk.local');
+    await controller.reload();
+    await controller.uploadItemImage('SP-AF-600');
+    const [call] = backend.current.callsTo(MAINTENANCE_ADMIN_METHODS.uploadItemImage);
+    expect(call!.fields).toEqual({ item_code: 'SP-AF-600' });
+    const plan = maintenancePlansOf(loaded(controller).catalog).find(
+      (p) => p.itemCode === 'SP-AF-600',
+    )!;
+    expect(plan.image).toMatch(/^\/files\/maintenance-sp-af-600-\d+\.jpg$/);
+    const item = loaded(controller)
+      .orders.flatMap((o) => o.items)
+      .find((i) => i.code === 'SP-AF-600')!;
+    expect(item.image).toBe(plan.image);
   });
 });

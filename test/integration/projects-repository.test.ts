@@ -35,8 +35,10 @@ describe('the project dashboard', () => {
       [RING_ROAD, 'active'],
       [QUARRY, 'active'],
       ['PROJ-0003', 'planning'],
+      ['PROJ-0005', 'planning'],
+      ['PROJ-0006', 'active'],
     ]);
-    expect(dashboard.projects.map((p) => p.hasGeofence)).toEqual([true, true, false]);
+    expect(dashboard.projects.map((p) => p.hasGeofence)).toEqual([true, true, false, false, false]);
     expect(dashboard.assets.map((a) => a.id)).toContain('ACC-ASS-00007');
     expect(dashboard.availableAssets.every((a) => a.project === null)).toBe(true);
     expect(dashboard.workers.filter((w) => w.project === null).length).toBeGreaterThan(0);

@@ -6,6 +6,7 @@ import type { ApiReply } from '../../core/network/ApiReply';
 import type { RequestBody } from '../../core/network/HttpClientTypes';
 import { TransportFailure } from '../../core/network/TransportFailure';
 import { createMemoryPlatform } from '../../platform/memory';
+import { sampleImage } from '../../platform/memory/images';
 import { setPlatform } from '../../platform/runtime';
 import { standInAppBarServices } from '../../widgets/vesk/standInAppBarServices';
 import { VeskTestRoot } from '../../widgets/vesk/VeskTestRoot';
@@ -19,6 +20,8 @@ import { PeriodicMaintenanceAdminScreen } from './PeriodicMaintenanceAdminScreen
 class ScriptedClient extends ApiClient {
   readonly gets: string[] = [];
   readonly posts: [string, RequestBody | undefined][] = [];
+  /** While set, reads wait for it. */
+  gate: Promise<void> | null = null;
 
   constructor(readonly replies: Record<string, unknown>) {
     super({ baseUrl: 'https://erp.example.com' });
@@ -26,6 +29,7 @@ class ScriptedClient extends ApiClient {
 
   override async get(path: string): Promise<ApiReply> {
     this.gets.push(path);
+    if (this.gate) await this.gate;
     const reply = this.replies[path];
     if (reply instanceof Error) throw reply;
     return { status: 200, data: reply ?? {}, headers: {} };
@@ -55,7 +59,11 @@ const ORDERS = {
   },
 };
 
-beforeEach(() => setPlatform(createMemoryPlatform()));
+let memory = createMemoryPlatform();
+beforeEach(() => {
+  memory = createMemoryPlatform();
+  setPlatform(memory);
+});
 
 async function open(client: ScriptedClient): Promise<PeriodicMaintenanceController> {
   let made: PeriodicMaintenanceController | null = null;
@@ -152,6 +160,193 @@ describe('the periodic maintenance page', () => {
     await press('work-order-0-approve');
     expect(client.gets).toHaveLength(4);
     expect(screen.getByTestId('work-order-0-approve').props.accessibilityState.disabled).toBe(
+      false,
+    );
+  });
+});
+
+const CATALOG = {
+  message: {
+    plans: [
+      {
+        maintenance_item: 'SP-1',
+        equipment_item_code: 'EQ-1',
+        interval_hours: 250,
+        quantity: 1,
+        active: 1,
+      },
+      { item_name: 'Air filter 600', maintenance_item: 'SP-2', active: true },
+      { item_name: 'Diesel filter', maintenance_item: 'SP-3', active: '1' },
+      'not a plan',
+    ],
+    equipment_items: [{ name: 'EQ-1', item_name: 'CAT 320' }, 'skip'],
+    maintenance_items: [{ name: 'SP-1', item_name: 'Oil filter 220' }],
+    warehouses: ['Stores'],
+  },
+};
+
+const catalogClient = () =>
+  new ScriptedClient({ [MAINTENANCE_ADMIN_PATHS.catalogOptions]: CATALOG });
+
+const type = async (testID: string, text: string) => {
+  fireEvent.changeText(screen.getByTestId(testID), text);
+  await act(async () => undefined);
+};
+
+const saveDisabled = () =>
+  screen.getByTestId('plan-save').props.accessibilityState.disabled as boolean;
+
+/** Makes the three choices in the open editor. */
+async function chooseAll(): Promise<void> {
+  await press('plan-equipment-model');
+  await press('plan-equipment-model-EQ-1');
+  await press('plan-maintenance-item');
+  await press('plan-maintenance-item-SP-1');
+  await press('plan-warehouse');
+  await press('plan-warehouse-Stores');
+}
+
+describe('the plans tab, the plan editor and item photos', () => {
+  it('lists the plans in order, titled by name or item code, active only for the number 1', async () => {
+    await open(catalogClient());
+    await press('maintenance-tabs-plans');
+    expect(within(screen.getByTestId('plan-0')).getByText('SP-1')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('plan-0')).getByText('EQ-1\nEvery 250 hours · 1'),
+    ).toBeTruthy();
+    expect(screen.getByText('Air filter 600')).toBeTruthy();
+    expect(screen.queryByTestId('plan-3')).toBeNull();
+    const marks = [0, 1, 2].map((i) => ({
+      active: screen.queryByTestId(`plan-${i}-active`) !== null,
+      paused: screen.queryByTestId(`plan-${i}-paused`) !== null,
+    }));
+    // 1 is active; true and "1" are not.
+    expect(marks).toEqual([
+      { active: true, paused: false },
+      { active: false, paused: true },
+      { active: false, paused: true },
+    ]);
+  });
+
+  it('invites the first plan when there is none', async () => {
+    await open(new ScriptedClient({}));
+    await press('maintenance-tabs-plans');
+    expect(screen.getByText('Add the first plan')).toBeTruthy();
+  });
+
+  it('enables "Save plan" exactly when the choices, interval and reference are there', async () => {
+    const client = catalogClient();
+    await open(client);
+    await press('maintenance-add-plan');
+    expect(screen.getByTestId('plan-quantity').props.value).toBe('1');
+    expect(screen.getByText('Oil filter')).toBeTruthy();
+    await chooseAll();
+    await type('plan-interval', ' ٢٥٠ ');
+    expect(saveDisabled()).toBe(true);
+    await type('plan-catalog-reference', '  ');
+    expect(saveDisabled()).toBe(true);
+    await type('plan-catalog-reference', ' CAT 1R ');
+    expect(saveDisabled()).toBe(false);
+    await type('plan-quantity', '');
+    expect(saveDisabled()).toBe(false);
+    await press('plan-save');
+    expect(client.posts).toEqual([
+      [
+        MAINTENANCE_ADMIN_PATHS.savePlan,
+        {
+          kind: 'multipart',
+          fields: {
+            equipment_item_code: 'EQ-1',
+            maintenance_item: 'SP-1',
+            maintenance_type: 'Oil Filter',
+            source_warehouse: 'Stores',
+            interval_hours: '٢٥٠',
+            quantity: '',
+            catalog_reference: 'CAT 1R',
+          },
+          files: [],
+        },
+      ],
+    ]);
+    const body = client.posts[0]![1]!;
+    expect(Object.keys(body.kind === 'multipart' ? body.fields : {})).toEqual([
+      'equipment_item_code',
+      'maintenance_item',
+      'maintenance_type',
+      'source_warehouse',
+      'interval_hours',
+      'quantity',
+      'catalog_reference',
+    ]);
+    expect(client.gets).toHaveLength(8);
+    expect(screen.queryByTestId('plan-save')).toBeNull();
+  });
+
+  it('opens the editor when the first load ends', async () => {
+    const client = catalogClient();
+    let release = () => undefined as void;
+    client.gate = new Promise((resolve) => (release = resolve));
+    await open(client);
+    await press('maintenance-add-plan');
+    expect(screen.queryByTestId('plan-save')).toBeNull();
+    client.gate = null;
+    await act(async () => release());
+    expect(screen.getByTestId('plan-save')).toBeTruthy();
+  });
+
+  it('does not open the editor when the load failed', async () => {
+    await open(
+      new ScriptedClient({
+        [MAINTENANCE_ADMIN_PATHS.catalogOptions]: new TransportFailure('badResponse', 'http_500'),
+      }),
+    );
+    await press('maintenance-add-plan');
+    expect(screen.queryByTestId('plan-save')).toBeNull();
+  });
+
+  it('uploads a picked gallery image for the item and reloads; a cancelled pick sends nothing', async () => {
+    const client = catalogClient();
+    const controller = await open(client);
+    await press('maintenance-tabs-plans');
+    await press('plan-0-image');
+    expect(memory.memory.imagePicker.requests).toEqual([
+      { source: 'gallery', quality: 88, maxWidth: 1600 },
+    ]);
+    expect(client.posts).toEqual([]);
+    expect(controller.busy).toBe(false);
+    const image = sampleImage({ name: 'filter.jpg' });
+    memory.memory.imagePicker.picks.answer(image);
+    await press('plan-0-image');
+    expect(client.posts).toEqual([
+      [
+        MAINTENANCE_ADMIN_PATHS.uploadItemImage,
+        {
+          kind: 'multipart',
+          fields: { item_code: 'SP-1' },
+          files: [{ field: 'file', file: image }],
+        },
+      ],
+    ]);
+    expect(client.gets).toHaveLength(8);
+    expect(controller.busy).toBe(false);
+  });
+
+  it('a failed save clears busy without a message', async () => {
+    const client = catalogClient();
+    client.replies[MAINTENANCE_ADMIN_PATHS.savePlan] = new TransportFailure(
+      'connectionError',
+      'network',
+    );
+    const controller = await open(client);
+    await press('maintenance-add-plan');
+    await chooseAll();
+    await type('plan-interval', '250');
+    await type('plan-catalog-reference', 'R');
+    await press('plan-save');
+    expect(client.posts).toHaveLength(1);
+    expect(client.gets).toHaveLength(4);
+    expect(controller.busy).toBe(false);
+    expect(screen.getByTestId('maintenance-add-plan').props.accessibilityState.disabled).toBe(
       false,
     );
   });

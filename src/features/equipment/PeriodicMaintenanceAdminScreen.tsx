@@ -1,4 +1,5 @@
-import { RefreshControl, ScrollView, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, RefreshControl, ScrollView, View } from 'react-native';
 
 import { backendImageAddress } from '../../core/config/backendImageAddress';
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
@@ -7,12 +8,19 @@ import { usePageController } from '../../core/state/usePageController';
 import { argbColor } from '../../core/theme/argb';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
 import type { WorkOrder } from '../../models/maintenanceWorkOrders';
+import {
+  maintenancePlansOf,
+  planEditorOptionsOf,
+  type MaintenancePlan,
+} from '../../models/maintenancePlans';
 import { VeskIcon } from '../../widgets/common/VeskIcon';
 import { VeskNetworkImage } from '../../widgets/common/VeskNetworkImage';
 import { VeskText } from '../../widgets/common/VeskText';
 import { VeskAppBar } from '../../widgets/vesk/VeskAppBar';
 import { VeskCentredProgress, VeskCentredRetry } from '../../widgets/vesk/VeskLoadViews';
 import { VeskButton } from '../../widgets/vesk/VeskButton';
+import { useVeskBottomSheet } from '../../widgets/vesk/VeskBottomSheet';
+import { VeskFloatingButton } from '../../widgets/vesk/VeskFloatingButton';
 import { VeskWorkspaceViewport } from '../../widgets/vesk/VeskPageLayout';
 import { VeskTone } from '../../widgets/vesk/VeskStatusChip';
 import { VeskTabBar, type VeskTab } from '../../widgets/vesk/VeskTabBar';
@@ -20,10 +28,11 @@ import {
   MaintenanceTab,
   PeriodicMaintenanceController,
   type MaintenanceDashboards,
+  type PlanDraft,
 } from './PeriodicMaintenanceController';
+import { MaintenancePlanEditor } from './MaintenancePlanEditor';
 import { SparePartRequestsTab } from './SparePartRequestsTab';
 import { MaintenanceCardDivider, MaintenanceRowCard } from './MaintenanceRowCard';
-import { PartsMessageCard } from './SparePartSheets';
 import { WarehouseInventoryCountPanel } from './WarehouseInventoryCountPanel';
 
 type PeriodicMaintenanceAdminScreenProps = {
@@ -48,7 +57,17 @@ export function PeriodicMaintenanceAdminScreen({
   const controller = usePageController(create ?? (() => new PeriodicMaintenanceController()), (c) =>
     c.refresh(),
   );
+  const showSheet = useVeskBottomSheet();
   const load = controller.load;
+  const addPlan = async () => {
+    const dashboards = await controller.loadedDashboards();
+    if (dashboards === null || controller.disposed) return;
+    const options = planEditorOptionsOf(dashboards.catalog);
+    const draft = await showSheet<PlanDraft>((close) => (
+      <MaintenancePlanEditor options={options} onSave={close} />
+    ));
+    if (draft !== undefined && !controller.disposed) await controller.savePlan(draft);
+  };
   return (
     <View style={{ flex: 1 }}>
       <VeskAppBar title={l10n.t('الصيانة الدورية', 'Periodic maintenance')} />
@@ -61,6 +80,12 @@ export function PeriodicMaintenanceAdminScreen({
           <LoadedBody controller={controller} dashboards={load.dashboards} />
         )}
       </VeskWorkspaceViewport>
+      <VeskFloatingButton
+        testID="maintenance-add-plan"
+        label={l10n.t('إضافة خطة', 'Add plan')}
+        icon="add"
+        onPressed={controller.busy ? undefined : () => void addPlan()}
+      />
     </View>
   );
 }
@@ -117,18 +142,40 @@ function LoadedBody({
             onChanged={() => controller.reload()}
           />
         ) : (
-          <View style={{ padding: 16 }}>
-            <PartsMessageCard
-              testID="maintenance-tab-not-built"
-              text={l10n.t(
-                'هذا القسم غير متاح في هذا الإصدار بعد.',
-                'This section is not available in this build yet.',
-              )}
-            />
-          </View>
+          <PlansTab controller={controller} plans={maintenancePlansOf(dashboards.catalog)} />
         )}
       </View>
     </View>
+  );
+}
+
+/** A tab's cards with pull-to-refresh and room for the floating button; a centred text without any. */
+function ReloadableCards({
+  controller,
+  testID,
+  emptyText,
+  children,
+}: {
+  readonly controller: PeriodicMaintenanceController;
+  readonly testID: string;
+  readonly emptyText: string;
+  readonly children: readonly ReactNode[];
+}) {
+  if (children.length === 0) {
+    return (
+      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+        <VeskText>{emptyText}</VeskText>
+      </View>
+    );
+  }
+  return (
+    <ScrollView
+      testID={testID}
+      contentContainerStyle={{ padding: 16, paddingBottom: 100, gap: 12 }}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={() => controller.refresh()} />}
+    >
+      {children}
+    </ScrollView>
   );
 }
 
@@ -140,23 +187,16 @@ function WorkOrdersTab({
   readonly orders: readonly WorkOrder[];
 }) {
   const l10n = useL10n();
-  if (orders.length === 0) {
-    return (
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <VeskText>{l10n.t('لا توجد صيانة مستحقة', 'No maintenance due')}</VeskText>
-      </View>
-    );
-  }
   return (
-    <ScrollView
+    <ReloadableCards
+      controller={controller}
       testID="work-orders"
-      contentContainerStyle={{ padding: 16, paddingBottom: 100, gap: 12 }}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={() => controller.refresh()} />}
+      emptyText={l10n.t('لا توجد صيانة مستحقة', 'No maintenance due')}
     >
       {orders.map((order, i) => (
         <WorkOrderCard key={i} index={i} order={order} controller={controller} />
       ))}
-    </ScrollView>
+    </ReloadableCards>
   );
 }
 
@@ -205,6 +245,90 @@ function WorkOrderCard({
         />
       ) : null}
     </MaintenanceRowCard>
+  );
+}
+
+function PlansTab({
+  controller,
+  plans,
+}: {
+  readonly controller: PeriodicMaintenanceController;
+  readonly plans: readonly MaintenancePlan[];
+}) {
+  const l10n = useL10n();
+  return (
+    <ReloadableCards
+      controller={controller}
+      testID="maintenance-plans"
+      emptyText={l10n.t('أضف أول خطة من زر الإضافة', 'Add the first plan')}
+    >
+      {plans.map((plan, i) => (
+        <PlanCard key={i} index={i} plan={plan} controller={controller} />
+      ))}
+    </ReloadableCards>
+  );
+}
+
+function PlanCard({
+  plan,
+  index,
+  controller,
+}: {
+  readonly plan: MaintenancePlan;
+  readonly index: number;
+  readonly controller: PeriodicMaintenanceController;
+}) {
+  const l10n = useL10n();
+  const { colors } = useVeskTheme();
+  return (
+    <View
+      testID={`plan-${index}`}
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        gap: 12,
+        padding: 12,
+        borderRadius: 18,
+        backgroundColor: argbColor(colors.surfaceContainerLow),
+      }}
+    >
+      <Pressable
+        testID={`plan-${index}-image`}
+        accessibilityRole="button"
+        accessibilityLabel={l10n.t('تغيير صورة الصنف', 'Change item photo')}
+        onPress={() => void controller.uploadItemImage(plan.itemCode)}
+      >
+        <MaintenanceItemImageTile image={plan.image} testID={`plan-${index}-tile`} />
+        <View
+          style={{
+            position: 'absolute',
+            bottom: -4,
+            end: -4,
+            width: 22,
+            height: 22,
+            borderRadius: 11,
+            alignItems: 'center',
+            justifyContent: 'center',
+            backgroundColor: argbColor(colors.primary),
+          }}
+        >
+          <VeskIcon name="photo-camera" size={13} color={colors.onPrimary} />
+        </View>
+      </Pressable>
+      <View style={{ flex: 1 }}>
+        <VeskText weight={900}>{plan.title}</VeskText>
+        <VeskText variant="bodySmall" color={colors.onSurfaceVariant}>
+          {`${plan.equipmentModel}\n${l10n.t('كل', 'Every')} ${plan.intervalHours} ${l10n.t('ساعة', 'hours')} · ${plan.quantity}`}
+        </VeskText>
+      </View>
+      <View testID={`plan-${index}-${plan.active ? 'active' : 'paused'}`}>
+        <VeskIcon
+          name={plan.active ? 'check-circle' : 'pause-circle-outline'}
+          size={24}
+          color={plan.active ? 0xff2e7d32 : 0xffef6c00}
+        />
+      </View>
+    </View>
   );
 }
 

@@ -11,6 +11,8 @@ import {
   type SparePartsAdminDashboard,
 } from '../../models/sparePartRequestsAdmin';
 import { logFailure } from '../../platform/log';
+import { platform } from '../../platform/runtime';
+import type { PlatformFileRef } from '../../platform/types';
 import {
   SPARE_PARTS_PATHS,
   SparePartsRepository,
@@ -23,7 +25,23 @@ export const MAINTENANCE_ADMIN_PATHS = {
   adminDashboard: `${MAINTENANCE}admin_dashboard`,
   catalogOptions: `${MAINTENANCE}catalog_options`,
   approve: `${MAINTENANCE}approve`,
+  savePlan: `${MAINTENANCE}save_plan`,
+  uploadItemImage: `${MAINTENANCE}upload_item_image`,
 } as const;
+
+/** The plan editor's answer; the three texts as typed. */
+export interface PlanDraft {
+  readonly equipmentModel: string;
+  readonly maintenanceItem: string;
+  readonly maintenanceType: string;
+  readonly warehouse: string;
+  readonly intervalHours: string;
+  readonly quantity: string;
+  readonly catalogReference: string;
+}
+
+/** The gallery pick of a maintenance item's photo. */
+export const ITEM_IMAGE_PICK = { source: 'gallery', quality: 88, maxWidth: 1600 } as const;
 
 /** The four dashboards of one load, in the page's order. */
 export interface MaintenanceDashboards {
@@ -57,6 +75,7 @@ export class PeriodicMaintenanceController extends ChangeNotifier {
   busy = false;
   tab: MaintenanceTab = MaintenanceTab.orders;
   private generation = 0;
+  private current: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly client: ApiClient = new ApiClient(),
@@ -72,8 +91,23 @@ export class PeriodicMaintenanceController extends ChangeNotifier {
   }
 
   /** A new load, made the current one; it fails when the load fails. */
-  async reload(): Promise<void> {
-    const generation = ++this.generation;
+  reload(): Promise<void> {
+    const run = this.runLoad(++this.generation);
+    this.current = run.catch(() => undefined);
+    return run;
+  }
+
+  /** The dashboards once the current load (and any that replaced it) ends; none when it failed. */
+  async loadedDashboards(): Promise<MaintenanceDashboards | null> {
+    let generation: number;
+    do {
+      generation = this.generation;
+      await this.current;
+    } while (generation !== this.generation && !this.disposed);
+    return this.load.kind === 'loaded' ? this.load.dashboards : null;
+  }
+
+  private async runLoad(generation: number): Promise<void> {
     this.load = { kind: 'loading' };
     this.notifyListeners();
     let next: MaintenanceLoad;
@@ -106,6 +140,48 @@ export class PeriodicMaintenanceController extends ChangeNotifier {
       );
       await this.reload();
     }, 'work_order_approval_failed');
+  }
+
+  /** Sends the plan (the three texts trimmed, nothing else checked), then reloads. */
+  async savePlan(draft: PlanDraft): Promise<void> {
+    await this.write(async () => {
+      await this.client.post(
+        MAINTENANCE_ADMIN_PATHS.savePlan,
+        orderedMultipartBody([
+          ['equipment_item_code', draft.equipmentModel],
+          ['maintenance_item', draft.maintenanceItem],
+          ['maintenance_type', draft.maintenanceType],
+          ['source_warehouse', draft.warehouse],
+          ['interval_hours', draft.intervalHours.trim()],
+          ['quantity', draft.quantity.trim()],
+          ['catalog_reference', draft.catalogReference.trim()],
+        ]),
+      );
+      await this.reload();
+    }, 'plan_save_failed');
+  }
+
+  /**
+   * Picks one gallery image and uploads it as the item's photo, then reloads;
+   * nothing happens when the pick was cancelled or the page closed meanwhile.
+   */
+  async uploadItemImage(itemCode: string): Promise<void> {
+    let file: PlatformFileRef | null;
+    try {
+      file = await platform().imagePicker.pickImage({ ...ITEM_IMAGE_PICK });
+    } catch (error) {
+      logFailure('maintenance_admin', 'item_image_pick_failed', error);
+      return;
+    }
+    if (!file || this.disposed) return;
+    const picked = file;
+    await this.write(async () => {
+      await this.client.post(
+        MAINTENANCE_ADMIN_PATHS.uploadItemImage,
+        orderedMultipartBody([['item_code', itemCode]], [{ field: 'file', file: picked }]),
+      );
+      await this.reload();
+    }, 'item_image_upload_failed');
   }
 
   /** Links the request's rows to stock and approves it, then reloads; true when both went through. */

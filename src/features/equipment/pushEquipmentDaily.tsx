@@ -7,3 +7,10 @@ export function pushEquipmentDaily(): void {
     .then(({ EquipmentDailyScreen }) => pushPage(<EquipmentDailyScreen />))
     .catch((error: unknown) => logFailure('equipment_daily', 'page_not_loaded', error));
 }
+
+/** Pushes the equipment module's entry (dashboard or daily log by capability) as a new page. */
+export function pushEquipmentEntry(): void {
+  import('../../areas/equipment')
+    .then(({ EquipmentRoleEntryScreen }) => pushPage(<EquipmentRoleEntryScreen />))
+    .catch((error: unknown) => logFailure('equipment_entry', 'page_not_loaded', error));
+}

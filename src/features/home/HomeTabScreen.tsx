@@ -33,8 +33,7 @@ import { CheckInConfirmationSheet } from '../attendance/CheckInConfirmationSheet
 import { checkInPendingTexts } from '../attendance/checkInStateMessage';
 import { useCheckInRejectionNotice } from './useCheckInRejectionNotice';
 import { MonthlyAttendanceScreen } from '../attendance/MonthlyAttendanceScreen';
-import { pushEquipmentDaily } from '../equipment/pushEquipmentDaily';
-import { NotBuiltRoutePage } from '../routing/NotBuiltRoutePage';
+import { pushEquipmentDaily, pushEquipmentEntry } from '../equipment/pushEquipmentDaily';
 import {
   alertsShortcutLine,
   greetingOf,
@@ -66,7 +65,6 @@ const MEDIUM_DATE = { ar: 'd MMM yyyy', en: 'MMM d, yyyy' };
 const FULL_DATE = { ar: 'EEEE، d MMMM yyyy', en: 'EEEE, MMMM d, yyyy' };
 
 /** The equipment module's entry page is not in the app yet: the shortcut opens the "not available" page. */
-const openEquipment = () => pushPage(<NotBuiltRoutePage />);
 
 /** The widest the tab's content column may be, and its side margin on wide screens. */
 const HOME_CONTENT_MAX_WIDTH = 760;
@@ -369,7 +367,7 @@ export function HomeTabScreen({
                 label={l10n.t('فتح تشغيل المعدات والديزل', 'Open equipment & diesel')}
                 icon="local-gas-station"
                 variant={VeskButtonVariant.outlined}
-                onPressed={openEquipment}
+                onPressed={pushEquipmentEntry}
               />
             </View>
           </VeskCard>
@@ -436,7 +434,7 @@ export function HomeTabScreen({
               icon="local-gas-station"
               title={l10n.t('المعدات', 'Equipment')}
               line={l10n.t('العداد والديزل', 'Meter & diesel')}
-              onPress={openEquipment}
+              onPress={pushEquipmentEntry}
             />
             <Shortcut
               testID="home_shortcut_alerts"

@@ -23,27 +23,30 @@ type PreviewFrameProps = {
 export function PreviewFrame({ title, testID, height = 640, children }: PreviewFrameProps) {
   const [locale, setLocale] = useState<'ar' | 'en'>('ar');
   const services = useMemo(() => standInAppBarServices(), []);
+  // A frame's hosts draw over its own area only, never over the frame above it.
   return (
-    <LocaleProvider locale={locale} testID={testID}>
-      <VeskAppBarServicesProvider services={services}>
-        <VeskSnackBarHost global={false}>
-          <VeskSheetHost global={false}>
-            <View style={{ padding: 16, gap: 8 }}>
-              <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
-                <VeskText variant="titleMedium" style={{ flex: 1 }}>
-                  {title}
-                </VeskText>
-                <VeskButton
-                  label={locale === 'ar' ? 'English' : 'العربية'}
-                  variant={VeskButtonVariant.outlined}
-                  onPressed={() => setLocale((l) => (l === 'ar' ? 'en' : 'ar'))}
-                />
+    <View style={{ overflow: 'hidden' }}>
+      <LocaleProvider locale={locale} testID={testID}>
+        <VeskAppBarServicesProvider services={services}>
+          <VeskSnackBarHost global={false}>
+            <VeskSheetHost global={false}>
+              <View style={{ padding: 16, gap: 8 }}>
+                <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
+                  <VeskText variant="titleMedium" style={{ flex: 1 }}>
+                    {title}
+                  </VeskText>
+                  <VeskButton
+                    label={locale === 'ar' ? 'English' : 'العربية'}
+                    variant={VeskButtonVariant.outlined}
+                    onPressed={() => setLocale((l) => (l === 'ar' ? 'en' : 'ar'))}
+                  />
+                </View>
+                <View style={{ height, borderRadius: 16, overflow: 'hidden' }}>{children}</View>
               </View>
-              <View style={{ height, borderRadius: 16, overflow: 'hidden' }}>{children}</View>
-            </View>
-          </VeskSheetHost>
-        </VeskSnackBarHost>
-      </VeskAppBarServicesProvider>
-    </LocaleProvider>
+            </VeskSheetHost>
+          </VeskSnackBarHost>
+        </VeskAppBarServicesProvider>
+      </LocaleProvider>
+    </View>
   );
 }

@@ -5,7 +5,6 @@ import { useL10n } from '../../core/l10n/LocaleProvider';
 import { pushPage } from '../../core/routing/pushedPages';
 import { argbColor } from '../../core/theme/argb';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
-import { logFailure } from '../../platform/log';
 import { VeskIcon, type VeskIconName } from '../../widgets/common/VeskIcon';
 import { VeskText } from '../../widgets/common/VeskText';
 import { VeskAppBar } from '../../widgets/vesk/VeskAppBar';
@@ -41,28 +40,9 @@ export function MorePage({
               onPress={() => pushPage(pageBuilder(key))}
             />
           ))}
-          {modules.includes(ModuleKey.adminCenter) ? (
-            <MoreRow
-              testID="more_periodic_maintenance"
-              label={l10n.t('الصيانة الدورية', 'Periodic maintenance')}
-              icon="build"
-              onPress={openPeriodicMaintenance}
-            />
-          ) : null}
         </ScrollView>
       </SafeAreaView>
     </View>
-  );
-}
-
-/**
- * Periodic maintenance belongs to the administration centre's cards; until
- * that page is built, administrators reach it from here.
- */
-function openPeriodicMaintenance(): void {
-  void import('../../areas/equipment').then(
-    ({ PeriodicMaintenanceAdminScreen }) => pushPage(<PeriodicMaintenanceAdminScreen />),
-    (error: unknown) => logFailure('shell', 'equipment_area_load_failed', error),
   );
 }
 

@@ -217,15 +217,16 @@ describe('MorePage in the app navigator', () => {
     act(() => navigationRef.goBack());
     expect(navigationRef.getCurrentRoute()?.name).toBe('shell');
   });
-  it.each([
-    [[ModuleKey.adminCenter, ModuleKey.leaveReview], true],
-    [[ModuleKey.leaveReview], false],
-  ])('with the modules %j, offers periodic maintenance: %s', (modules, offered) => {
+  it('lists only its modules: periodic maintenance opens from the administration centre', () => {
     render(
       <VeskTestRoot locale="en" appBarServices={appBarServicesOf(sessionKit().session)}>
-        <MorePage modules={modules} pageBuilder={pageBuilder} />
+        <MorePage
+          modules={[ModuleKey.adminCenter, ModuleKey.leaveReview]}
+          pageBuilder={pageBuilder}
+        />
       </VeskTestRoot>,
     );
-    expect(screen.queryByTestId('more_periodic_maintenance') !== null).toBe(offered);
+    expect(screen.getByTestId('more_admin_center')).toBeTruthy();
+    expect(screen.queryByTestId('more_periodic_maintenance')).toBeNull();
   });
 });

@@ -22,6 +22,8 @@ export interface VeskChannelsModule {
   getStableDeviceUid?(): Promise<string | null>;
   getHardwareTypes?(): Promise<Record<string, boolean> | null>;
   savePdfToDownloads?(bytes: Uint8Array, fileName: string): Promise<string | null>;
+  /** PNG bytes of the given pages (0-based; all when null) at `dpi`. */
+  rasterizePdf?(bytes: Uint8Array, dpi: number, pages: number[] | null): Promise<Uint8Array[]>;
   addListener?(event: 'activationLink', listener: (event: { url?: unknown }) => void): Subscription;
 }
 

@@ -41,7 +41,7 @@ export function createDevicePlatform(
     imageCropper: new InAppImageCropper(),
     documentScanner: new UnsupportedDocumentEdgeDetector(),
     files: new ExpoFileService(),
-    pdf: new ExpoPdf(),
+    pdf: new ExpoPdf(nativeModule),
     urlOpener: new LinkingUrlOpener(),
     appInfo: new ExpoAppInfo(),
     orientation: new ExpoScreenOrientation(),

@@ -3,6 +3,8 @@ import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
 
 import type { PdfPageFormat, PdfPlatform } from '../types';
+import type { VeskChannelsModule } from './channels';
+import { nativePdfPages } from './nativePdfPages';
 
 /** Writes the document to the app's cache, where the print and share sheets can read it. */
 function cacheFile(bytes: Uint8Array, fileName: string): File {
@@ -17,6 +19,8 @@ function cacheFile(bytes: Uint8Array, fileName: string): File {
 }
 
 export class ExpoPdf implements PdfPlatform {
+  constructor(private readonly _nativeModule: VeskChannelsModule | null) {}
+
   async preview(bytes: Uint8Array, options: { name: string; format: PdfPageFormat }) {
     // Android's print dialog is its PDF preview. A PDF file carries its own
     // page size, so `format` matters only for documents rendered from HTML.
@@ -41,8 +45,8 @@ export class ExpoPdf implements PdfPlatform {
     });
   }
 
-  async rasterize(): Promise<Uint8Array[]> {
-    // No Expo module renders PDF pages to images.
-    throw new Error('pdf_rasterize_unavailable');
+  /** No Expo module renders PDF pages to images: the app's own module does. */
+  rasterize(bytes: Uint8Array, options: { dpi: number; pages?: number[] }) {
+    return nativePdfPages(this._nativeModule, bytes, options);
   }
 }

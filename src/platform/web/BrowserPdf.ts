@@ -1,6 +1,7 @@
 // The web preview's PDF services: print in the browser's own PDF viewer,
 // share through the Web Share API where it takes files (else a download), and
-// save as a browser download. Pages are not rendered to images here.
+// save as a browser download. Pages are rendered to images by pdf.js, loaded
+// only when the first document is drawn.
 import type { ChannelValue, PdfPageFormat, PdfPlatform } from '../types';
 
 interface BrowserWindow {
@@ -75,8 +76,12 @@ export class BrowserPdf implements PdfPlatform {
     downloadPdf(bytes, fileName);
   }
 
-  async rasterize(): Promise<Uint8Array[]> {
-    throw new Error('pdf_rasterize_unavailable');
+  async rasterize(
+    bytes: Uint8Array,
+    options: { dpi: number; pages?: number[] },
+  ): Promise<Uint8Array[]> {
+    const { renderPdfPages } = await import('./renderPdfPages');
+    return renderPdfPages(bytes, options);
   }
 
   private openInTab(bytes: Uint8Array): void {

@@ -28,7 +28,8 @@ class PdfSaveException(detail: String) : CodedException("pdf_save_failed", detai
 
 /**
  * The app's native side of its four platform channels: activation links,
- * a stable device id, biometric hardware and saving PDFs to Downloads.
+ * a stable device id, biometric hardware and saving PDFs to Downloads; and
+ * rendering PDF pages to images for the in-app preview.
  */
 class VeskChannelsModule : Module() {
   private val lock = Any()
@@ -87,6 +88,11 @@ class VeskChannelsModule : Module() {
       } else {
         withStoragePermission(promise) { saveToPublicFolder(bytes, name) }
       }
+    }
+
+    // Runs on the module's background queue: large documents take a while.
+    AsyncFunction("rasterizePdf") { bytes: ByteArray, dpi: Double, pages: List<Int>? ->
+      PdfPageRenderer(context.cacheDir).render(bytes, dpi, pages)
     }
   }
 

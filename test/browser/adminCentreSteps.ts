@@ -1,0 +1,159 @@
+// Browser steps of the administration centre: the demo administrator opens it
+// from More in Arabic, reads the counts and cards, goes to device approvals and
+// back, rejects an overtime request, posts a direct expense, and reads the page
+// once in English.
+import assert from 'node:assert/strict';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import type { LocalBackend } from '../../local-backend';
+import { adminExpenseState } from '../../local-backend/methods/admin-expenses';
+import { companyEquipmentDay } from '../../local-backend/methods/equipment-daily';
+import { salaryState } from '../../local-backend/methods/salary';
+import { openLogin, passwordSignIn, type Step } from './signInSteps';
+
+const LONG = { timeout: 30_000 };
+const shot = (name: string) => path.resolve(__dirname, '../../test-results', `${name}.png`);
+const TILES = ['active_projects', 'total_workers', 'pending_requests', 'equipment_efficiency'];
+
+/** Signs the administrator in and opens the centre from More, its tiles filled. */
+async function openCentre(page: Page, baseUrl: string, locale: 'ar' | 'en') {
+  if (locale === 'en') {
+    await page.addInitScript(() => localStorage.setItem('vesk.pref.vesk_locale', 'en'));
+  }
+  await openLogin(page, baseUrl);
+  if (locale === 'ar') {
+    await passwordSignIn(page, 'admin@vesk.local', 'admin-demo-1');
+  } else {
+    await page.getByText('Administration or owner sign in').click();
+    await page.getByTestId('login-user').fill('admin@vesk.local');
+    await page.getByTestId('login-password').fill('admin-demo-1');
+    await page.getByTestId('login-submit').click();
+  }
+  await page
+    .getByText(locale === 'ar' ? 'المزيد' : 'More')
+    .filter({ visible: true })
+    .first()
+    .click(LONG);
+  await page.getByTestId('more_admin_center').click(LONG);
+  const centre = page.getByTestId('admin_center');
+  await centre.waitFor(LONG);
+  for (const tile of TILES) {
+    await page
+      .getByTestId(`admin_center_tile_${tile}_loading`)
+      .waitFor({ state: 'detached', ...LONG });
+  }
+  return centre;
+}
+
+const tileValue = async (page: Page, tile: string) =>
+  (await page.getByTestId(`admin_center_tile_${tile}`).innerText()).split('\n').at(-1)!.trim();
+
+export function adminCentreSteps(backend: LocalBackend): Step[] {
+  return [
+    {
+      name: 'admin centre: the counts and cards in Arabic; device approvals opens and Back returns',
+      async run(page, baseUrl) {
+        const centre = await openCentre(page, baseUrl, 'ar');
+        await centre.getByText('لوحة التحكم').first().waitFor(LONG);
+        const day = companyEquipmentDay(backend);
+        const efficiency = day.equipment ? Math.round((day.started / day.equipment) * 100) : 0;
+        assert.equal(await tileValue(page, 'equipment_efficiency'), `${efficiency}%`);
+        assert.match(await tileValue(page, 'active_projects'), /^[1-9]\d*$/);
+        assert.match(await tileValue(page, 'total_workers'), /^[1-9]\d*$/);
+        const projects = await tileValue(page, 'active_projects');
+        assert.equal(
+          await page.getByTestId('admin_center_badge_projectManagement').innerText(),
+          `${projects} نشط`,
+        );
+        assert.equal(
+          await page.getByTestId('admin_center_badge_equipmentOperations').innerText(),
+          `${day.missing_start + day.missing_end} تنبيه`,
+        );
+        for (const title of ['المصروفات', 'إدارة المشاريع', 'اعتماد الأجهزة', 'مراجعة الطلبات']) {
+          await centre.getByText(title, { exact: true }).waitFor(LONG);
+        }
+        for (const title of ['اعتماد العمل الإضافي', 'تشغيل المعدات والديزل', 'الصيانة الدورية']) {
+          await centre.getByText(title, { exact: true }).waitFor(LONG);
+        }
+        await page.screenshot({ path: shot('admin-centre-ar') });
+
+        await page.getByTestId('admin_center_card_deviceApprovals').click();
+        await page.getByTestId('device-management-screen').waitFor(LONG);
+        await page.goBack();
+        await page.getByTestId('admin_center').filter({ visible: true }).waitFor(LONG);
+        await page.getByTestId('device-management-screen').waitFor({ state: 'detached', ...LONG });
+      },
+    },
+    {
+      name: 'admin centre: an overtime request added for the demo worker is rejected with a reason',
+      async run(page, baseUrl) {
+        const state = salaryState(backend);
+        const added = {
+          ...state.overtime[0]!,
+          name: 'OT-REQ-0907',
+          reason: 'Night shift handover',
+          status: 'Pending Approval',
+        };
+        state.overtime.push(added);
+        await openCentre(page, baseUrl, 'ar');
+        await page.getByTestId('admin_center_card_overtimeApprovals').click();
+        const card = page.getByTestId(`overtime_card_${added.name}`);
+        await card.click(LONG);
+        await page.getByTestId('overtime-reject').click(LONG);
+        await page.getByTestId('overtime-reason').fill('Hours not confirmed by the site');
+        await page.getByText('تأكيد الرفض').click();
+        await card.waitFor({ state: 'detached', ...LONG });
+        const stored = state.overtime.find((r) => r.name === added.name)!;
+        assert.equal(stored.status, 'Rejected');
+        assert.equal(stored.rejection_reason, 'Hours not confirmed by the site');
+      },
+    },
+    {
+      name: 'admin centre: a direct expense is posted and the snack bar names its document',
+      async run(page, baseUrl) {
+        await openCentre(page, baseUrl, 'ar');
+        await page.getByTestId('admin_center_card_expenses').click();
+        const screen = page.getByTestId('admin-expenses-screen');
+        await screen.getByTestId('expense-account').click(LONG);
+        await page.getByTestId('expense-account-Office Expenses - TC').click();
+        await screen.getByTestId('expense-paymentMethod').click();
+        await page.getByTestId('expense-paymentMethod-Cash').click();
+        await screen.getByTestId('expense-amount').fill('150');
+        await screen.getByTestId('expense-description').fill('Printer paper for the office');
+        await screen.getByTestId('expense-submit').click();
+        await page
+          .getByTestId('expense-confirm-dialog')
+          .getByText('ترحيل', { exact: true })
+          .click();
+        await page.getByText(/^تم الترحيل: /).waitFor(LONG);
+        const posted = adminExpenseState(backend).documents.at(-1)!;
+        await page.getByText(`تم الترحيل: ${posted.name}`).waitFor(LONG);
+        await page.screenshot({ path: shot('admin-centre-expense-ar') });
+      },
+    },
+    {
+      name: 'admin centre reads in English: the title and the card titles',
+      async run(page, baseUrl) {
+        const centre = await openCentre(page, baseUrl, 'en');
+        await page.getByText('Control center').first().waitFor(LONG);
+        for (const title of [
+          'Expenses',
+          'Project management',
+          'Device approvals',
+          'Review requests',
+          'Overtime approvals',
+          'Equipment & diesel',
+          'Periodic maintenance',
+        ]) {
+          await centre.getByText(title, { exact: true }).waitFor(LONG);
+        }
+        assert.match(
+          await page.getByTestId('admin_center_badge_projectManagement').innerText(),
+          /^\d+ active$/,
+        );
+      },
+    },
+  ];
+}
