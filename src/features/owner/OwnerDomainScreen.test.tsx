@@ -153,3 +153,19 @@ describe('OwnerDomainScreen paging', () => {
     expect(screen.getAllByTestId('owner-domain-row')).toHaveLength(1);
   });
 });
+
+describe('OwnerDomainScreen search', () => {
+  it('clears only while the field holds text; typing alone loads nothing', async () => {
+    const source = await renderScreen(generic);
+    const clear = () => screen.getByTestId('owner-domain-clear');
+    expect(clear().props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(clear());
+    fireEvent.changeText(screen.getByTestId('owner-domain-search'), 'pump');
+    expect(source.pending).toHaveLength(1);
+    expect(clear().props.accessibilityState).toMatchObject({ disabled: false });
+    fireEvent.press(clear());
+    expect(source.pending).toHaveLength(2);
+    expect(source.pending[1]!.query).not.toHaveProperty('search');
+    expect(screen.getByTestId('owner-domain-search').props.value).toBe('');
+  });
+});

@@ -180,14 +180,13 @@ export function OwnerDomainScreen(props: OwnerDomainScreenProps) {
           returnKeyType="search"
           style={{ flex: 1, paddingVertical: 10, color: argbColor(colors.onSurface) }}
         />
-        {controller.search !== '' ? (
-          <VeskIconButton
-            icon="clear"
-            label={l10n.t('مسح البحث', 'Clear search')}
-            onPress={() => controller.clearSearch()}
-            testID="owner-domain-clear"
-          />
-        ) : null}
+        <VeskIconButton
+          icon="clear"
+          label={l10n.t('مسح البحث', 'Clear search')}
+          onPress={() => controller.clearSearch()}
+          disabled={controller.search === ''}
+          testID="owner-domain-clear"
+        />
       </View>
       {controller.sourceDoctype !== '' ? (
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 16 }}>
