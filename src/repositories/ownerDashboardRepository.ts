@@ -10,6 +10,13 @@ import {
 } from '../models/ownerWorkforce';
 import type { OwnerWorkerStatus, OwnerWorkforceFilter } from '../models/ownerWorkforceFilter';
 import { logFailure } from '../platform/log';
+import { OwnerDomainPage } from '../models/ownerDomainPage';
+import {
+  ownerEquipmentSummaryQuery,
+  ownerRecordsQuery,
+  type OwnerPeriodOptions,
+  type OwnerRecordsOptions,
+} from './ownerRecordsQuery';
 
 export const OWNER_DASHBOARD_SUMMARY_PATH = '/api/method/vesk.api.owner_dashboard.summary';
 export const OWNER_ATTENTION_PATH = '/api/method/vesk.api.owner_control_center.attention';
@@ -25,6 +32,13 @@ export const OWNER_PERFORMANCE_SUMMARY_PATH =
 export const OWNER_WORKFORCE_PAGE_SIZE = 200;
 /** The salary slips one worker's detail asks for. */
 export const OWNER_WORKER_SALARY_LIMIT = 12;
+const CONTROL_CENTER = '/api/method/vesk.api.owner_control_center.';
+export const OWNER_RECORDS_PATH = `${CONTROL_CENTER}records`;
+export const OWNER_RECORD_PATH = `${CONTROL_CENTER}record`;
+export const OWNER_EQUIPMENT_DETAIL_PATH = `${CONTROL_CENTER}equipment_detail`;
+export const OWNER_EQUIPMENT_SUMMARY_PATH = `${CONTROL_CENTER}equipment_summary`;
+export const OWNER_PAYROLL_SUMMARY_PATH = `${CONTROL_CENTER}payroll_summary`;
+export const OWNER_CONTEXT_PATH = `${CONTROL_CENTER}context`;
 
 /** The codes the owner side's calls fail with. */
 export type OwnerDashboardFailureCode =
@@ -33,7 +47,13 @@ export type OwnerDashboardFailureCode =
   | 'owner_approval_action_failed'
   | 'owner_workforce_failed'
   | 'owner_workforce_member_failed'
-  | 'owner_performance_summary_failed';
+  | 'owner_performance_summary_failed'
+  | 'owner_control_center_domain_failed'
+  | 'owner_control_center_record_failed'
+  | 'owner_equipment_detail_failed'
+  | 'owner_equipment_summary_failed'
+  | 'owner_payroll_summary_failed'
+  | 'owner_context_failed';
 
 /** The query of one workforce page, in the order the back end expects it. */
 export function ownerWorkforceQuery(
@@ -135,5 +155,54 @@ export class OwnerDashboardRepository {
     return OwnerPerformanceSummary.fromJson(
       this.unwrap(reply.data, 'owner_performance_summary_failed'),
     );
+  }
+
+  /**
+   * One page (25) of a domain's records. Fails with the domain code, or with
+   * `OwnerDomainPageFormatError` when the page's frame has the wrong kind.
+   */
+  async loadDomainRecords(
+    domain: string,
+    search: string,
+    options: OwnerRecordsOptions = {},
+  ): Promise<OwnerDomainPage> {
+    const reply = await this.client.get(OWNER_RECORDS_PATH, {
+      query: ownerRecordsQuery(domain, search, options),
+    });
+    return OwnerDomainPage.fromJson(this.unwrap(reply.data, 'owner_control_center_domain_failed'));
+  }
+
+  /** One record of a domain: the unwrapped reply ("record", "source_doctype"). */
+  async loadDomainRecord(domain: string, name: string): Promise<WireMap> {
+    const reply = await this.client.get(OWNER_RECORD_PATH, { query: { domain, name } });
+    return this.unwrap(reply.data, 'owner_control_center_record_failed');
+  }
+
+  /** One asset with its operating, maintenance, fuel and alert history. */
+  async loadEquipmentDetail(name: string): Promise<WireMap> {
+    const reply = await this.client.get(OWNER_EQUIPMENT_DETAIL_PATH, { query: { name } });
+    return this.unwrap(reply.data, 'owner_equipment_detail_failed');
+  }
+
+  /** The equipment strip's figures; with nothing to filter, no query at all. */
+  async loadEquipmentSummary(options: OwnerPeriodOptions = {}): Promise<WireMap> {
+    const query = ownerEquipmentSummaryQuery(options);
+    const reply = await this.client.get(
+      OWNER_EQUIPMENT_SUMMARY_PATH,
+      Object.keys(query).length > 0 ? { query } : undefined,
+    );
+    return this.unwrap(reply.data, 'owner_equipment_summary_failed');
+  }
+
+  /** The payroll strip's figures. */
+  async loadPayrollSummary(): Promise<WireMap> {
+    const reply = await this.client.get(OWNER_PAYROLL_SUMMARY_PATH);
+    return this.unwrap(reply.data, 'owner_payroll_summary_failed');
+  }
+
+  /** The owner's context: the company the filter bar names. */
+  async loadOwnerContext(): Promise<WireMap> {
+    const reply = await this.client.get(OWNER_CONTEXT_PATH);
+    return this.unwrap(reply.data, 'owner_context_failed');
   }
 }

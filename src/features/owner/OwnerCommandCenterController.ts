@@ -37,6 +37,11 @@ export type OwnerCommandCenterSource = Pick<
   | 'loadWorkforce'
   | 'loadWorkforceMember'
   | 'loadEmployeePhoto'
+  | 'loadDomainRecords'
+  | 'loadDomainRecord'
+  | 'loadEquipmentDetail'
+  | 'loadEquipmentSummary'
+  | 'loadPayrollSummary'
 >;
 
 /**

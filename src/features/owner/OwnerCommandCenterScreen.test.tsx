@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { OwnerDashboard } from '../../models/ownerDashboard';
+import type { OwnerDomainPage } from '../../models/ownerDomainPage';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { setPlatform } from '../../platform/runtime';
 import { loadFrameProviders, sessionKit } from '../testing/frameFixtures';
@@ -35,6 +36,12 @@ class ScriptedSummary {
   async loadEmployeePhoto() {
     return null;
   }
+  // The records destinations wait: their answers are tested on their own.
+  loadDomainRecords = () => new Promise<OwnerDomainPage>(() => undefined);
+  loadDomainRecord = () => new Promise<Record<string, unknown>>(() => undefined);
+  loadEquipmentDetail = () => new Promise<Record<string, unknown>>(() => undefined);
+  loadEquipmentSummary = () => new Promise<Record<string, unknown>>(() => undefined);
+  loadPayrollSummary = () => new Promise<Record<string, unknown>>(() => undefined);
   get calls() {
     return this.pending.length;
   }

@@ -24,6 +24,13 @@ import { NotBuiltRoutePage } from '../routing/NotBuiltRoutePage';
 import { UnknownRouteMessage } from '../routing/UnknownRouteView';
 import { OwnerAttentionScreen } from './OwnerAttentionScreen';
 import { OwnerDashboardBody } from './OwnerDashboardBody';
+import {
+  OwnerAdvancesScreen,
+  OwnerEquipmentControlScreen,
+  OwnerExpensesScreen,
+  OwnerPayrollScreen,
+  OwnerReportsScreen,
+} from './OwnerDomainScreen';
 import { OwnerProjectsScreen } from './OwnerProjectsScreen';
 import { OwnerWorkforceDrilldownPage } from './OwnerWorkforceDrilldownPage';
 import { OwnerWorkforceScreen } from './OwnerWorkforceScreen';
@@ -362,6 +369,16 @@ export function OwnerCommandCenterScreen({
               />
             ) : destination === D.attention ? (
               <OwnerAttentionScreen repository={controller.repository} />
+            ) : destination === D.payroll ? (
+              <OwnerPayrollScreen repository={controller.repository} />
+            ) : destination === D.equipment ? (
+              <OwnerEquipmentControlScreen repository={controller.repository} />
+            ) : destination === D.expenses ? (
+              <OwnerExpensesScreen repository={controller.repository} />
+            ) : destination === D.advances ? (
+              <OwnerAdvancesScreen repository={controller.repository} />
+            ) : destination === D.reports ? (
+              <OwnerReportsScreen repository={controller.repository} />
             ) : (
               <UnknownRouteMessage />
             )}
