@@ -6,7 +6,11 @@ import type { Page } from 'playwright-core';
 
 import type { LocalBackend } from '../../local-backend';
 import { OWNER_APPROVAL_ACTION_METHOD } from '../../local-backend/methods/owner-control-center';
-import { OWNER_DASHBOARD_SUMMARY_METHOD } from '../../local-backend/methods/owner-dashboard';
+import {
+  OWNER_DASHBOARD_SUMMARY_METHOD,
+  OWNER_DEMO_FULL_PROJECT,
+  OWNER_PROJECT_REPORT_METHOD,
+} from '../../local-backend/methods/owner-dashboard';
 import { direction, openLogin, passwordSignIn, type Step } from './signInSteps';
 
 const LONG = { timeout: 30_000 };
@@ -23,6 +27,31 @@ async function selectedEntry(page: Page): Promise<string[]> {
       selected.push(entry);
   }
   return selected;
+}
+
+/** The owner signed in with English stored as the language, on the dashboard. */
+async function signInInEnglish(page: Page, baseUrl: string) {
+  await page.addInitScript(() => localStorage.setItem('vesk.pref.vesk_locale', 'en'));
+  await openLogin(page, baseUrl);
+  await page.getByText('Administration or owner sign in').click();
+  await page.getByTestId('login-user').fill(OWNER);
+  await page.getByTestId('login-password').fill(PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('owner-dashboard').waitFor(LONG);
+}
+
+/** Projects → the demo project's sheet → its report's preview, drawn. */
+async function openDemoProjectReport(page: Page, texts: { workers: string; preview: string }) {
+  await barEntry(page, 'projects').click();
+  await page.getByTestId(`owner-project-${OWNER_DEMO_FULL_PROJECT}`).click();
+  const sheet = page.getByTestId('owner-project-detail');
+  await sheet.waitFor(LONG);
+  await sheet.getByRole('tab', { name: texts.workers }).click();
+  await sheet.getByText('Ahmed Saleh').waitFor(LONG);
+  await page.screenshot({ path: `test-results/owner-project-detail-${texts.workers}.png` });
+  await sheet.getByTestId('owner-project-report').click();
+  await page.getByLabel(texts.preview).waitFor(LONG);
+  await page.getByTestId('vesk-pdf-page-1').waitFor(LONG);
 }
 
 export function ownerSteps(backend: LocalBackend): Step[] {
@@ -94,13 +123,7 @@ export function ownerSteps(backend: LocalBackend): Step[] {
     {
       name: 'the owner command centre in English',
       async run(page, baseUrl) {
-        await page.addInitScript(() => localStorage.setItem('vesk.pref.vesk_locale', 'en'));
-        await openLogin(page, baseUrl);
-        await page.getByText('Administration or owner sign in').click();
-        await page.getByTestId('login-user').fill(OWNER);
-        await page.getByTestId('login-password').fill(PASSWORD);
-        await page.getByTestId('login-submit').click();
-        await page.getByTestId('owner-dashboard').waitFor(LONG);
+        await signInInEnglish(page, baseUrl);
         await page.getByText('Owner Command Centre', { exact: true }).first().waitFor(LONG);
         assert.equal(await direction(page), 'ltr');
         await barEntry(page, 'attention').click();
@@ -110,6 +133,28 @@ export function ownerSteps(backend: LocalBackend): Step[] {
           .getByRole('button', { name: 'Approve', exact: true })
           .click();
         await page.getByText('Canonical record updated.').waitFor(LONG);
+      },
+    },
+    {
+      name: 'the owner opens a project from Projects and previews its report',
+      async run(page, baseUrl) {
+        await openLogin(page, baseUrl);
+        await passwordSignIn(page, OWNER, PASSWORD);
+        await page.getByTestId('owner-dashboard').waitFor(LONG);
+        await openDemoProjectReport(page, { workers: 'العمال', preview: 'معاينة المستند' });
+        const call = backend.callsTo(OWNER_PROJECT_REPORT_METHOD).at(-1);
+        assert.deepEqual(call?.query, { project: OWNER_DEMO_FULL_PROJECT });
+        await page.screenshot({ path: 'test-results/owner-project-report-ar.png' });
+        await page.getByRole('button', { name: 'رجوع' }).first().click();
+        await page.getByTestId('owner-project-report').waitFor(LONG);
+        assert.equal(await page.getByTestId('owner-project-report').isEnabled(), true);
+      },
+    },
+    {
+      name: 'the project report preview in English',
+      async run(page, baseUrl) {
+        await signInInEnglish(page, baseUrl);
+        await openDemoProjectReport(page, { workers: 'Workers', preview: 'Document preview' });
       },
     },
   ];

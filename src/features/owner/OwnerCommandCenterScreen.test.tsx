@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { OwnerDashboard } from '../../models/ownerDashboard';
+import type { OwnerProjectDetail } from '../../models/ownerProjectDetail';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { setPlatform } from '../../platform/runtime';
+import { OwnerProjectReportException } from '../../repositories/ownerDashboardRepository';
 import { loadFrameProviders, sessionKit } from '../testing/frameFixtures';
 import { OWNER_REFRESH_PERIOD_MS, OwnerDestination } from './OwnerCommandCenterController';
 import {
@@ -24,6 +26,13 @@ class ScriptedSummary {
   }
   async applyOwnerApproval() {
     return { ok: true };
+  }
+  // No test here opens a project: its detail and report are never asked for.
+  loadProjectDetail(): Promise<OwnerProjectDetail> {
+    return Promise.reject(new Error('owner_project_detail_failed'));
+  }
+  downloadProjectReport(): Promise<Uint8Array> {
+    return Promise.reject(new OwnerProjectReportException('unavailable'));
   }
   get calls() {
     return this.pending.length;

@@ -23,12 +23,12 @@ import { NotBuiltRoutePage } from '../routing/NotBuiltRoutePage';
 import { UnknownRouteMessage } from '../routing/UnknownRouteView';
 import { OwnerAttentionScreen } from './OwnerAttentionScreen';
 import { OwnerDashboardBody } from './OwnerDashboardBody';
-import { OwnerProjectsScreen } from './OwnerProjectsScreen';
+import { showOwnerProjectDetail } from './OwnerProjectDetailSheet';
+import { OwnerProjectsScreen, type OwnerProjectsSource } from './OwnerProjectsScreen';
 import {
   OwnerCommandCenterController,
   OwnerDestination,
   type OwnerCommandCenterSource,
-  type OwnerSummarySource,
 } from './OwnerCommandCenterController';
 
 const D = OwnerDestination;
@@ -103,7 +103,7 @@ type OwnerCommandCenterScreenProps = {
   /** The owner side's back end; the app's repository over its own client by default. */
   readonly repository?: OwnerCommandCenterSource;
   /** The projects destination's own back end (tests); it builds its own by default. */
-  readonly projectsRepository?: OwnerSummarySource;
+  readonly projectsRepository?: OwnerProjectsSource;
 };
 
 function BarButton({
@@ -297,6 +297,9 @@ export function OwnerCommandCenterScreen({
           summary={load.dashboard}
           ownerName={ownerGreetingName(load.dashboard, session.profile?.employeeName)}
           onSelect={(destination) => controller.select(destination)}
+          onOpenProject={(row) =>
+            void showOwnerProjectDetail(showSheet, row, controller.repository)
+          }
         />
       </ScrollView>
     );
