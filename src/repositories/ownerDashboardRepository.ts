@@ -1,4 +1,6 @@
+import { startsWithPdfSignature } from '../core/files/startsWithPdfSignature';
 import { ApiClient } from '../core/network/ApiClient';
+import type { ApiReply } from '../core/network/ApiReply';
 import { frappeMessageMap } from '../core/network/frappeMessageMap';
 import { jsonBody } from '../core/network/HttpClientTypes';
 import type { WireMap } from '../core/network/wire';
@@ -9,14 +11,15 @@ import {
   OwnerWorkforcePage,
 } from '../models/ownerWorkforce';
 import type { OwnerWorkerStatus, OwnerWorkforceFilter } from '../models/ownerWorkforceFilter';
-import { logFailure } from '../platform/log';
 import { OwnerDomainPage } from '../models/ownerDomainPage';
+import { logFailure } from '../platform/log';
 import {
   ownerEquipmentSummaryQuery,
   ownerRecordsQuery,
   type OwnerPeriodOptions,
   type OwnerRecordsOptions,
 } from './ownerRecordsQuery';
+import { OwnerProjectDetail } from '../models/ownerProjectDetail';
 
 export const OWNER_DASHBOARD_SUMMARY_PATH = '/api/method/vesk.api.owner_dashboard.summary';
 export const OWNER_ATTENTION_PATH = '/api/method/vesk.api.owner_control_center.attention';
@@ -39,6 +42,9 @@ export const OWNER_EQUIPMENT_DETAIL_PATH = `${CONTROL_CENTER}equipment_detail`;
 export const OWNER_EQUIPMENT_SUMMARY_PATH = `${CONTROL_CENTER}equipment_summary`;
 export const OWNER_PAYROLL_SUMMARY_PATH = `${CONTROL_CENTER}payroll_summary`;
 export const OWNER_CONTEXT_PATH = `${CONTROL_CENTER}context`;
+export const OWNER_PROJECT_DETAIL_PATH = '/api/method/vesk.api.owner_dashboard.project_detail';
+export const OWNER_PROJECT_REPORT_PATH =
+  '/api/method/vesk.api.owner_dashboard.download_project_report_pdf';
 
 /** The codes the owner side's calls fail with. */
 export type OwnerDashboardFailureCode =
@@ -53,7 +59,8 @@ export type OwnerDashboardFailureCode =
   | 'owner_equipment_detail_failed'
   | 'owner_equipment_summary_failed'
   | 'owner_payroll_summary_failed'
-  | 'owner_context_failed';
+  | 'owner_context_failed'
+  | 'owner_project_detail_failed';
 
 /** The query of one workforce page, in the order the back end expects it. */
 export function ownerWorkforceQuery(
@@ -70,6 +77,31 @@ export function ownerWorkforceQuery(
   query['limit'] = OWNER_WORKFORCE_PAGE_SIZE;
   query['offset'] = offset;
   return query;
+}
+
+/** Why a project report could not be had. */
+export type OwnerProjectReportFailure = 'forbidden' | 'unavailable' | 'invalidResponse';
+
+/** The failure of `downloadProjectReport`. */
+export class OwnerProjectReportException extends Error {
+  constructor(readonly failure: OwnerProjectReportFailure) {
+    super(`owner_project_report_${failure}`);
+    this.name = 'OwnerProjectReportException';
+  }
+}
+
+/** A report reply's bytes when it is a PDF below status 400; else its failure kind. */
+function reportBytes(reply: ApiReply): Uint8Array {
+  if (reply.status >= 400) {
+    throw new OwnerProjectReportException(
+      reply.status === 401 || reply.status === 403 ? 'forbidden' : 'unavailable',
+    );
+  }
+  const body = reply.data;
+  if (!(body instanceof Uint8Array) || !startsWithPdfSignature(body)) {
+    throw new OwnerProjectReportException('invalidResponse');
+  }
+  return body;
 }
 
 /**
@@ -204,5 +236,31 @@ export class OwnerDashboardRepository {
   async loadOwnerContext(): Promise<WireMap> {
     const reply = await this.client.get(OWNER_CONTEXT_PATH);
     return this.unwrap(reply.data, 'owner_context_failed');
+  }
+
+  /** One project's detail: its record, figures, people, equipment and open work. */
+  async loadProjectDetail(project: string): Promise<OwnerProjectDetail> {
+    const reply = await this.client.get(OWNER_PROJECT_DETAIL_PATH, { query: { project } });
+    return OwnerProjectDetail.fromJson(this.unwrap(reply.data, 'owner_project_detail_failed'));
+  }
+
+  /**
+   * The project's PDF report as the back end builds it, bytes unchanged.
+   * Fails with `OwnerProjectReportException`: 401 and 403 are `forbidden`,
+   * another status of 400 or more or a failed transfer `unavailable`, a body
+   * that does not begin with "%PDF-" `invalidResponse`.
+   */
+  async downloadProjectReport(project: string): Promise<Uint8Array> {
+    let reply: ApiReply;
+    try {
+      reply = await this.client.get(OWNER_PROJECT_REPORT_PATH, {
+        query: { project },
+        responseType: 'bytes',
+      });
+    } catch (error) {
+      logFailure('owner_project_report', 'transfer_failed', error);
+      throw new OwnerProjectReportException('unavailable');
+    }
+    return reportBytes(reply);
   }
 }

@@ -9,7 +9,11 @@ import {
   OWNER_APPROVAL_ACTION_METHOD,
   OWNER_RECORDS_METHOD,
 } from '../../local-backend/methods/owner-control-center';
-import { OWNER_DASHBOARD_SUMMARY_METHOD } from '../../local-backend/methods/owner-dashboard';
+import {
+  OWNER_DASHBOARD_SUMMARY_METHOD,
+  OWNER_DEMO_FULL_PROJECT,
+  OWNER_PROJECT_REPORT_METHOD,
+} from '../../local-backend/methods/owner-dashboard';
 import {
   DEMO_WORKFORCE_ROWS,
   OWNER_WORKFORCE_METHOD,
@@ -101,19 +105,34 @@ async function chooseExpensesProject(page: Page, backend: LocalBackend) {
   await button.getByText('المشروع').waitFor(LONG);
 }
 
-/** Signs the owner in with English stored as the language. */
-async function englishOwnerSignIn(page: Page, baseUrl: string): Promise<void> {
+/** The owner signed in with English stored as the language, on the dashboard. */
+async function signInInEnglish(page: Page, baseUrl: string) {
   await page.addInitScript(() => localStorage.setItem('vesk.pref.vesk_locale', 'en'));
   await openLogin(page, baseUrl);
   await page.getByText('Administration or owner sign in').click();
   await page.getByTestId('login-user').fill(OWNER);
   await page.getByTestId('login-password').fill(PASSWORD);
   await page.getByTestId('login-submit').click();
+  await page.getByTestId('owner-dashboard').waitFor(LONG);
 }
 
 /** Cards of workers drawn on the shown page (the list draws a long page in stages). */
 const visibleCards = (page: Page) =>
   page.getByTestId(/^owner-worker-HR-EMP-/).filter({ visible: true });
+
+/** Projects → the demo project's sheet → its report's preview, drawn. */
+async function openDemoProjectReport(page: Page, texts: { workers: string; preview: string }) {
+  await barEntry(page, 'projects').click();
+  await page.getByTestId(`owner-project-${OWNER_DEMO_FULL_PROJECT}`).click();
+  const sheet = page.getByTestId('owner-project-detail');
+  await sheet.waitFor(LONG);
+  await sheet.getByRole('tab', { name: texts.workers }).click();
+  await sheet.getByText('Ahmed Saleh').waitFor(LONG);
+  await page.screenshot({ path: `test-results/owner-project-detail-${texts.workers}.png` });
+  await sheet.getByTestId('owner-project-report').click();
+  await page.getByLabel(texts.preview).waitFor(LONG);
+  await page.getByTestId('vesk-pdf-page-1').waitFor(LONG);
+}
 
 export function ownerSteps(backend: LocalBackend): Step[] {
   return [
@@ -165,7 +184,7 @@ export function ownerSteps(backend: LocalBackend): Step[] {
     {
       name: 'the owner opens the on-duty drill-down in English',
       async run(page, baseUrl) {
-        await englishOwnerSignIn(page, baseUrl);
+        await signInInEnglish(page, baseUrl);
         await page.getByTestId('owner_metric_on_duty_now').click();
         const drilldown = page.getByTestId('owner-workforce-drilldown');
         await drilldown.getByText('On duty now').first().waitFor(LONG);
@@ -217,7 +236,7 @@ export function ownerSteps(backend: LocalBackend): Step[] {
     {
       name: 'the owner pages the expenses in English',
       async run(page, baseUrl) {
-        await englishOwnerSignIn(page, baseUrl);
+        await signInInEnglish(page, baseUrl);
         await page.getByTestId('owner-dashboard').waitFor(LONG);
         await walkExpenses(page, backend, {
           expenses: 'Expenses',
@@ -295,8 +314,7 @@ export function ownerSteps(backend: LocalBackend): Step[] {
     {
       name: 'the owner command centre in English',
       async run(page, baseUrl) {
-        await englishOwnerSignIn(page, baseUrl);
-        await page.getByTestId('owner-dashboard').waitFor(LONG);
+        await signInInEnglish(page, baseUrl);
         await page.getByText('Owner Command Centre', { exact: true }).first().waitFor(LONG);
         assert.equal(await direction(page), 'ltr');
         await barEntry(page, 'attention').click();
@@ -306,6 +324,28 @@ export function ownerSteps(backend: LocalBackend): Step[] {
           .getByRole('button', { name: 'Approve', exact: true })
           .click();
         await page.getByText('Canonical record updated.').waitFor(LONG);
+      },
+    },
+    {
+      name: 'the owner opens a project from Projects and previews its report',
+      async run(page, baseUrl) {
+        await openLogin(page, baseUrl);
+        await passwordSignIn(page, OWNER, PASSWORD);
+        await page.getByTestId('owner-dashboard').waitFor(LONG);
+        await openDemoProjectReport(page, { workers: 'العمال', preview: 'معاينة المستند' });
+        const call = backend.callsTo(OWNER_PROJECT_REPORT_METHOD).at(-1);
+        assert.deepEqual(call?.query, { project: OWNER_DEMO_FULL_PROJECT });
+        await page.screenshot({ path: 'test-results/owner-project-report-ar.png' });
+        await page.getByRole('button', { name: 'رجوع' }).first().click();
+        await page.getByTestId('owner-project-report').waitFor(LONG);
+        assert.equal(await page.getByTestId('owner-project-report').isEnabled(), true);
+      },
+    },
+    {
+      name: 'the project report preview in English',
+      async run(page, baseUrl) {
+        await signInInEnglish(page, baseUrl);
+        await openDemoProjectReport(page, { workers: 'Workers', preview: 'Document preview' });
       },
     },
   ];

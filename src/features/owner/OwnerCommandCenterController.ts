@@ -42,6 +42,8 @@ export type OwnerCommandCenterSource = Pick<
   | 'loadEquipmentDetail'
   | 'loadEquipmentSummary'
   | 'loadPayrollSummary'
+  | 'loadProjectDetail'
+  | 'downloadProjectReport'
 >;
 
 /**

@@ -2,8 +2,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { OwnerDashboard } from '../../models/ownerDashboard';
 import type { OwnerDomainPage } from '../../models/ownerDomainPage';
+import type { OwnerProjectDetail } from '../../models/ownerProjectDetail';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { setPlatform } from '../../platform/runtime';
+import { OwnerProjectReportException } from '../../repositories/ownerDashboardRepository';
 import { loadFrameProviders, sessionKit } from '../testing/frameFixtures';
 import { OWNER_REFRESH_PERIOD_MS, OwnerDestination } from './OwnerCommandCenterController';
 import {
@@ -42,6 +44,13 @@ class ScriptedSummary {
   loadEquipmentDetail = () => new Promise<Record<string, unknown>>(() => undefined);
   loadEquipmentSummary = () => new Promise<Record<string, unknown>>(() => undefined);
   loadPayrollSummary = () => new Promise<Record<string, unknown>>(() => undefined);
+  // No test here opens a project: its detail and report are never asked for.
+  loadProjectDetail(): Promise<OwnerProjectDetail> {
+    return Promise.reject(new Error('owner_project_detail_failed'));
+  }
+  downloadProjectReport(): Promise<Uint8Array> {
+    return Promise.reject(new OwnerProjectReportException('unavailable'));
+  }
   get calls() {
     return this.pending.length;
   }

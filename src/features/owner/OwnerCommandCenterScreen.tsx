@@ -31,14 +31,14 @@ import {
   OwnerPayrollScreen,
   OwnerReportsScreen,
 } from './OwnerDomainScreen';
-import { OwnerProjectsScreen } from './OwnerProjectsScreen';
+import { showOwnerProjectDetail } from './OwnerProjectDetailSheet';
+import { OwnerProjectsScreen, type OwnerProjectsSource } from './OwnerProjectsScreen';
 import { OwnerWorkforceDrilldownPage } from './OwnerWorkforceDrilldownPage';
 import { OwnerWorkforceScreen } from './OwnerWorkforceScreen';
 import {
   OwnerCommandCenterController,
   OwnerDestination,
   type OwnerCommandCenterSource,
-  type OwnerSummarySource,
 } from './OwnerCommandCenterController';
 
 const D = OwnerDestination;
@@ -113,7 +113,7 @@ type OwnerCommandCenterScreenProps = {
   /** The owner side's back end; the app's repository over its own client by default. */
   readonly repository?: OwnerCommandCenterSource;
   /** The projects destination's own back end (tests); it builds its own by default. */
-  readonly projectsRepository?: OwnerSummarySource;
+  readonly projectsRepository?: OwnerProjectsSource;
 };
 
 function BarButton({
@@ -310,6 +310,9 @@ export function OwnerCommandCenterScreen({
           ownerName={ownerGreetingName(load.dashboard, session.profile?.employeeName)}
           onSelect={(destination) => controller.select(destination)}
           onOpenWorkforce={openWorkforceDrilldown}
+          onOpenProject={(row) =>
+            void showOwnerProjectDetail(showSheet, row, controller.repository)
+          }
         />
       </ScrollView>
     );

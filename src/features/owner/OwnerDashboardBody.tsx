@@ -17,6 +17,7 @@ import { VeskIcon, type VeskIconName } from '../../widgets/common/VeskIcon';
 import { VeskText } from '../../widgets/common/VeskText';
 import { VeskCard } from '../../widgets/vesk/VeskCard';
 import { VeskResponsiveWrap } from '../../widgets/vesk/VeskPageLayout';
+import { ownerMarginText } from './ownerDetailText';
 import { compareOwnerProjectsForDisplay } from './compareOwnerProjectsForDisplay';
 import { OwnerDestination } from './OwnerCommandCenterController';
 
@@ -53,6 +54,8 @@ type OwnerDashboardBodyProps = {
   readonly onSelect: (destination: OwnerDestination) => void;
   /** Opens the workforce under an attendance drill-down. */
   readonly onOpenWorkforce?: (filter: OwnerWorkforceFilter) => void;
+  /** Opens a profitability card's project detail. */
+  readonly onOpenProject?: (row: ProjectProfitability) => void;
   /** The clock of the greeting (tests). */
   readonly now?: () => Date;
 };
@@ -94,6 +97,7 @@ export function OwnerDashboardBody({
   ownerName,
   onSelect,
   onOpenWorkforce,
+  onOpenProject,
   now = () => new Date(),
 }: OwnerDashboardBodyProps) {
   const l10n = useL10n();
@@ -286,49 +290,48 @@ export function OwnerDashboardBody({
               [l10n.t('الإيرادات', 'Revenue'), money(currency, row.revenue), null],
               [l10n.t('المصروفات', 'Expenses'), money(currency, row.expenses), null],
               [l10n.t('صافي الربح', 'Net profit'), money(currency, row.profit), tone],
-              [
-                l10n.t('هامش الربح', 'Margin'),
-                row.marginPercent === null
-                  ? '—'
-                  : `${VeskFormat.formatVeskNumber(row.marginPercent, 1)}%`,
-                tone,
-              ],
+              [l10n.t('هامش الربح', 'Margin'), ownerMarginText(row.marginPercent), tone],
             ];
             return (
-              <VeskCard key={`${row.project}-${index}`} testID="owner-profitability-card">
-                <VeskText weight={800} numberOfLines={2}>
-                  {row.projectName}
-                </VeskText>
-                {row.customer !== '' ? (
-                  <VeskText variant="bodySmall" color={colors.onSurfaceVariant}>
-                    {row.customer}
+              <Tappable
+                key={`${row.project}-${index}`}
+                onPress={onOpenProject ? () => onOpenProject(row) : undefined}
+              >
+                <VeskCard testID="owner-profitability-card">
+                  <VeskText weight={800} numberOfLines={2}>
+                    {row.projectName}
                   </VeskText>
-                ) : null}
-                <View
-                  style={{
-                    flexDirection: 'row',
-                    flexWrap: 'wrap',
-                    columnGap: 18,
-                    rowGap: 10,
-                    marginTop: 8,
-                  }}
-                >
-                  {values.map(([label, value, color]) => (
-                    <View key={label} style={{ width: 150 }}>
-                      <VeskText variant="bodySmall" color={colors.onSurfaceVariant}>
-                        {label}
-                      </VeskText>
-                      <VeskText
-                        weight={800}
-                        color={color ?? colors.onSurface}
-                        style={{ writingDirection: 'ltr' }}
-                      >
-                        {value}
-                      </VeskText>
-                    </View>
-                  ))}
-                </View>
-              </VeskCard>
+                  {row.customer !== '' ? (
+                    <VeskText variant="bodySmall" color={colors.onSurfaceVariant}>
+                      {row.customer}
+                    </VeskText>
+                  ) : null}
+                  <View
+                    style={{
+                      flexDirection: 'row',
+                      flexWrap: 'wrap',
+                      columnGap: 18,
+                      rowGap: 10,
+                      marginTop: 8,
+                    }}
+                  >
+                    {values.map(([label, value, color]) => (
+                      <View key={label} style={{ width: 150 }}>
+                        <VeskText variant="bodySmall" color={colors.onSurfaceVariant}>
+                          {label}
+                        </VeskText>
+                        <VeskText
+                          weight={800}
+                          color={color ?? colors.onSurface}
+                          style={{ writingDirection: 'ltr' }}
+                        >
+                          {value}
+                        </VeskText>
+                      </View>
+                    ))}
+                  </View>
+                </VeskCard>
+              </Tappable>
             );
           })}
         </VeskResponsiveWrap>
