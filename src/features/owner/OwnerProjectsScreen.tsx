@@ -14,13 +14,13 @@ import { VeskIcon, type VeskIconName } from '../../widgets/common/VeskIcon';
 import { VeskText } from '../../widgets/common/VeskText';
 import { VeskCard } from '../../widgets/vesk/VeskCard';
 import { useVeskBottomSheet } from '../../widgets/vesk/VeskBottomSheet';
+import { VeskCentredRetry } from '../../widgets/vesk/VeskLoadViews';
 import { VeskLoading } from '../../widgets/vesk/VeskStateViews';
 import { compareOwnerProjectsForDisplay } from './compareOwnerProjectsForDisplay';
 import type { OwnerSummarySource } from './OwnerCommandCenterController';
 import type { OwnerProjectDetailSource } from './OwnerProjectDetailController';
 import { showOwnerProjectDetail } from './OwnerProjectDetailSheet';
 import { ownerGlobalFilters } from './ownerGlobalFilters';
-import { OwnerRetryButton } from './OwnerRetryButton';
 
 /** Money rounded to a whole number; readings keep ASCII digits. */
 const whole = (value: number) => String(Math.round(value));
@@ -212,7 +212,7 @@ export function OwnerProjectsScreen({ repository }: OwnerProjectsScreenProps) {
   const load = controller.load;
   if (load.status === 'loading') return <VeskLoading />;
   if (load.status === 'failed')
-    return <OwnerRetryButton onRetry={() => void controller.refresh()} />;
+    return <VeskCentredRetry onRetry={() => void controller.refresh()} />;
   const rows = visibleOwnerProjects(
     load.dashboard.projectProfitability,
     ownerGlobalFilters.value.project,

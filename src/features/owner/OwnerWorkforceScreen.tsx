@@ -19,11 +19,11 @@ import { VeskButton, VeskButtonVariant } from '../../widgets/vesk/VeskButton';
 import { VeskIconButton } from '../../widgets/vesk/VeskIconButton';
 import { VeskSheetRow } from '../../widgets/vesk/VeskSheetRow';
 import { VeskSearchField } from '../../widgets/vesk/VeskSearchField';
+import { VeskCentredRetry } from '../../widgets/vesk/VeskLoadViews';
 import { VeskLoading } from '../../widgets/vesk/VeskStateViews';
 import { UnknownRouteMessage } from '../routing/UnknownRouteView';
 import { ownerGlobalFilters } from './ownerGlobalFilters';
 import { OwnerPayrollDashboard } from './OwnerPayrollDashboard';
-import { OwnerRetryButton } from './OwnerRetryButton';
 import { OwnerWorkerCard } from './OwnerWorkerCard';
 import { OwnerWorkforceController, type OwnerWorkforceSource } from './OwnerWorkforceController';
 
@@ -100,7 +100,7 @@ export function OwnerWorkforceScreen({
   const list = (() => {
     if (load.status === 'loading') return <VeskLoading />;
     if (load.status === 'failed')
-      return <OwnerRetryButton onRetry={() => void controller.reload()} />;
+      return <VeskCentredRetry onRetry={() => void controller.reload()} />;
     const page = load.page;
     const workers = controller.visibleWorkers(page);
     const footer =
