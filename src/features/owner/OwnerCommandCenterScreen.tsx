@@ -10,6 +10,7 @@ import { usePageController } from '../../core/state/usePageController';
 import { argbColor } from '../../core/theme/argb';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
 import type { OwnerDashboard } from '../../models/ownerDashboard';
+import type { OwnerWorkforceFilter } from '../../models/ownerWorkforceFilter';
 import { OwnerDashboardRepository } from '../../repositories/ownerDashboardRepository';
 import { VeskIcon, type VeskIconName } from '../../widgets/common/VeskIcon';
 import { VeskText } from '../../widgets/common/VeskText';
@@ -23,12 +24,21 @@ import { NotBuiltRoutePage } from '../routing/NotBuiltRoutePage';
 import { UnknownRouteMessage } from '../routing/UnknownRouteView';
 import { OwnerAttentionScreen } from './OwnerAttentionScreen';
 import { OwnerDashboardBody } from './OwnerDashboardBody';
-import { OwnerProjectsScreen } from './OwnerProjectsScreen';
+import {
+  OwnerAdvancesScreen,
+  OwnerEquipmentControlScreen,
+  OwnerExpensesScreen,
+  OwnerPayrollScreen,
+  OwnerReportsScreen,
+} from './OwnerDomainScreen';
+import { showOwnerProjectDetail } from './OwnerProjectDetailSheet';
+import { OwnerProjectsScreen, type OwnerProjectsSource } from './OwnerProjectsScreen';
+import { OwnerWorkforceDrilldownPage } from './OwnerWorkforceDrilldownPage';
+import { OwnerWorkforceScreen } from './OwnerWorkforceScreen';
 import {
   OwnerCommandCenterController,
   OwnerDestination,
   type OwnerCommandCenterSource,
-  type OwnerSummarySource,
 } from './OwnerCommandCenterController';
 
 const D = OwnerDestination;
@@ -103,7 +113,7 @@ type OwnerCommandCenterScreenProps = {
   /** The owner side's back end; the app's repository over its own client by default. */
   readonly repository?: OwnerCommandCenterSource;
   /** The projects destination's own back end (tests); it builds its own by default. */
-  readonly projectsRepository?: OwnerSummarySource;
+  readonly projectsRepository?: OwnerProjectsSource;
 };
 
 function BarButton({
@@ -229,6 +239,8 @@ export function OwnerCommandCenterScreen({
   const selected = controller.selected;
   const entry = ownerBarEntryOf(selected);
   const openProfile = () => void navigator.pushNamed('/employee/profile');
+  const openWorkforceDrilldown = (filter: OwnerWorkforceFilter) =>
+    pushPage(<OwnerWorkforceDrilldownPage repository={controller.repository} filter={filter} />);
 
   const openMore = () =>
     void showSheet<OwnerDestination | 'profile'>((close) => (
@@ -297,6 +309,10 @@ export function OwnerCommandCenterScreen({
           summary={load.dashboard}
           ownerName={ownerGreetingName(load.dashboard, session.profile?.employeeName)}
           onSelect={(destination) => controller.select(destination)}
+          onOpenWorkforce={openWorkforceDrilldown}
+          onOpenProject={(row) =>
+            void showOwnerProjectDetail(showSheet, row, controller.repository)
+          }
         />
       </ScrollView>
     );
@@ -348,8 +364,24 @@ export function OwnerCommandCenterScreen({
               dashboard
             ) : destination === D.projects ? (
               <OwnerProjectsScreen repository={projectsRepository} />
+            ) : destination === D.workforce ? (
+              <OwnerWorkforceScreen
+                repository={controller.repository}
+                refreshCounter={controller.refreshCounter}
+                filter={null}
+              />
             ) : destination === D.attention ? (
               <OwnerAttentionScreen repository={controller.repository} />
+            ) : destination === D.payroll ? (
+              <OwnerPayrollScreen repository={controller.repository} />
+            ) : destination === D.equipment ? (
+              <OwnerEquipmentControlScreen repository={controller.repository} />
+            ) : destination === D.expenses ? (
+              <OwnerExpensesScreen repository={controller.repository} />
+            ) : destination === D.advances ? (
+              <OwnerAdvancesScreen repository={controller.repository} />
+            ) : destination === D.reports ? (
+              <OwnerReportsScreen repository={controller.repository} />
             ) : (
               <UnknownRouteMessage />
             )}

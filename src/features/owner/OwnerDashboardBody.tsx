@@ -12,10 +12,12 @@ import {
   type OwnerMetric,
   type ProjectProfitability,
 } from '../../models/ownerDashboard';
+import { OwnerWorkforceFilter } from '../../models/ownerWorkforceFilter';
 import { VeskIcon, type VeskIconName } from '../../widgets/common/VeskIcon';
 import { VeskText } from '../../widgets/common/VeskText';
 import { VeskCard } from '../../widgets/vesk/VeskCard';
 import { VeskResponsiveWrap } from '../../widgets/vesk/VeskPageLayout';
+import { ownerMarginText } from './ownerDetailText';
 import { compareOwnerProjectsForDisplay } from './compareOwnerProjectsForDisplay';
 import { OwnerDestination } from './OwnerCommandCenterController';
 
@@ -50,6 +52,10 @@ type OwnerDashboardBodyProps = {
   readonly summary: OwnerDashboard;
   readonly ownerName: string;
   readonly onSelect: (destination: OwnerDestination) => void;
+  /** Opens the workforce under an attendance drill-down. */
+  readonly onOpenWorkforce?: (filter: OwnerWorkforceFilter) => void;
+  /** Opens a profitability card's project detail. */
+  readonly onOpenProject?: (row: ProjectProfitability) => void;
   /** The clock of the greeting (tests). */
   readonly now?: () => Date;
 };
@@ -90,6 +96,8 @@ export function OwnerDashboardBody({
   summary,
   ownerName,
   onSelect,
+  onOpenWorkforce,
+  onOpenProject,
   now = () => new Date(),
 }: OwnerDashboardBodyProps) {
   const l10n = useL10n();
@@ -101,7 +109,7 @@ export function OwnerDashboardBody({
   const asOf = summary.asOf === '' ? null : parseWireDate(summary.asOf);
   const currency = summary.currency;
 
-  const todayCards: [string, VeskIconName, number, number, string?][] = [
+  const todayCards: [string, VeskIconName, number, number, string?, OwnerWorkforceFilter?][] = [
     [l10n.t('الحضور', 'Present'), 'how-to-reg', metric('present_today').count, GREEN],
     [l10n.t('التأخير', 'Late'), 'schedule', metric('late_today').count, ORANGE],
     [l10n.t('الغياب', 'Absent'), 'person-off', metric('absent_today').count, colors.error],
@@ -112,6 +120,7 @@ export function OwnerDashboardBody({
       OwnerDashboard.onDutyNow(summary),
       colors.tertiary,
       'owner_metric_on_duty_now',
+      OwnerWorkforceFilter.liveOnDuty,
     ],
     [
       l10n.t('أنهى الدوام اليوم', 'Completed today'),
@@ -119,6 +128,7 @@ export function OwnerDashboardBody({
       OwnerDashboard.completedToday(summary),
       0xff4f46e5,
       'owner_metric_completed_today',
+      OwnerWorkforceFilter.liveCompleted,
     ],
   ];
   const moneyRows: [string, VeskIconName, string, OwnerDestination | null][] = [
@@ -183,14 +193,19 @@ export function OwnerDashboardBody({
 
       <SectionTitle>{l10n.t('ملخص اليوم', 'Today at a glance')}</SectionTitle>
       <VeskResponsiveWrap minItemWidth={190} maxColumns={4} spacing={10} runSpacing={10}>
-        {todayCards.map(([label, icon, value, color, key]) => (
-          <VeskCard key={label} testID={key ?? `owner-metric-${icon}`}>
-            <VeskIcon name={icon} size={24} color={color} />
-            <VeskText size={26} weight={800}>
-              {String(value)}
-            </VeskText>
-            <VeskText numberOfLines={1}>{label}</VeskText>
-          </VeskCard>
+        {todayCards.map(([label, icon, value, color, key, workforce]) => (
+          <Tappable
+            key={label}
+            onPress={workforce && onOpenWorkforce ? () => onOpenWorkforce(workforce) : undefined}
+          >
+            <VeskCard testID={key ?? `owner-metric-${icon}`}>
+              <VeskIcon name={icon} size={24} color={color} />
+              <VeskText size={26} weight={800}>
+                {String(value)}
+              </VeskText>
+              <VeskText numberOfLines={1}>{label}</VeskText>
+            </VeskCard>
+          </Tappable>
         ))}
       </VeskResponsiveWrap>
 
@@ -275,49 +290,48 @@ export function OwnerDashboardBody({
               [l10n.t('الإيرادات', 'Revenue'), money(currency, row.revenue), null],
               [l10n.t('المصروفات', 'Expenses'), money(currency, row.expenses), null],
               [l10n.t('صافي الربح', 'Net profit'), money(currency, row.profit), tone],
-              [
-                l10n.t('هامش الربح', 'Margin'),
-                row.marginPercent === null
-                  ? '—'
-                  : `${VeskFormat.formatVeskNumber(row.marginPercent, 1)}%`,
-                tone,
-              ],
+              [l10n.t('هامش الربح', 'Margin'), ownerMarginText(row.marginPercent), tone],
             ];
             return (
-              <VeskCard key={`${row.project}-${index}`} testID="owner-profitability-card">
-                <VeskText weight={800} numberOfLines={2}>
-                  {row.projectName}
-                </VeskText>
-                {row.customer !== '' ? (
-                  <VeskText variant="bodySmall" color={colors.onSurfaceVariant}>
-                    {row.customer}
+              <Tappable
+                key={`${row.project}-${index}`}
+                onPress={onOpenProject ? () => onOpenProject(row) : undefined}
+              >
+                <VeskCard testID="owner-profitability-card">
+                  <VeskText weight={800} numberOfLines={2}>
+                    {row.projectName}
                   </VeskText>
-                ) : null}
-                <View
-                  style={{
-                    flexDirection: 'row',
-                    flexWrap: 'wrap',
-                    columnGap: 18,
-                    rowGap: 10,
-                    marginTop: 8,
-                  }}
-                >
-                  {values.map(([label, value, color]) => (
-                    <View key={label} style={{ width: 150 }}>
-                      <VeskText variant="bodySmall" color={colors.onSurfaceVariant}>
-                        {label}
-                      </VeskText>
-                      <VeskText
-                        weight={800}
-                        color={color ?? colors.onSurface}
-                        style={{ writingDirection: 'ltr' }}
-                      >
-                        {value}
-                      </VeskText>
-                    </View>
-                  ))}
-                </View>
-              </VeskCard>
+                  {row.customer !== '' ? (
+                    <VeskText variant="bodySmall" color={colors.onSurfaceVariant}>
+                      {row.customer}
+                    </VeskText>
+                  ) : null}
+                  <View
+                    style={{
+                      flexDirection: 'row',
+                      flexWrap: 'wrap',
+                      columnGap: 18,
+                      rowGap: 10,
+                      marginTop: 8,
+                    }}
+                  >
+                    {values.map(([label, value, color]) => (
+                      <View key={label} style={{ width: 150 }}>
+                        <VeskText variant="bodySmall" color={colors.onSurfaceVariant}>
+                          {label}
+                        </VeskText>
+                        <VeskText
+                          weight={800}
+                          color={color ?? colors.onSurface}
+                          style={{ writingDirection: 'ltr' }}
+                        >
+                          {value}
+                        </VeskText>
+                      </View>
+                    ))}
+                  </View>
+                </VeskCard>
+              </Tappable>
             );
           })}
         </VeskResponsiveWrap>
