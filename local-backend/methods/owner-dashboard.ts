@@ -1,8 +1,14 @@
 // "vesk.api.owner_dashboard": the owner's dashboard summary (today's figures,
 // metrics as bare counts and as count-and-amount objects, alerts and the
-// project rows). Only the owner may read it.
+// project rows) and the attendance drill-down. Only the owner may read them.
 import { messageReply, ok } from '../frappe';
-import type { LocalBackend } from '../server';
+import type { LocalBackend, MethodHandler } from '../server';
+import {
+  attendanceDetails,
+  attendanceMovements,
+  OWNER_ATTENDANCE_DETAILS_METHOD,
+  OWNER_ATTENDANCE_MOVEMENTS_METHOD,
+} from './owner-attendance-details';
 
 export const OWNER_DASHBOARD_SUMMARY_METHOD = 'vesk.api.owner_dashboard.summary';
 
@@ -80,13 +86,25 @@ export function ownerSummary(now = new Date()): Record<string, unknown> {
   };
 }
 
+/** `handler` for the owner; every other role gets 403 {"ok": false}. */
+const ownerOnly =
+  (handler: MethodHandler): MethodHandler =>
+  (context) =>
+    context.account?.role === 'owner'
+      ? handler(context)
+      : messageReply(403, { ok: false, error: 'Only the owner can open the owner dashboard' });
+
 export function registerOwnerDashboardMethods(backend: LocalBackend): void {
+  const get = { requiresSession: true, methods: ['GET' as const] };
   backend.method(
     OWNER_DASHBOARD_SUMMARY_METHOD,
-    ({ account }) =>
-      account?.role === 'owner'
-        ? ok(ownerSummary())
-        : messageReply(403, { ok: false, error: 'Only the owner can open the owner dashboard' }),
-    { requiresSession: true, methods: ['GET'] },
+    ownerOnly(() => ok(ownerSummary())),
+    get,
   );
+  backend.method(
+    OWNER_ATTENDANCE_DETAILS_METHOD,
+    ownerOnly((context) => attendanceDetails(context)),
+    get,
+  );
+  backend.method(OWNER_ATTENDANCE_MOVEMENTS_METHOD, ownerOnly(attendanceMovements), get);
 }

@@ -1,17 +1,32 @@
 import { ApiClient } from '../core/network/ApiClient';
 import { frappeMessageMap } from '../core/network/frappeMessageMap';
 import { jsonBody } from '../core/network/HttpClientTypes';
-import type { WireMap } from '../core/network/wire';
+import { isWireMap, type WireMap } from '../core/network/wire';
+import {
+  OwnerAttendanceDetailsResult,
+  OwnerAttendanceMovementsResult,
+  type OwnerAttendanceDetailFilter,
+  type OwnerAttendanceDetailsPeriod,
+} from '../models/ownerAttendanceDetails';
 import { OwnerDashboard } from '../models/ownerDashboard';
+import { ownerAttendanceDetailsQuery } from './ownerAttendanceDetailsQuery';
 
 export const OWNER_DASHBOARD_SUMMARY_PATH = '/api/method/vesk.api.owner_dashboard.summary';
 export const OWNER_ATTENTION_PATH = '/api/method/vesk.api.owner_control_center.attention';
 export const OWNER_APPROVAL_ACTION_PATH =
   '/api/method/vesk.api.owner_control_center.approval_action';
+export const OWNER_ATTENDANCE_DETAILS_PATH =
+  '/api/method/vesk.api.owner_dashboard.attendance_details';
+export const OWNER_ATTENDANCE_MOVEMENTS_PATH =
+  '/api/method/vesk.api.owner_dashboard.attendance_movements';
 
 /** The codes the owner side's calls fail with. */
 export type OwnerDashboardFailureCode =
-  'owner_dashboard_failed' | 'owner_attention_failed' | 'owner_approval_action_failed';
+  | 'owner_dashboard_failed'
+  | 'owner_attention_failed'
+  | 'owner_approval_action_failed'
+  | 'owner_attendance_details_failed'
+  | 'owner_attendance_movements_failed';
 
 /**
  * The owner side's back end ("vesk.api.owner_dashboard" and
@@ -48,5 +63,41 @@ export class OwnerDashboardRepository {
       jsonBody({ domain, name, action }),
     );
     return this.unwrap(reply.data, 'owner_approval_action_failed');
+  }
+
+  /**
+   * One page of the attendance drill-down. Judged by its shape, not by "ok":
+   * "period" and "page" objects and an "items" list, else the failure code.
+   */
+  async loadAttendanceDetails(
+    filter: OwnerAttendanceDetailFilter,
+    period: OwnerAttendanceDetailsPeriod,
+    search: string,
+    offset = 0,
+  ): Promise<OwnerAttendanceDetailsResult> {
+    const reply = await this.client.get(OWNER_ATTENDANCE_DETAILS_PATH, {
+      query: ownerAttendanceDetailsQuery(filter, period, search, offset),
+    });
+    const message = frappeMessageMap(reply.data, true);
+    if (
+      !isWireMap(message['period']) ||
+      !Array.isArray(message['items']) ||
+      !isWireMap(message['page'])
+    ) {
+      throw new Error('owner_attendance_details_failed' satisfies OwnerDashboardFailureCode);
+    }
+    return OwnerAttendanceDetailsResult.fromJson(message);
+  }
+
+  /** The check-ins and check-outs behind one drill-down row; "movements" must be a list. */
+  async loadAttendanceMovements(detailKey: string): Promise<OwnerAttendanceMovementsResult> {
+    const reply = await this.client.get(OWNER_ATTENDANCE_MOVEMENTS_PATH, {
+      query: { detail_key: detailKey },
+    });
+    const message = frappeMessageMap(reply.data, true);
+    if (!Array.isArray(message['movements'])) {
+      throw new Error('owner_attendance_movements_failed' satisfies OwnerDashboardFailureCode);
+    }
+    return OwnerAttendanceMovementsResult.fromJson(message);
   }
 }

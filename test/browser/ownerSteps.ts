@@ -1,11 +1,16 @@
 // Browser steps of the owner's command centre: a failed first summary and its
-// Retry, the bar's entries and the More sheet, and the English title.
+// Retry, the bar's entries and the More sheet, the attendance drill-down, and
+// the English titles.
 import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
 import type { LocalBackend } from '../../local-backend';
 import { OWNER_APPROVAL_ACTION_METHOD } from '../../local-backend/methods/owner-control-center';
+import {
+  OWNER_ATTENDANCE_DETAILS_METHOD,
+  OWNER_ATTENDANCE_MOVEMENTS_METHOD,
+} from '../../local-backend/methods/owner-attendance-details';
 import { OWNER_DASHBOARD_SUMMARY_METHOD } from '../../local-backend/methods/owner-dashboard';
 import { direction, openLogin, passwordSignIn, type Step } from './signInSteps';
 
@@ -23,6 +28,16 @@ async function selectedEntry(page: Page): Promise<string[]> {
       selected.push(entry);
   }
   return selected;
+}
+
+/** Signs the owner in with the app in English. */
+async function ownerSignInInEnglish(page: Page, baseUrl: string): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('vesk.pref.vesk_locale', 'en'));
+  await openLogin(page, baseUrl);
+  await page.getByText('Administration or owner sign in').click();
+  await page.getByTestId('login-user').fill(OWNER);
+  await page.getByTestId('login-password').fill(PASSWORD);
+  await page.getByTestId('login-submit').click();
 }
 
 export function ownerSteps(backend: LocalBackend): Step[] {
@@ -94,12 +109,7 @@ export function ownerSteps(backend: LocalBackend): Step[] {
     {
       name: 'the owner command centre in English',
       async run(page, baseUrl) {
-        await page.addInitScript(() => localStorage.setItem('vesk.pref.vesk_locale', 'en'));
-        await openLogin(page, baseUrl);
-        await page.getByText('Administration or owner sign in').click();
-        await page.getByTestId('login-user').fill(OWNER);
-        await page.getByTestId('login-password').fill(PASSWORD);
-        await page.getByTestId('login-submit').click();
+        await ownerSignInInEnglish(page, baseUrl);
         await page.getByTestId('owner-dashboard').waitFor(LONG);
         await page.getByText('Owner Command Centre', { exact: true }).first().waitFor(LONG);
         assert.equal(await direction(page), 'ltr');
@@ -110,6 +120,65 @@ export function ownerSteps(backend: LocalBackend): Step[] {
           .getByRole('button', { name: 'Approve', exact: true })
           .click();
         await page.getByText('Canonical record updated.').waitFor(LONG);
+      },
+    },
+    {
+      name: "the owner drills into today's attendance, searches a worker and opens the day",
+      async run(page, baseUrl) {
+        // A phone-wide window: the rows show as cards.
+        await page.setViewportSize({ width: 420, height: 900 });
+        await openLogin(page, baseUrl);
+        await passwordSignIn(page, OWNER, PASSWORD);
+        await page.getByText('ملخص اليوم').waitFor(LONG);
+        await page
+          .getByRole('button', { name: /الحضور/ })
+          .first()
+          .click();
+        await page.getByText('تفاصيل الحضور').first().waitFor(LONG);
+        assert.equal(await direction(page), 'rtl');
+        await page.getByTestId('owner-attendance-card').first().waitFor(LONG);
+        assert.equal(await page.getByTestId('owner-attendance-card').count(), 25);
+        await page.getByTestId('owner-attendance-more').click();
+        await page.getByTestId('owner-attendance-more').waitFor({ state: 'detached', ...LONG });
+        // 42 rows on the server, two of them repeats of rows already listed.
+        assert.equal(await page.getByTestId('owner-attendance-card').count(), 40);
+
+        await page.getByTestId('owner-attendance-search').fill('Omar Haddad');
+        await page
+          .getByTestId('owner-attendance-card')
+          .filter({ hasText: 'Sami Worker' })
+          .first()
+          .waitFor({ state: 'detached', ...LONG });
+        const search = backend.callsTo(OWNER_ATTENDANCE_DETAILS_METHOD).at(-1);
+        assert.equal(search?.query['search'], 'Omar Haddad');
+        assert.equal(search?.query['attendance_filter'], 'final_present');
+        await page.getByTestId('owner-attendance-card').first().click();
+        await page.getByTestId('owner-attendance-sheet').waitFor(LONG);
+        await page.getByText('حركات اليوم').waitFor(LONG);
+        assert.equal(await page.getByTestId('owner-movement').count(), 2);
+        await page.getByText('حضور', { exact: true }).waitFor(LONG);
+        await page.getByText('انصراف', { exact: true }).waitFor(LONG);
+        assert.match(
+          backend.callsTo(OWNER_ATTENDANCE_MOVEMENTS_METHOD).at(-1)?.query['detail_key'] ?? '',
+          /^HR-EMP-01002\|/,
+        );
+        await page.screenshot({ path: 'test-results/owner-attendance-ar.png' });
+      },
+    },
+    {
+      name: 'the owner attendance drill-down in English, as a table from 900 px',
+      async run(page, baseUrl) {
+        await page.setViewportSize({ width: 1200, height: 900 });
+        await ownerSignInInEnglish(page, baseUrl);
+        await page.getByText('Today at a glance').waitFor(LONG);
+        await page
+          .getByRole('button', { name: /Present/ })
+          .first()
+          .click();
+        await page.getByText('Present details').first().waitFor(LONG);
+        await page.getByTestId('owner-attendance-table').waitFor(LONG);
+        assert.equal(await page.getByTestId('owner-attendance-card').count(), 0);
+        await page.screenshot({ path: 'test-results/owner-attendance-en.png' });
       },
     },
   ];

@@ -31,7 +31,11 @@ export type OwnerSummarySource = Pick<OwnerDashboardRepository, 'load'>;
 /** What the command centre hands to its destinations. */
 export type OwnerCommandCenterSource = Pick<
   OwnerDashboardRepository,
-  'load' | 'loadOwnerAttention' | 'applyOwnerApproval'
+  | 'load'
+  | 'loadOwnerAttention'
+  | 'applyOwnerApproval'
+  | 'loadAttendanceDetails'
+  | 'loadAttendanceMovements'
 >;
 
 /**

@@ -25,6 +25,13 @@ class ScriptedSummary {
   async applyOwnerApproval() {
     return { ok: true };
   }
+  // Only the drill-downs read these; no test here opens one.
+  loadAttendanceDetails(): Promise<never> {
+    return Promise.reject(new Error('owner_attendance_details_failed'));
+  }
+  loadAttendanceMovements(): Promise<never> {
+    return Promise.reject(new Error('owner_attendance_movements_failed'));
+  }
   get calls() {
     return this.pending.length;
   }

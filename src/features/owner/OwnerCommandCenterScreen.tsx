@@ -9,6 +9,11 @@ import { useNotifier } from '../../core/state/useNotifier';
 import { usePageController } from '../../core/state/usePageController';
 import { argbColor } from '../../core/theme/argb';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
+import {
+  OWNER_ATTENDANCE_TODAY,
+  type OwnerAttendanceDetailFilter,
+  type OwnerAttendanceDetailsPeriod,
+} from '../../models/ownerAttendanceDetails';
 import type { OwnerDashboard } from '../../models/ownerDashboard';
 import { OwnerDashboardRepository } from '../../repositories/ownerDashboardRepository';
 import { VeskIcon, type VeskIconName } from '../../widgets/common/VeskIcon';
@@ -21,6 +26,7 @@ import { VeskSheetRow } from '../../widgets/vesk/VeskSheetRow';
 import { VeskLoading } from '../../widgets/vesk/VeskStateViews';
 import { NotBuiltRoutePage } from '../routing/NotBuiltRoutePage';
 import { UnknownRouteMessage } from '../routing/UnknownRouteView';
+import { OwnerAttendanceDetailsScreen } from './OwnerAttendanceDetailsScreen';
 import { OwnerAttentionScreen } from './OwnerAttentionScreen';
 import { OwnerDashboardBody } from './OwnerDashboardBody';
 import { OwnerProjectsScreen } from './OwnerProjectsScreen';
@@ -229,6 +235,17 @@ export function OwnerCommandCenterScreen({
   const selected = controller.selected;
   const entry = ownerBarEntryOf(selected);
   const openProfile = () => void navigator.pushNamed('/employee/profile');
+  const openAttendanceDetails = (
+    filter: OwnerAttendanceDetailFilter,
+    period: OwnerAttendanceDetailsPeriod = OWNER_ATTENDANCE_TODAY,
+  ) =>
+    pushPage(
+      <OwnerAttendanceDetailsScreen
+        filter={filter}
+        repository={controller.repository}
+        period={period}
+      />,
+    );
 
   const openMore = () =>
     void showSheet<OwnerDestination | 'profile'>((close) => (
@@ -297,6 +314,7 @@ export function OwnerCommandCenterScreen({
           summary={load.dashboard}
           ownerName={ownerGreetingName(load.dashboard, session.profile?.employeeName)}
           onSelect={(destination) => controller.select(destination)}
+          onOpenAttendance={openAttendanceDetails}
         />
       </ScrollView>
     );

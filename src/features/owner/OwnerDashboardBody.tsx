@@ -7,6 +7,10 @@ import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { useL10n } from '../../core/l10n/LocaleProvider';
 import { argbColor } from '../../core/theme/argb';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
+import type {
+  OwnerAttendanceDetailFilter,
+  OwnerAttendanceDetailsPeriod,
+} from '../../models/ownerAttendanceDetails';
 import {
   OwnerDashboard,
   type OwnerMetric,
@@ -50,6 +54,11 @@ type OwnerDashboardBodyProps = {
   readonly summary: OwnerDashboard;
   readonly ownerName: string;
   readonly onSelect: (destination: OwnerDestination) => void;
+  /** Opens the attendance drill-down; today when no period is given. */
+  readonly onOpenAttendance?: (
+    filter: OwnerAttendanceDetailFilter,
+    period?: OwnerAttendanceDetailsPeriod,
+  ) => void;
   /** The clock of the greeting (tests). */
   readonly now?: () => Date;
 };
@@ -90,6 +99,7 @@ export function OwnerDashboardBody({
   summary,
   ownerName,
   onSelect,
+  onOpenAttendance,
   now = () => new Date(),
 }: OwnerDashboardBodyProps) {
   const l10n = useL10n();
@@ -101,11 +111,41 @@ export function OwnerDashboardBody({
   const asOf = summary.asOf === '' ? null : parseWireDate(summary.asOf);
   const currency = summary.currency;
 
-  const todayCards: [string, VeskIconName, number, number, string?][] = [
-    [l10n.t('الحضور', 'Present'), 'how-to-reg', metric('present_today').count, GREEN],
-    [l10n.t('التأخير', 'Late'), 'schedule', metric('late_today').count, ORANGE],
-    [l10n.t('الغياب', 'Absent'), 'person-off', metric('absent_today').count, colors.error],
-    [l10n.t('في إجازة', 'On leave'), 'beach-access', metric('on_leave_today').count, semantic.info],
+  const attendance = (filter: OwnerAttendanceDetailFilter) =>
+    onOpenAttendance ? () => onOpenAttendance(filter) : undefined;
+  const todayCards: [string, VeskIconName, number, number, string?, (() => void)?][] = [
+    [
+      l10n.t('الحضور', 'Present'),
+      'how-to-reg',
+      metric('present_today').count,
+      GREEN,
+      undefined,
+      attendance('present'),
+    ],
+    [
+      l10n.t('التأخير', 'Late'),
+      'schedule',
+      metric('late_today').count,
+      ORANGE,
+      undefined,
+      attendance('late'),
+    ],
+    [
+      l10n.t('الغياب', 'Absent'),
+      'person-off',
+      metric('absent_today').count,
+      colors.error,
+      undefined,
+      attendance('absent'),
+    ],
+    [
+      l10n.t('في إجازة', 'On leave'),
+      'beach-access',
+      metric('on_leave_today').count,
+      semantic.info,
+      undefined,
+      attendance('onLeave'),
+    ],
     [
       l10n.t('على رأس العمل الآن', 'On duty now'),
       'engineering',
@@ -183,14 +223,16 @@ export function OwnerDashboardBody({
 
       <SectionTitle>{l10n.t('ملخص اليوم', 'Today at a glance')}</SectionTitle>
       <VeskResponsiveWrap minItemWidth={190} maxColumns={4} spacing={10} runSpacing={10}>
-        {todayCards.map(([label, icon, value, color, key]) => (
-          <VeskCard key={label} testID={key ?? `owner-metric-${icon}`}>
-            <VeskIcon name={icon} size={24} color={color} />
-            <VeskText size={26} weight={800}>
-              {String(value)}
-            </VeskText>
-            <VeskText numberOfLines={1}>{label}</VeskText>
-          </VeskCard>
+        {todayCards.map(([label, icon, value, color, key, onPress]) => (
+          <Tappable key={label} onPress={onPress}>
+            <VeskCard testID={key ?? `owner-metric-${icon}`}>
+              <VeskIcon name={icon} size={24} color={color} />
+              <VeskText size={26} weight={800}>
+                {String(value)}
+              </VeskText>
+              <VeskText numberOfLines={1}>{label}</VeskText>
+            </VeskCard>
+          </Tappable>
         ))}
       </VeskResponsiveWrap>
 
