@@ -44,6 +44,8 @@ export type OwnerCommandCenterSource = Pick<
   | 'loadPayrollSummary'
   | 'loadProjectDetail'
   | 'downloadProjectReport'
+  | 'loadAttendanceDetails'
+  | 'loadAttendanceMovements'
 >;
 
 /**
