@@ -298,7 +298,7 @@ export function projectSteps(): Step[] {
       },
     },
     {
-      name: 'the preview diesel account shows the banner, totals, weeks and the payment dialog, in Arabic and English',
+      name: 'the preview diesel account shows the banner, totals, weeks, a day opened to its lines and the payment dialog, in Arabic and English',
       async run(page, baseUrl) {
         await page.setViewportSize({ width: 1200, height: 900 });
         await page.goto(`${baseUrl}/#preview`);
@@ -316,6 +316,13 @@ export function projectSteps(): Step[] {
         assert.match(
           await frame.getByTestId('diesel-week-2026-12-06').innerText(),
           /مفتوح[\s\S]*2,135\.00/,
+        );
+        const day = frame.getByTestId('diesel-day-2026-12-01');
+        await day.click();
+        assert.equal(await day.getAttribute('aria-expanded'), 'true');
+        assert.match(
+          await frame.getByTestId('diesel-day-2026-12-01-details').innerText(),
+          /قيمة الديزل\s*1,000\.00\s*النقل\s*12\.50\s*الإجمالي\s*1,012\.50/,
         );
         await frame.getByTestId('diesel-record-payment').click();
         const dialog = page.getByTestId('diesel-payment-dialog');

@@ -8,6 +8,7 @@ import { useL10n } from '../../core/l10n/LocaleProvider';
 import { argbColor } from '../../core/theme/argb';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
 import { VeskIcon, type VeskIconName } from '../../widgets/common/VeskIcon';
+import { VeskExpandIcon } from '../../widgets/common/VeskExpandIcon';
 import { VeskText } from '../../widgets/common/VeskText';
 import { VeskButton, VeskButtonVariant } from '../../widgets/vesk/VeskButton';
 import { VeskStatusChip, VeskTone } from '../../widgets/vesk/VeskStatusChip';
@@ -329,11 +330,7 @@ function TechnicalDetails({
         <VeskText size={13.5} weight={600} style={{ flex: 1 }}>
           {l10n.t('تفاصيل التحقق', 'Verification details')}
         </VeskText>
-        <VeskIcon
-          name={open ? 'expand-less' : 'expand-more'}
-          size={22}
-          color={colors.onSurfaceVariant}
-        />
+        <VeskExpandIcon open={open} />
       </Pressable>
       {open ? (
         <View style={{ paddingHorizontal: 12, paddingBottom: 8 }}>
