@@ -93,7 +93,7 @@ export function VeskButton({
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel ?? label}
         aria-disabled={!enabled}
-        aria-busy={busy}
+        aria-busy={busy || undefined}
         android_ripple={{ color: look.ripple }}
         style={[
           { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
