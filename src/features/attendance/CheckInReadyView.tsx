@@ -253,7 +253,11 @@ export function CheckInReadyActions({
             ? l10n.t('تأكيد تسجيل الحضور', 'Confirm Check-in')
             : l10n.t('تأكيد تسجيل الانصراف', 'Confirm Check-out')
         }
-        accessibilityLabel={isIn ? 'Confirm check-in' : 'Confirm check-out'}
+        accessibilityLabel={
+          isIn
+            ? l10n.t('تأكيد تسجيل الحضور', 'Confirm check-in')
+            : l10n.t('تأكيد تسجيل الانصراف', 'Confirm check-out')
+        }
         icon={isIn ? 'login' : 'logout'}
         color={accent}
         submitting={submitting}
