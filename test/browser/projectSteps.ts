@@ -105,6 +105,21 @@ async function pickDialTime(page: Page, field: Locator, hour: number): Promise<v
   await dial.waitFor({ state: 'detached' });
 }
 
+/** 120 logs of the equipment hours page, 50 at a time: Load more twice, then no more. */
+async function pageThroughEquipmentHours(scope: Locator): Promise<void> {
+  const cards = scope.locator('[data-testid^="equipment-hours-entry-"]');
+  const more = scope.getByTestId('load-more-equipment-hours');
+  await more.waitFor(LONG);
+  assert.equal(await cards.count(), 50);
+  await more.click();
+  await scope.getByTestId('equipment-hours-entry-EQ-OPS-00070').waitFor(LONG);
+  assert.equal(await cards.count(), 100);
+  await more.click();
+  await scope.getByTestId('equipment-hours-entry-EQ-OPS-00001').waitFor(LONG);
+  assert.equal(await cards.count(), 120);
+  assert.equal(await more.count(), 0);
+}
+
 /** The road's writes undone: the next steps start from the demo data again. */
 function restoreDemoProjects(backend: LocalBackend): void {
   backend.state.delete('project-management');
@@ -285,17 +300,7 @@ export function projectRoadSteps(backend: LocalBackend): Step[] {
         await details.getByTestId('project-equipment-hours-PROJ-0001').click(LONG);
         const hours = page.getByTestId('project-equipment-hours');
         await hours.waitFor(LONG);
-        const cards = hours.locator('[data-testid^="equipment-hours-entry-"]');
-        const more = hours.getByTestId('load-more-equipment-hours');
-        await more.waitFor(LONG);
-        assert.equal(await cards.count(), 50);
-        await more.click();
-        await hours.getByTestId('equipment-hours-entry-EQ-OPS-00070').waitFor(LONG);
-        assert.equal(await cards.count(), 100);
-        await more.click();
-        await hours.getByTestId('equipment-hours-entry-EQ-OPS-00001').waitFor(LONG);
-        assert.equal(await cards.count(), 120);
-        assert.equal(await more.count(), 0);
+        await pageThroughEquipmentHours(hours);
       },
     },
     {
@@ -555,20 +560,11 @@ export function projectSteps(): Step[] {
         const frame = page.getByTestId('preview-project-equipment-hours');
         await frame.waitFor(LONG);
         await frame.scrollIntoViewIfNeeded();
-        const cards = frame.locator('[data-testid^="equipment-hours-entry-"]');
-        const more = frame.getByTestId('load-more-equipment-hours');
-        await more.waitFor(LONG);
-        assert.equal(await cards.count(), 50);
+        await frame.getByTestId('load-more-equipment-hours').waitFor(LONG);
         const summary = frame.getByTestId('project-equipment-hours-PRJ-DEMO');
         assert.match(await summary.innerText(), /ساعات تشغيل المعدات[\s\S]*120 سجل تشغيل/);
         assert.match(await frame.innerText(), /تفاصيل التشغيل[\s\S]*تحميل المزيد/);
-        await more.click();
-        await frame.locator('[data-testid="equipment-hours-entry-EQ-OPS-00070"]').waitFor(LONG);
-        assert.equal(await cards.count(), 100);
-        await more.click();
-        await frame.locator('[data-testid="equipment-hours-entry-EQ-OPS-00001"]').waitFor(LONG);
-        assert.equal(await cards.count(), 120);
-        assert.equal(await more.count(), 0);
+        await pageThroughEquipmentHours(frame);
         await frame.getByRole('button', { name: 'English' }).click();
         await frame.getByText('Operation details').waitFor(LONG);
         assert.match(
