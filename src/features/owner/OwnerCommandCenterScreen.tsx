@@ -14,15 +14,15 @@ import { OwnerDashboardRepository } from '../../repositories/ownerDashboardRepos
 import { VeskIcon, type VeskIconName } from '../../widgets/common/VeskIcon';
 import { VeskText } from '../../widgets/common/VeskText';
 import { VeskAppBar } from '../../widgets/vesk/VeskAppBar';
-import { useVeskAppBarServices } from '../../widgets/vesk/VeskAppBarServices';
 import { useVeskBottomSheet, VeskSheetBody } from '../../widgets/vesk/VeskBottomSheet';
 import { VeskButton } from '../../widgets/vesk/VeskButton';
 import { VeskSheetRow } from '../../widgets/vesk/VeskSheetRow';
 import { VeskLoading } from '../../widgets/vesk/VeskStateViews';
-import { NotBuiltRoutePage } from '../routing/NotBuiltRoutePage';
 import { UnknownRouteMessage } from '../routing/UnknownRouteView';
 import { OwnerAttentionScreen } from './OwnerAttentionScreen';
 import { OwnerDashboardBody } from './OwnerDashboardBody';
+import { OwnerCompanyProfileScreen } from './OwnerCompanyProfileScreen';
+import { OwnerPersonalProfileScreen } from './OwnerPersonalProfileScreen';
 import { showOwnerProjectDetail } from './OwnerProjectDetailSheet';
 import { OwnerProjectsScreen, type OwnerProjectsSource } from './OwnerProjectsScreen';
 import {
@@ -221,14 +221,13 @@ export function OwnerCommandCenterScreen({
   const session = AuthSessionScope.use();
   useNotifier(session);
   const showSheet = useVeskBottomSheet();
-  const { navigator } = useVeskAppBarServices();
   const controller = usePageController(
     () => new OwnerCommandCenterController(repository ?? new OwnerDashboardRepository()),
     (c) => c.start(),
   );
   const selected = controller.selected;
   const entry = ownerBarEntryOf(selected);
-  const openProfile = () => void navigator.pushNamed('/employee/profile');
+  const openProfile = () => pushPage(<OwnerPersonalProfileScreen embedded={false} />);
 
   const openMore = () =>
     void showSheet<OwnerDestination | 'profile'>((close) => (
@@ -269,7 +268,7 @@ export function OwnerCommandCenterScreen({
             key="company"
             icon="business"
             label={l10n.t('بروفايل المؤسسة', 'Company profile')}
-            onPress={() => pushPage(<NotBuiltRoutePage />)}
+            onPress={() => pushPage(<OwnerCompanyProfileScreen />)}
           />,
           <HeaderAction
             key="refresh"
@@ -338,6 +337,7 @@ export function OwnerCommandCenterScreen({
       <VeskAppBar
         title={ownerDestinationTitle(l10n, selected)}
         showBackButton={false}
+        onProfile={openProfile}
         actions={actions}
       />
       <View style={{ flex: 1 }}>
