@@ -46,7 +46,8 @@ async function openDemoProjectReport(page: Page, texts: { workers: string; previ
   await barEntry(page, 'projects').click();
   await page.getByTestId(`owner-project-${OWNER_DEMO_FULL_PROJECT}`).click();
   const sheet = page.getByTestId('owner-project-detail');
-  await sheet.waitFor(LONG);
+  await sheet.getByTestId('owner-detail-overview').waitFor(LONG);
+  await page.screenshot({ path: `test-results/owner-project-overview-${texts.workers}.png` });
   await sheet.getByRole('tab', { name: texts.workers }).click();
   await sheet.getByText('Ahmed Saleh').waitFor(LONG);
   await page.screenshot({ path: `test-results/owner-project-detail-${texts.workers}.png` });
