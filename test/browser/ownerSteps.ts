@@ -23,6 +23,7 @@ import {
   OWNER_ATTENDANCE_DETAILS_METHOD,
   OWNER_ATTENDANCE_MOVEMENTS_METHOD,
 } from '../../local-backend/methods/owner-attendance-details';
+import { OWNER_COMPANY_PROFILE_METHODS } from '../../local-backend/methods/owner-company-profile';
 import { direction, openLogin, passwordSignIn, type Step } from './signInSteps';
 
 const LONG = { timeout: 30_000 };
@@ -84,7 +85,8 @@ async function openDemoProjectReport(page: Page, texts: { workers: string; previ
   await barEntry(page, 'projects').click();
   await page.getByTestId(`owner-project-${OWNER_DEMO_FULL_PROJECT}`).click();
   const sheet = page.getByTestId('owner-project-detail');
-  await sheet.waitFor(LONG);
+  await sheet.getByTestId('owner-detail-overview').waitFor(LONG);
+  await page.screenshot({ path: `test-results/owner-project-overview-${texts.workers}.png` });
   await sheet.getByRole('tab', { name: texts.workers }).click();
   await sheet.getByText('Ahmed Saleh').waitFor(LONG);
   await page.screenshot({ path: `test-results/owner-project-detail-${texts.workers}.png` });
@@ -330,6 +332,44 @@ export function ownerSteps(backend: LocalBackend): Step[] {
         await page.getByTestId('owner-attendance-table').waitFor(LONG);
         assert.equal(await page.getByTestId('owner-attendance-card').count(), 0);
         await page.screenshot({ path: 'test-results/owner-attendance-en.png' });
+      },
+    },
+    {
+      name: 'the owner previews a company certificate and edits the personal profile',
+      async run(page, baseUrl) {
+        await openLogin(page, baseUrl);
+        await passwordSignIn(page, OWNER, PASSWORD);
+        await page.getByTestId('owner-dashboard').waitFor(LONG);
+        await page.getByRole('button', { name: 'بروفايل المؤسسة' }).click();
+        await page.getByTestId('owner-company-card').waitFor(LONG);
+        await page.getByRole('button', { name: 'معاينة ومشاركة الشهادة' }).first().click();
+        await page.getByLabel('معاينة المستند').waitFor(LONG);
+        await page.getByTestId('vesk-pdf-page-1').waitFor(LONG);
+        await page.screenshot({ path: 'test-results/owner-company-certificate-ar.png' });
+        await page.getByRole('button', { name: 'رجوع' }).first().click();
+        await page.getByTestId('owner-company-card').waitFor(LONG);
+        await page.screenshot({ path: 'test-results/owner-company-profile-ar.png' });
+        await page.getByRole('button', { name: 'رجوع' }).first().click();
+        await page.getByTestId('owner-dashboard').waitFor(LONG);
+
+        await page.getByRole('button', { name: 'قائمة الحساب' }).first().click();
+        await page.getByRole('menuitem', { name: 'الملف الشخصي' }).click();
+        await page.getByTestId('owner-profile-card').waitFor(LONG);
+        await page.getByRole('button', { name: 'تعديل البيانات' }).click();
+        const title = `Managing Director ${Date.now() % 1000}`;
+        await page.getByTestId('owner-info-titleEn').fill(title);
+        await page.getByTestId('owner-info-save').click();
+        await page.getByText('تم حفظ بيانات المالك').waitFor(LONG);
+        const saved = backend.callsTo(OWNER_COMPANY_PROFILE_METHODS.updateOwnerInfo).at(-1);
+        assert.equal(saved?.fields['title_en'], title);
+        const phone = page.getByText('+966 50 123 4567', { exact: true });
+        assert.equal(await phone.evaluate((el) => getComputedStyle(el).direction), 'ltr');
+        await page.screenshot({ path: 'test-results/owner-personal-profile-ar.png' });
+
+        await signInInEnglish(page, baseUrl);
+        await page.getByRole('button', { name: 'Account menu' }).first().click();
+        await page.getByRole('menuitem', { name: 'Profile', exact: true }).click();
+        await page.getByTestId('owner-profile-title').getByText(title).waitFor(LONG);
       },
     },
   ];

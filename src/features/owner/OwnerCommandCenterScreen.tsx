@@ -20,12 +20,10 @@ import { OwnerDashboardRepository } from '../../repositories/ownerDashboardRepos
 import { VeskIcon, type VeskIconName } from '../../widgets/common/VeskIcon';
 import { VeskText } from '../../widgets/common/VeskText';
 import { VeskAppBar } from '../../widgets/vesk/VeskAppBar';
-import { useVeskAppBarServices } from '../../widgets/vesk/VeskAppBarServices';
 import { useVeskBottomSheet, VeskSheetBody } from '../../widgets/vesk/VeskBottomSheet';
 import { VeskButton } from '../../widgets/vesk/VeskButton';
 import { VeskSheetRow } from '../../widgets/vesk/VeskSheetRow';
 import { VeskLoading } from '../../widgets/vesk/VeskStateViews';
-import { NotBuiltRoutePage } from '../routing/NotBuiltRoutePage';
 import { UnknownRouteMessage } from '../routing/UnknownRouteView';
 import { OwnerAttendanceDetailsScreen } from './OwnerAttendanceDetailsScreen';
 import { OwnerAttentionScreen } from './OwnerAttentionScreen';
@@ -37,6 +35,8 @@ import {
   OwnerPayrollScreen,
   OwnerReportsScreen,
 } from './OwnerDomainScreen';
+import { OwnerCompanyProfileScreen } from './OwnerCompanyProfileScreen';
+import { OwnerPersonalProfileScreen } from './OwnerPersonalProfileScreen';
 import { showOwnerProjectDetail } from './OwnerProjectDetailSheet';
 import { OwnerProjectsScreen, type OwnerProjectsSource } from './OwnerProjectsScreen';
 import { OwnerWorkforceDrilldownPage } from './OwnerWorkforceDrilldownPage';
@@ -238,14 +238,13 @@ export function OwnerCommandCenterScreen({
   const session = AuthSessionScope.use();
   useNotifier(session);
   const showSheet = useVeskBottomSheet();
-  const { navigator } = useVeskAppBarServices();
   const controller = usePageController(
     () => new OwnerCommandCenterController(repository ?? new OwnerDashboardRepository()),
     (c) => c.start(),
   );
   const selected = controller.selected;
   const entry = ownerBarEntryOf(selected);
-  const openProfile = () => void navigator.pushNamed('/employee/profile');
+  const openProfile = () => pushPage(<OwnerPersonalProfileScreen embedded={false} />);
   const openWorkforceDrilldown = (filter: OwnerWorkforceFilter) =>
     pushPage(<OwnerWorkforceDrilldownPage repository={controller.repository} filter={filter} />);
   const openAttendanceDetails = (
@@ -299,7 +298,7 @@ export function OwnerCommandCenterScreen({
             key="company"
             icon="business"
             label={l10n.t('بروفايل المؤسسة', 'Company profile')}
-            onPress={() => pushPage(<NotBuiltRoutePage />)}
+            onPress={() => pushPage(<OwnerCompanyProfileScreen />)}
           />,
           <HeaderAction
             key="refresh"
@@ -370,6 +369,7 @@ export function OwnerCommandCenterScreen({
       <VeskAppBar
         title={ownerDestinationTitle(l10n, selected)}
         showBackButton={false}
+        onProfile={openProfile}
         actions={actions}
       />
       <View style={{ flex: 1 }}>
