@@ -39,6 +39,7 @@ export type OwnerCommandCenterSource = Pick<
   | 'loadEquipmentDetail'
   | 'loadEquipmentSummary'
   | 'loadPayrollSummary'
+  | 'loadOwnerContext'
 >;
 
 /**

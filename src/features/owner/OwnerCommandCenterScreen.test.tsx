@@ -11,7 +11,7 @@ import {
   ownerGreetingName,
   OwnerCommandCenterScreen,
 } from './OwnerCommandCenterScreen';
-import { ownerGlobalFilters } from './ownerGlobalFilters';
+import { OwnerGlobalFilterValue, ownerGlobalFilters } from './ownerGlobalFilters';
 
 /** The summary source, each load answered by the test. */
 class ScriptedSummary {
@@ -32,6 +32,7 @@ class ScriptedSummary {
   loadEquipmentDetail = () => new Promise<Record<string, unknown>>(() => undefined);
   loadEquipmentSummary = () => new Promise<Record<string, unknown>>(() => undefined);
   loadPayrollSummary = () => new Promise<Record<string, unknown>>(() => undefined);
+  loadOwnerContext = () => new Promise<Record<string, unknown>>(() => undefined);
   get calls() {
     return this.pending.length;
   }
@@ -49,7 +50,10 @@ beforeEach(() => {
   device = createMemoryPlatform();
   setPlatform(device);
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  ownerGlobalFilters.value = new OwnerGlobalFilterValue();
+});
 
 async function renderCentre(locale: 'ar' | 'en' = 'en') {
   const source = new ScriptedSummary();
@@ -172,5 +176,47 @@ describe('OwnerCommandCenterScreen', () => {
       ownerGlobalFilters.chooseProject('');
     });
     expect(source.calls).toBe(2);
+  });
+
+  it('puts the filter bar above every destination but the dashboard, without the picker on Payroll & HR and Performance', async () => {
+    const { source } = await renderCentre();
+    await source.answer(0);
+    const bar = () => screen.queryByTestId('owner-filter-bar');
+    const picker = () => screen.queryByTestId('owner-filter-project-button') !== null;
+    expect(bar()).toBeNull();
+    fireEvent.press(tab('Projects'));
+    expect(bar()).toBeTruthy();
+    expect(picker()).toBe(true);
+    const viaMore: [OwnerDestination, boolean][] = [
+      [OwnerDestination.payroll, false],
+      [OwnerDestination.equipment, true],
+      [OwnerDestination.expenses, true],
+      [OwnerDestination.reports, true],
+      [OwnerDestination.performance, false],
+    ];
+    for (const [destination, withPicker] of viaMore) {
+      fireEvent.press(tab('More'));
+      await act(async () => {
+        fireEvent.press(screen.getByTestId(`owner-more-${destination}`));
+      });
+      expect(bar()).toBeTruthy();
+      expect([destination, picker()]).toEqual([destination, withPicker]);
+    }
+    fireEvent.press(tab('Home'));
+    expect(bar()).toBeNull();
+  });
+
+  it('the dashboard filter action opens the bar in a sheet, with the picker; a period there writes the filter', async () => {
+    const { source } = await renderCentre();
+    await source.answer(0);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Owner context filters' }));
+    });
+    const sheet = screen.getByTestId('owner-filter-sheet');
+    expect(within(sheet).getByTestId('owner-filter-project-button')).toBeTruthy();
+    act(() => {
+      fireEvent.press(within(sheet).getByTestId('owner-filter-period-month'));
+    });
+    expect(ownerGlobalFilters.value.period).toBe('month');
   });
 });
