@@ -110,11 +110,25 @@ export function ownerSteps(backend: LocalBackend): Step[] {
       },
     },
     {
-      name: 'the owner picks a project on the expenses and removes it',
+      name: 'the owner picks a project from the filter sheet and on the expenses, and removes it',
       async run(page, baseUrl) {
         await openLogin(page, baseUrl);
         await passwordSignIn(page, OWNER, PASSWORD);
         await page.getByTestId('owner-dashboard').waitFor(LONG);
+        // From the dashboard's filter sheet: the sheet gives way to the search.
+        await page.getByRole('button', { name: 'نطاق العرض' }).click();
+        await page
+          .getByTestId('owner-filter-sheet')
+          .getByTestId('owner-filter-project-button')
+          .click();
+        await page.getByTestId('owner-filter-sheet').waitFor({ state: 'detached', ...LONG });
+        await page.getByPlaceholder('ابحث في المشاريع المصرح بها').fill('PROJ-0001');
+        await page.getByTestId('owner-project-row').getByText('PROJ-0001', { exact: true }).click();
+        await page.getByTestId('owner-project-search').waitFor({ state: 'detached', ...LONG });
+        await barEntry(page, 'projects').click();
+        await page.getByTestId('owner-filter-project').getByText('PROJ-0001').waitFor(LONG);
+        await page.getByTestId('owner-filter-project-delete').click();
+        await page.getByTestId('owner-filter-project').waitFor({ state: 'detached', ...LONG });
         await chooseExpensesProject(page, backend);
       },
     },

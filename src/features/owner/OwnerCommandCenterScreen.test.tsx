@@ -27,12 +27,20 @@ class ScriptedSummary {
     return { ok: true };
   }
   // The records destinations wait: their answers are tested on their own.
-  loadDomainRecords = () => new Promise<OwnerDomainPage>(() => undefined);
+  recordsDomains: string[] = [];
+  contextCalls = 0;
+  loadDomainRecords = (domain: string) => {
+    this.recordsDomains.push(domain);
+    return new Promise<OwnerDomainPage>(() => undefined);
+  };
   loadDomainRecord = () => new Promise<Record<string, unknown>>(() => undefined);
   loadEquipmentDetail = () => new Promise<Record<string, unknown>>(() => undefined);
   loadEquipmentSummary = () => new Promise<Record<string, unknown>>(() => undefined);
   loadPayrollSummary = () => new Promise<Record<string, unknown>>(() => undefined);
-  loadOwnerContext = () => new Promise<Record<string, unknown>>(() => undefined);
+  loadOwnerContext = () => {
+    this.contextCalls += 1;
+    return new Promise<Record<string, unknown>>(() => undefined);
+  };
   get calls() {
     return this.pending.length;
   }
@@ -218,5 +226,23 @@ describe('OwnerCommandCenterScreen', () => {
       fireEvent.press(within(sheet).getByTestId('owner-filter-period-month'));
     });
     expect(ownerGlobalFilters.value.period).toBe('month');
+  });
+
+  it('a tap on the selected period reloads every record destination, shown or not, and asks for the company again', async () => {
+    const { source } = await renderCentre();
+    await source.answer(0);
+    fireEvent.press(tab('More'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId(`owner-more-${OwnerDestination.expenses}`));
+    });
+    const records = source.recordsDomains.length;
+    const contexts = source.contextCalls;
+    act(() => {
+      fireEvent.press(screen.getByTestId('owner-filter-period-all'));
+    });
+    expect(source.recordsDomains.slice(records)).toEqual(
+      expect.arrayContaining(['advances', 'equipment', 'expenses', 'payroll', 'projects']),
+    );
+    expect(source.contextCalls).toBe(contexts + 1);
   });
 });

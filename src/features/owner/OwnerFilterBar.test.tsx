@@ -84,6 +84,7 @@ describe('OwnerFilterBar periods and project', () => {
     expect(filters.value.project).toBe('PROJ-0002');
     expect(source.contextCalls).toBe(2);
     fireEvent.press(screen.getByTestId('owner-filter-period-week'));
+    await act(async () => undefined);
     expect(filters.value.period).toBe(OwnerPeriodPreset.week);
     expect(filters.value.project).toBe('PROJ-0002');
     expect(screen.getByTestId('owner-filter-period-week').props['aria-pressed']).toBe(true);
@@ -97,6 +98,7 @@ describe('OwnerFilterBar periods and project', () => {
     expect(screen.queryByTestId('owner-filter-project-button')).toBeNull();
     expect(screen.getByText('PROJ-0003')).toBeTruthy();
     fireEvent.press(screen.getByTestId('owner-filter-project-delete'));
+    await act(async () => undefined);
     expect(chosen).toHaveBeenCalledWith('');
     expect(filters.value.project).toBe('');
     expect(screen.queryByTestId('owner-filter-project')).toBeNull();

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
+import { useL10n } from '../../core/l10n/LocaleProvider';
 import type { WireMap } from '../../core/network/wire';
 import { VeskLinearProgress } from '../../widgets/vesk/VeskLinearProgress';
 
@@ -20,10 +21,14 @@ export function SummaryStripFrame({
   readonly testID: string;
   readonly children: (summary: WireMap) => ReactNode;
 }) {
+  const l10n = useL10n();
   return (
     <View style={{ paddingHorizontal: 16, paddingVertical: 8 }}>
       {summary === null ? (
-        <VeskLinearProgress testID="owner-summary-progress" />
+        <VeskLinearProgress
+          testID="owner-summary-progress"
+          label={l10n.t('جارٍ تحميل الملخص', 'Loading the summary')}
+        />
       ) : (
         <View testID={testID}>{children(summary)}</View>
       )}
