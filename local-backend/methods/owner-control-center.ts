@@ -107,6 +107,12 @@ export interface OwnerRecordsState {
   mixedItems: boolean;
   /** "has_more" sent as 1 (the app must read it as false). */
   hasMoreAsNumber: boolean;
+  /** The payroll summary's "payroll_period": whole, empty, or with only "status". */
+  payrollPeriod: 'whole' | 'empty' | 'statusOnly';
+  /** "meter_classification"."available" sent as 1 instead of a JSON flag. */
+  meterAvailableAsOne: boolean;
+  /** The equipment metrics' counts one above their asset names (a drill-down must refuse). */
+  countsOffByOne: boolean;
 }
 
 export function ownerRecordsState(backend: LocalBackend): OwnerRecordsState {
@@ -115,19 +121,58 @@ export function ownerRecordsState(backend: LocalBackend): OwnerRecordsState {
     pageAsList: false,
     mixedItems: false,
     hasMoreAsNumber: false,
+    payrollPeriod: 'whole',
+    meterAvailableAsOne: false,
+    countsOffByOne: false,
   }));
 }
+
+const EQUIPMENT_METRICS = [
+  'total',
+  'operating',
+  'stopped',
+  'assigned',
+  'unassigned',
+  'maintenance_due',
+  'maintenance_approaching',
+];
+
+const PAYROLL_PERIODS = {
+  whole: { start_date: '2026-12-01', end_date: '2026-12-31', status: 'Open' },
+  empty: {},
+  statusOnly: { status: 'Open' },
+};
 
 const DATE_KEYS = ['posting_date', 'purchase_date', 'expected_start_date'];
 const rowDate = (row: Row) => DATE_KEYS.map((k) => row[k]).find((v) => typeof v === 'string');
 const textOf = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+
+/** The summary metrics' keys, as the rows they stand for; other keys match a row's own "metric". */
+const METRIC_ROWS: Record<string, (row: Row) => boolean> = {
+  salary_slips: () => true,
+  salary_slips_draft: (row) => row['status'] === 'Draft',
+  salary_slips_submitted: (row) => row['status'] === 'Submitted',
+  salary_slips_cancelled: (row) => row['status'] === 'Cancelled',
+  payroll_entries: () => true,
+  total: () => true,
+  operating: (row) => row['operational_status'] === 'Operating',
+  stopped: (row) => row['operational_status'] === 'Stopped',
+  assigned: (row) => row['project'] !== null,
+  unassigned: (row) => row['project'] === null,
+  maintenance_due: (row) => row['next_maintenance'] === 'due',
+  maintenance_approaching: (row) => row['next_maintenance'] === 'approaching',
+};
 
 function matches(row: Row, query: Record<string, string>): boolean {
   const search = (query['search'] ?? '').toLowerCase();
   if (search && !Object.values(row).some((v) => textOf(v).toLowerCase().includes(search))) {
     return false;
   }
-  for (const key of ['project', 'employee', 'metric']) {
+  const metricKey = query['metric'] ?? '';
+  const metric =
+    metricKey !== '' && Object.hasOwn(METRIC_ROWS, metricKey) ? METRIC_ROWS[metricKey]! : null;
+  if (metric && !metric(row)) return false;
+  for (const key of metric ? ['project', 'employee'] : ['project', 'employee', 'metric']) {
     if (query[key] && row[key] !== undefined && textOf(row[key]) !== query[key]) return false;
   }
   const date = rowDate(row) as string | undefined;
@@ -259,23 +304,27 @@ export function registerOwnerControlCenterMethods(backend: LocalBackend): void {
     OWNER_EQUIPMENT_SUMMARY_METHOD,
     ownerOnly((ctx) => {
       const query = ctx.request.query;
-      const assets = (ownerRecordsState(ctx.backend).records['equipment'] ?? []).filter((row) =>
+      const state = ownerRecordsState(ctx.backend);
+      const assets = (state.records['equipment'] ?? []).filter((row) =>
         matches(row, { project: query['project'] ?? '' }),
       );
-      const named = (pick: (row: Row) => boolean) => {
-        const rows = assets.filter(pick);
-        return { count: rows.length, asset_names: rows.map((r) => r['asset_name']) };
-      };
+      const metrics = EQUIPMENT_METRICS.map((key) => {
+        const rows = assets.filter(METRIC_ROWS[key]!);
+        const count = rows.length + (state.countsOffByOne ? 1 : 0);
+        return { key, count, asset_names: rows.map((r) => r['asset_name']) };
+      });
+      // A period's hours: six and a half a day for each asset, the whole demo month without dates.
+      const days =
+        query['from_date'] && query['to_date']
+          ? Math.round(
+              (Date.parse(query['to_date']) - Date.parse(query['from_date'])) / 86_400_000,
+            ) + 1
+          : 27;
       return ok({
         ok: true,
-        metrics: [
-          { key: 'active', ...named((r) => r['status'] === 'Submitted') },
-          { key: 'in_maintenance', ...named((r) => r['status'] === 'In Maintenance') },
-        ],
-        operating_hours: { total: assets.length * 6.5 },
-        meter_classification: {
-          available: assets.filter((r) => r['meter_capability'] === 'METER_SUPPORTED').length,
-        },
+        metrics,
+        operating_hours: { total: assets.length * days * 6.5 },
+        meter_classification: { available: state.meterAvailableAsOne ? 1 : false },
       });
     }),
     owned,
@@ -283,20 +332,31 @@ export function registerOwnerControlCenterMethods(backend: LocalBackend): void {
 
   backend.method(
     OWNER_PAYROLL_SUMMARY_METHOD,
-    ownerOnly(() =>
-      ok({
+    ownerOnly((ctx) => {
+      const state = ownerRecordsState(ctx.backend);
+      const slips = state.records['payroll'] ?? [];
+      const count = (key: string, domain = 'payroll') => ({
+        key,
+        count: (state.records[domain] ?? []).filter(METRIC_ROWS[key]!).length,
+        domain,
+      });
+      const submitted = slips.filter(METRIC_ROWS['salary_slips_submitted']!);
+      const net = submitted.reduce((sum, row) => sum + Number(row['net_pay'] ?? 0), 0);
+      return ok({
         ok: true,
         metrics: [
-          { key: 'submitted', count: 24, domain: 'payroll' },
-          { key: 'draft', count: 8, domain: 'payroll' },
-          { key: 'submitted', count: 32, domain: 'payroll_entries' },
+          count('salary_slips'),
+          count('salary_slips_draft'),
+          count('salary_slips_submitted'),
+          count('salary_slips_cancelled'),
+          count('payroll_entries', 'payroll_entries'),
         ],
-        submitted_totals: { gross_pay: 128400, total_deduction: 9650, net_pay: 118750 },
-        employee_metrics: { included_count: 24, not_included_count: 3 },
+        submitted_totals: { gross_pay: net + 9650, total_deduction: 9650, net_pay: net },
+        employee_metrics: { included_count: submitted.length, not_included_count: 3 },
         canonical_impacts: { absent_days: 6, leave_without_pay_days: 2 },
-        payroll_period: { start_date: '2026-12-01', end_date: '2026-12-31', status: 'Open' },
-      }),
-    ),
+        payroll_period: PAYROLL_PERIODS[state.payrollPeriod],
+      });
+    }),
     owned,
   );
 

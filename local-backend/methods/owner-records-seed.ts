@@ -40,31 +40,34 @@ function rowFor(domain: string, i: number): Row {
   const date = dayOf(i);
   const n = i + 1;
   switch (domain) {
-    case 'payroll':
+    case 'payroll': {
+      const status = i % 8 === 7 ? 'Cancelled' : i % 4 === 0 ? 'Draft' : 'Submitted';
       return {
         name: `Sal Slip/${person.employee}/${pad(n)}`,
         ...person,
-        status: i % 4 === 0 ? 'Draft' : 'Submitted',
-        docstatus: i % 4 === 0 ? 0 : 1,
+        status,
+        docstatus: { Draft: 0, Submitted: 1, Cancelled: 2 }[status],
         posting_date: date,
-        metric: i % 2 === 0 ? 'submitted' : 'draft',
         net_pay: i === 0 ? 0 : 4200 + i * 35,
       };
+    }
     case 'payroll_entries':
       return {
         name: `HR-PRUN-2026-${pad(n)}`,
         status: 'Submitted',
         docstatus: 1,
         posting_date: date,
-        metric: 'submitted',
       };
     case 'equipment':
       return {
         name: `ACC-ASS-${pad(n)}`,
         asset_name: `${ASSETS[i % ASSETS.length]} #${n}`,
         status: i % 5 === 0 ? 'In Maintenance' : 'Submitted',
-        ...project,
+        operational_status: i % 3 === 2 ? 'Stopped' : 'Operating',
+        // Every seventh asset stands in the yard, on no project.
+        ...(i % 7 === 6 ? { project: null, project_name: null } : project),
         purchase_date: date,
+        next_maintenance: i % 5 === 4 ? 'approaching' : i % 5 === 0 ? 'due' : 'later',
         meter_capability: i % 2 === 0 ? 'METER_SUPPORTED' : 'UNCLASSIFIED',
       };
     case 'expenses':

@@ -95,6 +95,52 @@ async function openDemoProjectReport(page: Page, texts: { workers: string; previ
   await page.getByTestId('vesk-pdf-page-1').waitFor(LONG);
 }
 
+/** Waits until the latest expenses call satisfies `holds`. */
+async function latestExpensesCall(
+  page: Page,
+  backend: LocalBackend,
+  holds: (query: Record<string, string>) => boolean,
+) {
+  for (let i = 0; i < 60; i += 1) {
+    const query = expensesCalls(backend).at(-1)?.query;
+    if (query && holds(query)) return query;
+    await page.waitForTimeout(250);
+  }
+  assert.fail(
+    `no expenses call as expected; the last: ${JSON.stringify(expensesCalls(backend).at(-1))}`,
+  );
+}
+
+/** On Expenses: the project picker's search, a chosen project's chip and list, and its removal. */
+async function chooseExpensesProject(page: Page, backend: LocalBackend) {
+  await barEntry(page, 'more').click();
+  await page.getByTestId('owner-more-5').getByText('المصروفات').click();
+  await page.getByTestId('owner-domain-expenses').getByTestId('owner-domain-list').waitFor(LONG);
+  const button = page.getByTestId('owner-filter-project-button');
+  await button.getByText('المشروع').waitFor(LONG);
+  await button.click();
+  const query = page.getByPlaceholder('ابحث في المشاريع المصرح بها');
+  await query.waitFor(LONG);
+  await query.fill('PROJ-0002');
+  const rows = page.getByTestId('owner-project-results').getByTestId('owner-project-row');
+  await rows.getByText('PROJ-0002', { exact: true }).waitFor(LONG);
+  assert.equal(await rows.count(), 1);
+  await rows.first().click();
+  await page.getByTestId('owner-project-search').waitFor({ state: 'detached', ...LONG });
+  await page.getByTestId('owner-filter-project').getByText('PROJ-0002').waitFor(LONG);
+  await latestExpensesCall(
+    page,
+    backend,
+    (q) => q['project'] === 'PROJ-0002' && q['offset'] === '0',
+  );
+  await page.getByTestId('owner-domain-expenses').getByTestId('owner-domain-list').waitFor(LONG);
+  await page.screenshot({ path: 'test-results/owner-expenses-project-ar.png' });
+  await page.getByTestId('owner-filter-project-delete').click();
+  await page.getByTestId('owner-filter-project').waitFor({ state: 'detached', ...LONG });
+  await latestExpensesCall(page, backend, (q) => !('project' in q));
+  await button.getByText('المشروع').waitFor(LONG);
+}
+
 export function ownerSteps(backend: LocalBackend): Step[] {
   return [
     {
@@ -163,6 +209,52 @@ export function ownerSteps(backend: LocalBackend): Step[] {
       },
     },
     {
+      name: 'the owner picks a project from the filter sheet and on the expenses, and removes it',
+      async run(page, baseUrl) {
+        await openLogin(page, baseUrl);
+        await passwordSignIn(page, OWNER, PASSWORD);
+        await page.getByTestId('owner-dashboard').waitFor(LONG);
+        // From the dashboard's filter sheet: the sheet gives way to the search.
+        await page.getByRole('button', { name: 'نطاق العرض' }).click();
+        await page
+          .getByTestId('owner-filter-sheet')
+          .getByTestId('owner-filter-project-button')
+          .click();
+        await page.getByTestId('owner-filter-sheet').waitFor({ state: 'detached', ...LONG });
+        await page.getByPlaceholder('ابحث في المشاريع المصرح بها').fill('PROJ-0001');
+        await page.getByTestId('owner-project-row').getByText('PROJ-0001', { exact: true }).click();
+        await page.getByTestId('owner-project-search').waitFor({ state: 'detached', ...LONG });
+        await barEntry(page, 'projects').click();
+        await page.getByTestId('owner-filter-project').getByText('PROJ-0001').waitFor(LONG);
+        await page.getByTestId('owner-filter-project-delete').click();
+        await page.getByTestId('owner-filter-project').waitFor({ state: 'detached', ...LONG });
+        await chooseExpensesProject(page, backend);
+      },
+    },
+    {
+      name: 'the owner reads the payroll and equipment strips and opens a metric',
+      async run(page, baseUrl) {
+        await openLogin(page, baseUrl);
+        await passwordSignIn(page, OWNER, PASSWORD);
+        await page.getByTestId('owner-dashboard').waitFor(LONG);
+        await barEntry(page, 'more').click();
+        await page.getByTestId('owner-more-3').click();
+        const payroll = page.getByTestId('owner-payroll-strip');
+        await payroll.getByText('فترة الرواتب 2026-12-01 — 2026-12-31 · Open').waitFor(LONG);
+        await payroll.getByText('كل القسائم').waitFor(LONG);
+        await barEntry(page, 'more').click();
+        await page.getByTestId('owner-more-4').click();
+        const equipment = page.getByTestId('owner-equipment-strip');
+        await equipment.getByText('كل المعدات').click(LONG);
+        await page.getByText('total (32)').waitFor(LONG);
+        await page
+          .getByTestId('owner-drilldown-asset')
+          .getByText('Excavator CAT 320 #1', { exact: true })
+          .waitFor(LONG);
+        await page.screenshot({ path: 'test-results/owner-equipment-drilldown-ar.png' });
+      },
+    },
+    {
       name: 'the owner pages the expenses in English',
       async run(page, baseUrl) {
         await signInInEnglish(page, baseUrl);
@@ -171,6 +263,8 @@ export function ownerSteps(backend: LocalBackend): Step[] {
           expenses: 'Expenses',
           canonical: 'Canonical record: ',
         });
+        await page.keyboard.press('Escape');
+        await page.getByTestId('owner-filter-project-button').getByText('Project').waitFor(LONG);
         await page.screenshot({ path: 'test-results/owner-expenses-en.png' });
       },
     },

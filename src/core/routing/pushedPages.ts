@@ -37,6 +37,33 @@ export function pushPageUntilClosed(page: ReactNode): Promise<void> {
   });
 }
 
+/**
+ * Pushes the page that `build` makes and settles with the value the page
+ * closes with (`close(value)` also takes the page off the stack), or with
+ * undefined when it leaves in any other way (Back, `close()` without a value);
+ * at once with undefined when the navigator is not mounted.
+ */
+export function pushPageForResult<T>(
+  build: (close: (value?: T) => void) => ReactNode,
+): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    let answered = false;
+    const answer = (value: T | undefined) => {
+      if (answered) return;
+      answered = true;
+      resolve(value);
+    };
+    const close = (value?: T) => {
+      if (answered) return;
+      answer(value);
+      if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+    };
+    const id = push(build(close));
+    if (id === null) answer(undefined);
+    else closers.set(id, () => answer(undefined));
+  });
+}
+
 /** The page pushed under `id`; undefined once it is gone (a reloaded web page, for one). */
 export function pushedPage(id: unknown): ReactNode | undefined {
   return typeof id === 'string' ? pages.get(id) : undefined;

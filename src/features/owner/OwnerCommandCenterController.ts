@@ -46,6 +46,7 @@ export type OwnerCommandCenterSource = Pick<
   | 'downloadProjectReport'
   | 'loadAttendanceDetails'
   | 'loadAttendanceMovements'
+  | 'loadOwnerContext'
 >;
 
 /**

@@ -13,7 +13,7 @@ import {
   ownerGreetingName,
   OwnerCommandCenterScreen,
 } from './OwnerCommandCenterScreen';
-import { ownerGlobalFilters } from './ownerGlobalFilters';
+import { OwnerGlobalFilterValue, ownerGlobalFilters } from './ownerGlobalFilters';
 
 /** The summary source, each load answered by the test. */
 class ScriptedSummary {
@@ -39,7 +39,12 @@ class ScriptedSummary {
     return null;
   }
   // The records destinations wait: their answers are tested on their own.
-  loadDomainRecords = () => new Promise<OwnerDomainPage>(() => undefined);
+  recordsDomains: string[] = [];
+  contextCalls = 0;
+  loadDomainRecords = (domain: string) => {
+    this.recordsDomains.push(domain);
+    return new Promise<OwnerDomainPage>(() => undefined);
+  };
   loadDomainRecord = () => new Promise<Record<string, unknown>>(() => undefined);
   loadEquipmentDetail = () => new Promise<Record<string, unknown>>(() => undefined);
   loadEquipmentSummary = () => new Promise<Record<string, unknown>>(() => undefined);
@@ -58,6 +63,10 @@ class ScriptedSummary {
   loadAttendanceMovements(): Promise<never> {
     return Promise.reject(new Error('owner_attendance_movements_failed'));
   }
+  loadOwnerContext = () => {
+    this.contextCalls += 1;
+    return new Promise<Record<string, unknown>>(() => undefined);
+  };
   get calls() {
     return this.pending.length;
   }
@@ -75,7 +84,10 @@ beforeEach(() => {
   device = createMemoryPlatform();
   setPlatform(device);
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  ownerGlobalFilters.value = new OwnerGlobalFilterValue();
+});
 
 async function renderCentre(locale: 'ar' | 'en' = 'en') {
   const source = new ScriptedSummary();
@@ -198,5 +210,65 @@ describe('OwnerCommandCenterScreen', () => {
       ownerGlobalFilters.chooseProject('');
     });
     expect(source.calls).toBe(2);
+  });
+
+  it('puts the filter bar above every destination but the dashboard, without the picker on Payroll & HR and Performance', async () => {
+    const { source } = await renderCentre();
+    await source.answer(0);
+    const bar = () => screen.queryByTestId('owner-filter-bar');
+    const picker = () => screen.queryByTestId('owner-filter-project-button') !== null;
+    expect(bar()).toBeNull();
+    fireEvent.press(tab('Projects'));
+    expect(bar()).toBeTruthy();
+    expect(picker()).toBe(true);
+    const viaMore: [OwnerDestination, boolean][] = [
+      [OwnerDestination.payroll, false],
+      [OwnerDestination.equipment, true],
+      [OwnerDestination.expenses, true],
+      [OwnerDestination.reports, true],
+      [OwnerDestination.performance, false],
+    ];
+    for (const [destination, withPicker] of viaMore) {
+      fireEvent.press(tab('More'));
+      await act(async () => {
+        fireEvent.press(screen.getByTestId(`owner-more-${destination}`));
+      });
+      expect(bar()).toBeTruthy();
+      expect([destination, picker()]).toEqual([destination, withPicker]);
+    }
+    fireEvent.press(tab('Home'));
+    expect(bar()).toBeNull();
+  });
+
+  it('the dashboard filter action opens the bar in a sheet, with the picker; a period there writes the filter', async () => {
+    const { source } = await renderCentre();
+    await source.answer(0);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Owner context filters' }));
+    });
+    const sheet = screen.getByTestId('owner-filter-sheet');
+    expect(within(sheet).getByTestId('owner-filter-project-button')).toBeTruthy();
+    act(() => {
+      fireEvent.press(within(sheet).getByTestId('owner-filter-period-month'));
+    });
+    expect(ownerGlobalFilters.value.period).toBe('month');
+  });
+
+  it('a tap on the selected period reloads every record destination, shown or not, and asks for the company again', async () => {
+    const { source } = await renderCentre();
+    await source.answer(0);
+    fireEvent.press(tab('More'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId(`owner-more-${OwnerDestination.expenses}`));
+    });
+    const records = source.recordsDomains.length;
+    const contexts = source.contextCalls;
+    act(() => {
+      fireEvent.press(screen.getByTestId('owner-filter-period-all'));
+    });
+    expect(source.recordsDomains.slice(records)).toEqual(
+      expect.arrayContaining(['advances', 'equipment', 'expenses', 'payroll', 'projects']),
+    );
+    expect(source.contextCalls).toBe(contexts + 1);
   });
 });

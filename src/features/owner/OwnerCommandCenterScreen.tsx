@@ -41,6 +41,8 @@ import { showOwnerProjectDetail } from './OwnerProjectDetailSheet';
 import { OwnerProjectsScreen, type OwnerProjectsSource } from './OwnerProjectsScreen';
 import { OwnerWorkforceDrilldownPage } from './OwnerWorkforceDrilldownPage';
 import { OwnerWorkforceScreen } from './OwnerWorkforceScreen';
+import { OwnerFilterBar } from './OwnerFilterBar';
+import { ownerGlobalFilters } from './ownerGlobalFilters';
 import {
   OwnerCommandCenterController,
   OwnerDestination,
@@ -110,6 +112,12 @@ const MORE_DESTINATIONS: readonly { destination: OwnerDestination; icon: VeskIco
   { destination: D.reports, icon: 'assessment' },
   { destination: D.performance, icon: 'insights' },
 ];
+
+/** The destinations whose filter bar offers no project picker. */
+const WITHOUT_PROJECT_PICKER: ReadonlySet<OwnerDestination> = new Set([D.payroll, D.performance]);
+
+/** The project callback of every filter bar the command centre shows. */
+const chooseOwnerProject = (projectId: string) => ownerGlobalFilters.chooseProject(projectId);
 
 const ALL_DESTINATIONS = Object.values(OwnerDestination).filter(
   (value): value is OwnerDestination => typeof value === 'number',
@@ -292,7 +300,18 @@ export function OwnerCommandCenterScreen({
             key="filter"
             icon="tune"
             label={l10n.t('نطاق العرض', 'Owner context filters')}
-            onPress={() => void showSheet(() => <UnknownRouteMessage />)}
+            onPress={() =>
+              void showSheet((close) => (
+                <View style={{ paddingVertical: 8 }} testID="owner-filter-sheet">
+                  <OwnerFilterBar
+                    showProject
+                    repository={controller.repository}
+                    onProjectChanged={chooseOwnerProject}
+                    beforeProjectSearch={() => close()}
+                  />
+                </View>
+              ))
+            }
           />,
           <HeaderAction
             key="company"
@@ -372,6 +391,15 @@ export function OwnerCommandCenterScreen({
         onProfile={openProfile}
         actions={actions}
       />
+      {selected !== D.dashboard ? (
+        <OwnerFilterBar
+          // A new bar for each destination, which asks for the company again.
+          key={selected}
+          showProject={!WITHOUT_PROJECT_PICKER.has(selected)}
+          repository={controller.repository}
+          onProjectChanged={chooseOwnerProject}
+        />
+      ) : null}
       <View style={{ flex: 1 }}>
         {ALL_DESTINATIONS.map((destination) => (
           <View

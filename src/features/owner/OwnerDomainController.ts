@@ -22,6 +22,7 @@ export type OwnerDomainSource = Pick<
   | 'loadEquipmentDetail'
   | 'loadEquipmentSummary'
   | 'loadPayrollSummary'
+  | 'loadOwnerContext'
 >;
 
 export type OwnerSummaryLoad =
@@ -160,6 +161,18 @@ export class OwnerDomainController extends ChangeNotifier {
       fromDate: filter.fromDate,
       toDate: filter.toDate,
     });
+  }
+
+  /** What the summary strip shows: the latest summary, the previous one while reloading, none after a failure. */
+  get shownSummary(): WireMap | null {
+    switch (this.summary?.status) {
+      case 'loaded':
+        return this.summary.summary;
+      case 'loading':
+        return this.summary.previous;
+      default:
+        return null;
+    }
   }
 
   /** The record sheet's load: the asset's detail for equipment, else the record. */

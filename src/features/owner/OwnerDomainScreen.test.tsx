@@ -4,8 +4,15 @@ import { OwnerDomainPage } from '../../models/ownerDomainPage';
 import type { OwnerRecordsOptions } from '../../repositories/ownerRecordsQuery';
 import { ownerRecordsQuery } from '../../repositories/ownerRecordsQuery';
 import { VeskTestRoot } from '../../widgets/vesk/VeskTestRoot';
+import { PushedPagesHarness } from '../testing/PushedPagesHarness';
 import type { OwnerDomainSource } from './OwnerDomainController';
-import { OwnerDomainScreen, OwnerExpensesScreen, OwnerReportsScreen } from './OwnerDomainScreen';
+import {
+  OwnerDomainScreen,
+  OwnerEquipmentControlScreen,
+  OwnerExpensesScreen,
+  OwnerPayrollScreen,
+  OwnerReportsScreen,
+} from './OwnerDomainScreen';
 import {
   OwnerGlobalFilterValue,
   ownerGlobalFilters,
@@ -29,8 +36,19 @@ class ScriptedRecords implements OwnerDomainSource {
     );
   loadDomainRecord = async () => ({ ok: true });
   loadEquipmentDetail = async () => ({ ok: true });
-  loadEquipmentSummary = () => new Promise<Record<string, unknown>>(() => undefined);
-  loadPayrollSummary = () => new Promise<Record<string, unknown>>(() => undefined);
+  /** The summary loads of either kind, in order, each settled by the test. */
+  readonly summaries: ((reply: Record<string, unknown> | Error) => void)[] = [];
+  private summary = () =>
+    new Promise<Record<string, unknown>>((resolve, reject) =>
+      this.summaries.push((reply) => (reply instanceof Error ? reject(reply) : resolve(reply))),
+    );
+  loadEquipmentSummary = this.summary;
+  loadPayrollSummary = this.summary;
+  loadOwnerContext = async () => ({ ok: true, company: 'Vesk Contracting' });
+
+  async settleSummary(index: number, reply: Record<string, unknown> | Error) {
+    await act(async () => this.summaries[index]!(reply));
+  }
 
   async answer(index: number, items: unknown[], hasMore = false) {
     await act(async () => this.pending[index]!.resolve({ items, page: { has_more: hasMore } }));
@@ -40,9 +58,18 @@ class ScriptedRecords implements OwnerDomainSource {
 const rows = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({ name: `R-${from + i}` }));
 
-async function renderScreen(element: (source: ScriptedRecords) => React.ReactElement) {
+async function renderScreen(
+  element: (source: ScriptedRecords) => React.ReactElement,
+  { pushing = false } = {},
+) {
   const source = new ScriptedRecords();
-  render(<VeskTestRoot locale="en">{element(source)}</VeskTestRoot>);
+  render(
+    pushing ? (
+      <PushedPagesHarness>{element(source)}</PushedPagesHarness>
+    ) : (
+      <VeskTestRoot locale="en">{element(source)}</VeskTestRoot>
+    ),
+  );
   await act(async () => undefined);
   return source;
 }
@@ -167,5 +194,81 @@ describe('OwnerDomainScreen search', () => {
     expect(source.pending).toHaveLength(2);
     expect(source.pending[1]!.query).not.toHaveProperty('search');
     expect(screen.getByTestId('owner-domain-search').props.value).toBe('');
+  });
+});
+
+describe('OwnerDomainScreen summary strips', () => {
+  it('keeps the previous summary while a new filter reloads it, and shows progress after a failure', async () => {
+    const source = await renderScreen((s) => <OwnerEquipmentControlScreen repository={s} />);
+    expect(screen.getByTestId('owner-summary-progress')).toBeTruthy();
+    await source.settleSummary(0, { operating_hours: { total: 12 } });
+    expect(screen.getByText('Operating hours in period: 12')).toBeTruthy();
+    await act(async () => {
+      ownerGlobalFilters.value = new OwnerGlobalFilterValue(OwnerPeriodPreset.week);
+    });
+    expect(source.summaries).toHaveLength(2);
+    expect(screen.getByText('Operating hours in period: 12')).toBeTruthy();
+    await source.settleSummary(1, new Error('owner_equipment_summary_failed'));
+    expect(screen.queryByText('Operating hours in period: 12')).toBeNull();
+    expect(screen.getByTestId('owner-summary-progress')).toBeTruthy();
+  });
+
+  it("a payroll chip pushes the metric's own list, with its domain and key", async () => {
+    const source = await renderScreen((s) => <OwnerPayrollScreen repository={s} />, {
+      pushing: true,
+    });
+    await source.settleSummary(0, {
+      metrics: [{ key: 'payroll_entries', count: 3, domain: 'payroll_entries' }],
+    });
+    fireEvent.press(screen.getByTestId('owner-summary-metric'));
+    expect(await screen.findByText('Payroll Entries')).toBeTruthy();
+    const pushed = source.pending.at(-1)!.query;
+    expect(pushed).toMatchObject({ domain: 'payroll_entries', metric: 'payroll_entries' });
+    // Its own page has the filter bar, without the picker: payroll entries follow no project.
+    expect(screen.getByTestId('owner-filter-bar')).toBeTruthy();
+    expect(screen.queryByTestId('owner-filter-project-button')).toBeNull();
+  });
+
+  it('an equipment chip opens the assets behind the metric', async () => {
+    const source = await renderScreen((s) => <OwnerEquipmentControlScreen repository={s} />, {
+      pushing: true,
+    });
+    await source.settleSummary(0, {
+      metrics: [{ key: 'stopped', count: 2, asset_names: ['Loader #4', 'Loader #4', 'Truck #3'] }],
+    });
+    fireEvent.press(screen.getByTestId('owner-summary-metric'));
+    expect(await screen.findByText('stopped (2)')).toBeTruthy();
+    expect(screen.getAllByTestId('owner-drilldown-asset')).toHaveLength(2);
+  });
+});
+
+describe('OwnerDomainScreen as its own page', () => {
+  it.each([
+    ['expenses', true],
+    ['advances', true],
+    ['equipment', true],
+    ['payroll', false],
+    ['goals', false],
+  ])('%s offers the project picker: %s', async (domain, picker) => {
+    await renderScreen(
+      (s) => (
+        <OwnerDomainScreen
+          domain={domain}
+          titleAr="سجلات"
+          titleEn="Records"
+          icon="assessment"
+          repository={s}
+          embedded={false}
+        />
+      ),
+      { pushing: true },
+    );
+    expect(screen.getByText('Vesk Contracting')).toBeTruthy();
+    expect(screen.queryByTestId('owner-filter-project-button') !== null).toBe(picker);
+  });
+
+  it('the embedded screen has no filter bar of its own', async () => {
+    await renderScreen((s) => <OwnerExpensesScreen repository={s} />);
+    expect(screen.queryByTestId('owner-filter-bar')).toBeNull();
   });
 });

@@ -2,6 +2,7 @@ import { FlatList, Pressable, RefreshControl, TextInput, View } from 'react-nati
 
 import { useL10n } from '../../core/l10n/LocaleProvider';
 import type { WireMap } from '../../core/network/wire';
+import { pushPage } from '../../core/routing/pushedPages';
 import { usePageController } from '../../core/state/usePageController';
 import { argbColor } from '../../core/theme/argb';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
@@ -12,8 +13,18 @@ import { useVeskBottomSheet } from '../../widgets/vesk/VeskBottomSheet';
 import { VeskCard } from '../../widgets/vesk/VeskCard';
 import { VeskIconButton } from '../../widgets/vesk/VeskIconButton';
 import { VeskEmptyState, VeskErrorState, VeskLoading } from '../../widgets/vesk/VeskStateViews';
-import { OwnerDomainController, type OwnerDomainSource } from './OwnerDomainController';
+import { EquipmentMetricDrilldown } from './EquipmentMetricDrilldown';
+import { EquipmentSummaryStrip } from './EquipmentSummaryStrip';
+import {
+  OwnerDomainController,
+  PROJECT_FILTERED_DOMAINS,
+  type OwnerDomainSource,
+} from './OwnerDomainController';
+import { OwnerFilterBar } from './OwnerFilterBar';
+import { ownerGlobalFilters } from './ownerGlobalFilters';
+import { equipmentMetricDrilldownOf, payrollMetricPage } from './ownerMetricAnswers';
 import { OwnerRecordSheet } from './OwnerRecordSheet';
+import { PayrollSummaryStrip } from './PayrollSummaryStrip';
 import {
   firstNonBlank,
   OWNER_ROW_AMOUNT_KEYS,
@@ -107,6 +118,25 @@ export function OwnerDomainScreen(props: OwnerDomainScreenProps) {
     ));
   };
 
+  const openPayrollMetric = (metric: WireMap) =>
+    pushPage(
+      <OwnerDomainScreen
+        {...payrollMetricPage(metric)}
+        icon="payments"
+        repository={repository}
+        embedded={false}
+      />,
+    );
+  const openEquipmentMetric = (metric: WireMap) =>
+    pushPage(<EquipmentMetricDrilldown {...equipmentMetricDrilldownOf(metric)} />);
+
+  const strip =
+    domain === 'payroll' ? (
+      <PayrollSummaryStrip summary={controller.shownSummary} onMetric={openPayrollMetric} />
+    ) : domain === 'equipment' ? (
+      <EquipmentSummaryStrip summary={controller.shownSummary} onMetric={openEquipmentMetric} />
+    ) : null;
+
   const content = controller.loading ? (
     <VeskLoading />
   ) : controller.error !== null ? (
@@ -188,6 +218,14 @@ export function OwnerDomainScreen(props: OwnerDomainScreenProps) {
           testID="owner-domain-clear"
         />
       </View>
+      {embedded ? null : (
+        <OwnerFilterBar
+          showProject={PROJECT_FILTERED_DOMAINS.has(domain)}
+          repository={repository}
+          onProjectChanged={(projectId) => ownerGlobalFilters.chooseProject(projectId)}
+        />
+      )}
+      {strip}
       {controller.sourceDoctype !== '' ? (
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 16 }}>
           <VeskIcon name="verified" size={16} color={colors.primary} />

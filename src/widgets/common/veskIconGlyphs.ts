@@ -214,6 +214,7 @@ export const VESK_ICON_GLYPHS = {
   'wb-sunny': 58416,
   'wifi-off': 58952,
   work: 59641,
+  'work-off': 59714,
   'work-outline': 59715,
   'zoom-in': 59647,
   'zoom-out': 59648,

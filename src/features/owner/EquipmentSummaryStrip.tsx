@@ -1,0 +1,44 @@
+import { useL10n } from '../../core/l10n/LocaleProvider';
+import { useVeskTheme } from '../../core/theme/ThemeProvider';
+import { VeskText } from '../../widgets/common/VeskText';
+import { SummaryMetricChips } from './SummaryMetricChips';
+import { SummaryStripFrame, type SummaryStripProps } from './SummaryStripFrame';
+import { equipmentMetricLabel, operatingHoursLine, showsNoMeterNote } from './summaryStripTexts';
+
+/**
+ * The equipment summary above the equipment records: a chip per metric, the
+ * period's operating hours and the meter note. A progress bar while there is
+ * no summary.
+ */
+export function EquipmentSummaryStrip({ summary, onMetric }: SummaryStripProps) {
+  const l10n = useL10n();
+  const { colors } = useVeskTheme();
+  return (
+    <SummaryStripFrame summary={summary} testID="owner-equipment-strip">
+      {(shown) => (
+        <>
+          <SummaryMetricChips
+            summary={shown}
+            label={(metric) => equipmentMetricLabel(l10n, metric)}
+            onMetric={onMetric}
+          />
+          <VeskText variant="bodySmall" color={colors.onSurfaceVariant} style={{ marginTop: 8 }}>
+            {operatingHoursLine(l10n, shown)}
+          </VeskText>
+          {showsNoMeterNote(shown) ? (
+            <VeskText
+              variant="bodySmall"
+              color={colors.onSurfaceVariant}
+              testID="owner-no-meter-note"
+            >
+              {l10n.t(
+                'تصنيف NO_METER غير معروض لعدم وجود حقل قدرة قانوني.',
+                'NO_METER is not shown without a canonical capability field.',
+              )}
+            </VeskText>
+          ) : null}
+        </>
+      )}
+    </SummaryStripFrame>
+  );
+}
