@@ -1,6 +1,6 @@
 // The supervisor's list of projects: an overview of all of them, a search and
 // status filter, and a card per project with its readiness and alerts.
-import { Pressable, RefreshControl, ScrollView, TextInput, View } from 'react-native';
+import { RefreshControl, ScrollView, View } from 'react-native';
 
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { useL10n } from '../../core/l10n/LocaleProvider';
@@ -16,6 +16,8 @@ import { TintedIcon } from '../../widgets/common/TintedIcon';
 import { VeskIcon, type VeskIconName } from '../../widgets/common/VeskIcon';
 import { VeskText } from '../../widgets/common/VeskText';
 import { VeskAppBar } from '../../widgets/vesk/VeskAppBar';
+import { VeskFilterChip } from '../../widgets/vesk/VeskFilterChip';
+import { VeskSearchField } from '../../widgets/vesk/VeskSearchField';
 import { VeskButton } from '../../widgets/vesk/VeskButton';
 import { VeskIconButton } from '../../widgets/vesk/VeskIconButton';
 import { VeskResponsiveWrap, VeskWorkspaceViewport } from '../../widgets/vesk/VeskPageLayout';
@@ -239,44 +241,21 @@ function OperationsOverview({ dashboard }: { readonly dashboard: ProjectDashboar
 
 function SearchAndFilters({ controller: c }: { readonly controller: ProjectManagementController }) {
   const l10n = useL10n();
-  const { colors } = useVeskTheme();
   return (
     <View style={{ gap: 10 }}>
-      <View
-        style={{
-          flexDirection: 'row',
-          alignItems: 'center',
-          gap: 8,
-          paddingHorizontal: 12,
-          borderRadius: 16,
-          borderWidth: 1,
-          borderColor: argbColor(colors.outlineVariant),
-          backgroundColor: argbColor(colors.surface),
-        }}
-      >
-        <VeskIcon name="search" size={22} color={colors.onSurfaceVariant} />
-        <TextInput
-          testID="project-search"
-          value={c.search}
-          onChangeText={(text) => c.setSearch(text)}
-          placeholder={l10n.t('البحث عن مشروع...', 'Search projects...')}
-          placeholderTextColor={argbColor(colors.onSurfaceVariant)}
-          returnKeyType="search"
-          style={{ flex: 1, paddingVertical: 12, color: argbColor(colors.onSurface) }}
-        />
-        {c.query !== '' ? (
-          <VeskIconButton
-            testID="project-search-clear"
-            icon="clear"
-            label={l10n.t('مسح البحث', 'Clear search')}
-            onPress={() => c.setSearch('')}
-          />
-        ) : null}
-      </View>
+      <VeskSearchField
+        testID="project-search"
+        value={c.search}
+        onChange={(text) => c.setSearch(text)}
+        hint={l10n.t('البحث عن مشروع...', 'Search projects...')}
+        clearable
+        clearShown={c.query !== ''}
+        clearTestID="project-search-clear"
+      />
       <ScrollView horizontal showsHorizontalScrollIndicator={false}>
         <View style={{ flexDirection: 'row', gap: 8 }}>
           {FILTERS.map(({ status, label }) => (
-            <FilterChip
+            <VeskFilterChip
               key={status ?? 'all'}
               testID={`project-filter-${status ?? 'all'}`}
               label={l10n.t(...label)}
@@ -287,40 +266,6 @@ function SearchAndFilters({ controller: c }: { readonly controller: ProjectManag
         </View>
       </ScrollView>
     </View>
-  );
-}
-
-function FilterChip({
-  label,
-  selected,
-  onPress,
-  testID,
-}: {
-  readonly label: string;
-  readonly selected: boolean;
-  readonly onPress: () => void;
-  readonly testID: string;
-}) {
-  const { colors } = useVeskTheme();
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      onPress={onPress}
-      style={{
-        paddingHorizontal: 16,
-        paddingVertical: 8,
-        borderRadius: 18,
-        borderWidth: 1,
-        borderColor: argbColor(selected ? colors.primary : colors.outlineVariant),
-        backgroundColor: argbColor(selected ? colors.primary : colors.surface),
-      }}
-    >
-      <VeskText weight={700} color={selected ? colors.onPrimary : colors.onSurface}>
-        {label}
-      </VeskText>
-    </Pressable>
   );
 }
 
