@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Text } from 'react-native';
 
 import { PushService } from '../core/push/PushService';
+import { resolvePushDestination } from '../core/push/pushRoutes';
 import { openNamedRoute } from '../core/routing/navigationRef';
 import { anyText, exactly } from '../core/routing/routeArguments';
 import { pushPage } from '../core/routing/pushedPages';
@@ -216,6 +217,17 @@ describe('named routes in the navigator', () => {
     // Administration sits under More: the More tab is the one shown, and its row opens the centre.
     fireEvent.press(screen.getByTestId('more_admin_center'));
     expect(await screen.findByTestId('admin_center')).toBeTruthy();
+  });
+
+  it('opens the shell on the equipment operations module for a tapped message', async () => {
+    const supervisor = { can_supervise_project_operations: true };
+    await renderSignedIn(sessionKit(), profileOf({ role: 'admin', capabilities: supervisor }));
+    const destination = resolvePushDestination({ route: 'equipment_operations' });
+    act(() => openNamedRoute(destination!.route));
+    // The module sits under More: the More tab is the one shown, and its row opens the dashboard.
+    fireEvent.press(await screen.findByTestId('more_equipment_operations'));
+    expect(await screen.findByText('Equipment & Diesel Operations')).toBeTruthy();
+    expect(screen.queryByText('Access denied')).toBeNull();
   });
 
   it('shows the restricted page for a shell module the user does not have', async () => {

@@ -11,32 +11,26 @@ import type { LocalBackend } from '../../local-backend';
 import { adminExpenseState } from '../../local-backend/methods/admin-expenses';
 import { companyEquipmentDay } from '../../local-backend/methods/equipment-daily';
 import { salaryState } from '../../local-backend/methods/salary';
-import { openLogin, passwordSignIn, type Step } from './signInSteps';
+import { openAndSignIn, type StepLocale, type Step } from './signInSteps';
 
 const LONG = { timeout: 30_000 };
 const shot = (name: string) => path.resolve(__dirname, '../../test-results', `${name}.png`);
 const TILES = ['active_projects', 'total_workers', 'pending_requests', 'equipment_efficiency'];
 
-/** Signs the administrator in and opens the centre from More, its tiles filled. */
-async function openCentre(page: Page, baseUrl: string, locale: 'ar' | 'en') {
-  if (locale === 'en') {
-    await page.addInitScript(() => localStorage.setItem('vesk.pref.vesk_locale', 'en'));
-  }
-  await openLogin(page, baseUrl);
-  if (locale === 'ar') {
-    await passwordSignIn(page, 'admin@vesk.local', 'admin-demo-1');
-  } else {
-    await page.getByText('Administration or owner sign in').click();
-    await page.getByTestId('login-user').fill('admin@vesk.local');
-    await page.getByTestId('login-password').fill('admin-demo-1');
-    await page.getByTestId('login-submit').click();
-  }
+/** From the signed-in shell: More, then its Administration row, the admin centre. */
+export async function openAdminCentreFromMore(page: Page, locale: StepLocale): Promise<void> {
   await page
     .getByText(locale === 'ar' ? 'المزيد' : 'More')
     .filter({ visible: true })
     .first()
     .click(LONG);
   await page.getByTestId('more_admin_center').click(LONG);
+}
+
+/** Signs the administrator in and opens the centre from More, its tiles filled. */
+async function openCentre(page: Page, baseUrl: string, locale: StepLocale) {
+  await openAndSignIn(page, baseUrl, locale, 'admin@vesk.local', 'admin-demo-1');
+  await openAdminCentreFromMore(page, locale);
   const centre = page.getByTestId('admin_center');
   await centre.waitFor(LONG);
   for (const tile of TILES) {

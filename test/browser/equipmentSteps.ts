@@ -9,7 +9,7 @@ import { fleetState } from '../../local-backend/methods/equipment-admin-fleet';
 import { EQUIPMENT_DAILY_SAVE_METHOD } from '../../local-backend/methods/equipment-daily';
 import { MAINTENANCE_COMPLETE_METHOD } from '../../local-backend/methods/maintenance';
 import { SPARE_PARTS_METHODS, sparePartsState } from '../../local-backend/methods/spare-parts';
-import { direction, openLogin, passwordSignIn, type Step } from './signInSteps';
+import { direction, openAndSignIn, openLogin, passwordSignIn, type Step } from './signInSteps';
 
 const LONG = { timeout: 30_000 };
 const OPERATOR = 'operator@vesk.local';
@@ -117,12 +117,7 @@ export function equipmentSteps(backend: LocalBackend): Step[] {
     {
       name: 'the demo administrator reads the operations dashboard in English',
       async run(page, baseUrl) {
-        await page.addInitScript(() => localStorage.setItem('vesk.pref.vesk_locale', 'en'));
-        await openLogin(page, baseUrl);
-        await page.getByText('Administration or owner sign in').click();
-        await page.getByTestId('login-user').fill('admin@vesk.local');
-        await page.getByTestId('login-password').fill('admin-demo-1');
-        await page.getByTestId('login-submit').click();
+        await openAndSignIn(page, baseUrl, 'en', 'admin@vesk.local', 'admin-demo-1');
         await page.getByTestId('login-screen').waitFor({ state: 'detached', ...LONG });
         await shellTab(page, 'Equipment').click(LONG);
         await visible(page, 'Equipment operations center').waitFor(LONG);
@@ -132,12 +127,7 @@ export function equipmentSteps(backend: LocalBackend): Step[] {
     {
       name: 'the operator reads the daily equipment log in English',
       async run(page, baseUrl) {
-        await page.addInitScript(() => localStorage.setItem('vesk.pref.vesk_locale', 'en'));
-        await openLogin(page, baseUrl);
-        await page.getByText('Administration or owner sign in').click();
-        await page.getByTestId('login-user').fill(OPERATOR);
-        await page.getByTestId('login-password').fill(PASSWORD);
-        await page.getByTestId('login-submit').click();
+        await openAndSignIn(page, baseUrl, 'en', OPERATOR, PASSWORD);
         await page.getByTestId('login-screen').waitFor({ state: 'detached', ...LONG });
         await shellTab(page, 'Equipment').click(LONG);
         await visible(page, 'Daily operations dashboard').waitFor(LONG);
@@ -191,12 +181,7 @@ export function equipmentSteps(backend: LocalBackend): Step[] {
     {
       name: 'the spare-parts catalogue reads in English',
       async run(page, baseUrl) {
-        await page.addInitScript(() => localStorage.setItem('vesk.pref.vesk_locale', 'en'));
-        await openLogin(page, baseUrl);
-        await page.getByText('Administration or owner sign in').click();
-        await page.getByTestId('login-user').fill(OPERATOR);
-        await page.getByTestId('login-password').fill(PASSWORD);
-        await page.getByTestId('login-submit').click();
+        await openAndSignIn(page, baseUrl, 'en', OPERATOR, PASSWORD);
         await shellTab(page, 'Equipment').click(LONG);
         await page.getByTestId(`equipment-info-${IDLE_UNIT}`).click(LONG);
         await page.getByText('Spare-parts catalog for this equipment').click(LONG);
@@ -279,12 +264,7 @@ export function equipmentSteps(backend: LocalBackend): Step[] {
     {
       name: 'the demo administrator records a diesel receipt in English',
       async run(page, baseUrl) {
-        await page.addInitScript(() => localStorage.setItem('vesk.pref.vesk_locale', 'en'));
-        await openLogin(page, baseUrl);
-        await page.getByText('Administration or owner sign in').click();
-        await page.getByTestId('login-user').fill('admin@vesk.local');
-        await page.getByTestId('login-password').fill('admin-demo-1');
-        await page.getByTestId('login-submit').click();
+        await openAndSignIn(page, baseUrl, 'en', 'admin@vesk.local', 'admin-demo-1');
         await page.getByTestId('login-screen').waitFor({ state: 'detached', ...LONG });
         await shellTab(page, 'Equipment').click(LONG);
         await visible(page, 'Equipment operations center').waitFor(LONG);

@@ -12,30 +12,15 @@ import {
 } from '../../local-backend/methods/maintenance-admin';
 import { SPARE_PARTS_METHODS, sparePartsState } from '../../local-backend/methods/spare-parts';
 import { demoCardPng } from '../../local-backend/methods/documents';
-import { openLogin, passwordSignIn, type Step } from './signInSteps';
+import { openAdminCentreFromMore } from './adminCentreSteps';
+import { openAndSignIn, type StepLocale, type Step } from './signInSteps';
 
 const LONG = { timeout: 30_000 };
 
 /** Signs the demo administrator in (in the given language) and opens periodic maintenance from the administration centre. */
-async function openMaintenance(page: Page, baseUrl: string, locale: 'ar' | 'en'): Promise<void> {
-  if (locale === 'en') {
-    await page.addInitScript(() => localStorage.setItem('vesk.pref.vesk_locale', 'en'));
-  }
-  await openLogin(page, baseUrl);
-  if (locale === 'ar') {
-    await passwordSignIn(page, 'admin@vesk.local', 'admin-demo-1');
-  } else {
-    await page.getByText('Administration or owner sign in').click();
-    await page.getByTestId('login-user').fill('admin@vesk.local');
-    await page.getByTestId('login-password').fill('admin-demo-1');
-    await page.getByTestId('login-submit').click();
-  }
-  await page
-    .getByText(locale === 'ar' ? 'المزيد' : 'More')
-    .filter({ visible: true })
-    .first()
-    .click(LONG);
-  await page.getByTestId('more_admin_center').click(LONG);
+async function openMaintenance(page: Page, baseUrl: string, locale: StepLocale): Promise<void> {
+  await openAndSignIn(page, baseUrl, locale, 'admin@vesk.local', 'admin-demo-1');
+  await openAdminCentreFromMore(page, locale);
   await page.getByTestId('admin_center_card_periodicMaintenance').click(LONG);
 }
 

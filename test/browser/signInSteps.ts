@@ -62,11 +62,39 @@ export async function direction(page: Page): Promise<string> {
   return page.getByTestId('app-root').evaluate((el) => getComputedStyle(el).direction);
 }
 
-export async function passwordSignIn(page: Page, user: string, password: string): Promise<void> {
-  await page.getByText('دخول الإدارة أو المالك').click();
+export type StepLocale = 'ar' | 'en';
+
+const PASSWORD_ENTRY: Readonly<Record<StepLocale, string>> = {
+  ar: 'دخول الإدارة أو المالك',
+  en: 'Administration or owner sign in',
+};
+
+/** Signs `user` in with the password form, whose entry reads in `locale` (Arabic by default). */
+export async function passwordSignIn(
+  page: Page,
+  user: string,
+  password: string,
+  locale: StepLocale = 'ar',
+): Promise<void> {
+  await page.getByText(PASSWORD_ENTRY[locale]).click();
   await page.getByTestId('login-user').fill(user);
   await page.getByTestId('login-password').fill(password);
   await page.getByTestId('login-submit').click();
+}
+
+/** Opens the app in `locale` (a stored English setting, or Arabic by default) and signs `user` in. */
+export async function openAndSignIn(
+  page: Page,
+  baseUrl: string,
+  locale: StepLocale,
+  user: string,
+  password: string,
+): Promise<void> {
+  if (locale === 'en') {
+    await page.addInitScript(() => localStorage.setItem('vesk.pref.vesk_locale', 'en'));
+  }
+  await openLogin(page, baseUrl);
+  await passwordSignIn(page, user, password, locale);
 }
 
 export function signInSteps(backend: LocalBackend): Step[] {

@@ -307,28 +307,16 @@ function LocationForm({ controller: c }: { readonly controller: AttendanceLocati
             {phone}
           </View>
           <View style={{ flexDirection: 'row', gap: 10 }}>
-            <View style={{ flex: 1 }}>
-              <VeskTextField
-                testID="attendance-location-latitude"
-                label={l10n.t('خط العرض', 'Latitude')}
-                value={c.latitude}
-                keyboardType="decimal-pad"
-                leftToRight
-                onChangeText={(text) => c.setText('latitude', text)}
-                errorText={say(l10n, c.fieldErrors.latitude)}
-              />
-            </View>
-            <View style={{ flex: 1 }}>
-              <VeskTextField
-                testID="attendance-location-longitude"
-                label={l10n.t('خط الطول', 'Longitude')}
-                value={c.longitude}
-                keyboardType="decimal-pad"
-                leftToRight
-                onChangeText={(text) => c.setText('longitude', text)}
-                errorText={say(l10n, c.fieldErrors.longitude)}
-              />
-            </View>
+            <CoordinateField
+              controller={c}
+              field="latitude"
+              label={l10n.t('خط العرض', 'Latitude')}
+            />
+            <CoordinateField
+              controller={c}
+              field="longitude"
+              label={l10n.t('خط الطول', 'Longitude')}
+            />
           </View>
           <View style={{ gap: 4 }}>
             <VeskTextField
@@ -353,6 +341,32 @@ function LocationForm({ controller: c }: { readonly controller: AttendanceLocati
         icon="verified"
         busy={c.saving}
         onPressed={c.saving ? undefined : () => void c.save()}
+      />
+    </View>
+  );
+}
+
+/** One half of the typed pair, read left to right. */
+function CoordinateField({
+  controller: c,
+  field,
+  label,
+}: {
+  readonly controller: AttendanceLocationController;
+  readonly field: 'latitude' | 'longitude';
+  readonly label: string;
+}) {
+  const l10n = useL10n();
+  return (
+    <View style={{ flex: 1 }}>
+      <VeskTextField
+        testID={`attendance-location-${field}`}
+        label={label}
+        value={c[field]}
+        keyboardType="decimal-pad"
+        leftToRight
+        onChangeText={(text) => c.setText(field, text)}
+        errorText={say(l10n, c.fieldErrors[field])}
       />
     </View>
   );

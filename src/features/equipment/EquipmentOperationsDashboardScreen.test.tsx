@@ -1,8 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { AuthSessionScope } from '../../application/appScopes';
 import { CurrentUserProfile } from '../../models/currentUserProfile';
 import { EquipmentAdminDashboard } from '../../models/equipmentAdmin';
+import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
+import { setPlatform } from '../../platform/runtime';
 import { keepRequestsLocal, sessionKit } from '../testing/frameFixtures';
 import { standInAppBarServices } from '../../widgets/vesk/standInAppBarServices';
 import { VeskTestRoot } from '../../widgets/vesk/VeskTestRoot';
@@ -37,7 +40,8 @@ class Calls implements EquipmentOperationsCalls {
   readonly dates: string[] = [];
   readonly meters: ProjectMeterInput[] = [];
   meterFails = false;
-  load = (date: string) => (this.dates.push(date), Promise.resolve(dashboard));
+  reply = dashboard;
+  load = (date: string) => (this.dates.push(date), Promise.resolve(this.reply));
   saveProjectMeter = async (meter: ProjectMeterInput) => {
     this.meters.push(meter);
     if (this.meterFails) throw new Error('project_meter_save_failed');
@@ -46,9 +50,10 @@ class Calls implements EquipmentOperationsCalls {
   loadProjectAssets = async () => [];
 }
 
-function setUp(page?: React.ReactNode) {
+function setUp(page?: React.ReactNode, reply?: EquipmentAdminDashboard) {
   const kit = sessionKit();
   const source = new Calls();
+  if (reply) source.reply = reply;
   const dates = source.dates;
   render(
     <VeskTestRoot locale="en" appBarServices={standInAppBarServices()}>
@@ -91,6 +96,110 @@ describe('EquipmentOperationsDashboardScreen', () => {
     fireEvent.press(screen.getByTestId('equipment-view-list'));
     fireEvent.press(screen.getByText('Loader'));
     expect(screen.getByText('12.0')).toBeTruthy();
+  });
+});
+
+describe("the dashboard's controls", () => {
+  const fleet = EquipmentAdminDashboard.fromJson({
+    totals: {},
+    assets: [
+      {
+        name: 'AST-7',
+        asset_name: 'Crane',
+        location_configured: 1,
+        latitude: 24.7136,
+        longitude: 46,
+        shift_records: [{ employee: 'HR-3', employee_name: 'Ali Hassan', status: 'completed' }],
+      },
+      {
+        name: 'AST-8',
+        asset_name: 'Grader',
+        latitude: 21.5,
+        longitude: 39.2,
+        shift_records: [{ employee: 'HR-4', employee_name: 'Omar', status: 'started' }],
+      },
+    ],
+  });
+  let device: MemoryPlatform;
+  beforeEach(() => {
+    device = createMemoryPlatform();
+    setPlatform(device);
+  });
+
+  async function showFleet(reply = fleet) {
+    const kit = setUp(undefined, reply);
+    await kit.signIn({ can_access_admin: true });
+    await screen.findByText('Equipment operations center');
+    return kit;
+  }
+  const cardsShown = () =>
+    ['AST-7', 'AST-8'].filter((id) => screen.queryByTestId(`equipment-ops-card-${id}`));
+  const rowsShown = () =>
+    ['AST-7', 'AST-8'].filter((id) => screen.queryByTestId(`equipment-ops-row-${id}`));
+  const checkedView = () =>
+    ['Card view', 'List view'].filter((name) =>
+      screen.queryByRole('radio', { name, checked: true }),
+    );
+
+  it('keeps the search, the filter and the view through a reload, and clears the search', async () => {
+    const { dates } = await showFleet();
+    expect(screen.queryByTestId('equipment-ops-search-clear')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('equipment-ops-search'), ' ALI ');
+    expect(cardsShown()).toEqual(['AST-7']);
+    fireEvent.press(screen.getByTestId('equipment-filter-completed'));
+    fireEvent.press(screen.getByTestId('equipment-view-list'));
+    expect(checkedView()).toEqual(['List view']);
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(dates).toHaveLength(2);
+    expect(screen.getByTestId('equipment-ops-search').props.value).toBe(' ALI ');
+    expect(screen.getByTestId('equipment-filter-completed')).toBeChecked();
+    expect(screen.getByTestId('equipment-filter-all')).not.toBeChecked();
+    expect(checkedView()).toEqual(['List view']);
+    expect(rowsShown()).toEqual(['AST-7']);
+    fireEvent.press(screen.getByTestId('equipment-ops-search-clear'));
+    expect(screen.getByTestId('equipment-ops-search').props.value).toBe('');
+    expect(screen.queryByTestId('equipment-ops-search-clear')).toBeNull();
+    fireEvent.press(screen.getByTestId('equipment-filter-all'));
+    fireEvent.press(screen.getByTestId('equipment-filter-all'));
+    expect(screen.getByTestId('equipment-filter-all')).toBeChecked();
+    fireEvent.press(screen.getByTestId('equipment-view-cards'));
+    expect(checkedView()).toEqual(['Card view']);
+    expect(cardsShown()).toEqual(['AST-7', 'AST-8']);
+  });
+
+  it.each<[string, EquipmentAdminDashboard, string, string]>([
+    ['no units', EquipmentAdminDashboard.fromJson({ assets: [] }), 'all', 'registered'],
+    [
+      'no units, filtered',
+      EquipmentAdminDashboard.fromJson({ assets: [] }),
+      'missing',
+      'registered',
+    ],
+    ['units, none left', fleet, 'needs', 'matches'],
+  ])('with %s shows the right empty text', async (_, reply, filter, text) => {
+    await showFleet(reply);
+    fireEvent.press(screen.getByTestId(`equipment-filter-${filter}`));
+    const texts = {
+      registered: 'No equipment is registered in this management scope',
+      matches: 'No equipment matches this search or filter',
+    } as const;
+    expect(screen.getByText(texts[text as keyof typeof texts])).toBeTruthy();
+  });
+
+  it('opens the map of a configured location only, and logs an opening that fails', async () => {
+    await showFleet();
+    expect(screen.queryByTestId('equipment-ops-map-AST-8')).toBeNull();
+    const map = () =>
+      act(async () => fireEvent.press(screen.getByTestId('equipment-ops-map-AST-7')));
+    await map();
+    expect(device.memory.urlOpener.opened.map((o) => o.url)).toEqual([
+      'https://www.openstreetmap.org/?mlat=24.7136&mlon=46.0#map=17/24.7136/46.0',
+    ]);
+    expect(device.memory.logger.lines()).toEqual([]);
+    device.memory.urlOpener.openResults.fail(new Error('no browser'));
+    await map();
+    expect(device.memory.logger.lines()).toEqual(['equipment_operations map_not_opened Error']);
+    expect(screen.queryByTestId('vesk-snack-bar')).toBeNull();
   });
 });
 

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, RefreshControl, ScrollView, TextInput, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, View } from 'react-native';
 
 import { AuthSessionScope } from '../../application/appScopes';
 import { calendarDayOf } from '../../core/format/calendarDay';
@@ -30,7 +30,11 @@ import { VeskCard } from '../../widgets/vesk/VeskCard';
 import { VeskEntrance } from '../../widgets/vesk/VeskEntrance';
 import { VeskIconButton } from '../../widgets/vesk/VeskIconButton';
 import { VeskCentredProgress, VeskCentredRetry } from '../../widgets/vesk/VeskLoadViews';
+import { VeskFilterChip } from '../../widgets/vesk/VeskFilterChip';
+import { VeskRowDivider } from '../../widgets/vesk/VeskList';
 import { VeskResponsiveWrap } from '../../widgets/vesk/VeskPageLayout';
+import { VeskSearchField } from '../../widgets/vesk/VeskSearchField';
+import { VeskSegmentedButtons } from '../../widgets/vesk/VeskSegmentedButtons';
 import { EquipmentOperationsController } from './EquipmentOperationsController';
 import { DieselReceiptSheet } from './DieselReceiptSheet';
 import { MeterReadingDialog } from './MeterReadingDialog';
@@ -122,6 +126,13 @@ function summaryTiles(t: EquipmentAdminTotals): readonly [Pair, string, number][
     [['بدون موقع', 'No location'], String(t.locationMissing), COLOURS.brown],
     [['إجمالي الديزل', 'Total diesel'], `${oneDecimal(t.diesel)} L`, COLOURS.teal],
   ];
+}
+
+/** Opens the map address; how the opening went does not matter to the dashboard. */
+function openMap(address: string): void {
+  platform()
+    .urlOpener.open(address)
+    .catch((error: unknown) => logFailure('equipment_operations', 'map_not_opened', error));
 }
 
 function locationText(item: EquipmentAdminItem, l10n: AppLocalizations): string {
@@ -302,11 +313,20 @@ function Dashboard({ source, actions }: Props) {
               <Tile key={label[1]} label={l10n.t(...label)} value={value} color={color} />
             ))}
           </VeskResponsiveWrap>
-          <SearchField value={controller.search} onChange={(text) => controller.setSearch(text)} />
+          <VeskSearchField
+            testID="equipment-ops-search"
+            value={controller.search}
+            onChangeText={(text) => controller.setSearch(text)}
+            placeholder={l10n.t(
+              'ابحث بالمعدة أو المشروع أو العامل أو الموقع',
+              'Search equipment, project, worker, or location',
+            )}
+            grow={false}
+          />
           <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
             <ScrollView horizontal style={{ flex: 1 }} contentContainerStyle={{ gap: 8 }}>
               {FILTERS.map(([key, label]) => (
-                <Chip
+                <VeskFilterChip
                   key={key}
                   label={l10n.t(...label)}
                   selected={controller.filter === key}
@@ -315,19 +335,25 @@ function Dashboard({ source, actions }: Props) {
                 />
               ))}
             </ScrollView>
-            <VeskIconButton
-              icon="grid-view"
-              label={l10n.t('عرض الكروت', 'Card view')}
-              color={controller.cardView ? COLOURS.blue : undefined}
-              onPress={() => controller.setCardView(true)}
-              testID="equipment-view-cards"
-            />
-            <VeskIconButton
-              icon="view-list"
-              label={l10n.t('عرض القائمة', 'List view')}
-              color={controller.cardView ? undefined : COLOURS.blue}
-              onPress={() => controller.setCardView(false)}
-              testID="equipment-view-list"
+            <VeskSegmentedButtons<'cards' | 'list'>
+              testID="equipment-ops-view"
+              iconsOnly
+              value={controller.cardView ? 'cards' : 'list'}
+              options={[
+                {
+                  value: 'cards',
+                  label: l10n.t('عرض الكروت', 'Card view'),
+                  icon: 'grid-view',
+                  testID: 'equipment-view-cards',
+                },
+                {
+                  value: 'list',
+                  label: l10n.t('عرض القائمة', 'List view'),
+                  icon: 'view-list',
+                  testID: 'equipment-view-list',
+                },
+              ]}
+              onChange={(view) => controller.setCardView(view === 'cards')}
             />
           </View>
           {visible.length === 0 ? (
@@ -426,72 +452,6 @@ function Tile({
   );
 }
 
-function SearchField({
-  value,
-  onChange,
-}: {
-  readonly value: string;
-  readonly onChange: (text: string) => void;
-}) {
-  const l10n = useL10n();
-  const { colors } = useVeskTheme();
-  return (
-    <View
-      style={{
-        flexDirection: 'row',
-        alignItems: 'center',
-        gap: 8,
-        paddingHorizontal: 12,
-        borderRadius: 14,
-        borderWidth: 1,
-        borderColor: argbColor(colors.outlineVariant),
-      }}
-    >
-      <VeskIcon name="search" size={20} color={colors.onSurfaceVariant} />
-      <TextInput
-        testID="equipment-ops-search"
-        value={value}
-        onChangeText={onChange}
-        placeholder={l10n.t(
-          'ابحث بالمعدة أو المشروع أو العامل أو الموقع',
-          'Search equipment, project, worker, or location',
-        )}
-        style={{ flex: 1, paddingVertical: 12, color: argbColor(colors.onSurface) }}
-      />
-      {value !== '' ? (
-        <VeskIconButton icon="close" label={l10n.t('مسح', 'Clear')} onPress={() => onChange('')} />
-      ) : null}
-    </View>
-  );
-}
-
-function Chip(props: {
-  readonly label: string;
-  readonly selected: boolean;
-  readonly onPress: () => void;
-  readonly testID: string;
-}) {
-  const { colors } = useVeskTheme();
-  return (
-    <Pressable
-      role="radio"
-      aria-checked={props.selected}
-      onPress={props.onPress}
-      testID={props.testID}
-      style={{
-        paddingHorizontal: 14,
-        paddingVertical: 8,
-        borderRadius: 16,
-        borderWidth: 1,
-        borderColor: argbColor(colors.outlineVariant),
-        backgroundColor: props.selected ? argbColor(colors.secondaryContainer) : undefined,
-      }}
-    >
-      <VeskText variant="labelLarge">{props.label}</VeskText>
-    </Pressable>
-  );
-}
-
 function DetailLine({
   icon,
   label,
@@ -562,6 +522,7 @@ function UnitCard({
           />
         ) : null}
       </View>
+      <VeskRowDivider />
       <DetailLine
         icon="precision-manufacturing"
         label={l10n.t('المشروع', 'Project')}
@@ -576,11 +537,7 @@ function UnitCard({
             <VeskIconButton
               icon="map"
               label={l10n.t('فتح الخريطة', 'Open map')}
-              onPress={() =>
-                void platform()
-                  .urlOpener.open(map)
-                  .catch(() => undefined)
-              }
+              onPress={() => openMap(map)}
               testID={`equipment-ops-map-${daily.id}`}
             />
           ) : null
@@ -749,6 +706,7 @@ function UnitRow({ item }: { readonly item: EquipmentAdminItem }) {
       </Pressable>
       {open ? (
         <View style={{ gap: 6, marginTop: 8 }}>
+          <VeskRowDivider />
           <DetailLine
             icon="place"
             label={l10n.t('الموقع', 'Location')}

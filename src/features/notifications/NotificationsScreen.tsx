@@ -13,9 +13,9 @@ import type { NotificationsRepository } from '../../repositories/notificationsRe
 import type { VeskIconName } from '../../widgets/common/VeskIcon';
 import { VeskText } from '../../widgets/common/VeskText';
 import { VeskAppBar } from '../../widgets/vesk/VeskAppBar';
+import { VeskSearchField } from '../../widgets/vesk/VeskSearchField';
 import { useVeskSnackBar } from '../../widgets/vesk/VeskSnackBar';
 import { VeskEmptyState, VeskErrorState, VeskLoading } from '../../widgets/vesk/VeskStateViews';
-import { VeskSearchField } from '../../widgets/vesk/VeskSearchField';
 import { formatSavedAt } from './notificationTexts';
 import { NotificationSourceRouter } from './NotificationSourceRouter';
 import { NotificationTile } from './NotificationTile';

@@ -1,6 +1,6 @@
 // The supervisor's list of projects: an overview of all of them, a search and
 // status filter, and a card per project with its readiness and alerts.
-import { Pressable, RefreshControl, ScrollView, View } from 'react-native';
+import { RefreshControl, ScrollView, View } from 'react-native';
 
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { useL10n } from '../../core/l10n/LocaleProvider';
@@ -16,9 +16,10 @@ import { TintedIcon } from '../../widgets/common/TintedIcon';
 import { VeskIcon, type VeskIconName } from '../../widgets/common/VeskIcon';
 import { VeskText } from '../../widgets/common/VeskText';
 import { VeskAppBar } from '../../widgets/vesk/VeskAppBar';
+import { VeskFilterChip } from '../../widgets/vesk/VeskFilterChip';
+import { VeskSearchField } from '../../widgets/vesk/VeskSearchField';
 import { VeskButton } from '../../widgets/vesk/VeskButton';
 import { VeskIconButton } from '../../widgets/vesk/VeskIconButton';
-import { VeskSearchField } from '../../widgets/vesk/VeskSearchField';
 import { VeskResponsiveWrap, VeskWorkspaceViewport } from '../../widgets/vesk/VeskPageLayout';
 import { VeskEmptyState, VeskErrorState, VeskLoading } from '../../widgets/vesk/VeskStateViews';
 import { ProjectEquipmentHoursSummaryCard } from './ProjectEquipmentHoursSummaryCard';
@@ -254,7 +255,7 @@ function SearchAndFilters({ controller: c }: { readonly controller: ProjectManag
       <ScrollView horizontal showsHorizontalScrollIndicator={false}>
         <View style={{ flexDirection: 'row', gap: 8 }}>
           {FILTERS.map(({ status, label }) => (
-            <FilterChip
+            <VeskFilterChip
               key={status ?? 'all'}
               testID={`project-filter-${status ?? 'all'}`}
               label={l10n.t(...label)}
@@ -265,40 +266,6 @@ function SearchAndFilters({ controller: c }: { readonly controller: ProjectManag
         </View>
       </ScrollView>
     </View>
-  );
-}
-
-function FilterChip({
-  label,
-  selected,
-  onPress,
-  testID,
-}: {
-  readonly label: string;
-  readonly selected: boolean;
-  readonly onPress: () => void;
-  readonly testID: string;
-}) {
-  const { colors } = useVeskTheme();
-  return (
-    <Pressable
-      testID={testID}
-      role="radio"
-      aria-checked={selected}
-      onPress={onPress}
-      style={{
-        paddingHorizontal: 16,
-        paddingVertical: 8,
-        borderRadius: 18,
-        borderWidth: 1,
-        borderColor: argbColor(selected ? colors.primary : colors.outlineVariant),
-        backgroundColor: argbColor(selected ? colors.primary : colors.surface),
-      }}
-    >
-      <VeskText weight={700} color={selected ? colors.onPrimary : colors.onSurface}>
-        {label}
-      </VeskText>
-    </Pressable>
   );
 }
 

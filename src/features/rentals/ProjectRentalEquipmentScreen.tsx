@@ -225,6 +225,30 @@ const usageDetails = (
 ): string =>
   `${VeskFormat.formatVeskQuantity(usage.quantity)} ${rentalUnit(l10n, usage.billingMethod)} × ${VeskFormat.formatVeskMoney(usage.rate)}`;
 
+/** What every recorded entry of a contract carries into its table row. */
+interface RecordedEntry {
+  readonly id: string;
+  readonly postingDate: Date;
+  readonly rentalName: string;
+  readonly amount: number;
+  readonly currency: string;
+}
+
+/** One table row: the entry's date, contract, details and amount, with its edit and delete. */
+const entryRow = (
+  entry: RecordedEntry,
+  details: string,
+  actions: { readonly edit: () => void; readonly remove: () => void },
+): RentalTableRow => ({
+  key: entry.id,
+  date: entry.postingDate,
+  title: entry.rentalName,
+  details,
+  amount: rentalMoney(entry.amount, entry.currency),
+  onEdit: actions.edit,
+  onDelete: actions.remove,
+});
+
 function RentalList({
   page,
   dashboard,
@@ -233,33 +257,24 @@ function RentalList({
   readonly dashboard: RentalEquipmentDashboard;
 }) {
   const l10n = useL10n();
-  const usageRows: RentalTableRow[] = dashboard.usages.map((u) => ({
-    key: u.id,
-    date: u.postingDate,
-    title: u.rentalName,
-    details: usageDetails(l10n, u),
-    amount: rentalMoney(u.amount, u.currency),
-    onEdit: () => void page.editUsage(u),
-    onDelete: () => void page.deleteEntry('usage', u.id),
-  }));
-  const accountRows: RentalTableRow[] = dashboard.deductions.map((d) => ({
-    key: d.id,
-    date: d.postingDate,
-    title: d.rentalName,
-    details: d.reason,
-    amount: rentalMoney(d.amount, d.currency),
-    onEdit: () => void page.editDeduction(d),
-    onDelete: () => void page.deleteEntry('account_payment', d.id),
-  }));
-  const cashRows: RentalTableRow[] = dashboard.payments.map((p) => ({
-    key: p.id,
-    date: p.postingDate,
-    title: p.rentalName,
-    details: p.paymentReference,
-    amount: rentalMoney(p.amount, p.currency),
-    onEdit: () => void page.editPayment(p),
-    onDelete: () => void page.deleteEntry('cash_payment', p.id),
-  }));
+  const usageRows = dashboard.usages.map((u) =>
+    entryRow(u, usageDetails(l10n, u), {
+      edit: () => void page.editUsage(u),
+      remove: () => void page.deleteEntry('usage', u.id),
+    }),
+  );
+  const accountRows = dashboard.deductions.map((d) =>
+    entryRow(d, d.reason, {
+      edit: () => void page.editDeduction(d),
+      remove: () => void page.deleteEntry('account_payment', d.id),
+    }),
+  );
+  const cashRows = dashboard.payments.map((p) =>
+    entryRow(p, p.paymentReference, {
+      edit: () => void page.editPayment(p),
+      remove: () => void page.deleteEntry('cash_payment', p.id),
+    }),
+  );
   return (
     <>
       <RentalCostSummary dashboard={dashboard} />

@@ -29,6 +29,7 @@ import {
 import { veskBrandAssets } from '../../widgets/vesk/brandAssets';
 import { VeskButton, VeskButtonVariant } from '../../widgets/vesk/VeskButton';
 import { VeskCard } from '../../widgets/vesk/VeskCard';
+import { VeskSegmentedButtons } from '../../widgets/vesk/VeskSegmentedButtons';
 import { useVeskSnackBar } from '../../widgets/vesk/VeskSnackBar';
 import { LEGAL_ROUTES } from '../legal/legalRoutes';
 import { AppVersionInfo } from '../system/AppVersionInfo';
@@ -177,7 +178,7 @@ export function SettingsScreen({
 
         <SectionTitle icon="tune" title={l10n.t('التفضيلات العامة', 'General preferences')} />
         <VeskText weight={700}>{l10n.t('اللغة', 'Language')}</VeskText>
-        <Segments<AppLanguage>
+        <VeskSegmentedButtons<AppLanguage>
           testID="settings-language"
           value={settings.language}
           disabled={controller.changingLanguage}
@@ -188,7 +189,7 @@ export function SettingsScreen({
           onChange={(code) => void controller.setLanguage(code)}
         />
         <VeskText weight={700}>{l10n.t('المظهر', 'Appearance')}</VeskText>
-        <Segments<VeskThemeMode>
+        <VeskSegmentedButtons<VeskThemeMode>
           testID="settings-theme"
           value={settings.themeMode}
           options={[
@@ -441,75 +442,6 @@ function Tile({
       </View>
       {trailing ?? <VeskIcon name="chevron-right" size={22} color={colors.onSurfaceVariant} />}
     </Pressable>
-  );
-}
-
-function Segments<T extends string>({
-  value,
-  options,
-  onChange,
-  disabled = false,
-  testID,
-}: {
-  readonly value: T;
-  readonly options: readonly {
-    readonly value: T;
-    readonly label: string;
-    readonly icon?: VeskIconName;
-  }[];
-  readonly onChange: (value: T) => void;
-  readonly disabled?: boolean;
-  readonly testID?: string;
-}) {
-  const { colors } = useVeskTheme();
-  return (
-    <View
-      testID={testID}
-      role="radiogroup"
-      style={{
-        flexDirection: 'row',
-        borderRadius: 14,
-        borderWidth: 1,
-        borderColor: argbColor(colors.outlineVariant),
-        overflow: 'hidden',
-        opacity: disabled ? 0.5 : 1,
-      }}
-    >
-      {options.map((option) => {
-        const selected = option.value === value;
-        return (
-          <Pressable
-            key={option.value}
-            role="radio"
-            aria-checked={selected}
-            aria-disabled={disabled}
-            aria-label={option.label}
-            disabled={disabled}
-            onPress={() => onChange(option.value)}
-            style={{
-              flex: 1,
-              flexDirection: 'row',
-              gap: 6,
-              alignItems: 'center',
-              justifyContent: 'center',
-              paddingVertical: 12,
-              backgroundColor: selected ? argbColor(colors.primaryContainer) : undefined,
-            }}
-          >
-            {option.icon ? (
-              <VeskIcon
-                name={option.icon}
-                size={18}
-                color={selected ? colors.primary : colors.onSurfaceVariant}
-              />
-            ) : null}
-            <VeskText weight={700} color={selected ? colors.primary : colors.onSurfaceVariant}>
-              {option.label}
-            </VeskText>
-          </Pressable>
-        );
-      })}
-    </View>
   );
 }
 
