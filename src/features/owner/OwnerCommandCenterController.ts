@@ -1,3 +1,4 @@
+import { OwnerMonthlySummaryController } from '../../application/OwnerMonthlySummaryController';
 import { ChangeNotifier } from '../../core/state/ChangeNotifier';
 import type { OwnerDashboard } from '../../models/ownerDashboard';
 import { logFailure } from '../../platform/log';
@@ -36,6 +37,7 @@ export type OwnerCommandCenterSource = Pick<
   | 'applyOwnerApproval'
   | 'loadAttendanceDetails'
   | 'loadAttendanceMovements'
+  | 'loadMonthlySummary'
 >;
 
 /**
@@ -50,6 +52,8 @@ export class OwnerCommandCenterController extends ChangeNotifier {
   summary: OwnerSummaryLoad = { status: 'loading' };
   manualRefresh = false;
   refreshCounter = 0;
+  /** Shown by the dashboard's monthly section, which loads it first; reloaded on every refresh. */
+  readonly monthly: OwnerMonthlySummaryController;
   private loads = 0;
 
   constructor(
@@ -57,6 +61,7 @@ export class OwnerCommandCenterController extends ChangeNotifier {
     private readonly filters: OwnerGlobalFilters = ownerGlobalFilters,
   ) {
     super();
+    this.monthly = new OwnerMonthlySummaryController(repository);
   }
 
   /** Lifecycle, first load, filter listener and timer, in that order; gives the clean-up. */
@@ -91,18 +96,20 @@ export class OwnerCommandCenterController extends ChangeNotifier {
       this.notifyListeners();
     }
     const load = this.repository.load();
+    const monthly = this.monthly.refresh();
     this.refreshCounter += 1;
     this.track(load);
-    try {
-      await load;
-    } catch {
-      // The dashboard shows the failure; the next trigger tries again.
-    } finally {
-      if (!silent && !this.disposed) {
-        this.manualRefresh = false;
-        this.notifyListeners();
-      }
+    // Both finish before the manual flag clears; a failure shows where its data shows.
+    await Promise.allSettled([load, monthly]);
+    if (!silent && !this.disposed) {
+      this.manualRefresh = false;
+      this.notifyListeners();
     }
+  }
+
+  override dispose(): void {
+    this.monthly.dispose();
+    super.dispose();
   }
 
   /** Makes `load` the current summary load; only the latest one started is shown. */

@@ -25,12 +25,17 @@ class ScriptedSummary {
   async applyOwnerApproval() {
     return { ok: true };
   }
-  // Only the drill-downs read these; no test here opens one.
+  // The drill-downs and the monthly section read these.
   loadAttendanceDetails(): Promise<never> {
     return Promise.reject(new Error('owner_attendance_details_failed'));
   }
   loadAttendanceMovements(): Promise<never> {
     return Promise.reject(new Error('owner_attendance_movements_failed'));
+  }
+  readonly monthlyAsked: [number, number][] = [];
+  loadMonthlySummary(year: number, month: number): Promise<never> {
+    this.monthlyAsked.push([year, month]);
+    return Promise.reject(new Error('owner_monthly_summary_failed'));
   }
   get calls() {
     return this.pending.length;

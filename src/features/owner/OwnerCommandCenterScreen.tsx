@@ -30,6 +30,7 @@ import { OwnerAttendanceDetailsScreen } from './OwnerAttendanceDetailsScreen';
 import { OwnerAttentionScreen } from './OwnerAttentionScreen';
 import { OwnerDashboardBody } from './OwnerDashboardBody';
 import { OwnerProjectsScreen } from './OwnerProjectsScreen';
+import { ReportPreviewScreen } from './ReportPreviewScreen';
 import {
   OwnerCommandCenterController,
   OwnerDestination,
@@ -315,6 +316,8 @@ export function OwnerCommandCenterScreen({
           ownerName={ownerGreetingName(load.dashboard, session.profile?.employeeName)}
           onSelect={(destination) => controller.select(destination)}
           onOpenAttendance={openAttendanceDetails}
+          monthly={controller.monthly}
+          onOpenReport={(report) => pushPage(<ReportPreviewScreen report={report} />)}
         />
       </ScrollView>
     );
