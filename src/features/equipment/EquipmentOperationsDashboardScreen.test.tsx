@@ -67,7 +67,7 @@ describe('EquipmentOperationsDashboardScreen', () => {
 
 describe('EquipmentRoleEntryScreen', () => {
   it('swaps the daily log for the dashboard in place when a capability appears', async () => {
-    const { signIn } = setUp(<EquipmentRoleEntryScreen />);
+    const { signIn } = setUp(<EquipmentRoleEntryScreen openDieselCosts={noop} />);
     const title = 'Equipment & Diesel Operations';
     expect(screen.queryByText(title)).toBeNull();
     await signIn({ can_access_admin: 'true' });

@@ -12,17 +12,26 @@ const notBuilt = () => pushPage(<NotBuiltRoutePage />);
 
 /**
  * The dashboard's ways out. The meter entry and the receipt sheet come with
- * their own screens; the diesel account joins from the project pages.
+ * their own screens; the diesel account belongs to the project pages, so the
+ * area module passes its opener.
  */
-export const EQUIPMENT_OPERATIONS_ACTIONS: EquipmentOperationsActions = {
+export const EQUIPMENT_OPERATIONS_ACTIONS: Omit<EquipmentOperationsActions, 'openDieselCosts'> = {
   openMeterEntry: notBuilt,
   openDieselReceipt: notBuilt,
-  openDieselCosts: notBuilt,
+};
+
+type EquipmentEntryProps = {
+  /** Opens the company's diesel account. */
+  readonly openDieselCosts: () => void;
 };
 
 /** The operations dashboard for the equipment module's page. */
-export function EquipmentOperationsPage() {
-  return <EquipmentOperationsDashboardScreen actions={EQUIPMENT_OPERATIONS_ACTIONS} />;
+export function EquipmentOperationsPage({ openDieselCosts }: EquipmentEntryProps) {
+  return (
+    <EquipmentOperationsDashboardScreen
+      actions={{ ...EQUIPMENT_OPERATIONS_ACTIONS, openDieselCosts }}
+    />
+  );
 }
 
 /**
@@ -30,10 +39,10 @@ export function EquipmentOperationsPage() {
  * operations dashboard, everyone else the daily log, swapped in place when
  * the capabilities change.
  */
-export function EquipmentRoleEntryScreen() {
+export function EquipmentRoleEntryScreen({ openDieselCosts }: EquipmentEntryProps) {
   const profile = AuthSessionScope.use().profile;
   return mayOperateEquipment(profile?.capabilities) ? (
-    <EquipmentOperationsPage key="operations" />
+    <EquipmentOperationsPage key="operations" openDieselCosts={openDieselCosts} />
   ) : (
     <EquipmentDailyScreen key="daily" />
   );
