@@ -20,34 +20,11 @@ export function reportingState(backend: LocalBackend): ReportingState {
   return backend.moduleState<ReportingState>('reporting', () => ({ descriptor: 'normal' }));
 }
 
-const MONTHS_EN = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-const MONTHS_AR = [
-  'يناير',
-  'فبراير',
-  'مارس',
-  'أبريل',
-  'مايو',
-  'يونيو',
-  'يوليو',
-  'أغسطس',
-  'سبتمبر',
-  'أكتوبر',
-  'نوفمبر',
-  'ديسمبر',
-];
+/** A month's name in the report's language. */
+const monthName = (month: number, arabic: boolean) =>
+  new Intl.DateTimeFormat(arabic ? 'ar-EG' : 'en', { month: 'long', timeZone: 'UTC' }).format(
+    new Date(Date.UTC(2000, month - 1, 1)),
+  );
 
 /** Base64url without its padding, as the real server writes the header. */
 const unpaddedBase64Url = (value: unknown) =>
@@ -68,11 +45,11 @@ function generatePdf({ params, account, backend }: MethodContext): MethodReply {
   const arabic = params['locale'] === 'ar';
   const mm = String(month).padStart(2, '0');
   const title = arabic
-    ? `تقرير القوى العاملة الشهري - ${MONTHS_AR[month - 1]} ${year}`
-    : `Monthly workforce report - ${MONTHS_EN[month - 1]} ${year}`;
+    ? `تقرير القوى العاملة الشهري - ${monthName(month, true)} ${year}`
+    : `Monthly workforce report - ${monthName(month, false)} ${year}`;
   const bytes = onePagePdf(`Monthly workforce report ${year}-${mm}`, [
     'Orvane Contracting Co.',
-    `Period: ${MONTHS_EN[month - 1]} ${year} (final records only)`,
+    `Period: ${monthName(month, false)} ${year} (final records only)`,
     'Present days: 412   Absent days: 18   Late occurrences: 27',
     'Total working hours: 3,296.5   Approved overtime hours: 84.5',
     `Language: ${arabic ? 'ar' : 'en'}`,

@@ -178,4 +178,21 @@ describe('OwnerCommandCenterScreen', () => {
     });
     expect(source.calls).toBe(2);
   });
+
+  it('shows the monthly section from the business date, reloads its month on each refresh and not after closing', async () => {
+    const { source, view } = await renderCentre();
+    await source.answer(0, { ok: true, as_of: '2026-03-31 23:30:00' });
+    expect(screen.getByText('Monthly summary')).toBeTruthy();
+    expect(source.monthlyAsked).toEqual([[2026, 3]]);
+    await act(async () => undefined);
+    act(() => jest.advanceTimersByTime(OWNER_REFRESH_PERIOD_MS));
+    expect(source.monthlyAsked).toEqual([
+      [2026, 3],
+      [2026, 3],
+    ]);
+    await source.answer(1, { ok: true, as_of: '2026-03-31 23:31:00' });
+    view.unmount();
+    act(() => jest.advanceTimersByTime(OWNER_REFRESH_PERIOD_MS));
+    expect(source.monthlyAsked).toHaveLength(2);
+  });
 });
