@@ -100,6 +100,7 @@ describe('OwnerMonthlySummarySection states', () => {
     const { backEnd, controller, rerender } = renderSection('2026-03-31T23:30:00+00:00');
     expect(backEnd.months.map((m) => m.asked)).toEqual([[2026, 3]]);
     expect(screen.getByTestId('monthly-loading')).toBeTruthy();
+    expect(screen.queryByTestId('monthly-error')).toBeNull();
     await backEnd.months[0]!.settle({
       present_days: 12,
       total_working_hours: 12,

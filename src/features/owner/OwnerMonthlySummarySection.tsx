@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import type { OwnerMonthlySummaryController } from '../../application/OwnerMonthlySummaryController';
@@ -280,8 +280,9 @@ export function OwnerMonthlySummarySection({
   }, []);
 
   // Start with each controller; a later, different business date only moves the server month.
+  // Before the first paint, so a readable date never flashes the "could not be determined" card.
   const lastDate = useRef<{ controller: OwnerMonthlySummaryController; text: string } | null>(null);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const last = lastDate.current;
     lastDate.current = { controller, text: serverBusinessDate };
     const month = ownerBusinessMonth(serverBusinessDate);
