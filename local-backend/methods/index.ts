@@ -24,6 +24,7 @@ import { registerProfileMethods } from './profile';
 import { registerProjectManagementMethods } from './project-management';
 import { registerReferenceSearchMethods } from './reference-search';
 import { registerRentalEquipmentMethods } from './rental-equipment';
+import { registerReportingMethods } from './reporting';
 import { registerSalaryMethods } from './salary';
 import { registerSessionMethods } from './session';
 import { registerSparePartsMethods } from './spare-parts';
@@ -56,6 +57,7 @@ const MODULES: Array<(backend: LocalBackend) => void> = [
   registerPageVisibilityMethods,
   registerAdminExpenseMethods,
   registerOwnerDashboardMethods,
+  registerReportingMethods,
   registerOwnerControlCenterMethods,
   registerOwnerCompanyProfileMethods,
   registerDieselAdminMethods,

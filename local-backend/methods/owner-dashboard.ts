@@ -31,6 +31,8 @@ export function ownerDashboardState(backend: LocalBackend): OwnerDashboardState 
   return backend.moduleState<OwnerDashboardState>('owner-dashboard', () => ({ reportBody: null }));
 }
 
+export const OWNER_MONTHLY_SUMMARY_METHOD = 'vesk.api.owner_dashboard.monthly_summary';
+
 const STATUSES = ['Open', 'Active', 'Completed', 'open', ' Active '];
 
 /** Fifteen project rows, in no particular order, with every kind of start date and progress. */
@@ -103,6 +105,62 @@ export function ownerSummary(now = new Date()): Record<string, unknown> {
     ],
     project_profitability: projectRows(),
   };
+}
+
+/**
+ * One month's nine figures: the running month counted through today, earlier
+ * months closed, months before 2025 with no final records, later months refused.
+ */
+export function monthlySummary(params: Record<string, string>, now = new Date()): MethodReply {
+  const year = Number(params['year']);
+  const month = Number(params['month']);
+  if (!Number.isInteger(year) || !Number.isInteger(month) || month < 1 || month > 12) {
+    return frappeError('ValidationError', 'A year and a month are required');
+  }
+  const asked = year * 12 + month;
+  const current = now.getFullYear() * 12 + now.getMonth() + 1;
+  if (asked > current) return frappeError('ValidationError', 'The month has not started yet');
+  const pad = (v: number) => String(v).padStart(2, '0');
+  const running = asked === current;
+  const empty = year < 2025;
+  const seed = (asked % 7) + 1;
+  const last = new Date(year, month, 0).getDate();
+  return ok({
+    ok: true,
+    period: {
+      year,
+      month,
+      from_date: `${year}-${pad(month)}-01`,
+      to_date: `${year}-${pad(month)}-${pad(last)}`,
+      as_of: running ? `${year}-${pad(month)}-${pad(now.getDate())}` : '',
+      state: running ? 'current_partial' : 'closed_calendar_period',
+      timezone: 'Asia/Riyadh',
+      final_records_only: true,
+    },
+    metrics: empty
+      ? {
+          present_days: 0,
+          absent_days: 0,
+          on_leave_days: 0,
+          half_days: 0,
+          late_occurrences: 0,
+          total_working_hours: 0,
+          approved_overtime_hours: 0,
+          current_active_employees: 0,
+          employees_with_final_attendance: 0,
+        }
+      : {
+          present_days: 380 + seed * 9,
+          absent_days: 12 + seed,
+          on_leave_days: 20 + seed * 2,
+          half_days: 4 + (seed % 3),
+          late_occurrences: 25 + seed,
+          total_working_hours: 3_040 + seed * 72,
+          approved_overtime_hours: 80 + seed * 1.5,
+          current_active_employees: 48,
+          employees_with_final_attendance: 44 - (seed % 4),
+        },
+  });
 }
 
 /** Every block filled: figures, invoices, people, equipment, rentals, diesel, open work. */
@@ -351,6 +409,11 @@ export function registerOwnerDashboardMethods(backend: LocalBackend): void {
   backend.method(
     OWNER_ATTENDANCE_DETAILS_METHOD,
     ownerOnly((context) => attendanceDetails(context)),
+    get,
+  );
+  backend.method(
+    OWNER_MONTHLY_SUMMARY_METHOD,
+    ownerOnly(({ params }) => monthlySummary(params)),
     get,
   );
   backend.method(

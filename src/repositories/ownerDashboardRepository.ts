@@ -26,6 +26,7 @@ import {
   type OwnerRecordsOptions,
 } from './ownerRecordsQuery';
 import { OwnerProjectDetail } from '../models/ownerProjectDetail';
+import { OwnerMonthlySummary } from '../models/ownerMonthlySummary';
 import { ownerAttendanceDetailsQuery } from './ownerAttendanceDetailsQuery';
 
 export const OWNER_DASHBOARD_SUMMARY_PATH = '/api/method/vesk.api.owner_dashboard.summary';
@@ -56,6 +57,7 @@ export const OWNER_ATTENDANCE_DETAILS_PATH =
   '/api/method/vesk.api.owner_dashboard.attendance_details';
 export const OWNER_ATTENDANCE_MOVEMENTS_PATH =
   '/api/method/vesk.api.owner_dashboard.attendance_movements';
+export const OWNER_MONTHLY_SUMMARY_PATH = '/api/method/vesk.api.owner_dashboard.monthly_summary';
 
 /** The codes the owner side's calls fail with. */
 export type OwnerDashboardFailureCode =
@@ -73,7 +75,8 @@ export type OwnerDashboardFailureCode =
   | 'owner_context_failed'
   | 'owner_project_detail_failed'
   | 'owner_attendance_details_failed'
-  | 'owner_attendance_movements_failed';
+  | 'owner_attendance_movements_failed'
+  | 'owner_monthly_summary_failed';
 
 /** The query of one workforce page, in the order the back end expects it. */
 export function ownerWorkforceQuery(
@@ -311,5 +314,15 @@ export class OwnerDashboardRepository {
       throw new Error('owner_attendance_movements_failed' satisfies OwnerDashboardFailureCode);
     }
     return OwnerAttendanceMovementsResult.fromJson(message);
+  }
+
+  /** One month's nine figures; judged by its "period" and "metrics" objects, not by "ok". */
+  async loadMonthlySummary(year: number, month: number): Promise<OwnerMonthlySummary> {
+    const reply = await this.client.get(OWNER_MONTHLY_SUMMARY_PATH, { query: { year, month } });
+    const message = frappeMessageMap(reply.data, true);
+    if (!isWireMap(message['period']) || !isWireMap(message['metrics'])) {
+      throw new Error('owner_monthly_summary_failed' satisfies OwnerDashboardFailureCode);
+    }
+    return OwnerMonthlySummary.fromJson(message);
   }
 }

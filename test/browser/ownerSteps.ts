@@ -1,6 +1,6 @@
 // Browser steps of the owner's command centre: a failed first summary and its
-// Retry, the bar's entries and the More sheet, the attendance drill-down, and
-// the English titles.
+// Retry, the bar's entries and the More sheet, the attendance drill-down, the
+// monthly summary's PDF report, and the English titles.
 import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
@@ -24,6 +24,7 @@ import {
   OWNER_ATTENDANCE_MOVEMENTS_METHOD,
 } from '../../local-backend/methods/owner-attendance-details';
 import { OWNER_COMPANY_PROFILE_METHODS } from '../../local-backend/methods/owner-company-profile';
+import { REPORT_GENERATE_METHOD } from '../../local-backend/methods/reporting';
 import { direction, openLogin, passwordSignIn, type Step } from './signInSteps';
 
 const LONG = { timeout: 30_000 };
@@ -464,6 +465,61 @@ export function ownerSteps(backend: LocalBackend): Step[] {
         await page.getByRole('button', { name: 'Account menu' }).first().click();
         await page.getByRole('menuitem', { name: 'Profile', exact: true }).click();
         await page.getByTestId('owner-profile-title').getByText(title).waitFor(LONG);
+      },
+    },
+    {
+      name: "the owner exports the previous month's report, previews it and saves it",
+      async run(page, baseUrl) {
+        await openLogin(page, baseUrl);
+        await passwordSignIn(page, OWNER, PASSWORD);
+        await page.getByText('ملخص الشهر').waitFor(LONG);
+        await page.getByTestId('monthly_metric_presentDays').waitFor(LONG);
+        assert.equal(await page.locator('[data-testid^="monthly_metric_"]').count(), 9);
+        await page
+          .getByTestId('owner-monthly-summary')
+          .screenshot({ path: 'test-results/owner-monthly-summary-ar.png' });
+        await page.getByTestId('monthly_period_picker').click();
+        await page.getByTestId('monthly-period-dialog').waitFor(LONG);
+        await page.getByRole('button', { name: 'إلغاء' }).click();
+        await page.getByTestId('monthly-period-dialog').waitFor({ state: 'detached', ...LONG });
+        await page.getByText('الشهر السابق').click();
+        const now = new Date();
+        const previous = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+        const [year, month] = [previous.getFullYear(), previous.getMonth() + 1];
+        await page.getByTestId('monthly-reloading').waitFor({ state: 'detached', ...LONG });
+        await page.getByText('تصدير PDF').click();
+        await page.getByText('معاينة التقرير').first().waitFor(LONG);
+        const call = backend.callsTo(REPORT_GENERATE_METHOD).at(-1);
+        assert.ok(call, 'generate_pdf was not called');
+        assert.deepEqual(call.query, {
+          report_type: 'owner_monthly_workforce',
+          year: String(year),
+          month: String(month),
+          locale: 'ar',
+        });
+        await page.getByText('تقرير القوى العاملة الشهري', { exact: false }).first().waitFor(LONG);
+        await page.getByTestId('vesk-pdf-page-1').waitFor(LONG);
+        assert.equal(await page.getByTestId('vesk-pdf-failed').count(), 0);
+        const download = page.waitForEvent('download');
+        await page.getByTestId('report_save').click();
+        const mm = String(month).padStart(2, '0');
+        assert.equal(
+          (await download).suggestedFilename(),
+          `Owner-Monthly-Workforce-${year}_${mm}.pdf`,
+        );
+        await page.screenshot({ path: 'test-results/owner-report-preview-ar.png' });
+      },
+    },
+    {
+      name: 'the owner report preview in English',
+      async run(page, baseUrl) {
+        await signInInEnglish(page, baseUrl);
+        await page.getByText('Monthly summary').waitFor(LONG);
+        await page.getByTestId('monthly_metric_presentDays').waitFor(LONG);
+        await page.getByText('Export PDF').click();
+        await page.getByText('Report preview').first().waitFor(LONG);
+        await page.getByText('Monthly workforce report', { exact: false }).first().waitFor(LONG);
+        assert.equal(backend.callsTo(REPORT_GENERATE_METHOD).at(-1)?.query['locale'], 'en');
       },
     },
   ];

@@ -1,3 +1,4 @@
+import { OwnerMonthlySummaryController } from '../../application/OwnerMonthlySummaryController';
 import { ChangeNotifier } from '../../core/state/ChangeNotifier';
 import type { OwnerDashboard } from '../../models/ownerDashboard';
 import { logFailure } from '../../platform/log';
@@ -47,6 +48,7 @@ export type OwnerCommandCenterSource = Pick<
   | 'loadAttendanceDetails'
   | 'loadAttendanceMovements'
   | 'loadOwnerContext'
+  | 'loadMonthlySummary'
 >;
 
 /**
@@ -61,6 +63,8 @@ export class OwnerCommandCenterController extends ChangeNotifier {
   summary: OwnerSummaryLoad = { status: 'loading' };
   manualRefresh = false;
   refreshCounter = 0;
+  /** Shown by the dashboard's monthly section, which loads it first; reloaded on every refresh. */
+  readonly monthly: OwnerMonthlySummaryController;
   private loads = 0;
 
   constructor(
@@ -68,6 +72,7 @@ export class OwnerCommandCenterController extends ChangeNotifier {
     private readonly filters: OwnerGlobalFilters = ownerGlobalFilters,
   ) {
     super();
+    this.monthly = new OwnerMonthlySummaryController(repository);
   }
 
   /** Lifecycle, first load, filter listener and timer, in that order; gives the clean-up. */
@@ -102,18 +107,20 @@ export class OwnerCommandCenterController extends ChangeNotifier {
       this.notifyListeners();
     }
     const load = this.repository.load();
+    const monthly = this.monthly.refresh();
     this.refreshCounter += 1;
     this.track(load);
-    try {
-      await load;
-    } catch {
-      // The dashboard shows the failure; the next trigger tries again.
-    } finally {
-      if (!silent && !this.disposed) {
-        this.manualRefresh = false;
-        this.notifyListeners();
-      }
+    // Both finish before the manual flag clears; a failure shows where its data shows.
+    await Promise.allSettled([load, monthly]);
+    if (!silent && !this.disposed) {
+      this.manualRefresh = false;
+      this.notifyListeners();
     }
+  }
+
+  override dispose(): void {
+    this.monthly.dispose();
+    super.dispose();
   }
 
   /** Makes `load` the current summary load; only the latest one started is shown. */

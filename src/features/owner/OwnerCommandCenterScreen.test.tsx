@@ -56,7 +56,7 @@ class ScriptedSummary {
   downloadProjectReport(): Promise<Uint8Array> {
     return Promise.reject(new OwnerProjectReportException('unavailable'));
   }
-  // Only the drill-downs read these; no test here opens one.
+  // The drill-downs and the monthly section read these.
   loadAttendanceDetails(): Promise<never> {
     return Promise.reject(new Error('owner_attendance_details_failed'));
   }
@@ -67,6 +67,11 @@ class ScriptedSummary {
     this.contextCalls += 1;
     return new Promise<Record<string, unknown>>(() => undefined);
   };
+  readonly monthlyAsked: [number, number][] = [];
+  loadMonthlySummary(year: number, month: number): Promise<never> {
+    this.monthlyAsked.push([year, month]);
+    return Promise.reject(new Error('owner_monthly_summary_failed'));
+  }
   get calls() {
     return this.pending.length;
   }
@@ -270,5 +275,22 @@ describe('OwnerCommandCenterScreen', () => {
       expect.arrayContaining(['advances', 'equipment', 'expenses', 'payroll', 'projects']),
     );
     expect(source.contextCalls).toBe(contexts + 1);
+  });
+
+  it('shows the monthly section from the business date, reloads its month on each refresh and not after closing', async () => {
+    const { source, view } = await renderCentre();
+    await source.answer(0, { ok: true, as_of: '2026-03-31 23:30:00' });
+    expect(screen.getByText('Monthly summary')).toBeTruthy();
+    expect(source.monthlyAsked).toEqual([[2026, 3]]);
+    await act(async () => undefined);
+    act(() => jest.advanceTimersByTime(OWNER_REFRESH_PERIOD_MS));
+    expect(source.monthlyAsked).toEqual([
+      [2026, 3],
+      [2026, 3],
+    ]);
+    await source.answer(1, { ok: true, as_of: '2026-03-31 23:31:00' });
+    view.unmount();
+    act(() => jest.advanceTimersByTime(OWNER_REFRESH_PERIOD_MS));
+    expect(source.monthlyAsked).toHaveLength(2);
   });
 });

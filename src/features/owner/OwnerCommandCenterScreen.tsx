@@ -43,6 +43,7 @@ import { OwnerWorkforceDrilldownPage } from './OwnerWorkforceDrilldownPage';
 import { OwnerWorkforceScreen } from './OwnerWorkforceScreen';
 import { OwnerFilterBar } from './OwnerFilterBar';
 import { ownerGlobalFilters } from './ownerGlobalFilters';
+import { ReportPreviewScreen } from './ReportPreviewScreen';
 import {
   OwnerCommandCenterController,
   OwnerDestination,
@@ -350,6 +351,8 @@ export function OwnerCommandCenterScreen({
             void showOwnerProjectDetail(showSheet, row, controller.repository)
           }
           onOpenAttendance={openAttendanceDetails}
+          monthly={controller.monthly}
+          onOpenReport={(report) => pushPage(<ReportPreviewScreen report={report} />)}
         />
       </ScrollView>
     );

@@ -7,6 +7,7 @@ import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { useL10n } from '../../core/l10n/LocaleProvider';
 import { argbColor } from '../../core/theme/argb';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
+import type { OwnerMonthlySummaryController } from '../../application/OwnerMonthlySummaryController';
 import type {
   OwnerAttendanceDetailFilter,
   OwnerAttendanceDetailsPeriod,
@@ -23,7 +24,9 @@ import { VeskCard } from '../../widgets/vesk/VeskCard';
 import { VeskResponsiveWrap } from '../../widgets/vesk/VeskPageLayout';
 import { ownerMarginText } from './ownerDetailText';
 import { compareOwnerProjectsForDisplay } from './compareOwnerProjectsForDisplay';
+import type { GeneratedReport } from '../../models/reporting';
 import { OwnerDestination } from './OwnerCommandCenterController';
+import { OwnerMonthlySummarySection } from './OwnerMonthlySummarySection';
 
 /** The greeting by the local hour: morning to 11, afternoon 12 to 17, evening from 18. */
 export function ownerGreeting(l10n: AppLocalizations, hour: number): string {
@@ -65,6 +68,9 @@ type OwnerDashboardBodyProps = {
     filter: OwnerAttendanceDetailFilter,
     period?: OwnerAttendanceDetailsPeriod,
   ) => void;
+  /** The command centre's monthly summary, shown below today's figures. */
+  readonly monthly?: OwnerMonthlySummaryController;
+  readonly onOpenReport?: (report: GeneratedReport) => void;
   /** The clock of the greeting (tests). */
   readonly now?: () => Date;
 };
@@ -108,6 +114,8 @@ export function OwnerDashboardBody({
   onOpenWorkforce,
   onOpenProject,
   onOpenAttendance,
+  monthly,
+  onOpenReport,
   now = () => new Date(),
 }: OwnerDashboardBodyProps) {
   const l10n = useL10n();
@@ -247,6 +255,17 @@ export function OwnerDashboardBody({
           </Tappable>
         ))}
       </VeskResponsiveWrap>
+
+      {monthly && onOpenAttendance && onOpenReport ? (
+        <View style={{ marginTop: 24 }}>
+          <OwnerMonthlySummarySection
+            controller={monthly}
+            serverBusinessDate={summary.asOf}
+            onOpenAttendance={onOpenAttendance}
+            onOpenReport={onOpenReport}
+          />
+        </View>
+      ) : null}
 
       <SectionTitle>{l10n.t('المال والرواتب', 'Finance and payroll')}</SectionTitle>
       <VeskResponsiveWrap minItemWidth={360} maxColumns={2} spacing={12} runSpacing={12}>

@@ -1,15 +1,12 @@
-import { ActivityIndicator, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useL10n } from '../../core/l10n/LocaleProvider';
 import { usePageController } from '../../core/state/usePageController';
-import { argbColor } from '../../core/theme/argb';
-import { useVeskTheme } from '../../core/theme/ThemeProvider';
 import { VeskAppBar } from '../../widgets/vesk/VeskAppBar';
-import { VeskButton, VeskButtonVariant } from '../../widgets/vesk/VeskButton';
 import { useVeskSnackBar } from '../../widgets/vesk/VeskSnackBar';
 import { useLatestRef } from '../../core/state/useLatestRef';
+import { VeskPdfActionBar, type VeskPdfAction } from '../../widgets/pdf/VeskPdfActionBar';
 import { VeskPdfView } from '../../widgets/pdf/VeskPdfView';
-import type { VeskIconName } from '../../widgets/common/VeskIcon';
 import {
   RentalStatementPreviewController,
   type RentalStatementAction,
@@ -28,7 +25,6 @@ export function RentalStatementPreviewScreen({
   title,
 }: RentalStatementPreviewScreenProps) {
   const l10n = useL10n();
-  const { colors } = useVeskTheme();
   const snackBar = useVeskSnackBar();
   const l10nRef = useLatestRef(l10n);
   const page = usePageController(
@@ -38,13 +34,7 @@ export function RentalStatementPreviewScreen({
       ),
   );
   const busy = page.busyAction;
-  const buttons: {
-    action: RentalStatementAction;
-    icon: VeskIconName;
-    label: string;
-    primary: boolean;
-    run: () => void;
-  }[] = [
+  const buttons: VeskPdfAction<RentalStatementAction>[] = [
     {
       action: 'save',
       icon: 'download',
@@ -84,30 +74,7 @@ export function RentalStatementPreviewScreen({
           )}
         />
       </View>
-      <View
-        style={{
-          flexDirection: 'row',
-          gap: 10,
-          padding: 12,
-          backgroundColor: argbColor(colors.surface),
-          elevation: 6,
-        }}
-      >
-        {buttons.map((button) => (
-          <View key={button.action} style={{ flex: 1 }}>
-            <VeskButton
-              testID={`rental-statement-${button.action}`}
-              variant={button.primary ? VeskButtonVariant.primary : VeskButtonVariant.outlined}
-              icon={busy === button.action ? undefined : button.icon}
-              label={button.label}
-              onPressed={busy === null ? button.run : undefined}
-            />
-            {busy === button.action ? (
-              <ActivityIndicator size={18} style={{ position: 'absolute', start: 14, top: 15 }} />
-            ) : null}
-          </View>
-        ))}
-      </View>
+      <VeskPdfActionBar actions={buttons} busy={busy} testIDPrefix="rental-statement-" />
     </View>
   );
 }

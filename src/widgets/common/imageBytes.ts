@@ -16,6 +16,42 @@ export function base64OfBytes(bytes: Uint8Array): string {
   return out;
 }
 
+/** A text that is not base64url (RFC 4648, URL-safe alphabet) padded to a multiple of 4. */
+export class Base64UrlError extends Error {
+  constructor() {
+    super('invalid_base64url');
+    this.name = 'Base64UrlError';
+  }
+}
+
+const URL_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+
+/** The bytes of a base64url text whose length is a multiple of 4, "=" padded at its end. */
+export function bytesOfBase64Url(text: string): Uint8Array {
+  if (text.length % 4 !== 0) throw new Base64UrlError();
+  const body = text.replace(/={1,2}$/, '');
+  if (body.length % 4 === 1) throw new Base64UrlError();
+  const values: number[] = [];
+  for (const char of body) {
+    const value = URL_ALPHABET.indexOf(char);
+    if (value < 0) throw new Base64UrlError();
+    values.push(value);
+  }
+  const out = new Uint8Array(Math.floor((values.length * 3) / 4));
+  let bits = 0;
+  let buffer = 0;
+  let index = 0;
+  for (const value of values) {
+    buffer = ((buffer << 6) | value) & 0xffff;
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      out[index++] = (buffer >> bits) & 0xff;
+    }
+  }
+  return out;
+}
+
 function mimeOf(bytes: Uint8Array): string {
   if (bytes[0] === 0x89 && bytes[1] === 0x50) return 'image/png';
   if (bytes[0] === 0x47 && bytes[1] === 0x49) return 'image/gif';
