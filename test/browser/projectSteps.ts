@@ -142,8 +142,8 @@ export function projectRoadSteps(backend: LocalBackend): Step[] {
         await list.getByTestId('project-card-PROJ-0001').waitFor({ state: 'detached' });
         await list.getByTestId('project-filter-active').click();
         await list.getByText('لا توجد مشاريع مطابقة').waitFor(LONG);
-        // The overview still counts every project.
-        assert.match(await list.getByTestId('project-overview-domain').innerText(), /^\s*\S*\s*3/);
+        // The overview still counts every project: four of them running.
+        assert.match(await list.getByTestId('project-overview-domain').innerText(), /^\s*\S*\s*4/);
       },
     },
     {
