@@ -285,8 +285,11 @@ export function HomeTabScreen({
                 }}
               >
                 {firstLoad ? (
-                  // The button says it is busy; its ring is drawing only.
-                  <ActivityIndicator size={18} color={argbColor(colors.onPrimary)} aria-hidden />
+                  <ActivityIndicator
+                    size={18}
+                    color={argbColor(colors.onPrimary)}
+                    accessibilityLabel={l10n.t('جارٍ التحميل…', 'Loading…')}
+                  />
                 ) : (
                   <VeskIcon name={onDuty ? 'logout' : 'login'} size={22} color={colors.onPrimary} />
                 )}
@@ -484,7 +487,7 @@ function WorkdayHint({
       <View
         testID="home_hint_progress"
         accessibilityRole="progressbar"
-        aria-label={l10n.t('جارٍ التحميل', 'Loading')}
+        accessibilityLabel={l10n.t('جارٍ التحميل…', 'Loading…')}
         style={{
           height: 4,
           borderRadius: 2,
