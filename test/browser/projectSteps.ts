@@ -710,7 +710,16 @@ export function projectSteps(): Step[] {
         );
         // Amounts read left to right, the currency after the number, in Arabic too.
         const total = frame.getByTestId('diesel-totals').getByText('3,135.00 ر.س', { exact: true });
-        assert.equal(await total.getAttribute('dir'), 'ltr');
+        const [numberX, currencyX] = await total.evaluate((node) => {
+          const range = document.createRange();
+          range.setStart(node.firstChild!, 0);
+          range.setEnd(node.firstChild!, 8);
+          const number = range.getBoundingClientRect().x;
+          range.setStart(node.firstChild!, 9);
+          range.setEnd(node.firstChild!, 12);
+          return [number, range.getBoundingClientRect().x];
+        });
+        assert.ok(numberX < currencyX, `the amount ${numberX} before its currency ${currencyX}`);
         await frame.getByTestId('diesel-week-2026-12-06').waitFor(LONG);
         assert.match(
           await frame.getByTestId('diesel-week-2026-12-06').innerText(),

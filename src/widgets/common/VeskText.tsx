@@ -1,4 +1,4 @@
-import { Platform, StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
+import { Platform, Text, type TextProps, type TextStyle } from 'react-native';
 
 import { useLayoutDirection } from '../../core/l10n/LocaleProvider';
 import { argbColor } from '../../core/theme/argb';
@@ -28,11 +28,6 @@ const WEB_START_ALIGN: Record<'rtl' | 'ltr', TextStyle> = {
   ltr: { textAlign: 'left' },
 };
 
-function webDirOf(style: VeskTextProps['style']): 'ltr' | 'rtl' | null {
-  const written = StyleSheet.flatten(style)?.writingDirection;
-  return written === 'ltr' || written === 'rtl' ? written : null;
-}
-
 /** Text in "Cairo" in the theme's colours; props fine-tune the type scale's role. */
 export function VeskText({
   variant = 'bodyMedium',
@@ -60,9 +55,5 @@ export function VeskText({
     ...(align ? { textAlign: align } : null),
   };
   const start = Platform.OS === 'web' && !align ? WEB_START_ALIGN[direction] : null;
-  // On the web a text block takes the direction of its first letter (its `dir` is
-  // "auto"), whatever its style says: a value in Latin digits followed by an Arabic
-  // word would read right to left. Its own direction is given as its `dir` too.
-  const ownDir = Platform.OS === 'web' ? webDirOf(style) : null;
-  return <Text {...rest} {...(ownDir ? { dir: ownDir } : null)} style={[start, own, style]} />;
+  return <Text {...rest} style={[start, own, style]} />;
 }
