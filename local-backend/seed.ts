@@ -38,7 +38,7 @@ export interface DemoEquipmentAsset {
   equipment_type: string;
 }
 
-const COMPANY = 'Torv Contracting';
+export const COMPANY = 'Torv Contracting';
 
 /** The demo phone: registered and approved for the worker and the admin. */
 export const DEMO_DEVICE_UID = 'vesk-0123456789abcdef0123456789abcdef';

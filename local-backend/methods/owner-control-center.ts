@@ -3,9 +3,43 @@
 // record is decided once; only the owner may read or decide.
 import { messageReply, ok } from '../frappe';
 import type { LocalBackend, MethodContext } from '../server';
+import { COMPANY } from '../seed';
+import { equipmentHistories, OWNER_DOMAIN_DOCTYPES, seedOwnerRecords } from './owner-records-seed';
 
 export const OWNER_ATTENTION_METHOD = 'vesk.api.owner_control_center.attention';
 export const OWNER_APPROVAL_ACTION_METHOD = 'vesk.api.owner_control_center.approval_action';
+export const OWNER_PERFORMANCE_SUMMARY_METHOD = 'vesk.api.owner_control_center.performance_summary';
+
+/** The company's performance figures: the four known keys and one the app does not know. */
+const PERFORMANCE_SUMMARY = {
+  ok: true,
+  company: 'Vesk Contracting',
+  metrics: [
+    {
+      key: 'active_cycles',
+      count: 2,
+      domain: 'appraisal_cycles',
+      source_doctype: 'Appraisal Cycle',
+    },
+    { key: 'active_goals', count: '14', domain: 'goals', filters: { status: 'Active' } },
+    {
+      key: 'goals_requiring_attention',
+      count: 3,
+      domain: 'goals',
+      filters: { metric: 'attention' },
+    },
+    { key: 'recent_promotions', count: 1, domain: 'promotions' },
+    { key: 'feedback_this_quarter', count: 6, domain: 'performance_feedback' },
+  ],
+  pending_appraisal_workspace_metric: { available: false },
+  privacy: { feedback_content_exposed: 0 },
+};
+export const OWNER_RECORDS_METHOD = 'vesk.api.owner_control_center.records';
+export const OWNER_RECORD_METHOD = 'vesk.api.owner_control_center.record';
+export const OWNER_EQUIPMENT_DETAIL_METHOD = 'vesk.api.owner_control_center.equipment_detail';
+export const OWNER_EQUIPMENT_SUMMARY_METHOD = 'vesk.api.owner_control_center.equipment_summary';
+export const OWNER_PAYROLL_SUMMARY_METHOD = 'vesk.api.owner_control_center.payroll_summary';
+export const OWNER_CONTEXT_METHOD = 'vesk.api.owner_control_center.context';
 
 type Approval = Record<string, unknown> & { category: string; source_name: string };
 
@@ -62,6 +96,75 @@ export function controlCenterState(backend: LocalBackend): ControlCenterState {
   }));
 }
 
+type Row = Record<string, unknown>;
+
+/** The records, and switches that make the records reply odd for the app's checks. */
+export interface OwnerRecordsState {
+  records: Record<string, Row[]>;
+  /** "page" sent as a list (the app must refuse the page). */
+  pageAsList: boolean;
+  /** Numbers and texts mixed into "items" (the app must skip them). */
+  mixedItems: boolean;
+  /** "has_more" sent as 1 (the app must read it as false). */
+  hasMoreAsNumber: boolean;
+}
+
+export function ownerRecordsState(backend: LocalBackend): OwnerRecordsState {
+  return backend.moduleState('owner-records', () => ({
+    records: seedOwnerRecords(),
+    pageAsList: false,
+    mixedItems: false,
+    hasMoreAsNumber: false,
+  }));
+}
+
+const DATE_KEYS = ['posting_date', 'purchase_date', 'expected_start_date'];
+const rowDate = (row: Row) => DATE_KEYS.map((k) => row[k]).find((v) => typeof v === 'string');
+const textOf = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+
+function matches(row: Row, query: Record<string, string>): boolean {
+  const search = (query['search'] ?? '').toLowerCase();
+  if (search && !Object.values(row).some((v) => textOf(v).toLowerCase().includes(search))) {
+    return false;
+  }
+  for (const key of ['project', 'employee', 'metric']) {
+    if (query[key] && row[key] !== undefined && textOf(row[key]) !== query[key]) return false;
+  }
+  const date = rowDate(row) as string | undefined;
+  if (date && query['from_date'] && date < query['from_date']) return false;
+  if (date && query['to_date'] && date > query['to_date']) return false;
+  return true;
+}
+
+const wholeOr = (text: string | undefined, fallback: number) => {
+  const n = Number.parseInt(text ?? '', 10);
+  return Number.isFinite(n) && n >= 0 ? n : fallback;
+};
+
+function recordsReply(ctx: MethodContext) {
+  const query = ctx.request.query;
+  const domain = query['domain'] ?? '';
+  const state = ownerRecordsState(ctx.backend);
+  const rows = state.records[domain];
+  if (!rows) return ok({ ok: false, error: 'Unknown domain' });
+  const limit = wholeOr(query['limit'], 25);
+  const offset = wholeOr(query['offset'], 0);
+  const found = rows.filter((row) => matches(row, query));
+  const items: unknown[] = structuredClone(found.slice(offset, offset + limit));
+  if (state.mixedItems) items.splice(1, 0, 7, 'not a record');
+  const hasMore = offset + limit < found.length;
+  const page = { offset, limit, has_more: state.hasMoreAsNumber ? (hasMore ? 1 : 0) : hasMore };
+  return ok({
+    ok: true,
+    domain,
+    source_doctype: OWNER_DOMAIN_DOCTYPES[domain],
+    company: COMPANY,
+    items,
+    page: state.pageAsList ? [page] : page,
+    filter_provenance: { project: query['project'] ?? null, from_date: query['from_date'] ?? null },
+  });
+}
+
 const refused = (error: string) => messageReply(403, { ok: false, error });
 const isOwner = (ctx: MethodContext) => ctx.account?.role === 'owner';
 
@@ -78,6 +181,15 @@ export function registerOwnerControlCenterMethods(backend: LocalBackend): void {
       const state = controlCenterState(ctx.backend);
       return ok({ ok: true, approvals: structuredClone(state.approvals), alerts: ALERTS });
     },
+    { requiresSession: true, methods: ['GET'] },
+  );
+
+  backend.method(
+    OWNER_PERFORMANCE_SUMMARY_METHOD,
+    (ctx) =>
+      isOwner(ctx)
+        ? ok(structuredClone(PERFORMANCE_SUMMARY))
+        : refused('Only the owner can see performance'),
     { requiresSession: true, methods: ['GET'] },
   );
 
@@ -100,5 +212,97 @@ export function registerOwnerControlCenterMethods(backend: LocalBackend): void {
       return ok({ ok: true, domain, name, action });
     },
     { requiresSession: true, methods: ['POST'] },
+  );
+
+  const owned = { requiresSession: true, methods: ['GET'] as const };
+  const ownerOnly =
+    (handler: (ctx: MethodContext) => ReturnType<typeof ok>) => (ctx: MethodContext) =>
+      isOwner(ctx) ? handler(ctx) : refused('Only the owner can read the control centre');
+
+  backend.method(OWNER_RECORDS_METHOD, ownerOnly(recordsReply), owned);
+
+  backend.method(
+    OWNER_RECORD_METHOD,
+    ownerOnly((ctx) => {
+      const { domain = '', name = '' } = ctx.request.query;
+      const row = ownerRecordsState(ctx.backend).records[domain]?.find((r) => r['name'] === name);
+      if (!row) return ok({ ok: false, error: 'Record not found' });
+      return ok({
+        ok: true,
+        record: structuredClone(row),
+        source_doctype: OWNER_DOMAIN_DOCTYPES[domain],
+      });
+    }),
+    owned,
+  );
+
+  backend.method(
+    OWNER_EQUIPMENT_DETAIL_METHOD,
+    ownerOnly((ctx) => {
+      const name = ctx.request.query['name'] ?? '';
+      const assets = ownerRecordsState(ctx.backend).records['equipment'] ?? [];
+      const index = assets.findIndex((r) => r['name'] === name);
+      if (index < 0) return ok({ ok: false, error: 'Asset not found' });
+      const asset = assets[index]!;
+      return ok({
+        ok: true,
+        record: structuredClone(asset),
+        source_doctype: 'Asset',
+        ...equipmentHistories(asset, index),
+        meter_capability: asset['meter_capability'],
+      });
+    }),
+    owned,
+  );
+
+  backend.method(
+    OWNER_EQUIPMENT_SUMMARY_METHOD,
+    ownerOnly((ctx) => {
+      const query = ctx.request.query;
+      const assets = (ownerRecordsState(ctx.backend).records['equipment'] ?? []).filter((row) =>
+        matches(row, { project: query['project'] ?? '' }),
+      );
+      const named = (pick: (row: Row) => boolean) => {
+        const rows = assets.filter(pick);
+        return { count: rows.length, asset_names: rows.map((r) => r['asset_name']) };
+      };
+      return ok({
+        ok: true,
+        metrics: [
+          { key: 'active', ...named((r) => r['status'] === 'Submitted') },
+          { key: 'in_maintenance', ...named((r) => r['status'] === 'In Maintenance') },
+        ],
+        operating_hours: { total: assets.length * 6.5 },
+        meter_classification: {
+          available: assets.filter((r) => r['meter_capability'] === 'METER_SUPPORTED').length,
+        },
+      });
+    }),
+    owned,
+  );
+
+  backend.method(
+    OWNER_PAYROLL_SUMMARY_METHOD,
+    ownerOnly(() =>
+      ok({
+        ok: true,
+        metrics: [
+          { key: 'submitted', count: 24, domain: 'payroll' },
+          { key: 'draft', count: 8, domain: 'payroll' },
+          { key: 'submitted', count: 32, domain: 'payroll_entries' },
+        ],
+        submitted_totals: { gross_pay: 128400, total_deduction: 9650, net_pay: 118750 },
+        employee_metrics: { included_count: 24, not_included_count: 3 },
+        canonical_impacts: { absent_days: 6, leave_without_pay_days: 2 },
+        payroll_period: { start_date: '2026-12-01', end_date: '2026-12-31', status: 'Open' },
+      }),
+    ),
+    owned,
+  );
+
+  backend.method(
+    OWNER_CONTEXT_METHOD,
+    ownerOnly(() => ok({ ok: true, company: COMPANY })),
+    owned,
   );
 }

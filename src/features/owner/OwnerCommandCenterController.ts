@@ -31,7 +31,21 @@ export type OwnerSummarySource = Pick<OwnerDashboardRepository, 'load'>;
 /** What the command centre hands to its destinations. */
 export type OwnerCommandCenterSource = Pick<
   OwnerDashboardRepository,
-  'load' | 'loadOwnerAttention' | 'applyOwnerApproval'
+  | 'load'
+  | 'loadOwnerAttention'
+  | 'applyOwnerApproval'
+  | 'loadWorkforce'
+  | 'loadWorkforceMember'
+  | 'loadEmployeePhoto'
+  | 'loadDomainRecords'
+  | 'loadDomainRecord'
+  | 'loadEquipmentDetail'
+  | 'loadEquipmentSummary'
+  | 'loadPayrollSummary'
+  | 'loadProjectDetail'
+  | 'downloadProjectReport'
+  | 'loadAttendanceDetails'
+  | 'loadAttendanceMovements'
 >;
 
 /**

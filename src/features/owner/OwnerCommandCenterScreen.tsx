@@ -9,7 +9,13 @@ import { useNotifier } from '../../core/state/useNotifier';
 import { usePageController } from '../../core/state/usePageController';
 import { argbColor } from '../../core/theme/argb';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
+import {
+  OWNER_ATTENDANCE_TODAY,
+  type OwnerAttendanceDetailFilter,
+  type OwnerAttendanceDetailsPeriod,
+} from '../../models/ownerAttendanceDetails';
 import type { OwnerDashboard } from '../../models/ownerDashboard';
+import type { OwnerWorkforceFilter } from '../../models/ownerWorkforceFilter';
 import { OwnerDashboardRepository } from '../../repositories/ownerDashboardRepository';
 import { VeskIcon, type VeskIconName } from '../../widgets/common/VeskIcon';
 import { VeskText } from '../../widgets/common/VeskText';
@@ -21,14 +27,24 @@ import { VeskSheetRow } from '../../widgets/vesk/VeskSheetRow';
 import { VeskLoading } from '../../widgets/vesk/VeskStateViews';
 import { NotBuiltRoutePage } from '../routing/NotBuiltRoutePage';
 import { UnknownRouteMessage } from '../routing/UnknownRouteView';
+import { OwnerAttendanceDetailsScreen } from './OwnerAttendanceDetailsScreen';
 import { OwnerAttentionScreen } from './OwnerAttentionScreen';
 import { OwnerDashboardBody } from './OwnerDashboardBody';
-import { OwnerProjectsScreen } from './OwnerProjectsScreen';
+import {
+  OwnerAdvancesScreen,
+  OwnerEquipmentControlScreen,
+  OwnerExpensesScreen,
+  OwnerPayrollScreen,
+  OwnerReportsScreen,
+} from './OwnerDomainScreen';
+import { showOwnerProjectDetail } from './OwnerProjectDetailSheet';
+import { OwnerProjectsScreen, type OwnerProjectsSource } from './OwnerProjectsScreen';
+import { OwnerWorkforceDrilldownPage } from './OwnerWorkforceDrilldownPage';
+import { OwnerWorkforceScreen } from './OwnerWorkforceScreen';
 import {
   OwnerCommandCenterController,
   OwnerDestination,
   type OwnerCommandCenterSource,
-  type OwnerSummarySource,
 } from './OwnerCommandCenterController';
 
 const D = OwnerDestination;
@@ -103,7 +119,7 @@ type OwnerCommandCenterScreenProps = {
   /** The owner side's back end; the app's repository over its own client by default. */
   readonly repository?: OwnerCommandCenterSource;
   /** The projects destination's own back end (tests); it builds its own by default. */
-  readonly projectsRepository?: OwnerSummarySource;
+  readonly projectsRepository?: OwnerProjectsSource;
 };
 
 function BarButton({
@@ -230,6 +246,19 @@ export function OwnerCommandCenterScreen({
   const selected = controller.selected;
   const entry = ownerBarEntryOf(selected);
   const openProfile = () => void navigator.pushNamed('/employee/profile');
+  const openWorkforceDrilldown = (filter: OwnerWorkforceFilter) =>
+    pushPage(<OwnerWorkforceDrilldownPage repository={controller.repository} filter={filter} />);
+  const openAttendanceDetails = (
+    filter: OwnerAttendanceDetailFilter,
+    period: OwnerAttendanceDetailsPeriod = OWNER_ATTENDANCE_TODAY,
+  ) =>
+    pushPage(
+      <OwnerAttendanceDetailsScreen
+        filter={filter}
+        repository={controller.repository}
+        period={period}
+      />,
+    );
 
   const openMore = () =>
     void showSheet<OwnerDestination | 'profile'>((close) => (
@@ -298,6 +327,11 @@ export function OwnerCommandCenterScreen({
           summary={load.dashboard}
           ownerName={ownerGreetingName(load.dashboard, session.profile?.employeeName)}
           onSelect={(destination) => controller.select(destination)}
+          onOpenWorkforce={openWorkforceDrilldown}
+          onOpenProject={(row) =>
+            void showOwnerProjectDetail(showSheet, row, controller.repository)
+          }
+          onOpenAttendance={openAttendanceDetails}
         />
       </ScrollView>
     );
@@ -349,8 +383,24 @@ export function OwnerCommandCenterScreen({
               dashboard
             ) : destination === D.projects ? (
               <OwnerProjectsScreen repository={projectsRepository} />
+            ) : destination === D.workforce ? (
+              <OwnerWorkforceScreen
+                repository={controller.repository}
+                refreshCounter={controller.refreshCounter}
+                filter={null}
+              />
             ) : destination === D.attention ? (
               <OwnerAttentionScreen repository={controller.repository} />
+            ) : destination === D.payroll ? (
+              <OwnerPayrollScreen repository={controller.repository} />
+            ) : destination === D.equipment ? (
+              <OwnerEquipmentControlScreen repository={controller.repository} />
+            ) : destination === D.expenses ? (
+              <OwnerExpensesScreen repository={controller.repository} />
+            ) : destination === D.advances ? (
+              <OwnerAdvancesScreen repository={controller.repository} />
+            ) : destination === D.reports ? (
+              <OwnerReportsScreen repository={controller.repository} />
             ) : (
               <UnknownRouteMessage />
             )}

@@ -10,6 +10,7 @@ export function VeskIconButton({
   onPress,
   color,
   testID,
+  disabled = false,
 }: {
   readonly icon: VeskIconName;
   readonly label: string;
@@ -17,14 +18,19 @@ export function VeskIconButton({
   /** ARGB; on-surface by default. */
   readonly color?: number;
   readonly testID?: string;
+  /** Shown dimmed and not pressable. */
+  readonly disabled?: boolean;
 }) {
   const { colors } = useVeskTheme();
   return (
     <Pressable
       testID={testID}
       onPress={onPress}
+      disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       // The web preview shows the label as the tooltip.
       {...({ title: label } as object)}
       style={{
@@ -33,6 +39,7 @@ export function VeskIconButton({
         borderRadius: 14,
         alignItems: 'center',
         justifyContent: 'center',
+        opacity: disabled ? 0.38 : 1,
       }}
     >
       <VeskIcon name={icon} size={24} color={color ?? colors.onSurface} />

@@ -19,7 +19,7 @@ export function VeskLoading({ message }: { readonly message?: string }) {
       <VeskEntrance>
         <View
           accessibilityRole="progressbar"
-          accessibilityLabel={text ?? l10n.t('جارٍ التحميل…', 'Loading…')}
+          accessibilityLabel={text ?? l10n.t('جارٍ التحميل', 'Loading')}
           style={{
             minWidth: 64,
             minHeight: 64,
