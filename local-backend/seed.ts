@@ -634,6 +634,7 @@ export const DEMO_RING_ROAD = 'PROJ-0001';
 export const DEMO_QUARRY = 'PROJ-0002';
 export const DEMO_WAREHOUSE = 'PROJ-0003';
 export const DEMO_DONE_PROJECT = 'PROJ-0004';
+export const DEMO_UNIT_ONLY_PROJECT = 'PROJ-0007';
 
 export function seedProjectManagement(): DemoProjectManagement {
   return {
@@ -668,6 +669,14 @@ export function seedProjectManagement(): DemoProjectManagement {
         custom_latitude: 0,
         custom_longitude: 0,
         custom_vesk_site_supervisor: 'HR-EMP-00002',
+      }),
+      // Running with a site and one crusher unit, but nobody yet: the unit is all it has.
+      project({
+        name: DEMO_UNIT_ONLY_PROJECT,
+        project_name: 'Hail Crusher Site',
+        custom_latitude: 27.5114,
+        custom_longitude: 41.7208,
+        custom_allowed_radius_meters: 200,
       }),
     ],
     employees: [
@@ -810,6 +819,18 @@ export function seedProjectManagement(): DemoProjectManagement {
         custom_vesk_meter_reading: 410,
       }),
       asset({ name: 'ACC-ASS-00023', asset_name: 'شيول كاتربلر 950', asset_category: 'Loader' }),
+      asset({
+        name: 'ACC-ASS-00031',
+        asset_name: 'Crusher Terex J-1175',
+        asset_category: 'Crusher',
+        custom_project: DEMO_UNIT_ONLY_PROJECT,
+      }),
+      asset({
+        name: 'ACC-ASS-00032',
+        asset_name: 'Generator Cummins 300 kVA',
+        asset_category: 'Generator',
+        custom_project: DEMO_UNIT_ONLY_PROJECT,
+      }),
     ],
     equipmentUnits: [
       {
@@ -827,6 +848,22 @@ export function seedProjectManagement(): DemoProjectManagement {
         oil_change_interval_hours: 250,
         filter_change_interval_hours: 500,
         custom_vesk_shift_location: 'ATT-LOC-0001',
+      },
+      {
+        name: 'UNIT-0007',
+        unit_name: 'Crusher Terex J-1175 + Generator Cummins 300 kVA',
+        project: DEMO_UNIT_ONLY_PROJECT,
+        employee: '',
+        day_employee: null,
+        night_employee: null,
+        day_shift_enabled: 1,
+        night_shift_enabled: 0,
+        crusher_asset: 'ACC-ASS-00031',
+        generator_asset: 'ACC-ASS-00032',
+        active: 1,
+        oil_change_interval_hours: 250,
+        filter_change_interval_hours: 500,
+        custom_vesk_shift_location: null,
       },
     ],
     shiftLocations: [

@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import type { LocalBackend } from '../../local-backend';
+import { dieselAdminState } from '../../local-backend/methods/diesel-admin';
 import { projectManagementState } from '../../local-backend/methods/project-management';
 import { rentalEquipmentState as rentalState } from '../../local-backend/methods/rental-equipment';
 import { openLogin, passwordSignIn, type Step } from './signInSteps';
@@ -142,8 +143,8 @@ export function projectRoadSteps(backend: LocalBackend): Step[] {
         await list.getByTestId('project-card-PROJ-0001').waitFor({ state: 'detached' });
         await list.getByTestId('project-filter-active').click();
         await list.getByText('لا توجد مشاريع مطابقة').waitFor(LONG);
-        // The overview still counts every project.
-        assert.match(await list.getByTestId('project-overview-domain').innerText(), /^\s*\S*\s*3/);
+        // The overview still counts every project: four of them running.
+        assert.match(await list.getByTestId('project-overview-domain').innerText(), /^\s*\S*\s*4/);
       },
     },
     {
@@ -418,6 +419,67 @@ export function projectRoadSteps(backend: LocalBackend): Step[] {
       },
     },
     {
+      name: "the administrator's diesel account from the equipment dashboard: a supplier payment recorded and a week's close approved over the back end",
+      async run(page, baseUrl) {
+        const diesel = dieselAdminState(backend);
+        const payments = diesel.payments.length;
+        try {
+          await page.setViewportSize({ width: 1200, height: 900 });
+          await openLogin(page, baseUrl);
+          await passwordSignIn(page, 'admin@vesk.local', 'admin-demo-1');
+          await page
+            .getByRole('tab', { name: 'المعدات', exact: true })
+            .filter({ visible: true })
+            .first()
+            .click(LONG);
+          await page
+            .getByTestId('equipment-ops-diesel-costs')
+            .filter({ visible: true })
+            .click(LONG);
+          const account = page.getByTestId('diesel-finance-page');
+          await account.getByTestId('diesel-rule-banner').waitFor(LONG);
+          assert.match(await account.getByTestId('diesel-period').innerText(), /فترة التقرير/);
+          const balance = () => account.getByTestId('diesel-totals').innerText();
+          const before = await balance();
+
+          await account.getByTestId('diesel-record-payment').click();
+          const dialog = page.getByTestId('diesel-payment-dialog');
+          await dialog.getByTestId('reference-selector-supplier').click();
+          await page
+            .getByTestId('reference-search-results')
+            .getByText('Gulf Diesel Supply')
+            .click(LONG);
+          await dialog.getByTestId('diesel-payment-amount').fill('500');
+          await dialog.getByTestId('diesel-payment-reference').fill('TRF-2026-12');
+          await dialog.getByTestId('diesel-payment-save').click();
+          await dialog.waitFor({ state: 'detached', ...LONG });
+          await page.getByText('تم تسجيل المبلغ وتحديث الحساب').waitFor(LONG);
+          assert.equal(diesel.payments.length, payments + 1);
+          assert.deepEqual(
+            [diesel.payments.at(-1)?.supplier, diesel.payments.at(-1)?.amount],
+            ['SUP-0001', 500],
+          );
+          await waitFor(async () => (await balance()) !== before, 'the totals read again');
+
+          const open = account.locator('[data-testid^="diesel-week-"][data-testid$="-close"]', {
+            hasText: 'اعتماد إقفال الأسبوع',
+          });
+          const button = open.first();
+          const id = (await button.getAttribute('data-testid'))!;
+          const week = id.slice('diesel-week-'.length, -'-close'.length);
+          await button.click();
+          const confirm = page.getByTestId('diesel-close-dialog');
+          await confirm.getByRole('button', { name: 'اعتماد', exact: true }).click();
+          await page.getByText('تم اعتماد إقفال الأسبوع').waitFor(LONG);
+          assert.ok(diesel.closedWeeks.has(week), `week ${week} closed on the back end`);
+          await waitForText(account.getByTestId(id), 'تحديث الإقفال');
+          await page.screenshot({ path: shot('diesel-account-backend-ar') });
+        } finally {
+          backend.state.delete('diesel-admin');
+        }
+      },
+    },
+    {
       name: "the supervisor's road reads in English: the list, details, operations and the diesel cost",
       async run(page, baseUrl) {
         await page.addInitScript(() => localStorage.setItem('vesk.pref.vesk_locale', 'en'));
@@ -646,6 +708,18 @@ export function projectSteps(): Step[] {
           await frame.getByTestId('diesel-totals').innerText(),
           /1,234 L[\s\S]*3,135\.00 ر\.س/,
         );
+        // Amounts read left to right, the currency after the number, in Arabic too.
+        const total = frame.getByTestId('diesel-totals').getByText('3,135.00 ر.س', { exact: true });
+        const [numberX, currencyX] = await total.evaluate((node) => {
+          const range = document.createRange();
+          range.setStart(node.firstChild!, 0);
+          range.setEnd(node.firstChild!, 8);
+          const number = range.getBoundingClientRect().x;
+          range.setStart(node.firstChild!, 9);
+          range.setEnd(node.firstChild!, 12);
+          return [number, range.getBoundingClientRect().x];
+        });
+        assert.ok(numberX < currencyX, `the amount ${numberX} before its currency ${currencyX}`);
         await frame.getByTestId('diesel-week-2026-12-06').waitFor(LONG);
         assert.match(
           await frame.getByTestId('diesel-week-2026-12-06').innerText(),

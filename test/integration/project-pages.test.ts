@@ -25,6 +25,8 @@ describe('the seeded projects', () => {
     expect(rows).toEqual([
       // (0, 0) is no site; no workers and no equipment
       ['PROJ-0006', 'active', 38, 3],
+      // a site and one unstaffed crusher unit, nobody else: no supervisor, no workers
+      ['PROJ-0007', 'active', 50, 3],
       ['PROJ-0002', 'active', 63, 3],
       // geofence, supervisor, shifted workers, held equipment and staffed units
       [RING_ROAD, 'active', 100, 0],

@@ -37,8 +37,16 @@ describe('the project dashboard', () => {
       ['PROJ-0003', 'planning'],
       ['PROJ-0005', 'planning'],
       ['PROJ-0006', 'active'],
+      ['PROJ-0007', 'active'],
     ]);
-    expect(dashboard.projects.map((p) => p.hasGeofence)).toEqual([true, true, false, false, false]);
+    expect(dashboard.projects.map((p) => p.hasGeofence)).toEqual([
+      true,
+      true,
+      false,
+      false,
+      false,
+      true,
+    ]);
     expect(dashboard.assets.map((a) => a.id)).toContain('ACC-ASS-00007');
     expect(dashboard.availableAssets.every((a) => a.project === null)).toBe(true);
     expect(dashboard.workers.filter((w) => w.project === null).length).toBeGreaterThan(0);
@@ -414,6 +422,7 @@ describe('the project-management writes', () => {
       (d) => d.equipmentUnits.map((u) => [u.unitName, u.dayEmployee, u.oilChangeIntervalHours]),
       [
         ['Crusher Metso LT106 + Generator CAT 500 kVA', 'HR-EMP-00001', 250],
+        ['Crusher Terex J-1175 + Generator Cummins 300 kVA', '', 250],
         ['C + G', 'HR-EMP-00004', 250],
       ],
     ],

@@ -237,6 +237,16 @@ describe('VeskOpenMap', () => {
     }
   });
 
+  it.each([
+    ['with an action, a button', {}, 'button'],
+    ['without one, an image', { onTargetTap: undefined }, 'image'],
+  ] as const)('names a labelled marker by its label: %s', async (_, props, role) => {
+    await renderMap(props);
+    const marker = screen.getByTestId('vesk-open-map-target');
+    expect(marker.props.accessibilityRole).toBe(role);
+    expect(marker.props.accessibilityLabel).toBe('موقع الحضور المعتمد');
+  });
+
   it('gives a marker with a blank label and no action nothing to react to', async () => {
     await renderMap({ label: '   ', onTargetTap: undefined });
     const marker = screen.getByTestId('vesk-open-map-target');

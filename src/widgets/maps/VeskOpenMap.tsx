@@ -341,7 +341,8 @@ const MapMarker = memo(function MapMarker({
           onHoverIn={tooltip ? show : undefined}
           onHoverOut={tooltip ? () => setShowTooltip(false) : undefined}
           android_ripple={onTap ? { color: argbColor(color, 0.2), borderless: true } : undefined}
-          accessibilityRole={onTap ? 'button' : undefined}
+          // Without an action the marker is a named picture: a name needs a role.
+          accessibilityRole={onTap ? 'button' : 'image'}
           accessibilityLabel={tooltip ?? undefined}
           style={styles.fill}
         >
