@@ -80,10 +80,11 @@ export { ProjectRentalEquipmentScreen } from '../features/rentals/ProjectRentalE
 export { ProjectDieselCostCard };
 export { DieselFinanceScreen } from '../features/diesel/DieselFinanceScreen';
 
-// The shell's modules.
-export const ProjectManagementModulePage: ShellModulePage = () => (
-  <ProjectManagementScreen openers={managementOpeners} />
-);
+// The shell's module, and the same page pushed by the administration centre.
+export function ProjectManagementPage() {
+  return <ProjectManagementScreen openers={managementOpeners} />;
+}
+export const ProjectManagementModulePage: ShellModulePage = ProjectManagementPage;
 
 // Pages the project pages push with their records.
 export { ProjectOperationsScreen } from '../features/projects/ProjectOperationsScreen';

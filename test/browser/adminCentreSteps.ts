@@ -87,6 +87,23 @@ export function adminCentreSteps(backend: LocalBackend): Step[] {
       },
     },
     {
+      name: 'admin centre: project management and equipment & diesel open their pages; diesel costs opens the account',
+      async run(page, baseUrl) {
+        await openCentre(page, baseUrl, 'ar');
+        await page.getByTestId('admin_center_card_projectManagement').click();
+        await page.getByTestId('project-management').filter({ visible: true }).waitFor(LONG);
+        await page.goBack();
+        await page.getByTestId('admin_center').filter({ visible: true }).waitFor(LONG);
+        await page.getByTestId('admin_center_card_equipmentOperations').click();
+        await page.getByText('مركز تشغيل المعدات').filter({ visible: true }).waitFor(LONG);
+        await page.getByTestId('equipment-ops-diesel-costs').filter({ visible: true }).click();
+        await page.getByTestId('diesel-finance-page').filter({ visible: true }).waitFor(LONG);
+        await page.getByTestId('diesel-loading').waitFor({ state: 'detached', ...LONG });
+        await page.getByTestId('diesel-retry').waitFor({ state: 'detached', timeout: 1_000 });
+        await page.screenshot({ path: shot('admin-centre-diesel-costs-ar') });
+      },
+    },
+    {
       name: 'admin centre: an overtime request added for the demo worker is rejected with a reason',
       async run(page, baseUrl) {
         const state = salaryState(backend);

@@ -118,6 +118,12 @@ class ScriptedCounts {
   }
 }
 
+const openers = {
+  projectManagement: jest.fn(),
+  equipmentOperations: jest.fn(),
+  periodicMaintenance: jest.fn(),
+};
+
 async function open(capabilities: Record<string, unknown>, locale: 'ar' | 'en' = 'en') {
   const kit = sessionKit();
   await act(async () => {
@@ -129,7 +135,7 @@ async function open(capabilities: Record<string, unknown>, locale: 'ar' | 'en' =
   const Providers = await loadFrameProviders({ session: kit.session, locale });
   render(
     <Providers>
-      <AdminCenterScreen createRepository={() => counts} />
+      <AdminCenterScreen openers={openers} createRepository={() => counts} />
     </Providers>,
   );
   await act(async () => undefined);
@@ -170,5 +176,17 @@ describe('AdminCenterScreen', () => {
     expect(screen.getByText('88%')).toBeTruthy();
     expect(screen.getByTestId('admin_center_error')).toBeTruthy();
     expect(counts.calls).toBe(3);
+  });
+
+  it('leaves the cards of the project and equipment pages to the area that opens them', async () => {
+    await open({ can_access_admin: true });
+    for (const target of [
+      'projectManagement',
+      'equipmentOperations',
+      'periodicMaintenance',
+    ] as const) {
+      fireEvent.press(screen.getByTestId(`admin_center_card_${target}`));
+      expect(openers[target]).toHaveBeenCalledTimes(1);
+    }
   });
 });

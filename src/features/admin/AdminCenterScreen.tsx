@@ -15,7 +15,6 @@ import { pushPage } from '../../core/routing/pushedPages';
 import { usePageController } from '../../core/state/usePageController';
 import { argbColor } from '../../core/theme/argb';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
-import { logFailure } from '../../platform/log';
 import {
   SupervisorDashboardRepository,
   type SupervisorDashboardData,
@@ -28,7 +27,6 @@ import { VeskCard } from '../../widgets/vesk/VeskCard';
 import { VeskEntrance } from '../../widgets/vesk/VeskEntrance';
 import { VeskResponsiveWrap } from '../../widgets/vesk/VeskPageLayout';
 import { VeskPressScale } from '../../widgets/vesk/VeskPressScale';
-import { NotBuiltRoutePage } from '../routing/NotBuiltRoutePage';
 import { AdminCenterController } from './AdminCenterController';
 import { adminCenterCards, type AdminCenterCard, type AdminCenterTarget } from './adminCenterCards';
 import { AdminExpensesScreen } from './AdminExpensesScreen';
@@ -38,37 +36,42 @@ import { OvertimeReviewRoute } from './OvertimeReviewRoute';
 import { PageVisibilityScreen } from './PageVisibilityScreen';
 import { ProfileReviewScreen } from './ProfileReviewScreen';
 
+/** The cards whose pages live in other areas: the area module opens them. */
+export type AdminCenterOpeners = Readonly<
+  Record<'projectManagement' | 'equipmentOperations' | 'periodicMaintenance', () => void>
+>;
+
 type AdminCenterScreenProps = {
+  readonly openers: AdminCenterOpeners;
   /** The counts; over new clients by default. */
   readonly createRepository?: () => Pick<SupervisorDashboardRepository, 'load'>;
 };
 
-const PAGES: Record<Exclude<AdminCenterTarget, 'periodicMaintenance'>, () => ReactNode> = {
+const PAGES: Record<Exclude<AdminCenterTarget, keyof AdminCenterOpeners>, () => ReactNode> = {
   expenses: () => <AdminExpensesScreen />,
-  // Project management and the equipment operations dashboard are not built yet.
-  projectManagement: () => <NotBuiltRoutePage />,
   deviceApprovals: () => <DeviceManagementRoute />,
   leaveReview: () => <LeaveReviewScreen />,
   profileReview: () => <ProfileReviewScreen />,
   overtimeApprovals: () => <OvertimeReviewRoute />,
   pageVisibility: () => <PageVisibilityScreen />,
-  equipmentOperations: () => <NotBuiltRoutePage />,
 };
 
+const isOtherArea = (target: AdminCenterTarget): target is keyof AdminCenterOpeners =>
+  target === 'projectManagement' ||
+  target === 'equipmentOperations' ||
+  target === 'periodicMaintenance';
+
 /** Pushes the card's page; nothing reloads when it closes. */
-export function openAdminCenterTarget(target: AdminCenterTarget): void {
-  if (target !== 'periodicMaintenance') {
-    pushPage(PAGES[target]());
-    return;
-  }
-  void import('../../areas/equipment').then(
-    ({ PeriodicMaintenanceAdminScreen }) => pushPage(<PeriodicMaintenanceAdminScreen />),
-    (error: unknown) => logFailure('admin_centre', 'equipment_area_load_failed', error),
-  );
+export function openAdminCenterTarget(
+  target: AdminCenterTarget,
+  openers: AdminCenterOpeners,
+): void {
+  if (isOtherArea(target)) openers[target]();
+  else pushPage(PAGES[target]());
 }
 
 /** The administrator's home: today's counts and a card per page the user may open. */
-export function AdminCenterScreen({ createRepository }: AdminCenterScreenProps) {
+export function AdminCenterScreen({ openers, createRepository }: AdminCenterScreenProps) {
   const l10n = useL10n();
   const { width } = useWindowDimensions();
   const profile = AuthSessionScope.use().profile;
@@ -112,7 +115,7 @@ export function AdminCenterScreen({ createRepository }: AdminCenterScreenProps) 
           <VeskResponsiveWrap testID="admin_center_cards" minItemWidth={360} maxColumns={3}>
             {cards.map((card, index) => (
               <VeskEntrance key={card.target} delay={30 * Math.min(index, 5)}>
-                <ActionCard card={card} />
+                <ActionCard card={card} openers={openers} />
               </VeskEntrance>
             ))}
           </VeskResponsiveWrap>
@@ -200,7 +203,13 @@ function MetricTiles({
   );
 }
 
-function ActionCard({ card }: { readonly card: AdminCenterCard }) {
+function ActionCard({
+  card,
+  openers,
+}: {
+  readonly card: AdminCenterCard;
+  readonly openers: AdminCenterOpeners;
+}) {
   const l10n = useL10n();
   const { colors } = useVeskTheme();
   const tile = card.urgent
@@ -213,7 +222,7 @@ function ActionCard({ card }: { readonly card: AdminCenterCard }) {
         testID={`admin_center_card_${card.target}`}
         accessibilityRole="button"
         accessibilityLabel={title}
-        onPress={() => openAdminCenterTarget(card.target)}
+        onPress={() => openAdminCenterTarget(card.target, openers)}
       >
         <VeskCard style={styles.card}>
           <View style={[styles.iconTile, { backgroundColor: tile }]}>

@@ -1,6 +1,4 @@
 import { AuthSessionScope } from '../../application/appScopes';
-import { pushPage } from '../../core/routing/pushedPages';
-import { NotBuiltRoutePage } from '../routing/NotBuiltRoutePage';
 import { EquipmentDailyScreen } from './EquipmentDailyScreen';
 import {
   EquipmentOperationsDashboardScreen,
@@ -8,21 +6,12 @@ import {
 } from './EquipmentOperationsDashboardScreen';
 import { mayOperateEquipment } from './equipmentOperationsRules';
 
-const notBuilt = () => pushPage(<NotBuiltRoutePage />);
-
-/**
- * The dashboard's ways out. The meter entry and the receipt sheet come with
- * their own screens; the diesel account joins from the project pages.
- */
-export const EQUIPMENT_OPERATIONS_ACTIONS: EquipmentOperationsActions = {
-  openMeterEntry: notBuilt,
-  openDieselReceipt: notBuilt,
-  openDieselCosts: notBuilt,
-};
+/** The dashboard's way out, passed in by the area module (the diesel account is a project page). */
+type EquipmentEntryProps = EquipmentOperationsActions;
 
 /** The operations dashboard for the equipment module's page. */
-export function EquipmentOperationsPage() {
-  return <EquipmentOperationsDashboardScreen actions={EQUIPMENT_OPERATIONS_ACTIONS} />;
+export function EquipmentOperationsPage({ openDieselCosts }: EquipmentEntryProps) {
+  return <EquipmentOperationsDashboardScreen actions={{ openDieselCosts }} />;
 }
 
 /**
@@ -30,10 +19,10 @@ export function EquipmentOperationsPage() {
  * operations dashboard, everyone else the daily log, swapped in place when
  * the capabilities change.
  */
-export function EquipmentRoleEntryScreen() {
+export function EquipmentRoleEntryScreen({ openDieselCosts }: EquipmentEntryProps) {
   const profile = AuthSessionScope.use().profile;
   return mayOperateEquipment(profile?.capabilities) ? (
-    <EquipmentOperationsPage key="operations" />
+    <EquipmentOperationsPage key="operations" openDieselCosts={openDieselCosts} />
   ) : (
     <EquipmentDailyScreen key="daily" />
   );

@@ -284,7 +284,11 @@ export function HomeTabScreen({
                 }}
               >
                 {firstLoad ? (
-                  <ActivityIndicator size={18} color={argbColor(colors.onPrimary)} />
+                  <ActivityIndicator
+                    size={18}
+                    color={argbColor(colors.onPrimary)}
+                    accessibilityLabel={l10n.t('جارٍ التحميل…', 'Loading…')}
+                  />
                 ) : (
                   <VeskIcon name={onDuty ? 'logout' : 'login'} size={22} color={colors.onPrimary} />
                 )}
@@ -482,6 +486,7 @@ function WorkdayHint({
       <View
         testID="home_hint_progress"
         accessibilityRole="progressbar"
+        accessibilityLabel={l10n.t('جارٍ التحميل…', 'Loading…')}
         style={{
           height: 4,
           borderRadius: 2,

@@ -7,10 +7,15 @@ import { VeskButton } from './VeskButton';
 
 /** A centred progress indicator in place of a page's body while it loads. */
 export function VeskCentredProgress({ testID }: { readonly testID?: string }) {
+  const l10n = useL10n();
   const { colors } = useVeskTheme();
   return (
     <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <ActivityIndicator testID={testID} color={argbColor(colors.primary)} />
+      <ActivityIndicator
+        testID={testID}
+        color={argbColor(colors.primary)}
+        accessibilityLabel={l10n.t('جارٍ التحميل…', 'Loading…')}
+      />
     </View>
   );
 }
