@@ -418,6 +418,7 @@ describe('HomeSummaryViewModel check-ins still on the phone', () => {
     capturedAtMs: new Date(NOW.getFullYear(), NOW.getMonth(), NOW.getDate(), 9, 5).getTime(),
     state,
     errorCode: null,
+    rejectionShown: false,
     ...over,
   });
 
@@ -439,7 +440,7 @@ describe('HomeSummaryViewModel check-ins still on the phone', () => {
       checkIns.outboxChanged(now);
       for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
     };
-    return { vm, calls, deliver, changed };
+    return { vm, calls, deliver, changed, checkIns, sources };
   }
 
   it.each<[string, readonly StoredCheckIn[], unknown[]]>([
@@ -494,18 +495,38 @@ describe('HomeSummaryViewModel check-ins still on the phone', () => {
     expect(vm.takeCheckInRejection()).toBeNull();
   });
 
-  it('a later rejection reloads and is given out once; one rejected before it was seen is not', async () => {
-    const old = stored('b', 'rejected', { errorCode: 'attendance_outside_geofence' });
-    const { vm, calls, changed } = await withOutbox([old, stored('a', 'pending')]);
+  it('a later rejection reloads and is given out once, then recorded as shown; one shown already never', async () => {
+    const shown = stored('b', 'rejected', {
+      errorCode: 'attendance_outside_geofence',
+      rejectionShown: true,
+    });
+    const { vm, calls, changed, checkIns } = await withOutbox([shown, stored('a', 'pending')]);
     const before = calls.filter((c) => c === 'status').length;
     const rejected = stored('a', 'rejected', { errorCode: 'attendance_device_not_registered' });
-    await changed([old, rejected]);
+    await changed([shown, rejected]);
     expect(calls.filter((c) => c === 'status').length).toBe(before + 1);
     expect(vm.pendingCheckIn).toBeNull();
     expect(vm.takeCheckInRejection()).toEqual(rejected);
     expect(vm.takeCheckInRejection()).toBeNull();
-    await changed([old, rejected]);
+    expect(checkIns.shownRejections).toEqual([rejected.captureId]);
+    await changed([shown, rejected]);
     expect(vm.takeCheckInRejection()).toBeNull();
+  });
+
+  it.each<[string, readonly StoredCheckIn[], readonly StoredCheckIn[]]>([
+    ['rejected before the first load read it', [stored('c', 'rejected')], []],
+    ['rejected by a sync between two reads, never seen on its way', [], [stored('c', 'rejected')]],
+  ])('a check-in %s is told once, and not again after a restart', async (_, first, then) => {
+    const { vm, changed, checkIns, sources } = await withOutbox(first);
+    if (then.length > 0) await changed(then);
+    const told = vm.takeCheckInRejection();
+    expect(told?.captureId).toBe('c'.repeat(32));
+    expect(vm.takeCheckInRejection()).toBeNull();
+    expect(checkIns.shownRejections).toEqual(['c'.repeat(32)]);
+    // The app starts again over the same phone: the rejection reads as shown.
+    const again = new HomeSummaryViewModel({ ...sources, checkIns: () => checkIns });
+    await again.load();
+    expect(again.takeCheckInRejection()).toBeNull();
   });
 
   it('a delivery between the status read and the outbox read of a load loads once more', async () => {

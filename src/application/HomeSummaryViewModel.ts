@@ -51,7 +51,10 @@ export interface HomeSummarySources {
    * The check-ins still on the phone and news of their changes; asked once,
    * at the first load. The process-wide check-in one by default.
    */
-  readonly checkIns?: () => Pick<CheckInRepository, 'storedCheckIns' | 'onStoredCheckInsChanged'>;
+  readonly checkIns?: () => Pick<
+    CheckInRepository,
+    'storedCheckIns' | 'onStoredCheckInsChanged' | 'markRejectionShown'
+  >;
   /** The current time; the system clock by default. */
   readonly clock?: () => Date;
   /** Where the app bar's identity goes; the process-wide header state by default. */
@@ -124,7 +127,9 @@ export class HomeSummaryViewModel extends ChangeNotifier {
   private _storedCheckIns: readonly StoredCheckIn[] = [];
   /** Stored check-ins seen on their way, by id: their delivery or rejection reloads the summary. */
   private readonly _underway = new Set<string>();
+  /** Rejections the user has not been shown, in the order found; each is queued once. */
   private readonly _rejections: StoredCheckIn[] = [];
+  private readonly _queuedRejections = new Set<string>();
   private _storedRead: Promise<void> = Promise.resolve();
   private _reloadQueued = false;
   private readonly _clock: () => Date;
@@ -205,11 +210,14 @@ export class HomeSummaryViewModel extends ChangeNotifier {
   }
 
   /**
-   * The next check-in the back end rejected after it had been seen on its
-   * way, each given out once; none when there is none.
+   * The next check-in the back end rejected that the user has not been shown
+   * (the sheet shows those it delivers itself), whenever the rejection came:
+   * each is given out once and recorded as shown. None when there is none.
    */
   takeCheckInRejection(): StoredCheckIn | null {
-    return this._rejections.shift() ?? null;
+    const next = this._rejections.shift() ?? null;
+    if (next) this._checkIns?.markRejectionShown(next.captureId);
+    return next;
   }
 
   /** The same as `load`. */
@@ -399,9 +407,15 @@ export class HomeSummaryViewModel extends ChangeNotifier {
       if (now && isUnconfirmed(now)) continue;
       this._underway.delete(id);
       settled = true;
-      if (now?.state === 'rejected') this._rejections.push(now);
     }
-    for (const item of stored) if (isUnconfirmed(item)) this._underway.add(item.captureId);
+    for (const item of stored) {
+      if (isUnconfirmed(item)) this._underway.add(item.captureId);
+      const untold = item.state === 'rejected' && !item.rejectionShown;
+      if (untold && !this._queuedRejections.has(item.captureId)) {
+        this._queuedRejections.add(item.captureId);
+        this._rejections.push(item);
+      }
+    }
     return settled;
   }
 

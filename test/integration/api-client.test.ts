@@ -115,6 +115,31 @@ describe('CSRF token', () => {
     );
   });
 
+  it('sends the token held for the stored session after one read of it, and never another session’s', async () => {
+    const { api, store } = clientKit(backend);
+    const worker = await signedIn(backend, store);
+    await api.post('/api/method/test.echo', formBody({ n: 1 }));
+    // On the phone each read is a call into the key store.
+    const reads = jest.spyOn(store, 'read');
+    await api.post('/api/method/test.echo', formBody({ n: 2 }));
+    expect(reads.mock.calls.filter(([key]) => key === SESSION_ID_KEY)).toHaveLength(1);
+    expect(last().headers).toMatchObject({
+      cookie: `sid=${worker.sid}`,
+      'x-frappe-csrf-token': worker.csrfToken,
+    });
+
+    // The stored session changes without the cache being told: the held token is not its.
+    const admin = await signedIn(backend, store, 'admin@vesk.local');
+    const before = csrfCalls();
+    await api.post('/api/method/test.echo', formBody({ n: 3 }));
+    expect(csrfCalls() - before).toBe(1);
+    expect(last().headers).toMatchObject({
+      cookie: `sid=${admin.sid}`,
+      'x-frappe-csrf-token': admin.csrfToken,
+    });
+    reads.mockRestore();
+  });
+
   it('throws away a fetch that ran across a sign-in; no POST waiting on it is sent', async () => {
     const { api, store, csrf } = clientKit(backend);
     const old = await signedIn(backend, store);

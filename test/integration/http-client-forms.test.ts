@@ -1,7 +1,8 @@
-// Both forms of the HTTP client over real HTTP to the local back end: the
-// axios form (Android, Node) and the fetch form of the web preview, which
-// Node's own fetch runs here. Each case holds for both, except where fetch
-// cannot see a phase.
+// Every form of the HTTP client over real HTTP to the local back end: the
+// axios form of the phone (over Node's sockets here), the Node form of the
+// tests and tools, and the fetch form of the web preview, which Node's own
+// fetch runs here. Each case holds for all, except where fetch cannot see a
+// phase.
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -11,7 +12,8 @@ import { startLocalBackend, type LocalBackend } from '../../local-backend';
 import type { FaultKind } from '../../local-backend/faults';
 import { CSRF_HEADER, needsCsrfToken } from '../../src/core/network/ApiClient';
 import { CsrfCoordinator } from '../../src/core/network/CsrfCoordinator';
-import { HttpClient as AxiosHttpClient } from '../../src/core/network/HttpClient';
+import { HttpClient as NodeHttpClient } from '../../src/core/network/HttpClient';
+import { HttpClient as AxiosHttpClient } from '../../src/core/network/HttpClient.axios';
 import { HttpClient as FetchHttpClient } from '../../src/core/network/HttpClient.web';
 import {
   formBody,
@@ -66,22 +68,22 @@ interface Form {
   readonly silentServer: TransportFailure['kind'];
 }
 
+/** A form over Node's sockets, which show the request leave: a silent server is waited for as the reply. */
+const overNodeSockets = (make: Form['make']): Form => ({
+  make,
+  httpSession: nativeHttpSession,
+  cookieHeader: 'cookie',
+  fileByAddress: () => ({
+    uri: pathToFileURL(path.join(dir, 'receipt.pdf')).href,
+    name: 'receipt.pdf',
+    mimeType: 'application/pdf',
+  }),
+  silentServer: 'receiveTimeout',
+});
+
 const FORMS: readonly (readonly [string, Form])[] = [
-  [
-    'the axios form',
-    {
-      make: (options) => new AxiosHttpClient(options),
-      httpSession: nativeHttpSession,
-      cookieHeader: 'cookie',
-      fileByAddress: () => ({
-        uri: pathToFileURL(path.join(dir, 'receipt.pdf')).href,
-        name: 'receipt.pdf',
-        mimeType: 'application/pdf',
-      }),
-      // Node shows the request leave: the wait is for the reply.
-      silentServer: 'receiveTimeout',
-    },
-  ],
+  ['the axios form', overNodeSockets((options) => new AxiosHttpClient(options))],
+  ['the Node form', overNodeSockets((options) => new NodeHttpClient(options))],
   [
     'the fetch form',
     {
@@ -105,9 +107,9 @@ function expectFailure(error: unknown, kind: TransportFailure['kind'], code?: st
   if (code) expect((error as TransportFailure).error).toBe(code);
 }
 
-// Without its own Node form, Node would take the web file and both rows would test fetch.
-it('gives Node the axios form, apart from the web form', () => {
-  expect(AxiosHttpClient).not.toBe(FetchHttpClient);
+// Without its own Node form, Node would take the web file and two rows would test fetch.
+it('gives Node its own form, apart from the axios and the web forms', () => {
+  expect(new Set([NodeHttpClient, AxiosHttpClient, FetchHttpClient]).size).toBe(3);
 });
 
 describe.each(FORMS)('%s', (_, form) => {

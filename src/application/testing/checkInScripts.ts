@@ -90,6 +90,14 @@ export class ScriptedCheckIns implements CheckInRepository {
     this.listeners.add(listener);
     return () => void this.listeners.delete(listener);
   }
+  /** The rejections marked shown, in order; the rows read as shown from then on. */
+  readonly shownRejections: string[] = [];
+  markRejectionShown(captureId: string) {
+    this.shownRejections.push(captureId);
+    this.stored = this.stored.map((item) =>
+      item.captureId === captureId ? { ...item, rejectionShown: true } : item,
+    );
+  }
 
   async submitCheckIn(submission: CheckInSubmission) {
     this.submitted.push(submission);

@@ -77,6 +77,8 @@ export class ApiClient {
   readonly client: HttpClient;
   readonly csrf: CsrfCoordinator;
   private readonly sessionExpiry: SessionExpirySignal;
+  /** The back end's origin, read once: each request's own is compared with it. */
+  private readonly backendOrigin: string | null;
   /** The session id each request went out with, for its reply. */
   private readonly sentSids = new WeakMap<OutgoingRequest, string>();
 
@@ -91,6 +93,7 @@ export class ApiClient {
       interceptor: (request) => this.intercept(request),
       onReply: (reply, request) => this.observe(reply, request),
     });
+    this.backendOrigin = originOf(this.client.baseUrl);
   }
 
   get(path: string, options?: RequestOptions): Promise<ApiReply> {
@@ -128,10 +131,10 @@ export class ApiClient {
       if (lower === 'cookie' || lower === WEB_COOKIE_HEADER) delete request.headers[name];
     }
     // A URL without an http(s) origin (scheme-relative, malformed) is never sent.
-    if (originOf(request.url) === null)
-      throw new TransportFailure('unknown', 'request_url_invalid');
+    const origin = originOf(request.url);
+    if (origin === null) throw new TransportFailure('unknown', 'request_url_invalid');
     // The session belongs to the back end: another host gets neither its cookie nor its token.
-    if (!sameOrigin(request.url, this.client.baseUrl)) {
+    if (origin !== this.backendOrigin) {
       for (const name of Object.keys(request.headers)) {
         if (name.toLowerCase() === CSRF_HEADER.toLowerCase()) delete request.headers[name];
       }
@@ -144,6 +147,12 @@ export class ApiClient {
     }
 
     if (!needsCsrfToken(request.method, request.path)) return;
+    // The token held for the session this request carries goes with it at once.
+    const held = sid ? this.csrf.cachedTokenFor(sid) : null;
+    if (held) {
+      request.headers[CSRF_HEADER] = held;
+      return;
+    }
     // The token must belong to the session whose cookie this request carries:
     // a session change while it waits makes it stale, and it is not sent.
     const sameSession = async () => {

@@ -86,6 +86,11 @@ export class CsrfCoordinator {
     this.cachedToken = null;
   }
 
+  /** The token already held for session `sid`, without a read or a fetch; null when none is. */
+  cachedTokenFor(sid: string): string | null {
+    return this.cachedToken && this.cachedSid === sid ? this.cachedToken : null;
+  }
+
   async tokenFor(client: HttpTransport, readSid: () => Promise<string | null>): Promise<string> {
     for (let attempt = 0; attempt < MAX_ATTEMPTS; attempt += 1) {
       const sid = await readSid();

@@ -10,7 +10,7 @@ import { httpEnvironment } from './httpEnvironment';
 import type { FieldValue, MultipartFile } from './httpEnvironmentTypes';
 import { HttpClientCore, type CallEnd, type OutgoingCall } from './HttpClientCore';
 import type { HttpClientOptions } from './HttpClientTypes';
-import { failureKindOfCode, replyOf } from './HttpClientWire';
+import { abortedFailure, failureKindOfCode, replyOf } from './HttpClientWire';
 import { TransportFailure } from './TransportFailure';
 
 /**
@@ -65,10 +65,7 @@ export class HttpClient extends HttpClientCore {
 
   protected failureOf(error: unknown, { fired, bytes }: CallEnd): unknown {
     if (!axios.isAxiosError(error)) return error;
-    if (error.code === 'ERR_CANCELED') {
-      const kind = fired ?? 'cancelled';
-      return new TransportFailure(kind, kind);
-    }
+    if (error.code === 'ERR_CANCELED') return abortedFailure(fired);
     if (error.response) {
       const reply = this.toReply(error.response, bytes);
       return new TransportFailure('badResponse', `http_${reply.status}`, reply);

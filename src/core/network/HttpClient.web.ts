@@ -1,14 +1,17 @@
 // The web preview: the client over the browser's fetch, without axios.
-import type { ApiReply } from './ApiReply';
 import { appendFields, type FieldValue, type MultipartFile } from './httpEnvironmentTypes';
 import { HttpClientCore, type CallEnd, type OutgoingCall } from './HttpClientCore';
-import { failureKindOfCode, replyOf, requestUrl, withQuery } from './HttpClientWire';
+import {
+  abortedFailure,
+  checkedReply,
+  failureKindOfCode,
+  requestUrl,
+  withDefaultAccept,
+  withQuery,
+} from './HttpClientWire';
 import { TransportFailure } from './TransportFailure';
 
 export * from './HttpClientTypes';
-
-// What axios asks for unless told otherwise; the server sees the same request from both forms.
-const DEFAULT_ACCEPT = 'application/json, text/plain, */*';
 
 /**
  * The client over fetch, with the rules of `HttpTransport`. Credentials are
@@ -43,12 +46,9 @@ export class HttpClient extends HttpClientCore {
   }
 
   protected async send({ request, outgoing, body, signal, watch, bytes }: OutgoingCall) {
-    const headers = { ...outgoing.headers };
-    if (!Object.keys(headers).some((name) => name.toLowerCase() === 'accept'))
-      headers['Accept'] = DEFAULT_ACCEPT;
     const call = buildRequest(withQuery(outgoing.url, request.query), {
       method: request.method.toUpperCase(),
-      headers,
+      headers: withDefaultAccept(outgoing.headers),
       body,
       signal,
       credentials: 'omit',
@@ -56,16 +56,13 @@ export class HttpClient extends HttpClientCore {
     const response = await fetch(call);
     watch.received();
     const content = await readBody(response, () => watch.received());
-    const reply: ApiReply = replyOf(
+    return checkedReply(
       response.status,
       headersOf(response.headers),
-      bytes ? content : new TextDecoder().decode(content),
+      content,
       bytes,
       this.httpSession,
     );
-    if (reply.status <= 0 || reply.status >= 500)
-      throw new TransportFailure('badResponse', `http_${reply.status}`, reply);
-    return reply;
   }
 
   /**
@@ -73,10 +70,7 @@ export class HttpClient extends HttpClientCore {
    * socket error in its cause, a browser names nothing.
    */
   protected failureOf(error: unknown, { aborted, fired }: CallEnd): unknown {
-    if (aborted) {
-      const kind = fired ?? 'cancelled';
-      return new TransportFailure(kind, kind);
-    }
+    if (aborted) return abortedFailure(fired);
     // By name: the error may come from another realm than this module's TypeError.
     if ((error as { name?: unknown } | null)?.name !== 'TypeError') return error;
     const code = causeCode(error);

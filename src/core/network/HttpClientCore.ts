@@ -39,7 +39,7 @@ export interface CallEnd {
 }
 
 /**
- * What both forms of `HttpClient` do around sending: the interceptor, the
+ * What every form of `HttpClient` does around sending: the interceptor, the
  * body, the session bridge, cancelling and the phase limits. A form sends the
  * call over its stack and names the failures that stack reports.
  */

@@ -1,7 +1,7 @@
-// What both forms of `HttpClient` share: the request shapes, the body
-// builders and the surface callers see. `HttpClient.ts` (Android) and
-// `HttpClient.node.ts` (Node) run on axios, `HttpClient.web.ts` (the web
-// preview) on fetch.
+// What every form of `HttpClient` shares: the request shapes, the body
+// builders and the surface callers see. `HttpClient.ts` (Android) runs on
+// axios, `HttpClient.node.ts` (Node: tests and tools) on Node's own `http`,
+// `HttpClient.web.ts` (the web preview) on fetch.
 import type { HttpSessionBridge } from '../../platform/httpSessionBridge';
 import type { ApiReply } from './ApiReply';
 import type { FieldValue, MultipartFile } from './httpEnvironmentTypes';

@@ -1,8 +1,21 @@
-// The parts of a call both forms of `HttpClient` read and write alike.
+// The parts of a call every form of `HttpClient` reads and writes alike.
 import type { HttpSessionBridge } from '../../platform/httpSessionBridge';
 import type { ApiReply } from './ApiReply';
 import type { FieldValue } from './httpEnvironmentTypes';
-import type { TransportFailureKind } from './TransportFailure';
+import { TransportFailure, type TimeoutKind, type TransportFailureKind } from './TransportFailure';
+
+/** What axios asks for unless told otherwise; the server sees the same request from every form. */
+const DEFAULT_ACCEPT = 'application/json, text/plain, */*';
+
+/** A copy of the headers, with axios's "Accept" where the caller set none. */
+export function withDefaultAccept(
+  headers: Readonly<Record<string, string>>,
+): Record<string, string> {
+  const copy = { ...headers };
+  if (!Object.keys(copy).some((name) => name.toLowerCase() === 'accept'))
+    copy['Accept'] = DEFAULT_ACCEPT;
+  return copy;
+}
 
 const CONNECTION_ERROR_CODES = new Set([
   'ECONNREFUSED',
@@ -97,6 +110,37 @@ export function replyOf(
   headers['set-cookie'] = splitSetCookies(httpSession.setCookieValues({ ...rawHeaders }));
   const contentType = headers['content-type']?.[0] ?? '';
   return { status, data: decodeBody(data, contentType, bytes), headers };
+}
+
+const UTF8 = new TextDecoder();
+
+/**
+ * The reply of a form that reads the body itself, decoded as `replyOf` does
+ * (text without its byte order mark); 500 and above fail carrying it.
+ */
+export function checkedReply(
+  status: number,
+  rawHeaders: Readonly<Record<string, unknown>>,
+  content: Uint8Array,
+  bytes: boolean,
+  httpSession: HttpSessionBridge,
+): ApiReply {
+  const reply = replyOf(
+    status,
+    rawHeaders,
+    bytes ? content : UTF8.decode(content),
+    bytes,
+    httpSession,
+  );
+  if (reply.status <= 0 || reply.status >= 500)
+    throw new TransportFailure('badResponse', `http_${reply.status}`, reply);
+  return reply;
+}
+
+/** A call aborted by its caller, or by the time limit that fired. */
+export function abortedFailure(fired: TimeoutKind | null): TransportFailure {
+  const kind = fired ?? 'cancelled';
+  return new TransportFailure(kind, kind);
 }
 
 function listOf(value: unknown): string[] {

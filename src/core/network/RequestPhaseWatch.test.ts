@@ -45,6 +45,20 @@ describe('RequestPhaseWatch', () => {
     expect(watch.fired).toBe(kind);
   });
 
+  it('keeps a later phase to a limit shorter than the one before it', () => {
+    const fired: TimeoutKind[] = [];
+    const watch = new RequestPhaseWatch({ connectMs: 300, sendMs: 200, receiveMs: 100 }, (kind) =>
+      fired.push(kind),
+    );
+    watch.start();
+    jest.advanceTimersByTime(50);
+    watch.sent();
+    jest.advanceTimersByTime(99);
+    expect(fired).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(fired).toEqual(['receiveTimeout']);
+  });
+
   it('restarts the receive limit with every piece of the reply', () => {
     const { watch, fired } = watched();
     watch.connected();

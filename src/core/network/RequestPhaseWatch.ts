@@ -29,10 +29,18 @@ type Phase = 'idle' | 'connecting' | 'sending' | 'receiving' | 'done';
  * only has one overall limit. The receive limit runs from the end of sending
  * and starts again with every piece of the reply, so a slow but steady
  * download is not cut off. Fires at most once.
+ *
+ * A phase change only moves the deadline: the one timer is set again only
+ * when it would ring too late, and when it rings early it waits for the rest,
+ * so a request costs one timer however many pieces its reply has.
  */
 export class RequestPhaseWatch implements PhaseSignals {
   private phase: Phase = 'idle';
   private timer: ReturnType<typeof setTimeout> | null = null;
+  /** When the timer rings and when the current phase's limit runs out (monotonic ms). */
+  private ringsAt = 0;
+  private deadline = 0;
+  private kind: TimeoutKind = 'connectionTimeout';
   private _fired: TimeoutKind | null = null;
 
   constructor(
@@ -67,23 +75,34 @@ export class RequestPhaseWatch implements PhaseSignals {
 
   finish(): void {
     this.phase = 'done';
-    this.clear();
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
   }
 
   private enter(phase: Phase, ms: number, kind: TimeoutKind): void {
-    this.clear();
+    const now = performance.now();
     this.phase = phase;
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      if (this.phase !== phase) return;
-      this.phase = 'done';
-      this._fired = kind;
-      this.onTimeout(kind);
-    }, ms);
+    this.kind = kind;
+    this.deadline = now + ms;
+    if (this.timer === null || this.deadline < this.ringsAt) this.ring(now, ms);
   }
 
-  private clear(): void {
+  private ring(now: number, ms: number): void {
     if (this.timer !== null) clearTimeout(this.timer);
+    this.ringsAt = now + ms;
+    this.timer = setTimeout(() => this.check(), ms);
+  }
+
+  private check(): void {
     this.timer = null;
+    if (this.phase === 'done') return;
+    const now = performance.now();
+    if (now < this.deadline) {
+      this.ring(now, this.deadline - now);
+      return;
+    }
+    this.phase = 'done';
+    this._fired = this.kind;
+    this.onTimeout(this.kind);
   }
 }

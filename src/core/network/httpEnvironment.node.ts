@@ -1,4 +1,6 @@
 // Node (tests and tools): the sockets are visible, so every phase is exact.
+// The axios form runs on it here as on no phone; the Node form of the client
+// (`HttpClient.node.ts`) shares its phase signals and multipart bodies.
 import { readFile } from 'node:fs/promises';
 import http from 'node:http';
 import https from 'node:https';
@@ -7,7 +9,12 @@ import { fileURLToPath } from 'node:url';
 import { appendFields, type HttpEnvironment } from './httpEnvironmentTypes';
 import type { PhaseSignals } from './RequestPhaseWatch';
 
-function watch(req: http.ClientRequest, secure: boolean, signals: PhaseSignals): void {
+/** Signals the phases of one request as Node's socket shows them. */
+export function watchNodeRequest(
+  req: http.ClientRequest,
+  secure: boolean,
+  signals: PhaseSignals,
+): void {
   req.once('socket', (socket) => {
     // A kept-alive socket is already open.
     if (!socket.connecting) signals.connected();
@@ -31,7 +38,7 @@ export const httpEnvironment: HttpEnvironment = {
       request(options: http.RequestOptions, onResponse: (res: http.IncomingMessage) => void) {
         const secure = options.protocol === 'https:';
         const req = (secure ? https : http).request(options, onResponse);
-        watch(req, secure, signals);
+        watchNodeRequest(req, secure, signals);
         return req;
       },
     };

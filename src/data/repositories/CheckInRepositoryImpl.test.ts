@@ -1,8 +1,13 @@
 import { OutboxException } from '../../core/offline/outbox/OutboxException';
-import type { AttendanceCaptureDeliveryResult } from '../../core/offline/producers/AttendanceCaptureOutbox';
+import type {
+  AttendanceCaptureDeliveryResult,
+  StoredAttendanceCapture,
+} from '../../core/offline/producers/AttendanceCaptureOutbox';
+import { MemoryPreferenceStore } from '../../platform/memory';
 import type { CheckInOutcome } from '../../domain/repositories/CheckInRepository';
 import { SubmitCheckIn } from '../../domain/usecases/SubmitCheckIn';
 import { CheckInResponseDto } from '../dto/CheckInResponseDto';
+import { CheckInRejectionNotices } from './CheckInRejectionNotices';
 import {
   _map,
   _rejectionOutcome,
@@ -171,5 +176,85 @@ describe('CheckInRepositoryImpl', () => {
     await expect(none.activeCapture()).resolves.toBeNull();
     await expect(none.resumeSequenceConflict(ID, 'IN')).resolves.toBeNull();
     await expect(none.setAsideSequenceConflict(ID, 'IN')).resolves.toBe(false);
+  });
+});
+
+describe('CheckInRepositoryImpl rejections the user was shown', () => {
+  const OTHER = 'b'.repeat(32);
+  const row = (operationId: string, state: StoredAttendanceCapture['state']) => ({
+    operationId,
+    logType: 'IN' as const,
+    capturedAtMs: 0,
+    state,
+    lastErrorCode: 'attendance_device_not_registered',
+  });
+
+  /**
+   * An outbox whose capture `ID` ends as `ends`, the back end rejecting it
+   * while it is delivered; `seen` is what a reader saw meanwhile.
+   */
+  function deliveringOutbox(
+    ends: AttendanceCaptureDeliveryResult['state'],
+    notices?: CheckInRejectionNotices,
+  ) {
+    let rows: StoredAttendanceCapture[] = [];
+    const seen: boolean[] = [];
+    const outbox: CheckInCaptures = {
+      ...scriptedOutbox(null).outbox,
+      storedCaptures: async () => rows,
+      capture: async (_, { onStored } = {}) => {
+        onStored?.(ID);
+        rows = [row(ID, 'rejected')];
+        seen.push(...(await repository.storedCheckIns()).map((s) => s.rejectionShown));
+        if (ends !== 'rejected') rows = [row(ID, 'pending')];
+        return delivery({ state: ends, lastErrorCode: 'attendance_device_not_registered' });
+      },
+      resumeSequenceConflict: async () => delivery({ state: ends }),
+      rejectSequenceConflict: async () => true,
+    };
+    const repository = new CheckInRepositoryImpl(outbox, null, notices);
+    const later = (more: StoredAttendanceCapture[]) => (rows = more);
+    const shown = async () => (await repository.storedCheckIns()).map((s) => s.rejectionShown);
+    return { repository, seen, later, shown };
+  }
+
+  it('counts a rejection handed to the sheet as shown, also while the sheet waits for it', async () => {
+    const { repository, seen, shown } = deliveringOutbox('rejected');
+    await expect(repository.submitCheckIn(submission)).resolves.toMatchObject({
+      outcome: 'deviceNotRegistered',
+    });
+    expect(seen).toEqual([true]);
+    expect(await shown()).toEqual([true]);
+  });
+
+  it('leaves a capture the sheet saw pending, rejected later, for the home to tell', async () => {
+    const { repository, later, shown } = deliveringOutbox('pending');
+    await expect(repository.submitCheckIn(submission)).resolves.toMatchObject({
+      outcome: 'capturedPending',
+    });
+    later([row(ID, 'rejected'), row(OTHER, 'pending')]);
+    expect(await shown()).toEqual([false, false]);
+    repository.markRejectionShown(ID);
+    expect(await shown()).toEqual([true, false]);
+  });
+
+  it.each<[string, (repository: CheckInRepositoryImpl) => Promise<unknown>]>([
+    ['a resumed conflict the back end rejects', (r) => r.resumeSequenceConflict(ID, 'IN')],
+    ['a conflict the user set aside', (r) => r.setAsideSequenceConflict(ID, 'IN')],
+  ])('counts %s in the sheet as shown', async (_, act) => {
+    const { repository, later, shown } = deliveringOutbox('rejected');
+    await act(repository);
+    later([row(ID, 'rejected')]);
+    expect(await shown()).toEqual([true]);
+  });
+
+  it('remembers what was shown in the preferences, for the next start', async () => {
+    const preferences = new MemoryPreferenceStore();
+    const first = deliveringOutbox('rejected', new CheckInRejectionNotices(preferences));
+    await first.repository.submitCheckIn(submission);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const next = deliveringOutbox('pending', new CheckInRejectionNotices(preferences));
+    next.later([row(ID, 'rejected'), row(OTHER, 'rejected')]);
+    expect(await next.shown()).toEqual([true, false]);
   });
 });

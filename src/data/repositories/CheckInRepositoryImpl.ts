@@ -12,6 +12,7 @@ import {
   type StoredCheckIn,
 } from '../../domain/repositories/CheckInRepository';
 import { CheckInResponseDto } from '../dto/CheckInResponseDto';
+import { CheckInRejectionNotices } from './CheckInRejectionNotices';
 
 /** What the repository uses of the attendance outbox. */
 export type CheckInCaptures = Pick<
@@ -87,26 +88,62 @@ function failed(error: unknown): CheckInResult {
 /**
  * Check-ins go through the attendance outbox, never straight to the back end:
  * stored durably first, delivered at once when possible, reported here.
+ *
+ * A rejection this repository hands back (the sheet shows it) counts as shown
+ * to the user; so does one that happens while its capture is being delivered
+ * for the sheet, which a reader may see before the result comes back.
  */
 export class CheckInRepositoryImpl implements CheckInRepository {
+  /** Captures being delivered for a caller that will show what became of them. */
+  private readonly inHand = new Set<string>();
+
   constructor(
     private readonly outbox: CheckInCaptures,
     private readonly changes: OutboxChanges | null = null,
+    private readonly notices = new CheckInRejectionNotices(),
   ) {}
 
   async submitCheckIn(submission: CheckInSubmission): Promise<CheckInResult> {
+    const stored: string[] = [];
     try {
-      const delivery = await this.outbox.capture({
-        logType: submission.logType,
-        deviceUid: submission.deviceUid,
-        latitude: submission.latitude,
-        longitude: submission.longitude,
-        accuracy: submission.accuracy,
-        capturedAtUtc: submission.capturedAtUtc,
-      });
-      return _map(delivery, submission.logType);
+      const delivery = await this.outbox.capture(
+        {
+          logType: submission.logType,
+          deviceUid: submission.deviceUid,
+          latitude: submission.latitude,
+          longitude: submission.longitude,
+          accuracy: submission.accuracy,
+          capturedAtUtc: submission.capturedAtUtc,
+        },
+        {
+          onStored: (id) => {
+            stored.push(id);
+            this.inHand.add(id);
+          },
+        },
+      );
+      return this.handedBack(delivery, submission.logType);
     } catch (error) {
       return failed(error);
+    } finally {
+      for (const id of stored) this.inHand.delete(id);
+    }
+  }
+
+  /** The result for the caller, who shows a rejection: it counts as shown. */
+  private handedBack(delivery: AttendanceCaptureDeliveryResult, logType: string): CheckInResult {
+    if (delivery.state === 'rejected') this.notices.markShown(delivery.operationId);
+    return _map(delivery, logType);
+  }
+
+  /** `work` on a capture the caller holds: what becomes of it is the caller's to show. */
+  private async inHandWhile<T>(captureId: string, work: () => Promise<T>): Promise<T> {
+    const held = this.inHand.has(captureId);
+    this.inHand.add(captureId);
+    try {
+      return await work();
+    } finally {
+      if (!held) this.inHand.delete(captureId);
     }
   }
 
@@ -116,17 +153,25 @@ export class CheckInRepositoryImpl implements CheckInRepository {
 
   async storedCheckIns(): Promise<readonly StoredCheckIn[]> {
     const stored = await this.outbox.storedCaptures();
+    const shown = await this.notices.shown();
     return stored.map((capture) => ({
       captureId: capture.operationId,
       logType: capture.logType,
       capturedAtMs: capture.capturedAtMs,
       state: capture.state,
       errorCode: capture.lastErrorCode,
+      rejectionShown:
+        capture.state === 'rejected' &&
+        (shown.has(capture.operationId) || this.inHand.has(capture.operationId)),
     }));
   }
 
   onStoredCheckInsChanged(listener: () => void): () => void {
     return this.changes?.addListener(listener) ?? (() => undefined);
+  }
+
+  markRejectionShown(captureId: string): void {
+    this.notices.markShown(captureId);
   }
 
   async activeCapture(): Promise<CheckInResult | null> {
@@ -137,8 +182,10 @@ export class CheckInRepositoryImpl implements CheckInRepository {
 
   async resumeSequenceConflict(captureId: string, logType: string): Promise<CheckInResult | null> {
     try {
-      const delivery = await this.outbox.resumeSequenceConflict(captureId, logType);
-      return delivery ? _map(delivery, logType) : null;
+      const delivery = await this.inHandWhile(captureId, () =>
+        this.outbox.resumeSequenceConflict(captureId, logType),
+      );
+      return delivery ? this.handedBack(delivery, logType) : null;
     } catch (error) {
       return failed(error);
     }
@@ -146,7 +193,12 @@ export class CheckInRepositoryImpl implements CheckInRepository {
 
   async setAsideSequenceConflict(captureId: string, logType: string): Promise<boolean> {
     try {
-      return await this.outbox.rejectSequenceConflict(captureId, logType);
+      // The user set it aside in the sheet: there is nothing to tell them later.
+      const setAside = await this.inHandWhile(captureId, () =>
+        this.outbox.rejectSequenceConflict(captureId, logType),
+      );
+      if (setAside) this.notices.markShown(captureId);
+      return setAside;
     } catch {
       // Left held: the sheet keeps showing the conflict, nothing is lost.
       return false;

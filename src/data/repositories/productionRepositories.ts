@@ -4,6 +4,8 @@ import type { OfflineSyncRuntime } from '../../core/offline/sync/OfflineSyncRunt
 import type { CheckInRepository } from '../../domain/repositories/CheckInRepository';
 import type { DeviceRepository } from '../../domain/repositories/DeviceRepository';
 import { DeviceRemoteDataSource } from '../datasources/DeviceRemoteDataSource';
+import { platform } from '../../platform/runtime';
+import { CheckInRejectionNotices } from './CheckInRejectionNotices';
 import { CheckInRepositoryImpl } from './CheckInRepositoryImpl';
 import { DeviceRepositoryImpl } from './DeviceRepositoryImpl';
 import { RepositoryStateError } from './RepositoryStateError';
@@ -23,7 +25,13 @@ export function installCheckInDeviceRepository(repository: DeviceRepository | nu
 
 /** Builds both over the runtime's capture outbox, client, read cache and principal, and installs them. */
 export function installCheckInRepositories(runtime: OfflineSyncRuntime): void {
-  installCheckInRepository(new CheckInRepositoryImpl(runtime.attendanceCaptures, runtime.status));
+  installCheckInRepository(
+    new CheckInRepositoryImpl(
+      runtime.attendanceCaptures,
+      runtime.status,
+      new CheckInRejectionNotices(platform().preferences),
+    ),
+  );
   installCheckInDeviceRepository(
     new DeviceRepositoryImpl({
       remote: new DeviceRemoteDataSource(runtime.apiClient),

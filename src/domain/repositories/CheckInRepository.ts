@@ -55,6 +55,8 @@ export interface StoredCheckIn {
   readonly state: 'pending' | 'blockedAuthentication' | 'blockedConflict' | 'rejected';
   /** The back end's rejection or the last delivery failure. */
   readonly errorCode: string | null;
+  /** A rejected one the user has been shown already: by the check-in sheet, or by the home. */
+  readonly rejectionShown: boolean;
 }
 
 export interface CheckInRepository {
@@ -66,6 +68,8 @@ export interface CheckInRepository {
   storedCheckIns(): Promise<readonly StoredCheckIn[]>;
   /** Calls `listener` whenever the signed-in user's stored check-ins may have changed. */
   onStoredCheckInsChanged(listener: () => void): () => void;
+  /** Records that the user has been shown the rejection of `captureId`. Never throws. */
+  markRejectionShown(captureId: string): void;
   /** The oldest blocked capture, or none; failures reach the caller. */
   activeCapture(): Promise<CheckInResult | null>;
   /** Never throws; none when the capture does not qualify. */

@@ -63,6 +63,7 @@ const STAND_IN_CHECK_INS: CheckInRepository = {
   pendingLogTypes: async () => [],
   storedCheckIns: async () => [],
   onStoredCheckInsChanged: () => () => undefined,
+  markRejectionShown: () => undefined,
   activeCapture: async () => null,
   resumeSequenceConflict: async () => null,
   setAsideSequenceConflict: async () => false,

@@ -159,14 +159,20 @@ export class OfflineDatabase {
    */
   async batch(steps: readonly WritingStep[]): Promise<BatchResult[]> {
     await this._open();
-    const results = await this.connection.batch(steps.map(({ writes: _, ...step }) => step));
+    // The tables stay here: only the statements cross to the database's thread.
+    const statements: BatchStep[] = [];
+    for (const { sql, params, when, expect, endIfRows } of steps) {
+      statements.push({ sql, params, when, expect, endIfRows });
+    }
+    const results = await this.connection.batch(statements);
     const updates: TableUpdate[] = [];
-    steps.forEach(({ writes }, i) => {
+    for (let i = 0; i < steps.length; i += 1) {
+      const writes = steps[i]!.writes;
       const result = results[i];
       if (writes && result && (result.changes > 0 || result.rows.length > 0)) {
         updates.push({ table: tableInfo(writes.table).name, kind: writes.kind });
       }
-    });
+    }
     this._hub.dispatch(updates);
     return results;
   }

@@ -202,4 +202,18 @@ describe('encrypted offline file', () => {
     await closing;
     await expect(db.customSelect('SELECT 1')).rejects.toThrow('closed');
   });
+
+  it('names the columns a statement returns as they are now, also after the table changed', async () => {
+    const driver = await openNodeSqliteDriver(filePath(), TEST_KEY);
+    try {
+      await driver.execute('CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT)');
+      await driver.execute("INSERT INTO notes (body) VALUES ('a')");
+      const read = () => driver.query('SELECT * FROM notes');
+      expect(await read()).toMatchObject({ columns: ['id', 'body'], rows: [[1, 'a']] });
+      await driver.execute('ALTER TABLE notes ADD COLUMN seen INTEGER NOT NULL DEFAULT 0');
+      expect(await read()).toMatchObject({ columns: ['id', 'body', 'seen'], rows: [[1, 'a', 0]] });
+    } finally {
+      await driver.close();
+    }
+  });
 });

@@ -45,7 +45,8 @@ export class TableUpdateHub {
   }
 
   dispatch(updates: readonly TableUpdate[]): void {
-    if (updates.length === 0) return;
+    // Nobody listening: nothing to work out.
+    if (updates.length === 0 || this._listeners.size === 0) return;
     const delivered = propagate(updates);
     for (const listener of [...this._listeners]) listener(delivered);
   }

@@ -103,14 +103,18 @@ const TAKE_SEQUENCE_SQL = `INSERT INTO outbox_lane_sequences
  * every expired lease of the principal is taken back (pending, due now,
  * "lease_expired") in the same update. An expired row counts as due, as it
  * is once taken back; the chosen row is fixed before any row changes.
+ * Each condition names the principal and the states it wants, so both the
+ * choice and the update read the delivery index by state and never the
+ * principal's other rows (rejected ones stay in the table).
  * Parameters: principal, now, lease owner, lease expiry.
  */
 const CLAIM_SQL = `WITH params (principal, now, owner, expiry) AS (VALUES (?, ?, ?, ?)),
   chosen AS MATERIALIZED (
-    SELECT o.operation_id FROM outbox_operations o, params
-    WHERE o.principal_id = params.principal
-      AND ((o.state IN (${quoted(CLAIMABLE)}) AND o.next_attempt_at_utc <= params.now)
-        OR (o.state = '${sending}' AND o.lease_expires_at_utc <= params.now))
+    SELECT o.operation_id FROM outbox_operations o
+    WHERE ((o.principal_id = (SELECT principal FROM params) AND o.state IN (${quoted(CLAIMABLE)})
+          AND o.next_attempt_at_utc <= (SELECT now FROM params))
+        OR (o.principal_id = (SELECT principal FROM params) AND o.state = '${sending}'
+          AND o.lease_expires_at_utc <= (SELECT now FROM params)))
       AND NOT EXISTS (
         SELECT 1 FROM outbox_operations b
         WHERE b.principal_id = o.principal_id AND b.aggregate_type = o.aggregate_type
@@ -127,9 +131,9 @@ UPDATE outbox_operations SET
     CASE WHEN state = '${sending}' THEN (SELECT now FROM params) ELSE next_attempt_at_utc END,
   last_error_code = CASE WHEN state = '${sending}' THEN 'lease_expired' ELSE last_error_code END,
   updated_at_utc = (SELECT now FROM params)
-WHERE principal_id = (SELECT principal FROM params)
-  AND ((state = '${sending}' AND lease_expires_at_utc <= (SELECT now FROM params))
-    OR operation_id IN chosen)
+WHERE (principal_id = (SELECT principal FROM params) AND state = '${sending}'
+    AND lease_expires_at_utc <= (SELECT now FROM params))
+  OR operation_id IN chosen
 RETURNING ${OPERATION_COLUMNS}`;
 
 /** The attachments of what the claim took (the caller keeps those of the claimed id). */

@@ -116,7 +116,14 @@ export class AttendanceCaptureOutbox {
     private readonly utcOffset: UtcOffset = phoneUtcOffset,
   ) {}
 
-  async capture(capture: AttendanceCapture): Promise<AttendanceCaptureDeliveryResult> {
+  /**
+   * Stores the capture and delivers it at once where it can; `onStored` hears
+   * its id before the delivery starts.
+   */
+  async capture(
+    capture: AttendanceCapture,
+    { onStored }: { onStored?: (operationId: string) => void } = {},
+  ): Promise<AttendanceCaptureDeliveryResult> {
     const principalId = requirePrincipal(this.currentPrincipal);
     validate(capture);
     const payload = encodeUtf8(
@@ -137,6 +144,7 @@ export class AttendanceCaptureOutbox {
       payload,
       capturedAtUtc: capture.capturedAtUtc,
     });
+    onStored?.(operationId);
     return this._runAndReport(principalId, operationId);
   }
 

@@ -235,25 +235,27 @@ export class SyncCoordinator {
   }
 
   /** The delivery, given up (and its request aborted) once only the margin of its lease is left. */
-  private async _deliverWithinLease(claimed: ClaimedOutboxOperation): Promise<SyncDispatchReceipt> {
+  private _deliverWithinLease(claimed: ClaimedOutboxOperation): Promise<SyncDispatchReceipt> {
     const leaseEndsMs = claimed.operation.leaseExpiresAtUtc?.epochMs ?? 0;
     const allowedMs = Math.max(0, leaseEndsMs - this.clock().epochMs - DELIVERY_MARGIN_MS);
     const abort = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const deadline = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
+    // Whichever comes first settles it: a delivery given up may still settle later, unheard.
+    return new Promise<SyncDispatchReceipt>((resolve, reject) => {
+      const timer = setTimeout(() => {
         reject(new SyncTransportException('transient', DELIVERY_DEADLINE_CODE, null, false));
         abort.abort();
       }, allowedMs);
+      this.transport.deliver(claimed, { signal: abort.signal }).then(
+        (receipt) => {
+          clearTimeout(timer);
+          resolve(receipt);
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+      );
     });
-    const delivery = this.transport.deliver(claimed, { signal: abort.signal });
-    // A delivery given up may still settle later; nobody listens to it then.
-    delivery.catch(() => undefined);
-    try {
-      return await Promise.race([delivery, deadline]);
-    } finally {
-      clearTimeout(timer);
-    }
   }
 
   /** The status is told what happened; its failures never reach the run. */

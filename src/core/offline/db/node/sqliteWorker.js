@@ -41,27 +41,33 @@ async function setUp() {
   );
 }
 
-// The outbox sends the same few statements over and over: each is prepared once.
+// The outbox sends the same few statements over and over: each is prepared
+// once, and its column names are read once (asking for them costs more than
+// a small query). A change of the schema forgets them all.
 const prepared = new Map();
 const PREPARED_LIMIT = 64;
+const SCHEMA_CHANGE = /^\s*(CREATE|ALTER|DROP)\b/i;
 
-function statementFor(sql) {
-  let statement = prepared.get(sql);
-  if (!statement) {
-    statement = db.prepare(sql);
+function preparedFor(sql) {
+  let entry = prepared.get(sql);
+  if (!entry) {
+    entry = { statement: db.prepare(sql), columns: null };
     if (prepared.size >= PREPARED_LIMIT) prepared.delete(prepared.keys().next().value);
-    prepared.set(sql, statement);
+    prepared.set(sql, entry);
   }
-  return statement;
+  return entry;
 }
 
 function run(sql, params, wantRows) {
-  const statement = statementFor(sql);
+  const entry = preparedFor(sql);
+  const statement = entry.statement;
   if (wantRows && statement.reader) {
     const rows = statement.raw(true).all(...params);
-    return { columns: statement.columns().map((column) => column.name), rows, changes: 0 };
+    entry.columns ??= statement.columns().map((column) => column.name);
+    return { columns: entry.columns, rows, changes: 0 };
   }
   const info = statement.run(...params);
+  if (SCHEMA_CHANGE.test(sql)) prepared.clear();
   return { columns: [], rows: [], changes: info.changes };
 }
 
