@@ -37,6 +37,7 @@ export type OwnerCommandCenterSource = Pick<
   | 'loadWorkforce'
   | 'loadWorkforceMember'
   | 'loadEmployeePhoto'
+  | 'loadPerformanceSummary'
   | 'loadDomainRecords'
   | 'loadDomainRecord'
   | 'loadEquipmentDetail'

@@ -31,6 +31,7 @@ import {
   OwnerPayrollScreen,
   OwnerReportsScreen,
 } from './OwnerDomainScreen';
+import { OwnerPerformanceScreen } from './OwnerPerformanceScreen';
 import { showOwnerProjectDetail } from './OwnerProjectDetailSheet';
 import { OwnerProjectsScreen, type OwnerProjectsSource } from './OwnerProjectsScreen';
 import { OwnerWorkforceDrilldownPage } from './OwnerWorkforceDrilldownPage';
@@ -370,6 +371,8 @@ export function OwnerCommandCenterScreen({
                 refreshCounter={controller.refreshCounter}
                 filter={null}
               />
+            ) : destination === D.performance ? (
+              <OwnerPerformanceScreen repository={controller.repository} />
             ) : destination === D.attention ? (
               <OwnerAttentionScreen repository={controller.repository} />
             ) : destination === D.payroll ? (
