@@ -81,7 +81,36 @@ function unitDetails(asset: string): Record<string, unknown> {
             available_qty: 3,
           }),
         ],
-        maintenance_work_orders: [],
+        // One order still waiting for approval, one being worked on.
+        maintenance_work_orders: [
+          {
+            name: 'MWO-00002',
+            status: 'Pending',
+            current_meter: 1245,
+            items: [
+              {
+                item_code: 'ENG-OIL-15W40',
+                item_name: 'Engine oil 15W-40',
+                required_qty: 18,
+                stock_uom: 'Litre',
+              },
+            ],
+          },
+          {
+            name: 'MWO-00003',
+            status: 'In Progress',
+            current_meter: 1240.5,
+            items: [
+              { item_code: 'AF-320', item_name: 'Air filter', required_qty: 1, stock_uom: 'Nos' },
+              {
+                item_code: 'ENG-OIL-15W40',
+                item_name: 'Engine oil 15W-40',
+                required_qty: 2.5,
+                stock_uom: 'Litre',
+              },
+            ],
+          },
+        ],
       };
     case 'ACC-ASS-00012':
       return {

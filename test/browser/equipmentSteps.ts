@@ -5,7 +5,9 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import type { LocalBackend } from '../../local-backend';
+import { fleetState } from '../../local-backend/methods/equipment-admin-fleet';
 import { EQUIPMENT_DAILY_SAVE_METHOD } from '../../local-backend/methods/equipment-daily';
+import { MAINTENANCE_COMPLETE_METHOD } from '../../local-backend/methods/maintenance';
 import { SPARE_PARTS_METHODS, sparePartsState } from '../../local-backend/methods/spare-parts';
 import { direction, openLogin, passwordSignIn, type Step } from './signInSteps';
 
@@ -21,6 +23,24 @@ const visible = (page: Page, text: string) =>
 /** The shell's own entry (the home tab has an equipment shortcut of the same name). */
 const shellTab = (page: Page, name: string) =>
   page.getByRole('tab', { name, exact: true }).filter({ visible: true }).first();
+
+const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
+
+/** The operations dashboard's receipt sheet: a project picked by search, a bulk quantity, saved. */
+async function recordBulkReceipt(page: Page, project: string, saveLabel: string, shot: string) {
+  await shown(page, 'equipment-ops-receipt').click(LONG);
+  await page.getByTestId('diesel-receipt-sheet').waitFor(LONG);
+  await page.getByTestId('reference-selector-project').click();
+  await page.getByTestId('reference-search-input').fill(project);
+  await page
+    .getByTestId('reference-search-results')
+    .getByText(project, { exact: true })
+    .click(LONG);
+  await page.getByTestId('reference-search-dialog').waitFor({ state: 'detached', ...LONG });
+  await page.getByTestId('diesel-receipt-quantity').fill('12.5');
+  await page.screenshot({ path: `test-results/${shot}.png` });
+  await page.getByRole('button', { name: saveLabel, exact: true }).click();
+}
 
 export function equipmentSteps(backend: LocalBackend): Step[] {
   return [
@@ -181,6 +201,96 @@ export function equipmentSteps(backend: LocalBackend): Step[] {
         await page.getByTestId(`equipment-info-${IDLE_UNIT}`).click(LONG);
         await page.getByText('Spare-parts catalog for this equipment').click(LONG);
         await visible(page, 'My requests').waitFor(LONG);
+      },
+    },
+    {
+      name: 'the operator completes an in-progress work order from the information sheet',
+      async run(page, baseUrl) {
+        await openLogin(page, baseUrl);
+        await passwordSignIn(page, OPERATOR, PASSWORD);
+        await page.getByTestId('login-screen').waitFor({ state: 'detached', ...LONG });
+        await shellTab(page, 'المعدات').click(LONG);
+        await page.getByTestId(`equipment-info-${IDLE_UNIT}`).click(LONG);
+        const sheet = page.getByTestId('equipment-information-sheet');
+        await sheet.getByText('أوامر الصيانة').waitFor(LONG);
+        await page
+          .getByTestId('work-order-MWO-00002')
+          .getByText('بانتظار اعتماد الإدارة قبل الصرف')
+          .waitFor(LONG);
+        await page.getByTestId('work-order-complete-MWO-00003').click();
+        const meter = page.getByTestId('maintenance-completion-meter');
+        await meter.waitFor(LONG);
+        assert.equal(await meter.inputValue(), '1250.00');
+        assert.equal(await page.getByTestId('maintenance-completion-qty-1').inputValue(), '2.50');
+        await page.screenshot({ path: 'test-results/work-order-completion-ar.png' });
+        await page.getByRole('button', { name: 'تأكيد الصرف', exact: true }).click();
+        await visible(page, 'تم الحفظ بنجاح').waitFor(LONG);
+        await sheet.waitFor({ state: 'detached', ...LONG });
+        const call = backend.callsTo(MAINTENANCE_COMPLETE_METHOD).at(-1);
+        assert.ok(call, 'complete was not called');
+        assert.deepEqual(Object.entries(call.fields), [
+          ['work_order', 'MWO-00003'],
+          ['meter_reading', '1250.0'],
+          [
+            'used_items',
+            '[{"item_code":"AF-320","qty":1.0},{"item_code":"ENG-OIL-15W40","qty":2.5}]',
+          ],
+        ]);
+      },
+    },
+    {
+      name: 'the demo administrator records a diesel receipt and a shift meter',
+      async run(page, baseUrl) {
+        await openLogin(page, baseUrl);
+        await passwordSignIn(page, 'admin@vesk.local', 'admin-demo-1');
+        await page.getByTestId('login-screen').waitFor({ state: 'detached', ...LONG });
+        await shellTab(page, 'المعدات').click(LONG);
+        await visible(page, 'مركز تشغيل المعدات').waitFor(LONG);
+        const receipts = fleetState(backend).receipts.length;
+        await recordBulkReceipt(page, 'Riyadh Tower 3', 'حفظ التعبئة', 'diesel-receipt-ar');
+        await visible(page, 'تم حفظ التعبئة').waitFor(LONG);
+        await page.getByTestId('diesel-receipt-sheet').waitFor({ state: 'detached', ...LONG });
+        const receipt = fleetState(backend).receipts.at(-1)!;
+        assert.equal(fleetState(backend).receipts.length, receipts + 1);
+        assert.deepEqual(
+          [receipt['receipt_type'], receipt['project'], receipt['fuel_qty'], receipt['asset']],
+          ['Bulk', 'PROJ-0003', 12.5, undefined],
+        );
+
+        // Ali Hassan's night shift on the dump truck has no start yet.
+        await shown(page, 'equipment-ops-meter-ACC-ASS-00012-1').click(LONG);
+        const field = page.getByTestId('meter-reading-field');
+        await field.waitFor(LONG);
+        assert.equal(await field.inputValue(), '880.50');
+        await visible(page, 'آخر قراءة مسجلة: 880.50').waitFor(LONG);
+        await field.fill('881');
+        await page.getByRole('button', { name: 'حفظ', exact: true }).click();
+        await visible(page, 'تم حفظ قراءة العداد').waitFor(LONG);
+        const shifts = [...fleetState(backend).shifts.values()].flatMap((day) =>
+          (day.get('ACC-ASS-00012') ?? []).filter((s) => s.employee === 'HR-EMP-00002'),
+        );
+        assert.ok(
+          shifts.some((s) => s.start_meter === 881),
+          'the start meter was not stored',
+        );
+        await page.screenshot({ path: 'test-results/equipment-meter-ar.png' });
+      },
+    },
+    {
+      name: 'the demo administrator records a diesel receipt in English',
+      async run(page, baseUrl) {
+        await page.addInitScript(() => localStorage.setItem('vesk.pref.vesk_locale', 'en'));
+        await openLogin(page, baseUrl);
+        await page.getByText('Administration or owner sign in').click();
+        await page.getByTestId('login-user').fill('admin@vesk.local');
+        await page.getByTestId('login-password').fill('admin-demo-1');
+        await page.getByTestId('login-submit').click();
+        await page.getByTestId('login-screen').waitFor({ state: 'detached', ...LONG });
+        await shellTab(page, 'Equipment').click(LONG);
+        await visible(page, 'Equipment operations center').waitFor(LONG);
+        await recordBulkReceipt(page, 'Riyadh Tower 7', 'Save receipt', 'diesel-receipt-en');
+        await visible(page, 'Receipt saved').waitFor(LONG);
+        assert.equal(fleetState(backend).receipts.at(-1)!['project'], 'PROJ-0007');
       },
     },
   ];

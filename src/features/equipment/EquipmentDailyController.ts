@@ -14,7 +14,7 @@ import type {
 /** What the daily screen reads and writes; the back end's repository in the app. */
 export type EquipmentDailySource = Pick<
   EquipmentDailyRepository,
-  'dashboard' | 'save' | 'saveFueling' | 'uploadAssetImage'
+  'dashboard' | 'save' | 'saveFueling' | 'uploadAssetImage' | 'completeMaintenance'
 >;
 
 export type EquipmentDailyLoad = 'loading' | 'failed' | 'loaded';

@@ -3,7 +3,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { EquipmentDailyItem } from '../../models/equipmentDailyItem';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { setPlatform } from '../../platform/runtime';
-import type { SaveFuelingInput, SaveMeterInput } from '../../repositories/equipmentDailyRepository';
+import type {
+  CompleteMaintenanceInput,
+  SaveFuelingInput,
+  SaveMeterInput,
+} from '../../repositories/equipmentDailyRepository';
 import { standInAppBarServices } from '../../widgets/vesk/standInAppBarServices';
 import { VeskTestRoot } from '../../widgets/vesk/VeskTestRoot';
 import type { EquipmentDailySource } from './EquipmentDailyController';
@@ -17,6 +21,7 @@ class ScriptedSource implements EquipmentDailySource {
   readonly saves: SaveMeterInput[] = [];
   readonly fuelings: SaveFuelingInput[] = [];
   readonly uploads: string[] = [];
+  readonly completions: CompleteMaintenanceInput[] = [];
   dashboardCalls = 0;
   failWrites = false;
 
@@ -47,6 +52,12 @@ class ScriptedSource implements EquipmentDailySource {
   async uploadAssetImage(asset: string) {
     this.uploads.push(asset);
     return null;
+  }
+
+  async completeMaintenance(input: CompleteMaintenanceInput) {
+    this.completions.push(input);
+    if (this.failWrites) throw new Error('Insufficient stock of AF-320: 0 available');
+    return 'MAT-STE-00001';
   }
 }
 
@@ -300,5 +311,122 @@ describe('diesel and photos', () => {
     });
     expect(source.uploads).toEqual(['EQ-1']);
     expect(screen.getByText('Equipment image updated successfully')).toBeTruthy();
+  });
+});
+
+describe('maintenance work orders in the information sheet', () => {
+  const order = (status: string, more: Row = {}): Row => ({
+    name: `MWO-${status || 'blank'}`,
+    status,
+    current_meter: 980.5,
+    items: [
+      { item_code: 'AF-320', item_name: 'Air filter', required_qty: 1, stock_uom: 'Nos' },
+      { item_code: 'OIL', item_name: 'Engine oil', required_qty: 2.5, stock_uom: 'Litre' },
+    ],
+    ...more,
+  });
+  const withOrders = (...orders: Row[]) =>
+    new ScriptedSource([[unit('EQ-1', {}, { maintenance_work_orders: orders })]]);
+
+  async function openSheet(source: ScriptedSource, locale: 'ar' | 'en' = 'en') {
+    await renderScreen(source, locale);
+    await press('equipment-info-EQ-1');
+  }
+
+  async function confirm() {
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Confirm issue' }));
+    });
+  }
+
+  it.each<[string, boolean]>([
+    ['Pending', false],
+    ['', false],
+    ['approved', false],
+    ['Approved', true],
+    ['In Progress', true],
+  ])('an order in status %p offers the completion button: %p', async (status, button) => {
+    await openSheet(withOrders(order(status)));
+    const card = within(screen.getByTestId(`work-order-MWO-${status || 'blank'}`));
+    expect(Boolean(card.queryByTestId(`work-order-complete-MWO-${status || 'blank'}`))).toBe(
+      button,
+    );
+    expect(Boolean(card.queryByText('Waiting for administration approval before issue'))).toBe(
+      !button,
+    );
+    expect(card.getByText('2.50 Litre · OIL')).toBeTruthy();
+  });
+
+  it('confirming at once sends the required quantities, the current meter and no notes', async () => {
+    const source = withOrders(order('In Progress'));
+    await openSheet(source);
+    await press('work-order-complete-MWO-In Progress');
+    expect(screen.getByTestId('maintenance-completion-meter').props.value).toBe('980.50');
+    await confirm();
+    expect(source.completions).toEqual([
+      {
+        workOrder: 'MWO-In Progress',
+        meterReading: 980.5,
+        usedItems: [
+          ['AF-320', 1],
+          ['OIL', 2.5],
+        ],
+        notes: null,
+      },
+    ]);
+    expect(screen.getByText('Saved successfully')).toBeTruthy();
+    expect(screen.queryByTestId('equipment-information-sheet')).toBeNull();
+  });
+
+  it('two items of one code edit one value and send one entry', async () => {
+    const source = withOrders(
+      order('Approved', {
+        items: [
+          { item_code: 'OIL', item_name: 'Oil A', required_qty: 2 },
+          { item_code: 'OIL', item_name: 'Oil B', required_qty: 3 },
+        ],
+      }),
+    );
+    await openSheet(source);
+    await press('work-order-complete-MWO-Approved');
+    // The later item's quantity fills both fields.
+    expect(screen.getByTestId('maintenance-completion-qty-0').props.value).toBe('3');
+    fireEvent.changeText(screen.getByTestId('maintenance-completion-qty-1'), '4');
+    expect(screen.getByTestId('maintenance-completion-qty-0').props.value).toBe('4');
+    fireEvent.changeText(screen.getByTestId('maintenance-completion-notes'), '  filter done ');
+    await confirm();
+    expect(source.completions.map((c) => [c.usedItems, c.notes])).toEqual([
+      [[['OIL', 4]], 'filter done'],
+    ]);
+  });
+
+  it('a refusal shows only the generic message and closes the sheet', async () => {
+    const source = withOrders(order('Approved'));
+    source.failWrites = true;
+    await openSheet(source, 'ar');
+    await press('work-order-complete-MWO-Approved');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'تأكيد الصرف' }));
+    });
+    expect(source.completions).toHaveLength(1);
+    expect(screen.getByText('تعذر الحفظ، حاول مرة أخرى')).toBeTruthy();
+    expect(screen.queryByText(/Insufficient stock/)).toBeNull();
+    expect(screen.queryByTestId('equipment-information-sheet')).toBeNull();
+  });
+
+  it.each([
+    ['a cleared quantity', 'maintenance-completion-qty-0', ''],
+    ['a quantity of 0', 'maintenance-completion-qty-1', '0'],
+    ['a negative meter', 'maintenance-completion-meter', '-1'],
+  ])('%s ends the flow silently, the sheet staying open', async (_, field, text) => {
+    const source = withOrders(order('Approved'));
+    await openSheet(source);
+    await press('work-order-complete-MWO-Approved');
+    fireEvent.changeText(screen.getByTestId(field), text);
+    await confirm();
+    expect(source.completions).toEqual([]);
+    expect(screen.queryByTestId('maintenance-completion-dialog')).toBeNull();
+    expect(screen.queryByText('Saved successfully')).toBeNull();
+    expect(screen.getByTestId('equipment-information-sheet')).toBeTruthy();
   });
 });

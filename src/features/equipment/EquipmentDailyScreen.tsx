@@ -4,10 +4,14 @@ import { RefreshControl, ScrollView, View } from 'react-native';
 import { VeskFormat } from '../../core/format/VeskFormat';
 import { useL10n } from '../../core/l10n/LocaleProvider';
 import { pushPage } from '../../core/routing/pushedPages';
+import { useNotifier } from '../../core/state/useNotifier';
 import { usePageController } from '../../core/state/usePageController';
 import { argbColor } from '../../core/theme/argb';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
-import type { EquipmentDailyItem } from '../../models/equipmentDailyItem';
+import type {
+  EquipmentDailyItem,
+  EquipmentMaintenanceWorkOrder,
+} from '../../models/equipmentDailyItem';
 import { platform } from '../../platform/runtime';
 import { EquipmentDailyRepository } from '../../repositories/equipmentDailyRepository';
 import { VeskIcon, type VeskIconName } from '../../widgets/common/VeskIcon';
@@ -33,6 +37,8 @@ import {
 } from './EquipmentInformationSheet';
 import { EquipmentSparePartsScreen } from './EquipmentSparePartsScreen';
 import { EquipmentUnitCard, type EquipmentUnitCardActions } from './EquipmentUnitCard';
+import { MaintenanceCompletionDialog } from './MaintenanceCompletionDialog';
+import { completionDraft, completionInput, type CompletionDraft } from './maintenanceCompletion';
 import { usePrompt } from './usePrompt';
 
 /** Photos are re-encoded at this quality and scaled to fit these bounds. */
@@ -106,6 +112,29 @@ function Overview({ items }: { readonly items: readonly EquipmentDailyItem[] }) 
 
 type PhotoSource = 'camera' | 'gallery';
 
+/** The information sheet, following its card's busy state while it is open. */
+function LiveInformationSheet({
+  controller,
+  unit,
+  onSpareParts,
+  onCompleteWorkOrder,
+}: {
+  readonly controller: EquipmentDailyController;
+  readonly unit: EquipmentDailyItem;
+  readonly onSpareParts: () => void;
+  readonly onCompleteWorkOrder: (order: EquipmentMaintenanceWorkOrder) => void;
+}) {
+  useNotifier(controller);
+  return (
+    <EquipmentInformationSheet
+      unit={unit}
+      busy={controller.isBusy(unit.id)}
+      onSpareParts={onSpareParts}
+      onCompleteWorkOrder={onCompleteWorkOrder}
+    />
+  );
+}
+
 /** The operator's daily equipment log: today's overview and one card per assigned unit. */
 export function EquipmentDailyScreen({ source }: EquipmentDailyScreenProps) {
   const l10n = useL10n();
@@ -135,6 +164,26 @@ export function EquipmentDailyScreen({ source }: EquipmentDailyScreenProps) {
     },
     [controller, l10n, say],
   );
+
+  /** The completion flow of a work order; the information sheet closes once the save has ended. */
+  const completeWorkOrder = async (
+    unit: EquipmentDailyItem,
+    order: EquipmentMaintenanceWorkOrder,
+    closeSheet: () => void,
+  ) => {
+    const draft = await ask<CompletionDraft>((done) => (
+      <MaintenanceCompletionDialog
+        order={order}
+        initial={completionDraft(unit, order)}
+        done={done}
+      />
+    ));
+    if (draft === undefined || controller.disposed) return;
+    const input = completionInput(order, draft);
+    if (!input) return;
+    await guarded(unit, () => controller.source.completeMaintenance(input));
+    closeSheet();
+  };
 
   const actions: EquipmentUnitCardActions = {
     onMeter: async (unit, action) => {
@@ -210,8 +259,10 @@ export function EquipmentDailyScreen({ source }: EquipmentDailyScreenProps) {
     onInformation: (unit) => {
       void showSheet<void>(
         (close) => (
-          <EquipmentInformationSheet
+          <LiveInformationSheet
+            controller={controller}
             unit={unit}
+            onCompleteWorkOrder={(order) => void completeWorkOrder(unit, order, close)}
             onSpareParts={() => {
               close();
               pushPage(

@@ -5,12 +5,16 @@ import { quantityText } from '../../core/format/quantityText';
 import { useL10n } from '../../core/l10n/LocaleProvider';
 import { argbColor } from '../../core/theme/argb';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
-import type { EquipmentDailyItem } from '../../models/equipmentDailyItem';
+import type {
+  EquipmentDailyItem,
+  EquipmentMaintenanceWorkOrder,
+} from '../../models/equipmentDailyItem';
 import { VeskText } from '../../widgets/common/VeskText';
 import type { VeskBottomSheetOptions } from '../../widgets/vesk/VeskBottomSheet';
 import { VeskButton, VeskButtonVariant } from '../../widgets/vesk/VeskButton';
 import { VeskRowDivider } from '../../widgets/vesk/VeskList';
 import { EquipmentScheduleRow } from './EquipmentScheduleRow';
+import { EquipmentWorkOrderCard } from './EquipmentWorkOrderCard';
 
 /** The sheet opens at 88 % of the window and drags between 55 % and 96 %. */
 export const EQUIPMENT_INFORMATION_SHEET: VeskBottomSheetOptions = {
@@ -43,10 +47,18 @@ type EquipmentInformationSheetProps = {
   /** The unit as its card had it when the sheet opened. */
   readonly unit: EquipmentDailyItem;
   readonly onSpareParts: () => void;
+  /** The unit's card is busy now. */
+  readonly busy: boolean;
+  readonly onCompleteWorkOrder: (order: EquipmentMaintenanceWorkOrder) => void;
 };
 
-/** A unit's readings, components, spare-parts catalogue and full maintenance schedule. */
-export function EquipmentInformationSheet({ unit, onSpareParts }: EquipmentInformationSheetProps) {
+/** A unit's readings, components, spare-parts catalogue, full maintenance schedule and work orders. */
+export function EquipmentInformationSheet({
+  unit,
+  onSpareParts,
+  busy,
+  onCompleteWorkOrder,
+}: EquipmentInformationSheetProps) {
   const l10n = useL10n();
   const { colors } = useVeskTheme();
   return (
@@ -133,6 +145,19 @@ export function EquipmentInformationSheet({ unit, onSpareParts }: EquipmentInfor
           </View>
         ))
       )}
+      {unit.maintenanceWorkOrders.length > 0 ? (
+        <VeskText variant="titleSmall" weight={800} accessibilityRole="header">
+          {l10n.t('أوامر الصيانة', 'Maintenance work orders')}
+        </VeskText>
+      ) : null}
+      {unit.maintenanceWorkOrders.map((order, index) => (
+        <EquipmentWorkOrderCard
+          key={`${order.name}-${index}`}
+          order={order}
+          busy={busy}
+          onComplete={() => onCompleteWorkOrder(order)}
+        />
+      ))}
     </ScrollView>
   );
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { AuthSessionScope } from '../../application/appScopes';
 import { CurrentUserProfile } from '../../models/currentUserProfile';
@@ -6,21 +6,50 @@ import { EquipmentAdminDashboard } from '../../models/equipmentAdmin';
 import { keepRequestsLocal, sessionKit } from '../testing/frameFixtures';
 import { standInAppBarServices } from '../../widgets/vesk/standInAppBarServices';
 import { VeskTestRoot } from '../../widgets/vesk/VeskTestRoot';
-import { EquipmentOperationsDashboardScreen } from './EquipmentOperationsDashboardScreen';
+import type { ProjectMeterInput } from '../../repositories/equipmentAdminRepository';
+import {
+  EquipmentOperationsDashboardScreen,
+  type EquipmentOperationsCalls,
+} from './EquipmentOperationsDashboardScreen';
 import { EquipmentRoleEntryScreen } from './EquipmentRoleEntryScreen';
 
 const noop = () => undefined;
-const actions = { openMeterEntry: noop, openDieselReceipt: noop, openDieselCosts: noop };
+const actions = { openDieselCosts: noop };
 
 const dashboard = EquipmentAdminDashboard.fromJson({
   totals: { equipment: 1, completed: 3, required_shifts: 8 },
-  assets: [{ name: 'AST-1', asset_name: 'Loader', is_assigned: 1, last_meter_reading: 12 }],
+  assets: [
+    {
+      name: 'AST-1',
+      asset_name: 'Loader',
+      is_assigned: 1,
+      last_meter_reading: 12,
+      shift_records: [
+        { employee: 'HR-1', employee_name: 'Sami', status: 'missing_start' },
+        { employee: 'HR-2', employee_name: 'Omar', status: 'started', start_meter: 100 },
+      ],
+    },
+  ],
 });
+
+/** The dashboard's calls; the meter save fails when `meterFails` is set. */
+class Calls implements EquipmentOperationsCalls {
+  readonly dates: string[] = [];
+  readonly meters: ProjectMeterInput[] = [];
+  meterFails = false;
+  load = (date: string) => (this.dates.push(date), Promise.resolve(dashboard));
+  saveProjectMeter = async (meter: ProjectMeterInput) => {
+    this.meters.push(meter);
+    if (this.meterFails) throw new Error('project_meter_save_failed');
+  };
+  saveDieselReceipt = async () => ({ ok: true });
+  loadProjectAssets = async () => [];
+}
 
 function setUp(page?: React.ReactNode) {
   const kit = sessionKit();
-  const dates: string[] = [];
-  const source = { load: (date: string) => (dates.push(date), Promise.resolve(dashboard)) };
+  const source = new Calls();
+  const dates = source.dates;
   render(
     <VeskTestRoot locale="en" appBarServices={standInAppBarServices()}>
       <AuthSessionScope.Provider value={kit.session}>
@@ -37,7 +66,7 @@ function setUp(page?: React.ReactNode) {
       await loading;
     });
   };
-  return { dates, signIn };
+  return { dates, signIn, source };
 }
 
 beforeAll(keepRequestsLocal);
@@ -62,6 +91,86 @@ describe('EquipmentOperationsDashboardScreen', () => {
     fireEvent.press(screen.getByTestId('equipment-view-list'));
     fireEvent.press(screen.getByText('Loader'));
     expect(screen.getByText('12.0')).toBeTruthy();
+  });
+});
+
+describe('shift meter entry', () => {
+  async function openMeter(row: number) {
+    const kit = setUp();
+    await kit.signIn({ can_access_admin: true });
+    await screen.findByText('Equipment operations center');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId(`equipment-ops-meter-AST-1-${row}`));
+    });
+    return kit;
+  }
+  const save = async (text: string) => {
+    fireEvent.changeText(screen.getByTestId('meter-reading-field'), text);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    });
+    await act(async () => undefined); // the reload after a save
+  };
+
+  it("records a start from the unit's last reading, after keeping the dialog open on bad text", async () => {
+    const { source, dates } = await openMeter(0);
+    expect(
+      within(screen.getByTestId('meter-reading-dialog')).getByText('Record start meter'),
+    ).toBeTruthy();
+    expect(screen.getByText('Latest recorded reading: 12')).toBeTruthy();
+    expect(screen.getByTestId('meter-reading-field').props.value).toBe('12');
+    for (const text of ['', 'abc', '-1']) {
+      await save(text);
+      expect(screen.getByTestId('meter-reading-dialog')).toBeTruthy();
+    }
+    expect(source.meters).toEqual([]);
+    await save('12.75');
+    expect(source.meters).toEqual([
+      {
+        action: 'start',
+        asset: 'AST-1',
+        employee: 'HR-1',
+        workDate: dates[0],
+        meterReading: 12.75,
+      },
+    ]);
+    expect(await screen.findByText('Meter saved')).toBeTruthy();
+    expect(dates).toHaveLength(2);
+  });
+
+  it.each<[string, number, boolean]>([
+    ['116 is saved', 116, true],
+    ['116.01 is refused', 116.01, false],
+  ])('over a start of 100, an end of %s', async (_, reading, saved) => {
+    const { source, dates } = await openMeter(1);
+    expect(
+      within(screen.getByTestId('meter-reading-dialog')).getByText('Record end meter'),
+    ).toBeTruthy();
+    expect(screen.getByTestId('meter-reading-field').props.value).toBe('100');
+    await save(String(reading));
+    expect(source.meters.map((m) => [m.action, m.employee, m.meterReading])).toEqual(
+      saved ? [['end', 'HR-2', reading]] : [],
+    );
+    expect(Boolean(screen.queryByText('Daily operating hours cannot exceed 16 hours.'))).toBe(
+      !saved,
+    );
+    expect(dates).toHaveLength(saved ? 2 : 1);
+  });
+
+  it('a refused meter shows the sequence message without a reload', async () => {
+    const kit = setUp();
+    kit.source.meterFails = true;
+    await kit.signIn({ can_access_admin: true });
+    await screen.findByText('Equipment operations center');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('equipment-ops-meter-AST-1-1'));
+    });
+    await save('90');
+    expect(kit.source.meters).toHaveLength(1);
+    expect(
+      screen.getByText('Could not save the meter. Check sequence and latest reading.'),
+    ).toBeTruthy();
+    expect(kit.dates).toHaveLength(1);
   });
 });
 

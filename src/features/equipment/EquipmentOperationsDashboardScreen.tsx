@@ -16,9 +16,12 @@ import type {
   EquipmentAdminShiftRecord,
   EquipmentAdminTotals,
 } from '../../models/equipmentAdmin';
+import { logFailure } from '../../platform/log';
 import { platform } from '../../platform/runtime';
 import { EquipmentAdminRepository } from '../../repositories/equipmentAdminRepository';
 import { useVeskDatePicker } from '../../widgets/common/useVeskDatePicker';
+import { useVeskBottomSheet } from '../../widgets/vesk/VeskBottomSheet';
+import { useVeskSnackBar } from '../../widgets/vesk/VeskSnackBar';
 import { VeskIcon, type VeskIconName } from '../../widgets/common/VeskIcon';
 import { VeskText } from '../../widgets/common/VeskText';
 import { VeskAppBar } from '../../widgets/vesk/VeskAppBar';
@@ -28,10 +31,11 @@ import { VeskEntrance } from '../../widgets/vesk/VeskEntrance';
 import { VeskIconButton } from '../../widgets/vesk/VeskIconButton';
 import { VeskCentredProgress, VeskCentredRetry } from '../../widgets/vesk/VeskLoadViews';
 import { VeskResponsiveWrap } from '../../widgets/vesk/VeskPageLayout';
-import {
-  EquipmentOperationsController,
-  type EquipmentOperationsSource,
-} from './EquipmentOperationsController';
+import { EquipmentOperationsController } from './EquipmentOperationsController';
+import { DieselReceiptSheet } from './DieselReceiptSheet';
+import { MeterReadingDialog } from './MeterReadingDialog';
+import { meterEntryDecision, meterEntryPlan } from './shiftMeterEntry';
+import { usePrompt } from './usePrompt';
 import {
   cardEntranceDelayMs,
   equipmentMapAddress,
@@ -41,15 +45,21 @@ import {
 
 const YEAR_MS = 31_536_000_000;
 
-/** What the dashboard's rows and cards hand to the meter entry and receipt sheet. */
+/** The dashboard's way out to the diesel account. */
 export interface EquipmentOperationsActions {
-  readonly openMeterEntry: (item: EquipmentAdminItem, record: EquipmentAdminShiftRecord) => void;
-  readonly openDieselReceipt: () => void;
   readonly openDieselCosts: () => void;
 }
 
+type OpenMeterEntry = (item: EquipmentAdminItem, record: EquipmentAdminShiftRecord) => void;
+
+/** The dashboard's calls: its load, the shift meters, and the receipt sheet's. */
+export type EquipmentOperationsCalls = Pick<
+  EquipmentAdminRepository,
+  'load' | 'saveProjectMeter' | 'saveDieselReceipt' | 'loadProjectAssets'
+>;
+
 type Props = {
-  readonly source?: EquipmentOperationsSource;
+  readonly source?: EquipmentOperationsCalls;
   readonly actions: EquipmentOperationsActions;
 };
 
@@ -144,12 +154,14 @@ export function EquipmentOperationsDashboardScreen({ source, actions }: Props) {
 function Dashboard({ source, actions }: Props) {
   const l10n = useL10n();
   const pickDate = useVeskDatePicker();
+  const showSheet = useVeskBottomSheet();
+  const snack = useVeskSnackBar();
+  const { prompt, ask } = usePrompt();
+  const [calls] = useState<EquipmentOperationsCalls>(
+    () => source ?? new EquipmentAdminRepository(),
+  );
   const controller = usePageController(
-    () =>
-      new EquipmentOperationsController(
-        source ?? new EquipmentAdminRepository(),
-        new Date(platform().clock().epochMs),
-      ),
+    () => new EquipmentOperationsController(calls, new Date(platform().clock().epochMs)),
     (c) => void c.reload(),
   );
   useNotifier(controller);
@@ -167,6 +179,68 @@ function Dashboard({ source, actions }: Props) {
     }
   };
 
+  /** A shift's start or end meter on the worker's behalf; nothing is disabled meanwhile. */
+  const openMeterEntry: OpenMeterEntry = async (item, record) => {
+    const plan = meterEntryPlan(item, record);
+    const end = plan.action === 'end';
+    const reading = await ask<number>((done) => (
+      <MeterReadingDialog
+        title={
+          end
+            ? l10n.t('تسجيل عداد نهاية الدوام', 'Record end meter')
+            : l10n.t('تسجيل عداد بداية الدوام', 'Record start meter')
+        }
+        label={l10n.t('قراءة عداد الساعات', 'Hour meter reading')}
+        helpLine={
+          plan.reference === null
+            ? null
+            : `${l10n.t('آخر قراءة مسجلة', 'Latest recorded reading')}: ${plan.initialText}`
+        }
+        cancelLabel={l10n.t('إلغاء', 'Cancel')}
+        saveLabel={l10n.t('حفظ', 'Save')}
+        initialText={plan.initialText}
+        done={done}
+      />
+    ));
+    if (reading === undefined || controller.disposed) return;
+    const decision = meterEntryDecision(item, record, plan.action, reading, controller.dateValue);
+    if (decision.kind === 'tooManyHours') {
+      snack({
+        message: l10n.t(
+          'لا يمكن أن تتجاوز ساعات التشغيل اليومية 16 ساعة.',
+          'Daily operating hours cannot exceed 16 hours.',
+        ),
+      });
+      return;
+    }
+    try {
+      await calls.saveProjectMeter(decision.input);
+    } catch (error) {
+      logFailure('equipment_operations', 'meter_not_saved', error);
+      if (!controller.disposed) {
+        snack({
+          message: l10n.t(
+            'تعذر حفظ العداد. تحقق من التسلسل وآخر قراءة.',
+            'Could not save the meter. Check sequence and latest reading.',
+          ),
+        });
+      }
+      return;
+    }
+    if (controller.disposed) return;
+    void controller.reload();
+    snack({ message: l10n.t('تم حفظ قراءة العداد', 'Meter saved') });
+  };
+
+  const openDieselReceipt = async () => {
+    const saved = await showSheet<boolean>((close) => (
+      <DieselReceiptSheet source={calls} onSaved={() => close(true)} />
+    ));
+    if (saved !== true || controller.disposed) return;
+    void controller.reload();
+    snack({ message: l10n.t('تم حفظ التعبئة', 'Receipt saved') });
+  };
+
   if (controller.load === 'failed') {
     return (
       <VeskCentredRetry testID="equipment-ops-retry" onRetry={() => void controller.reload()} />
@@ -177,112 +251,116 @@ function Dashboard({ source, actions }: Props) {
   const totals = dashboard.totals;
   const visible = controller.visibleItems;
   const margin = width >= 1100 ? 32 : 16;
+  // The meter dialog shows over the loaded dashboard only: a reload starts after it closed.
   return (
-    <ScrollView
-      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-      refreshControl={
-        <RefreshControl refreshing={false} onRefresh={() => void controller.reload()} />
-      }
-      contentContainerStyle={{ alignItems: 'center', paddingVertical: 16 }}
-    >
-      <View style={{ width: '100%', maxWidth: 1280, paddingHorizontal: margin, gap: 16 }}>
-        <View style={{ gap: 4 }}>
-          <VeskText variant="headlineSmall" weight={800} accessibilityRole="header">
-            {l10n.t('مركز تشغيل المعدات', 'Equipment operations center')}
-          </VeskText>
-          <VeskText variant="bodyMedium">
-            {l10n.t(
-              'متابعة المعدات والورديات والعدادات والديزل من شاشة واحدة.',
-              'Monitor equipment, shifts, meters, and diesel from one workspace.',
-            )}
-          </VeskText>
-        </View>
-        <VeskResponsiveWrap minItemWidth={260} maxColumns={3} spacing={12}>
-          <ActionCard
-            icon="calendar-today"
-            title={l10n.t('تاريخ التشغيل', 'Operating date')}
-            subtitle={controller.dateValue}
-            onPress={() => void onPickDate()}
-            testID="equipment-ops-date"
-          />
-          <ActionCard
-            icon="local-gas-station"
-            emphasized
-            title={l10n.t('تسجيل تعبئة ديزل', 'Record diesel receipt')}
-            subtitle={l10n.t('إضافة تعبئة إدارية', 'Add an admin receipt')}
-            onPress={actions.openDieselReceipt}
-            testID="equipment-ops-receipt"
-          />
-          <ActionCard
-            icon="analytics"
-            title={l10n.t('تكاليف الديزل', 'Diesel costs')}
-            subtitle={l10n.t('اليومي والإقفال الأسبوعي', 'Daily and weekly closing')}
-            onPress={actions.openDieselCosts}
-            testID="equipment-ops-diesel-costs"
-          />
-        </VeskResponsiveWrap>
-        <VeskResponsiveWrap minItemWidth={150} maxColumns={4} spacing={12}>
-          {summaryTiles(totals).map(([label, value, color]) => (
-            <Tile key={label[1]} label={l10n.t(...label)} value={value} color={color} />
-          ))}
-        </VeskResponsiveWrap>
-        <SearchField value={controller.search} onChange={(text) => controller.setSearch(text)} />
-        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
-          <ScrollView horizontal style={{ flex: 1 }} contentContainerStyle={{ gap: 8 }}>
-            {FILTERS.map(([key, label]) => (
-              <Chip
-                key={key}
-                label={l10n.t(...label)}
-                selected={controller.filter === key}
-                onPress={() => controller.setFilter(key)}
-                testID={`equipment-filter-${key}`}
-              />
-            ))}
-          </ScrollView>
-          <VeskIconButton
-            icon="grid-view"
-            label={l10n.t('عرض الكروت', 'Card view')}
-            color={controller.cardView ? COLOURS.blue : undefined}
-            onPress={() => controller.setCardView(true)}
-            testID="equipment-view-cards"
-          />
-          <VeskIconButton
-            icon="view-list"
-            label={l10n.t('عرض القائمة', 'List view')}
-            color={controller.cardView ? undefined : COLOURS.blue}
-            onPress={() => controller.setCardView(false)}
-            testID="equipment-view-list"
-          />
-        </View>
-        {visible.length === 0 ? (
-          <VeskText variant="bodyLarge" style={{ textAlign: 'center', paddingVertical: 32 }}>
-            {dashboard.assets.length > 0
-              ? l10n.t(
-                  'لا توجد نتائج مطابقة للبحث أو الفلتر',
-                  'No equipment matches this search or filter',
-                )
-              : l10n.t(
-                  'لا توجد معدات مسجلة في نطاق الإدارة',
-                  'No equipment is registered in this management scope',
-                )}
-          </VeskText>
-        ) : controller.cardView ? (
-          <VeskResponsiveWrap minItemWidth={380} maxColumns={3} spacing={12}>
-            {visible.map((item, position) => (
-              <VeskEntrance key={item.daily.id} delay={cardEntranceDelayMs(position)}>
-                <UnitCard item={item} onMeter={actions.openMeterEntry} />
-              </VeskEntrance>
+    <>
+      <ScrollView
+        onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+        refreshControl={
+          <RefreshControl refreshing={false} onRefresh={() => void controller.reload()} />
+        }
+        contentContainerStyle={{ alignItems: 'center', paddingVertical: 16 }}
+      >
+        <View style={{ width: '100%', maxWidth: 1280, paddingHorizontal: margin, gap: 16 }}>
+          <View style={{ gap: 4 }}>
+            <VeskText variant="headlineSmall" weight={800} accessibilityRole="header">
+              {l10n.t('مركز تشغيل المعدات', 'Equipment operations center')}
+            </VeskText>
+            <VeskText variant="bodyMedium">
+              {l10n.t(
+                'متابعة المعدات والورديات والعدادات والديزل من شاشة واحدة.',
+                'Monitor equipment, shifts, meters, and diesel from one workspace.',
+              )}
+            </VeskText>
+          </View>
+          <VeskResponsiveWrap minItemWidth={260} maxColumns={3} spacing={12}>
+            <ActionCard
+              icon="calendar-today"
+              title={l10n.t('تاريخ التشغيل', 'Operating date')}
+              subtitle={controller.dateValue}
+              onPress={() => void onPickDate()}
+              testID="equipment-ops-date"
+            />
+            <ActionCard
+              icon="local-gas-station"
+              emphasized
+              title={l10n.t('تسجيل تعبئة ديزل', 'Record diesel receipt')}
+              subtitle={l10n.t('إضافة تعبئة إدارية', 'Add an admin receipt')}
+              onPress={() => void openDieselReceipt()}
+              testID="equipment-ops-receipt"
+            />
+            <ActionCard
+              icon="analytics"
+              title={l10n.t('تكاليف الديزل', 'Diesel costs')}
+              subtitle={l10n.t('اليومي والإقفال الأسبوعي', 'Daily and weekly closing')}
+              onPress={actions.openDieselCosts}
+              testID="equipment-ops-diesel-costs"
+            />
+          </VeskResponsiveWrap>
+          <VeskResponsiveWrap minItemWidth={150} maxColumns={4} spacing={12}>
+            {summaryTiles(totals).map(([label, value, color]) => (
+              <Tile key={label[1]} label={l10n.t(...label)} value={value} color={color} />
             ))}
           </VeskResponsiveWrap>
-        ) : (
-          <View style={{ gap: 8 }}>
-            {visible.map((item) => (
-              <UnitRow key={item.daily.id} item={item} />
-            ))}
+          <SearchField value={controller.search} onChange={(text) => controller.setSearch(text)} />
+          <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
+            <ScrollView horizontal style={{ flex: 1 }} contentContainerStyle={{ gap: 8 }}>
+              {FILTERS.map(([key, label]) => (
+                <Chip
+                  key={key}
+                  label={l10n.t(...label)}
+                  selected={controller.filter === key}
+                  onPress={() => controller.setFilter(key)}
+                  testID={`equipment-filter-${key}`}
+                />
+              ))}
+            </ScrollView>
+            <VeskIconButton
+              icon="grid-view"
+              label={l10n.t('عرض الكروت', 'Card view')}
+              color={controller.cardView ? COLOURS.blue : undefined}
+              onPress={() => controller.setCardView(true)}
+              testID="equipment-view-cards"
+            />
+            <VeskIconButton
+              icon="view-list"
+              label={l10n.t('عرض القائمة', 'List view')}
+              color={controller.cardView ? undefined : COLOURS.blue}
+              onPress={() => controller.setCardView(false)}
+              testID="equipment-view-list"
+            />
           </View>
-        )}
-      </View>
-    </ScrollView>
+          {visible.length === 0 ? (
+            <VeskText variant="bodyLarge" style={{ textAlign: 'center', paddingVertical: 32 }}>
+              {dashboard.assets.length > 0
+                ? l10n.t(
+                    'لا توجد نتائج مطابقة للبحث أو الفلتر',
+                    'No equipment matches this search or filter',
+                  )
+                : l10n.t(
+                    'لا توجد معدات مسجلة في نطاق الإدارة',
+                    'No equipment is registered in this management scope',
+                  )}
+            </VeskText>
+          ) : controller.cardView ? (
+            <VeskResponsiveWrap minItemWidth={380} maxColumns={3} spacing={12}>
+              {visible.map((item, position) => (
+                <VeskEntrance key={item.daily.id} delay={cardEntranceDelayMs(position)}>
+                  <UnitCard item={item} onMeter={(i, r) => void openMeterEntry(i, r)} />
+                </VeskEntrance>
+              ))}
+            </VeskResponsiveWrap>
+          ) : (
+            <View style={{ gap: 8 }}>
+              {visible.map((item) => (
+                <UnitRow key={item.daily.id} item={item} />
+              ))}
+            </View>
+          )}
+        </View>
+      </ScrollView>
+      {prompt}
+    </>
   );
 }
 
@@ -445,7 +523,7 @@ function UnitCard({
   onMeter,
 }: {
   readonly item: EquipmentAdminItem;
-  readonly onMeter: EquipmentOperationsActions['openMeterEntry'];
+  readonly onMeter: OpenMeterEntry;
 }) {
   const l10n = useL10n();
   const status = unitStatus(item.status);
@@ -555,6 +633,7 @@ function UnitCard({
             key={`${record.employee}-${index}`}
             record={record}
             onMeter={() => onMeter(item, record)}
+            testID={`equipment-ops-meter-${daily.id}-${index}`}
           />
         ))
       )}
@@ -584,9 +663,11 @@ function SmallChip({ text, color }: { readonly text: string; readonly color?: nu
 function ShiftRow({
   record,
   onMeter,
+  testID,
 }: {
   readonly record: EquipmentAdminShiftRecord;
   readonly onMeter: () => void;
+  readonly testID: string;
 }) {
   const l10n = useL10n();
   const { colors } = useVeskTheme();
@@ -626,6 +707,7 @@ function ShiftRow({
               : l10n.t('تسجيل عداد البداية', 'Record start meter')
           }
           onPressed={onMeter}
+          testID={testID}
         />
       ) : null}
     </View>

@@ -1,6 +1,4 @@
 import { AuthSessionScope } from '../../application/appScopes';
-import { pushPage } from '../../core/routing/pushedPages';
-import { NotBuiltRoutePage } from '../routing/NotBuiltRoutePage';
 import { EquipmentDailyScreen } from './EquipmentDailyScreen';
 import {
   EquipmentOperationsDashboardScreen,
@@ -8,30 +6,12 @@ import {
 } from './EquipmentOperationsDashboardScreen';
 import { mayOperateEquipment } from './equipmentOperationsRules';
 
-const notBuilt = () => pushPage(<NotBuiltRoutePage />);
-
-/**
- * The dashboard's ways out. The meter entry and the receipt sheet come with
- * their own screens; the diesel account belongs to the project pages, so the
- * area module passes its opener.
- */
-export const EQUIPMENT_OPERATIONS_ACTIONS: Omit<EquipmentOperationsActions, 'openDieselCosts'> = {
-  openMeterEntry: notBuilt,
-  openDieselReceipt: notBuilt,
-};
-
-type EquipmentEntryProps = {
-  /** Opens the company's diesel account. */
-  readonly openDieselCosts: () => void;
-};
+/** The dashboard's way out, passed in by the area module (the diesel account is a project page). */
+type EquipmentEntryProps = EquipmentOperationsActions;
 
 /** The operations dashboard for the equipment module's page. */
 export function EquipmentOperationsPage({ openDieselCosts }: EquipmentEntryProps) {
-  return (
-    <EquipmentOperationsDashboardScreen
-      actions={{ ...EQUIPMENT_OPERATIONS_ACTIONS, openDieselCosts }}
-    />
-  );
+  return <EquipmentOperationsDashboardScreen actions={{ openDieselCosts }} />;
 }
 
 /**

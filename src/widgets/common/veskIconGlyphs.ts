@@ -109,6 +109,7 @@ export const VESK_ICON_GLYPHS = {
   info: 59534,
   'info-outline': 59535,
   insights: 61586,
+  inventory: 57721,
   'inventory-2': 57761,
   'keyboard-arrow-down': 58131,
   'keyboard-arrow-up': 58134,

@@ -15,6 +15,7 @@ export function DropdownField<T extends string>({
   labelOf = (item) => item,
   disabled = false,
   errorText,
+  oneLine = false,
   onSelect,
 }: {
   readonly testID: string;
@@ -24,6 +25,8 @@ export function DropdownField<T extends string>({
   readonly labelOf?: (item: T) => string;
   readonly disabled?: boolean;
   readonly errorText?: string | null;
+  /** Each choice on one line, cut with an ellipsis. */
+  readonly oneLine?: boolean;
   readonly onSelect: (item: T) => void;
 }) {
   const { colors } = useVeskTheme();
@@ -53,7 +56,9 @@ export function DropdownField<T extends string>({
           <VeskText variant="labelLarge" color={colors.onSurfaceVariant}>
             {label}
           </VeskText>
-          <VeskText weight={700}>{value === null ? '—' : labelOf(value)}</VeskText>
+          <VeskText weight={700} numberOfLines={oneLine ? 1 : undefined}>
+            {value === null ? '—' : labelOf(value)}
+          </VeskText>
         </View>
         <VeskIcon name="arrow-drop-down" size={24} color={colors.onSurfaceVariant} />
       </Pressable>
@@ -83,7 +88,7 @@ export function DropdownField<T extends string>({
                 backgroundColor: item === value ? argbColor(colors.primary, 0.12) : 'transparent',
               }}
             >
-              <VeskText>{labelOf(item)}</VeskText>
+              <VeskText numberOfLines={oneLine ? 1 : undefined}>{labelOf(item)}</VeskText>
             </Pressable>
           ))}
         </View>

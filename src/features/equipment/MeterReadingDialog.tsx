@@ -1,0 +1,72 @@
+import { useState } from 'react';
+import { View } from 'react-native';
+
+import { useVeskTheme } from '../../core/theme/ThemeProvider';
+import { VeskText } from '../../widgets/common/VeskText';
+import { VeskDialog } from '../../widgets/vesk/VeskDialog';
+import { VeskTextField } from '../../widgets/vesk/VeskTextField';
+import { meterDialogReading } from './shiftMeterEntry';
+
+type Props = {
+  readonly title: string;
+  readonly label: string;
+  /** A line under the field; none shows nothing. */
+  readonly helpLine: string | null;
+  readonly cancelLabel: string;
+  readonly saveLabel: string;
+  readonly initialText: string;
+  /** The reading on Save; none on Cancel or a dismissal. */
+  readonly done: (reading: number | undefined) => void;
+};
+
+/**
+ * One reading field: Save closes with a number of 0 or more and otherwise
+ * does nothing, without a message.
+ */
+export function MeterReadingDialog({
+  title,
+  label,
+  helpLine,
+  cancelLabel,
+  saveLabel,
+  initialText,
+  done,
+}: Props) {
+  const { colors } = useVeskTheme();
+  const [text, setText] = useState(initialText);
+  return (
+    <VeskDialog
+      testID="meter-reading-dialog"
+      title={title}
+      onDismiss={() => done(undefined)}
+      actions={[
+        { label: cancelLabel, onPress: () => done(undefined) },
+        {
+          label: saveLabel,
+          primary: true,
+          onPress: () => {
+            const reading = meterDialogReading(text);
+            if (reading !== null) done(reading);
+          },
+        },
+      ]}
+    >
+      <View style={{ gap: 6 }}>
+        <VeskTextField
+          testID="meter-reading-field"
+          label={label}
+          value={text}
+          onChangeText={setText}
+          keyboardType="decimal-pad"
+          autoFocus
+          leftToRight
+        />
+        {helpLine !== null ? (
+          <VeskText variant="bodySmall" color={colors.onSurfaceVariant}>
+            {helpLine}
+          </VeskText>
+        ) : null}
+      </View>
+    </VeskDialog>
+  );
+}
