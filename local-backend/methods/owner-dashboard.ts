@@ -1,10 +1,17 @@
 // "vesk.api.owner_dashboard": the owner's dashboard summary (today's figures,
 // metrics as bare counts and as count-and-amount objects, alerts and the
-// project rows), a project's detail and its PDF report; the workforce comes
-// from owner-workforce.ts. Only the owner may read them.
+// project rows), a project's detail and its PDF report, and the attendance
+// drill-down; the workforce comes from owner-workforce.ts. Only the owner may
+// read them.
 import { frappeError, messageReply, ok, type MethodReply } from '../frappe';
 import { onePagePdf, pdfReply } from '../pdf';
 import type { LocalBackend, MethodContext } from '../server';
+import {
+  attendanceDetails,
+  attendanceMovements,
+  OWNER_ATTENDANCE_DETAILS_METHOD,
+  OWNER_ATTENDANCE_MOVEMENTS_METHOD,
+} from './owner-attendance-details';
 import { registerOwnerWorkforceMethods } from './owner-workforce';
 
 export const OWNER_DASHBOARD_SUMMARY_METHOD = 'vesk.api.owner_dashboard.summary';
@@ -341,4 +348,14 @@ export function registerOwnerDashboardMethods(backend: LocalBackend): void {
     get,
   );
   registerOwnerWorkforceMethods(backend);
+  backend.method(
+    OWNER_ATTENDANCE_DETAILS_METHOD,
+    ownerOnly((context) => attendanceDetails(context)),
+    get,
+  );
+  backend.method(
+    OWNER_ATTENDANCE_MOVEMENTS_METHOD,
+    ownerOnly((context) => attendanceMovements(context)),
+    get,
+  );
 }

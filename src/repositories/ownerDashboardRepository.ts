@@ -3,7 +3,13 @@ import { ApiClient } from '../core/network/ApiClient';
 import type { ApiReply } from '../core/network/ApiReply';
 import { frappeMessageMap } from '../core/network/frappeMessageMap';
 import { jsonBody } from '../core/network/HttpClientTypes';
-import type { WireMap } from '../core/network/wire';
+import { isWireMap, type WireMap } from '../core/network/wire';
+import {
+  OwnerAttendanceDetailsResult,
+  OwnerAttendanceMovementsResult,
+  type OwnerAttendanceDetailFilter,
+  type OwnerAttendanceDetailsPeriod,
+} from '../models/ownerAttendanceDetails';
 import { OwnerDashboard } from '../models/ownerDashboard';
 import {
   OwnerPerformanceSummary,
@@ -20,6 +26,7 @@ import {
   type OwnerRecordsOptions,
 } from './ownerRecordsQuery';
 import { OwnerProjectDetail } from '../models/ownerProjectDetail';
+import { ownerAttendanceDetailsQuery } from './ownerAttendanceDetailsQuery';
 
 export const OWNER_DASHBOARD_SUMMARY_PATH = '/api/method/vesk.api.owner_dashboard.summary';
 export const OWNER_ATTENTION_PATH = '/api/method/vesk.api.owner_control_center.attention';
@@ -45,6 +52,10 @@ export const OWNER_CONTEXT_PATH = `${CONTROL_CENTER}context`;
 export const OWNER_PROJECT_DETAIL_PATH = '/api/method/vesk.api.owner_dashboard.project_detail';
 export const OWNER_PROJECT_REPORT_PATH =
   '/api/method/vesk.api.owner_dashboard.download_project_report_pdf';
+export const OWNER_ATTENDANCE_DETAILS_PATH =
+  '/api/method/vesk.api.owner_dashboard.attendance_details';
+export const OWNER_ATTENDANCE_MOVEMENTS_PATH =
+  '/api/method/vesk.api.owner_dashboard.attendance_movements';
 
 /** The codes the owner side's calls fail with. */
 export type OwnerDashboardFailureCode =
@@ -60,7 +71,9 @@ export type OwnerDashboardFailureCode =
   | 'owner_equipment_summary_failed'
   | 'owner_payroll_summary_failed'
   | 'owner_context_failed'
-  | 'owner_project_detail_failed';
+  | 'owner_project_detail_failed'
+  | 'owner_attendance_details_failed'
+  | 'owner_attendance_movements_failed';
 
 /** The query of one workforce page, in the order the back end expects it. */
 export function ownerWorkforceQuery(
@@ -262,5 +275,41 @@ export class OwnerDashboardRepository {
       throw new OwnerProjectReportException('unavailable');
     }
     return reportBytes(reply);
+  }
+
+  /**
+   * One page of the attendance drill-down. Judged by its shape, not by "ok":
+   * "period" and "page" objects and an "items" list, else the failure code.
+   */
+  async loadAttendanceDetails(
+    filter: OwnerAttendanceDetailFilter,
+    period: OwnerAttendanceDetailsPeriod,
+    search: string,
+    offset = 0,
+  ): Promise<OwnerAttendanceDetailsResult> {
+    const reply = await this.client.get(OWNER_ATTENDANCE_DETAILS_PATH, {
+      query: ownerAttendanceDetailsQuery(filter, period, search, offset),
+    });
+    const message = frappeMessageMap(reply.data, true);
+    if (
+      !isWireMap(message['period']) ||
+      !Array.isArray(message['items']) ||
+      !isWireMap(message['page'])
+    ) {
+      throw new Error('owner_attendance_details_failed' satisfies OwnerDashboardFailureCode);
+    }
+    return OwnerAttendanceDetailsResult.fromJson(message);
+  }
+
+  /** The check-ins and check-outs behind one drill-down row; "movements" must be a list. */
+  async loadAttendanceMovements(detailKey: string): Promise<OwnerAttendanceMovementsResult> {
+    const reply = await this.client.get(OWNER_ATTENDANCE_MOVEMENTS_PATH, {
+      query: { detail_key: detailKey },
+    });
+    const message = frappeMessageMap(reply.data, true);
+    if (!Array.isArray(message['movements'])) {
+      throw new Error('owner_attendance_movements_failed' satisfies OwnerDashboardFailureCode);
+    }
+    return OwnerAttendanceMovementsResult.fromJson(message);
   }
 }

@@ -1,5 +1,6 @@
 // Browser steps of the owner's command centre: a failed first summary and its
-// Retry, the bar's entries and the More sheet, and the English title.
+// Retry, the bar's entries and the More sheet, the attendance drill-down, and
+// the English titles.
 import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
@@ -18,6 +19,10 @@ import {
   DEMO_WORKFORCE_ROWS,
   OWNER_WORKFORCE_METHOD,
 } from '../../local-backend/methods/owner-workforce';
+import {
+  OWNER_ATTENDANCE_DETAILS_METHOD,
+  OWNER_ATTENDANCE_MOVEMENTS_METHOD,
+} from '../../local-backend/methods/owner-attendance-details';
 import { direction, openLogin, passwordSignIn, type Step } from './signInSteps';
 
 const LONG = { timeout: 30_000 };
@@ -329,6 +334,65 @@ export function ownerSteps(backend: LocalBackend): Step[] {
       async run(page, baseUrl) {
         await signInInEnglish(page, baseUrl);
         await openDemoProjectReport(page, { workers: 'Workers', preview: 'Document preview' });
+      },
+    },
+    {
+      name: "the owner drills into today's attendance, searches a worker and opens the day",
+      async run(page, baseUrl) {
+        // A phone-wide window: the rows show as cards.
+        await page.setViewportSize({ width: 420, height: 900 });
+        await openLogin(page, baseUrl);
+        await passwordSignIn(page, OWNER, PASSWORD);
+        await page.getByText('ملخص اليوم').waitFor(LONG);
+        await page
+          .getByRole('button', { name: /الحضور/ })
+          .first()
+          .click();
+        await page.getByText('تفاصيل الحضور').first().waitFor(LONG);
+        assert.equal(await direction(page), 'rtl');
+        await page.getByTestId('owner-attendance-card').first().waitFor(LONG);
+        assert.equal(await page.getByTestId('owner-attendance-card').count(), 25);
+        await page.getByTestId('owner-attendance-more').click();
+        await page.getByTestId('owner-attendance-more').waitFor({ state: 'detached', ...LONG });
+        // 42 rows on the server, two of them repeats of rows already listed.
+        assert.equal(await page.getByTestId('owner-attendance-card').count(), 40);
+
+        await page.getByTestId('owner-attendance-search').fill('Omar Haddad');
+        await page
+          .getByTestId('owner-attendance-card')
+          .filter({ hasText: 'Sami Worker' })
+          .first()
+          .waitFor({ state: 'detached', ...LONG });
+        const search = backend.callsTo(OWNER_ATTENDANCE_DETAILS_METHOD).at(-1);
+        assert.equal(search?.query['search'], 'Omar Haddad');
+        assert.equal(search?.query['attendance_filter'], 'final_present');
+        await page.getByTestId('owner-attendance-card').first().click();
+        await page.getByTestId('owner-attendance-sheet').waitFor(LONG);
+        await page.getByText('حركات اليوم').waitFor(LONG);
+        assert.equal(await page.getByTestId('owner-movement').count(), 2);
+        await page.getByText('حضور', { exact: true }).waitFor(LONG);
+        await page.getByText('انصراف', { exact: true }).waitFor(LONG);
+        assert.match(
+          backend.callsTo(OWNER_ATTENDANCE_MOVEMENTS_METHOD).at(-1)?.query['detail_key'] ?? '',
+          /^HR-EMP-01002\|/,
+        );
+        await page.screenshot({ path: 'test-results/owner-attendance-ar.png' });
+      },
+    },
+    {
+      name: 'the owner attendance drill-down in English, as a table from 900 px',
+      async run(page, baseUrl) {
+        await page.setViewportSize({ width: 1200, height: 900 });
+        await signInInEnglish(page, baseUrl);
+        await page.getByText('Today at a glance').waitFor(LONG);
+        await page
+          .getByRole('button', { name: /Present/ })
+          .first()
+          .click();
+        await page.getByText('Present details').first().waitFor(LONG);
+        await page.getByTestId('owner-attendance-table').waitFor(LONG);
+        assert.equal(await page.getByTestId('owner-attendance-card').count(), 0);
+        await page.screenshot({ path: 'test-results/owner-attendance-en.png' });
       },
     },
   ];

@@ -45,6 +45,8 @@ export type OwnerCommandCenterSource = Pick<
   | 'loadPayrollSummary'
   | 'loadProjectDetail'
   | 'downloadProjectReport'
+  | 'loadAttendanceDetails'
+  | 'loadAttendanceMovements'
 >;
 
 /**

@@ -54,6 +54,13 @@ class ScriptedSummary {
   downloadProjectReport(): Promise<Uint8Array> {
     return Promise.reject(new OwnerProjectReportException('unavailable'));
   }
+  // Only the drill-downs read these; no test here opens one.
+  loadAttendanceDetails(): Promise<never> {
+    return Promise.reject(new Error('owner_attendance_details_failed'));
+  }
+  loadAttendanceMovements(): Promise<never> {
+    return Promise.reject(new Error('owner_attendance_movements_failed'));
+  }
   get calls() {
     return this.pending.length;
   }

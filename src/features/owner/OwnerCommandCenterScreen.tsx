@@ -9,6 +9,11 @@ import { useNotifier } from '../../core/state/useNotifier';
 import { usePageController } from '../../core/state/usePageController';
 import { argbColor } from '../../core/theme/argb';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
+import {
+  OWNER_ATTENDANCE_TODAY,
+  type OwnerAttendanceDetailFilter,
+  type OwnerAttendanceDetailsPeriod,
+} from '../../models/ownerAttendanceDetails';
 import type { OwnerDashboard } from '../../models/ownerDashboard';
 import type { OwnerWorkforceFilter } from '../../models/ownerWorkforceFilter';
 import { OwnerDashboardRepository } from '../../repositories/ownerDashboardRepository';
@@ -22,6 +27,7 @@ import { VeskSheetRow } from '../../widgets/vesk/VeskSheetRow';
 import { VeskLoading } from '../../widgets/vesk/VeskStateViews';
 import { NotBuiltRoutePage } from '../routing/NotBuiltRoutePage';
 import { UnknownRouteMessage } from '../routing/UnknownRouteView';
+import { OwnerAttendanceDetailsScreen } from './OwnerAttendanceDetailsScreen';
 import { OwnerAttentionScreen } from './OwnerAttentionScreen';
 import { OwnerDashboardBody } from './OwnerDashboardBody';
 import {
@@ -200,7 +206,8 @@ function HeaderAction({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy }}
+      aria-disabled={busy}
+      aria-busy={busy || undefined}
       disabled={busy}
       onPress={onPress}
       style={{ width: 40, height: 40, alignItems: 'center', justifyContent: 'center' }}
@@ -242,6 +249,17 @@ export function OwnerCommandCenterScreen({
   const openProfile = () => void navigator.pushNamed('/employee/profile');
   const openWorkforceDrilldown = (filter: OwnerWorkforceFilter) =>
     pushPage(<OwnerWorkforceDrilldownPage repository={controller.repository} filter={filter} />);
+  const openAttendanceDetails = (
+    filter: OwnerAttendanceDetailFilter,
+    period: OwnerAttendanceDetailsPeriod = OWNER_ATTENDANCE_TODAY,
+  ) =>
+    pushPage(
+      <OwnerAttendanceDetailsScreen
+        filter={filter}
+        repository={controller.repository}
+        period={period}
+      />,
+    );
 
   const openMore = () =>
     void showSheet<OwnerDestination | 'profile'>((close) => (
@@ -314,6 +332,7 @@ export function OwnerCommandCenterScreen({
           onOpenProject={(row) =>
             void showOwnerProjectDetail(showSheet, row, controller.repository)
           }
+          onOpenAttendance={openAttendanceDetails}
         />
       </ScrollView>
     );

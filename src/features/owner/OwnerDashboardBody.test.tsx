@@ -14,6 +14,7 @@ function renderBody(
     name?: string;
     now?: () => Date;
     onOpenProject?: (row: ProjectProfitability) => void;
+    onOpenAttendance?: (filter: string, period?: unknown) => void;
   } = {},
 ) {
   const summary = OwnerDashboard.fromJson(message);
@@ -24,6 +25,7 @@ function renderBody(
         ownerName={options.name ?? ''}
         onSelect={() => undefined}
         onOpenProject={options.onOpenProject}
+        onOpenAttendance={options.onOpenAttendance}
         now={options.now ?? at(9, 0)}
       />
     </VeskTestRoot>,
@@ -104,5 +106,17 @@ describe('OwnerDashboardBody', () => {
     );
     fireEvent.press(screen.getByText('Tower'));
     expect(opened).toEqual(['P-1']);
+  });
+
+  it.each<[string, string]>([
+    ['الحضور', 'present'],
+    ['التأخير', 'late'],
+    ['الغياب', 'absent'],
+    ['في إجازة', 'onLeave'],
+  ])('opens the attendance details of today from the %p card', (label, filter) => {
+    const open = jest.fn();
+    renderBody({}, { locale: 'ar', onOpenAttendance: open });
+    fireEvent.press(screen.getByText(label));
+    expect(open.mock.calls).toEqual([[filter]]);
   });
 });

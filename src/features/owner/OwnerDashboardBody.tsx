@@ -7,6 +7,10 @@ import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { useL10n } from '../../core/l10n/LocaleProvider';
 import { argbColor } from '../../core/theme/argb';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
+import type {
+  OwnerAttendanceDetailFilter,
+  OwnerAttendanceDetailsPeriod,
+} from '../../models/ownerAttendanceDetails';
 import {
   OwnerDashboard,
   type OwnerMetric,
@@ -56,6 +60,11 @@ type OwnerDashboardBodyProps = {
   readonly onOpenWorkforce?: (filter: OwnerWorkforceFilter) => void;
   /** Opens a profitability card's project detail. */
   readonly onOpenProject?: (row: ProjectProfitability) => void;
+  /** Opens the attendance drill-down; today when no period is given. */
+  readonly onOpenAttendance?: (
+    filter: OwnerAttendanceDetailFilter,
+    period?: OwnerAttendanceDetailsPeriod,
+  ) => void;
   /** The clock of the greeting (tests). */
   readonly now?: () => Date;
 };
@@ -98,6 +107,7 @@ export function OwnerDashboardBody({
   onSelect,
   onOpenWorkforce,
   onOpenProject,
+  onOpenAttendance,
   now = () => new Date(),
 }: OwnerDashboardBodyProps) {
   const l10n = useL10n();
@@ -109,18 +119,50 @@ export function OwnerDashboardBody({
   const asOf = summary.asOf === '' ? null : parseWireDate(summary.asOf);
   const currency = summary.currency;
 
-  const todayCards: [string, VeskIconName, number, number, string?, OwnerWorkforceFilter?][] = [
-    [l10n.t('الحضور', 'Present'), 'how-to-reg', metric('present_today').count, GREEN],
-    [l10n.t('التأخير', 'Late'), 'schedule', metric('late_today').count, ORANGE],
-    [l10n.t('الغياب', 'Absent'), 'person-off', metric('absent_today').count, colors.error],
-    [l10n.t('في إجازة', 'On leave'), 'beach-access', metric('on_leave_today').count, semantic.info],
+  const attendance = (filter: OwnerAttendanceDetailFilter) =>
+    onOpenAttendance ? () => onOpenAttendance(filter) : undefined;
+  const workforce = (filter: OwnerWorkforceFilter) =>
+    onOpenWorkforce ? () => onOpenWorkforce(filter) : undefined;
+  const todayCards: [string, VeskIconName, number, number, string?, (() => void)?][] = [
+    [
+      l10n.t('الحضور', 'Present'),
+      'how-to-reg',
+      metric('present_today').count,
+      GREEN,
+      undefined,
+      attendance('present'),
+    ],
+    [
+      l10n.t('التأخير', 'Late'),
+      'schedule',
+      metric('late_today').count,
+      ORANGE,
+      undefined,
+      attendance('late'),
+    ],
+    [
+      l10n.t('الغياب', 'Absent'),
+      'person-off',
+      metric('absent_today').count,
+      colors.error,
+      undefined,
+      attendance('absent'),
+    ],
+    [
+      l10n.t('في إجازة', 'On leave'),
+      'beach-access',
+      metric('on_leave_today').count,
+      semantic.info,
+      undefined,
+      attendance('onLeave'),
+    ],
     [
       l10n.t('على رأس العمل الآن', 'On duty now'),
       'engineering',
       OwnerDashboard.onDutyNow(summary),
       colors.tertiary,
       'owner_metric_on_duty_now',
-      OwnerWorkforceFilter.liveOnDuty,
+      workforce(OwnerWorkforceFilter.liveOnDuty),
     ],
     [
       l10n.t('أنهى الدوام اليوم', 'Completed today'),
@@ -128,7 +170,7 @@ export function OwnerDashboardBody({
       OwnerDashboard.completedToday(summary),
       0xff4f46e5,
       'owner_metric_completed_today',
-      OwnerWorkforceFilter.liveCompleted,
+      workforce(OwnerWorkforceFilter.liveCompleted),
     ],
   ];
   const moneyRows: [string, VeskIconName, string, OwnerDestination | null][] = [
@@ -193,11 +235,8 @@ export function OwnerDashboardBody({
 
       <SectionTitle>{l10n.t('ملخص اليوم', 'Today at a glance')}</SectionTitle>
       <VeskResponsiveWrap minItemWidth={190} maxColumns={4} spacing={10} runSpacing={10}>
-        {todayCards.map(([label, icon, value, color, key, workforce]) => (
-          <Tappable
-            key={label}
-            onPress={workforce && onOpenWorkforce ? () => onOpenWorkforce(workforce) : undefined}
-          >
+        {todayCards.map(([label, icon, value, color, key, onPress]) => (
+          <Tappable key={label} onPress={onPress}>
             <VeskCard testID={key ?? `owner-metric-${icon}`}>
               <VeskIcon name={icon} size={24} color={color} />
               <VeskText size={26} weight={800}>

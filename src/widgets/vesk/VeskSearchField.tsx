@@ -9,11 +9,16 @@ import { VeskIconButton } from './VeskIconButton';
 type VeskSearchFieldProps = {
   readonly value: string;
   readonly onChangeText: (text: string) => void;
+  /** The placeholder, also what a screen reader names the field. */
   readonly placeholder: string;
   /** The field's; its clear button is `${testID}-clear`. */
   readonly testID: string;
   /** Whether the clear button shows; while the text is not empty by default. */
   readonly showClear?: boolean;
+  /** What the clear button does; empties the text by default. */
+  readonly onClear?: () => void;
+  /** Whether the box takes the free width of a row; true by default. */
+  readonly grow?: boolean;
 };
 
 /** A search box: a leading search icon and, while there is something to clear, a clear button. */
@@ -23,13 +28,15 @@ export function VeskSearchField({
   placeholder,
   testID,
   showClear = value !== '',
+  onClear = () => onChangeText(''),
+  grow = true,
 }: VeskSearchFieldProps) {
   const l10n = useL10n();
   const { colors } = useVeskTheme();
   return (
     <View
       style={{
-        flex: 1,
+        flex: grow ? 1 : undefined,
         flexDirection: 'row',
         alignItems: 'center',
         gap: 8,
@@ -46,8 +53,11 @@ export function VeskSearchField({
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
+        accessibilityLabel={placeholder}
         placeholderTextColor={argbColor(colors.onSurfaceVariant)}
         returnKeyType="search"
+        numberOfLines={1}
+        textAlign={l10n.isRtl ? 'right' : 'left'}
         style={{ flex: 1, paddingVertical: 12, color: argbColor(colors.onSurface) }}
       />
       {showClear ? (
@@ -55,7 +65,7 @@ export function VeskSearchField({
           testID={`${testID}-clear`}
           icon="clear"
           label={l10n.t('مسح البحث', 'Clear search')}
-          onPress={() => onChangeText('')}
+          onPress={onClear}
         />
       ) : null}
     </View>
