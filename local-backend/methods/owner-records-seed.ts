@@ -30,6 +30,15 @@ export const OWNER_DOMAIN_DOCTYPES: Record<string, string> = {
   promotions: 'Employee Promotion',
 };
 
+/** The performance summary's metric keys each performance domain's rows are counted under. */
+const PERFORMANCE_METRICS: Record<string, readonly [string, string]> = {
+  goals: ['active_goals', 'goals_requiring_attention'],
+  appraisal_cycles: ['active_cycles', 'active_cycles'],
+  promotions: ['recent_promotions', 'recent_promotions'],
+  performance_feedback: ['feedback_this_quarter', 'open'],
+  appraisals: ['open', 'open'],
+};
+
 const pad = (n: number, width = 5) => String(n).padStart(width, '0');
 /** A date in the demo's December, one a day going back from the 27th. */
 const dayOf = (i: number) => `2026-12-${String(27 - (i % 27)).padStart(2, '0')}`;
@@ -106,7 +115,7 @@ function rowFor(domain: string, i: number): Row {
         status: 'Open',
         docstatus: 0,
         posting_date: date,
-        metric: 'open',
+        metric: PERFORMANCE_METRICS[domain]?.[i % 2] ?? 'open',
       };
   }
 }

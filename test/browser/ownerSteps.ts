@@ -190,6 +190,69 @@ export function ownerSteps(backend: LocalBackend): Step[] {
       },
     },
     {
+      name: "the owner opens a worker's sheet and the performance summary",
+      async run(page, baseUrl) {
+        await openLogin(page, baseUrl);
+        await passwordSignIn(page, OWNER, PASSWORD);
+        await page.getByTestId('owner-dashboard').waitFor(LONG);
+        await barEntry(page, 'workforce').click();
+        await page.getByTestId('owner-worker-HR-EMP-00001').click();
+        const sheet = page.getByTestId('owner-worker-detail');
+        await sheet.getByText('رقم الموظف').waitFor(LONG);
+        await sheet.getByRole('tab', { name: 'المستندات' }).click();
+        await sheet.getByTestId('owner-worker-document-Iqama').waitFor(LONG);
+        await sheet
+          .getByTestId('owner-worker-document-TUV')
+          .getByText('تاريخ الانتهاء غير مسجل')
+          .waitFor(LONG);
+        await sheet.getByRole('tab', { name: 'الأداء' }).click();
+        await sheet
+          .getByTestId('owner-domain-list')
+          .getByTestId('owner-domain-row')
+          .first()
+          .waitFor(LONG);
+        const appraisals = backend
+          .callsTo(OWNER_RECORDS_METHOD)
+          .filter((call) => call.query['domain'] === 'appraisals')
+          .at(-1);
+        assert.equal(appraisals?.query['employee'], 'HR-EMP-00001');
+        await page.screenshot({ path: 'test-results/owner-worker-sheet-ar.png' });
+        await sheet.getByTestId('owner-worker-detail-close').click();
+        await sheet.waitFor({ state: 'detached', ...LONG });
+
+        await barEntry(page, 'more').click();
+        await page.getByTestId('owner-more-8').getByText('الأداء والتقييم').click();
+        const card = page.getByTestId('owner-performance-metric-active_goals');
+        await card.getByText('أهداف نشطة').waitFor(LONG);
+        await page.getByTestId('owner-performance-metric-feedback_this_quarter').waitFor(LONG);
+        await page.screenshot({ path: 'test-results/owner-performance-ar.png' });
+        await card.click();
+        await page.getByText('أهداف نشطة', { exact: true }).first().waitFor(LONG);
+        await page
+          .getByTestId('owner-domain-goals')
+          .getByTestId('owner-domain-row')
+          .first()
+          .waitFor(LONG);
+        const goals = backend
+          .callsTo(OWNER_RECORDS_METHOD)
+          .filter((call) => call.query['domain'] === 'goals')
+          .at(-1);
+        assert.equal(goals?.query['metric'], 'active_goals');
+      },
+    },
+    {
+      name: 'the owner reads the performance summary in English',
+      async run(page, baseUrl) {
+        await signInInEnglish(page, baseUrl);
+        await barEntry(page, 'more').click();
+        await page.getByTestId('owner-more-8').getByText('Performance').click();
+        await page
+          .getByTestId('owner-performance-metric-active_goals')
+          .getByText('Active goals')
+          .waitFor(LONG);
+      },
+    },
+    {
       name: 'the owner opens the on-duty drill-down in English',
       async run(page, baseUrl) {
         await signInInEnglish(page, baseUrl);

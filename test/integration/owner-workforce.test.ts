@@ -91,6 +91,26 @@ describe('owner workforce over HTTP', () => {
   });
 });
 
+describe('performance records over HTTP', () => {
+  it.each<
+    [string, { employee?: string; metric?: string }, (row: Record<string, unknown>) => boolean]
+  >([
+    ['goals', { metric: 'active_goals' }, (row) => row['metric'] === 'active_goals'],
+    ['appraisals', { employee: 'HR-EMP-00001' }, (row) => row['employee'] === 'HR-EMP-00001'],
+  ])('lists %s under %p', async (domain, options, holds) => {
+    const page = await (await repositoryFor()).loadDomainRecords(domain, '', options);
+    expect(page.items.length).toBeGreaterThan(0);
+    expect(page.items.filter((row) => !holds(row))).toEqual([]);
+  });
+
+  it('lists every employee when the employee filter is empty', async () => {
+    const page = await (
+      await repositoryFor()
+    ).loadDomainRecords('promotions', '', { employee: '' });
+    expect(new Set(page.items.map((row) => row['employee'])).size).toBeGreaterThan(1);
+  });
+});
+
 describe('employee photo over HTTP', () => {
   it('sends the no-store headers and gives the bytes of a photo', async () => {
     const bytes = await (await repositoryFor()).loadEmployeePhoto('HR-EMP-00003');

@@ -38,6 +38,7 @@ export type OwnerCommandCenterSource = Pick<
   | 'loadWorkforce'
   | 'loadWorkforceMember'
   | 'loadEmployeePhoto'
+  | 'loadPerformanceSummary'
   | 'loadDomainRecords'
   | 'loadDomainRecord'
   | 'loadEquipmentDetail'

@@ -38,6 +38,9 @@ class ScriptedSummary {
   async loadEmployeePhoto() {
     return null;
   }
+  loadPerformanceSummary() {
+    return new Promise<never>(() => undefined);
+  }
   // The records destinations wait: their answers are tested on their own.
   recordsDomains: string[] = [];
   contextCalls = 0;

@@ -37,6 +37,7 @@ import {
 } from './OwnerDomainScreen';
 import { OwnerCompanyProfileScreen } from './OwnerCompanyProfileScreen';
 import { OwnerPersonalProfileScreen } from './OwnerPersonalProfileScreen';
+import { OwnerPerformanceScreen } from './OwnerPerformanceScreen';
 import { showOwnerProjectDetail } from './OwnerProjectDetailSheet';
 import { OwnerProjectsScreen, type OwnerProjectsSource } from './OwnerProjectsScreen';
 import { OwnerWorkforceDrilldownPage } from './OwnerWorkforceDrilldownPage';
@@ -420,6 +421,8 @@ export function OwnerCommandCenterScreen({
                 refreshCounter={controller.refreshCounter}
                 filter={null}
               />
+            ) : destination === D.performance ? (
+              <OwnerPerformanceScreen repository={controller.repository} />
             ) : destination === D.attention ? (
               <OwnerAttentionScreen repository={controller.repository} />
             ) : destination === D.payroll ? (

@@ -65,16 +65,20 @@ export function DetailInfoCard({
 
 function CardHeader({
   icon,
+  iconColor,
   title,
   line,
   trailing,
 }: {
   readonly icon: VeskIconName;
+  /** ARGB; the primary colour by default. */
+  readonly iconColor?: number;
   readonly title: string;
   readonly line: string;
   readonly trailing?: ReactNode;
 }) {
   const { colors } = useVeskTheme();
+  const tint = iconColor ?? colors.primary;
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
       <View
@@ -84,10 +88,10 @@ function CardHeader({
           borderRadius: 12,
           alignItems: 'center',
           justifyContent: 'center',
-          backgroundColor: argbColor(colors.primary, 0.1),
+          backgroundColor: argbColor(tint, 0.1),
         }}
       >
-        <VeskIcon name={icon} size={22} color={colors.primary} />
+        <VeskIcon name={icon} size={22} color={tint} />
       </View>
       <View style={{ flex: 1, gap: 2 }}>
         <VeskText weight={700} testID="owner-detail-title">
@@ -104,21 +108,26 @@ function CardHeader({
   );
 }
 
-/** A row of a tab: icon, title and detail line. */
+/** A row of a tab: icon, title and detail line, and what stands at its end. */
 export function DetailRowCard({
   icon,
+  iconColor,
   title,
   line,
+  trailing,
   testID,
 }: {
   readonly icon: VeskIconName;
+  /** ARGB; the primary colour by default. */
+  readonly iconColor?: number;
   readonly title: string;
   readonly line: string;
+  readonly trailing?: ReactNode;
   readonly testID?: string;
 }) {
   return (
     <VeskCard testID={testID} padding={16}>
-      <CardHeader icon={icon} title={title} line={line} />
+      <CardHeader icon={icon} iconColor={iconColor} title={title} line={line} trailing={trailing} />
     </VeskCard>
   );
 }

@@ -8,11 +8,11 @@ import {
 import { logFailure } from '../../platform/log';
 import type { OwnerDashboardRepository } from '../../repositories/ownerDashboardRepository';
 import { ownerGlobalFilters, type OwnerGlobalFilters } from './ownerGlobalFilters';
+import type { OwnerWorkerDetailSource } from './OwnerWorkerDetailSheet';
 
-export type OwnerWorkforceSource = Pick<
-  OwnerDashboardRepository,
-  'loadWorkforce' | 'loadWorkforceMember' | 'loadEmployeePhoto'
->;
+/** The workforce's pages, and what a worker's detail sheet reads. */
+export type OwnerWorkforceSource = OwnerWorkerDetailSource &
+  Pick<OwnerDashboardRepository, 'loadWorkforce'>;
 
 /** The payroll tiles' keys; none is the total tile. */
 export type OwnerPayrollFilter = 'mudad' | 'cash' | 'deductions' | null;

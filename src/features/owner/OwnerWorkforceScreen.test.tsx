@@ -17,6 +17,8 @@ type Call = {
 
 /** The workforce source: each page answered by the test, photos counted. */
 class ScriptedWorkforce {
+  // The filter bar's company name is not what these tests look at.
+  loadOwnerContext = () => new Promise<Record<string, unknown>>(() => undefined);
   readonly calls: Call[] = [];
   readonly photos: string[] = [];
   private readonly pending: { resolve: (p: OwnerWorkforcePage) => void; reject: () => void }[] = [];
@@ -31,9 +33,17 @@ class ScriptedWorkforce {
       this.pending.push({ resolve, reject: () => reject(new Error('owner_workforce_failed')) }),
     );
   }
-  loadWorkforceMember() {
+  readonly members: string[] = [];
+  loadWorkforceMember(employee: string) {
+    this.members.push(employee);
     return new Promise<never>(() => undefined);
   }
+  // A worker's performance lists wait: they are tested with the detail sheet.
+  loadDomainRecords = () => new Promise<never>(() => undefined);
+  loadDomainRecord = () => new Promise<never>(() => undefined);
+  loadEquipmentDetail = () => new Promise<never>(() => undefined);
+  loadEquipmentSummary = () => new Promise<never>(() => undefined);
+  loadPayrollSummary = () => new Promise<never>(() => undefined);
   async loadEmployeePhoto(employee: string) {
     this.photos.push(employee);
     return null;
@@ -227,6 +237,19 @@ describe('OwnerWorkforceScreen rows', () => {
       .queryAllByTestId('owner-worker-chip')
       .map((chip) => within(chip).getByText(/.+/).props.children);
     expect(texts).toEqual(chips);
+  });
+
+  it('opens the worker sheet with a new member load at every opening', async () => {
+    const { source } = await renderWorkforce();
+    await source.answer(0, { employees: [worker(1, { employee_name: 'Sami' })] });
+    for (let opening = 0; opening < 2; opening += 1) {
+      fireEvent.press(screen.getByTestId('owner-worker-E-1'));
+      await act(async () => undefined);
+      expect(screen.getByTestId('owner-worker-detail-name').props.children).toBe('Sami');
+      fireEvent.press(screen.getByTestId('owner-worker-detail-close'));
+      await act(async () => jest.runOnlyPendingTimers());
+    }
+    expect(source.members).toEqual(['E-1', 'E-1']);
   });
 
   it('asks for a photo once, only for a worker that has one', async () => {

@@ -21,10 +21,10 @@ import { VeskSheetRow } from '../../widgets/vesk/VeskSheetRow';
 import { VeskSearchField } from '../../widgets/vesk/VeskSearchField';
 import { VeskCentredRetry } from '../../widgets/vesk/VeskLoadViews';
 import { VeskLoading } from '../../widgets/vesk/VeskStateViews';
-import { UnknownRouteMessage } from '../routing/UnknownRouteView';
 import { ownerGlobalFilters } from './ownerGlobalFilters';
 import { OwnerPayrollDashboard } from './OwnerPayrollDashboard';
 import { OwnerWorkerCard } from './OwnerWorkerCard';
+import { showOwnerWorker } from './OwnerWorkerDetailSheet';
 import { OwnerWorkforceController, type OwnerWorkforceSource } from './OwnerWorkforceController';
 
 type OwnerWorkforceScreenProps = {
@@ -67,12 +67,7 @@ export function OwnerWorkforceScreen({
   useOnChange(refreshCounter, () => void controller.reload());
   useOnChange(filter, () => controller.changeFilter(filter));
 
-  const showWorker = (_worker: OwnerWorker) =>
-    void showSheet(() => (
-      <View style={{ minHeight: 240 }}>
-        <UnknownRouteMessage />
-      </View>
-    ));
+  const showWorker = (worker: OwnerWorker) => void showOwnerWorker(showSheet, worker, repository);
 
   const chooseStatus = () =>
     void showSheet<OwnerWorkerStatus>((close) => (

@@ -28,3 +28,35 @@ export function ownerDocumentStatusLabel(l10n: AppLocalizations, status: string)
       return l10n.t('غير مسجل', 'Missing');
   }
 }
+
+/** How the worker is paid; any method but the three known ones reads "Unspecified". */
+export function ownerPaymentMethodLabel(l10n: AppLocalizations, method: string): string {
+  switch (method) {
+    case 'mudad':
+      return l10n.t('مُدد / بنك', 'Mudad / Bank');
+    case 'cash':
+      return l10n.t('كاش', 'Cash');
+    case 'cheque':
+      return l10n.t('شيك', 'Cheque');
+    default:
+      return l10n.t('غير محدد', 'Unspecified');
+  }
+}
+
+/** A document type's name; a type the app does not know is shown as sent. */
+export function ownerDocumentLabel(l10n: AppLocalizations, type: string): string {
+  switch (type) {
+    case 'Iqama':
+      return l10n.t('الإقامة', 'Iqama');
+    case 'Passport':
+      return l10n.t('جواز السفر', 'Passport');
+    case 'Driving License':
+      return l10n.t('رخصة القيادة', 'Driving license');
+    case 'Equipment Operator License':
+      return l10n.t('رخصة تشغيل المعدات', 'Equipment operator license');
+    case 'TUV':
+      return l10n.t('شهادة فحص TUV', 'TUV certificate');
+    default:
+      return type;
+  }
+}
