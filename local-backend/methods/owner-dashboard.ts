@@ -364,8 +364,12 @@ function ownerOnly(handler: (ctx: MethodContext) => MethodReply) {
       : messageReply(403, { ok: false, error: 'Only the owner can open the owner dashboard' });
 }
 
-function projectRow(project: string | undefined): Record<string, unknown> | undefined {
-  return projectRows().find((row) => row['project'] === project);
+/** An owner's method over the project that its `project` argument names; an unknown one is not found. */
+function ownerProjectMethod(handler: (row: Record<string, unknown>) => MethodReply) {
+  return ownerOnly(({ params }) => {
+    const row = projectRows().find((candidate) => candidate['project'] === params['project']);
+    return row ? handler(row) : frappeError('DoesNotExistError', 'Project not found');
+  });
 }
 
 export function registerOwnerDashboardMethods(backend: LocalBackend): void {
@@ -377,18 +381,14 @@ export function registerOwnerDashboardMethods(backend: LocalBackend): void {
   );
   backend.method(
     OWNER_PROJECT_DETAIL_METHOD,
-    ownerOnly(({ params }) => {
-      const row = projectRow(params['project']);
-      if (!row) return frappeError('DoesNotExistError', 'Project not found');
-      return ok(row['project'] === OWNER_DEMO_SPARSE_PROJECT ? sparseDetail(row) : fullDetail(row));
-    }),
+    ownerProjectMethod((row) =>
+      ok(row['project'] === OWNER_DEMO_SPARSE_PROJECT ? sparseDetail(row) : fullDetail(row)),
+    ),
     get,
   );
   backend.method(
     OWNER_PROJECT_REPORT_METHOD,
-    ownerOnly(({ params }) => {
-      const row = projectRow(params['project']);
-      if (!row) return frappeError('DoesNotExistError', 'Project not found');
+    ownerProjectMethod((row) => {
       const forced = ownerDashboardState(backend).reportBody;
       if (forced) return { status: 200, raw: { bytes: forced, contentType: 'application/pdf' } };
       const project = String(row['project']);

@@ -3,7 +3,7 @@
 // monthly summary's PDF report, and the English titles.
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import type { LocalBackend } from '../../local-backend';
 import {
@@ -64,6 +64,13 @@ async function walkExpenses(page: Page, backend: LocalBackend, labels: Record<st
   assert.equal(expensesCalls(backend).at(-1)?.query['offset'], '25');
   await list.getByTestId('owner-domain-row').first().click();
   await page.getByText(labels['canonical']!).first().waitFor(LONG);
+}
+
+/** The owner signed in, in Arabic, on the dashboard. */
+async function signInInArabic(page: Page, baseUrl: string) {
+  await openLogin(page, baseUrl);
+  await passwordSignIn(page, OWNER, PASSWORD);
+  await page.getByTestId('owner-dashboard').waitFor(LONG);
 }
 
 /** The owner signed in with English stored as the language, on the dashboard. */
@@ -142,14 +149,73 @@ async function chooseExpensesProject(page: Page, backend: LocalBackend) {
   await button.getByText('المشروع').waitFor(LONG);
 }
 
+/**
+ * The first date (YYYY-MM-DD) in `element`'s text is laid out left to right:
+ * its year stands left of its day, also after an Arabic label.
+ */
+async function assertDateReadsLeftToRight(element: Locator) {
+  const order = await element.evaluate((el) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const match = /\d{4}-\d{2}-\d{2}/.exec(node.textContent ?? '');
+      if (!match) continue;
+      // Inline callbacks only: a named helper would not exist in the page.
+      const [year, day] = [match.index, match.index + 8].map((from) => {
+        const range = document.createRange();
+        range.setStart(node, from);
+        range.setEnd(node, from + 2);
+        return range.getBoundingClientRect().left;
+      });
+      return { text: match[0], year: year!, day: day! };
+    }
+    return null;
+  });
+  assert.ok(order, 'no date in the text');
+  assert.ok(order.year < order.day, `${order.text} is laid out right to left`);
+}
+
+/** Cards of one list: all in one column, and each card's chips two a line, none cut. */
+async function assertProjectCards(page: Page, columns: number) {
+  const cards = page.getByTestId(/^owner-project-PROJ-/).filter({ visible: true });
+  await cards.first().waitFor(LONG);
+  const lefts = new Set<number>();
+  for (const box of await Promise.all((await cards.all()).slice(0, 8).map((c) => c.boundingBox())))
+    if (box) lefts.add(Math.round(box.x));
+  assert.equal(lefts.size, columns, `cards stand in ${lefts.size} columns`);
+  const chips = cards.first().getByTestId('owner-project-chip');
+  const tops = await Promise.all((await chips.all()).map(async (c) => (await c.boundingBox())?.y));
+  assert.deepEqual(
+    [tops[0] === tops[1], tops[2] === tops[3], tops[1] === tops[2]],
+    [true, true, false],
+  );
+  const cut = await chips.evaluateAll(
+    (all) =>
+      all.filter((chip) =>
+        Array.from(chip.querySelectorAll('div')).some((t) => t.scrollWidth > t.clientWidth + 1),
+      ).length,
+  );
+  assert.equal(cut, 0, 'a chip cuts its text');
+}
+
 export function ownerSteps(backend: LocalBackend): Step[] {
   return [
     {
+      name: 'the owner project cards: one column on a phone, four at desktop width, chips two a line',
+      async run(page, baseUrl) {
+        await page.setViewportSize({ width: 420, height: 900 });
+        await signInInArabic(page, baseUrl);
+        await barEntry(page, 'projects').click();
+        await assertProjectCards(page, 1);
+        await page.screenshot({ path: 'test-results/owner-projects-phone-ar.png' });
+        await page.setViewportSize({ width: 1280, height: 900 });
+        await assertProjectCards(page, 4);
+        await page.screenshot({ path: 'test-results/owner-projects-desktop-ar.png' });
+      },
+    },
+    {
       name: 'the owner searches the workforce, filters cash salaries and opens a drill-down',
       async run(page, baseUrl) {
-        await openLogin(page, baseUrl);
-        await passwordSignIn(page, OWNER, PASSWORD);
-        await page.getByTestId('owner-dashboard').waitFor(LONG);
+        await signInInArabic(page, baseUrl);
         await barEntry(page, 'workforce').click();
         await page.getByTestId('owner-worker-HR-EMP-00001').waitFor(LONG);
         await page.getByText('العمال والرواتب', { exact: true }).first().waitFor(LONG);
@@ -265,9 +331,7 @@ export function ownerSteps(backend: LocalBackend): Step[] {
     {
       name: 'the owner pages the expenses and opens a record',
       async run(page, baseUrl) {
-        await openLogin(page, baseUrl);
-        await passwordSignIn(page, OWNER, PASSWORD);
-        await page.getByTestId('owner-dashboard').waitFor(LONG);
+        await signInInArabic(page, baseUrl);
         await walkExpenses(page, backend, { expenses: 'المصروفات', canonical: 'السجل الرسمي: ' });
         await page.screenshot({ path: 'test-results/owner-expenses-ar.png' });
       },
@@ -414,9 +478,7 @@ export function ownerSteps(backend: LocalBackend): Step[] {
     {
       name: 'the owner opens a project from Projects and previews its report',
       async run(page, baseUrl) {
-        await openLogin(page, baseUrl);
-        await passwordSignIn(page, OWNER, PASSWORD);
-        await page.getByTestId('owner-dashboard').waitFor(LONG);
+        await signInInArabic(page, baseUrl);
         await openDemoProjectReport(page, { workers: 'العمال', preview: 'معاينة المستند' });
         const call = backend.callsTo(OWNER_PROJECT_REPORT_METHOD).at(-1);
         assert.deepEqual(call?.query, { project: OWNER_DEMO_FULL_PROJECT });
@@ -449,6 +511,12 @@ export function ownerSteps(backend: LocalBackend): Step[] {
         assert.equal(await direction(page), 'rtl');
         await page.getByTestId('owner-attendance-card').first().waitFor(LONG);
         assert.equal(await page.getByTestId('owner-attendance-card').count(), 25);
+        await assertDateReadsLeftToRight(
+          page
+            .getByTestId('owner-attendance-card')
+            .first()
+            .getByText(/^التاريخ: /),
+        );
         await page.getByTestId('owner-attendance-more').click();
         await page.getByTestId('owner-attendance-more').waitFor({ state: 'detached', ...LONG });
         // 42 rows on the server, two of them repeats of rows already listed.
@@ -495,11 +563,10 @@ export function ownerSteps(backend: LocalBackend): Step[] {
     {
       name: 'the owner previews a company certificate and edits the personal profile',
       async run(page, baseUrl) {
-        await openLogin(page, baseUrl);
-        await passwordSignIn(page, OWNER, PASSWORD);
-        await page.getByTestId('owner-dashboard').waitFor(LONG);
+        await signInInArabic(page, baseUrl);
         await page.getByRole('button', { name: 'بروفايل المؤسسة' }).click();
         await page.getByTestId('owner-company-card').waitFor(LONG);
+        await assertDateReadsLeftToRight(page.getByText(/^ينتهي في: /).first());
         await page.getByRole('button', { name: 'معاينة ومشاركة الشهادة' }).first().click();
         await page.getByLabel('معاينة المستند').waitFor(LONG);
         await page.getByTestId('vesk-pdf-page-1').waitFor(LONG);

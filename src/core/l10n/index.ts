@@ -12,5 +12,6 @@ export {
   useLayoutDirection,
   type LayoutDirection,
 } from './LocaleProvider';
+export { isolatedText, labelledValue } from './labelledValue';
 export { localizedLeaveType } from './localizedLeaveType';
 export { veskStringPairs, type VeskStringKey, type VeskStrings } from './VeskStrings';

@@ -1,6 +1,7 @@
 import { ActivityIndicator, ScrollView, useWindowDimensions, View } from 'react-native';
 
 import type { OwnerAttendanceMovementsController } from '../../application/OwnerAttendanceMovementsController';
+import { labelledValue } from '../../core/l10n/labelledValue';
 import { useL10n } from '../../core/l10n/LocaleProvider';
 import { useNotifier } from '../../core/state/useNotifier';
 import { argbColor } from '../../core/theme/argb';
@@ -23,7 +24,7 @@ import {
 function Fact({ label, value }: { readonly label: string; readonly value: string }) {
   return (
     <View style={{ width: 220, paddingVertical: 4 }}>
-      <VeskText>{`${label}: ${value}`}</VeskText>
+      <VeskText>{labelledValue(label, value)}</VeskText>
     </View>
   );
 }

@@ -35,6 +35,9 @@ class ScriptedAttendance {
   }
 }
 
+/** A labelled line as shown: the value in a first-strong isolate. */
+const line = (label: string, value: string) => `${label}: \u2068${value}\u2069`;
+
 const lateRow = {
   detail_key: 'HR-EMP-1|2026-03-02',
   employee_id: 'HR-EMP-1',
@@ -94,7 +97,7 @@ describe('OwnerAttendanceDetailsScreen layout', () => {
         reply([{ detail_key: 'm1', employee_name: 'Omar', total_working_hours: '176.5' }]),
       );
       await renderScreen(source, 'monthlyWorkingHours', ownerAttendanceMonth(2026, 3));
-      expect(screen.getByText(width < 900 ? 'Total hours: 176.50' : '176.50')).toBeTruthy();
+      expect(screen.getByText(width < 900 ? line('Total hours', '176.50') : '176.50')).toBeTruthy();
       expect(screen.queryByTestId('owner-attendance-chevron')).toBeNull();
       const row =
         screen.queryByTestId('owner-attendance-card') ?? screen.getByTestId('owner-attendance-row');
@@ -206,14 +209,16 @@ describe('the row sheet', () => {
     ]);
     setWidth(400);
     await renderScreen(source);
-    expect(screen.getByText('Late: Unavailable')).toBeTruthy();
+    expect(screen.getByText(line('Late', 'Unavailable'))).toBeTruthy();
     fireEvent.press(screen.getByTestId('owner-attendance-card'));
     await act(async () => undefined);
     expect(source.movementKeys).toEqual(['HR-EMP-1|2026-03-02']);
     expect(screen.getByText('Late duration unavailable')).toBeTruthy();
     expect(screen.getByText('HR-EMP-1 • 2026-03-02')).toBeTruthy();
     expect(
-      screen.getByText('2026-03-02 07:25:00\nOriginal capture: 2026-03-02 07:20:11\nMobile app'),
+      screen.getByText(
+        `2026-03-02 07:25:00\n${line('Original capture', '2026-03-02 07:20:11')}\nMobile app`,
+      ),
     ).toBeTruthy();
     // The same capture time and an unknown source add no line.
     expect(screen.getByText('2026-03-02 17:00:00')).toBeTruthy();
@@ -227,6 +232,6 @@ describe('the row sheet', () => {
       undefined,
       'ar',
     );
-    expect(screen.getByText('التأخير: 25 دقيقة')).toBeTruthy();
+    expect(screen.getByText(line('التأخير', '25 دقيقة'))).toBeTruthy();
   });
 });

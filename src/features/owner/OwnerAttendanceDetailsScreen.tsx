@@ -16,6 +16,7 @@ import {
   OwnerAttendanceMovementsController,
   type OwnerAttendanceMovementsSource,
 } from '../../application/OwnerAttendanceMovementsController';
+import { labelledValue } from '../../core/l10n/labelledValue';
 import { useL10n } from '../../core/l10n/LocaleProvider';
 import { usePageController } from '../../core/state/usePageController';
 import { argbColor } from '../../core/theme/argb';
@@ -187,7 +188,7 @@ function AttendanceCard({
           <VeskText weight={800}>{row.employeeName}</VeskText>
           {columns.slice(1, 5).map((column) => (
             <VeskText key={column.title} variant="bodySmall" color={colors.onSurfaceVariant}>
-              {`${column.title}: ${column.cell(row)}`}
+              {labelledValue(column.title, column.cell(row))}
             </VeskText>
           ))}
         </View>

@@ -53,48 +53,51 @@ import {
 
 const D = OwnerDestination;
 
-/** Each destination's header title. */
-export function ownerDestinationTitle(l10n: AppLocalizations, destination: OwnerDestination) {
-  switch (destination) {
-    case D.dashboard:
-      return l10n.t('منصة المالك', 'Owner Command Centre');
-    case D.projects:
-      return l10n.t('المشاريع', 'Projects');
-    case D.workforce:
-      return l10n.t('العمال والرواتب', 'Workforce and payroll');
-    case D.payroll:
-      return l10n.t('الرواتب والموارد البشرية', 'Payroll & HR');
-    case D.equipment:
-      return l10n.t('المعدات', 'Equipment');
-    case D.expenses:
-      return l10n.t('المصروفات', 'Expenses');
-    case D.advances:
-      return l10n.t('السلف', 'Advances');
-    case D.reports:
-      return l10n.t('التقارير', 'Reports');
-    case D.performance:
-      return l10n.t('الأداء والتقييم', 'Performance');
-    case D.attention:
-      return l10n.t('التنبيهات والموافقات', 'Attention');
-  }
-}
-
 /** The bottom bar's entries; More stands for destinations 3 to 8. */
 type BarEntry = 'home' | 'projects' | 'workforce' | 'attention' | 'more';
 
+/**
+ * Each destination's header title, its bar entry and, for the destinations
+ * reached from the More sheet, the icon of its row there.
+ */
+const DESTINATIONS: Readonly<
+  Record<
+    OwnerDestination,
+    {
+      readonly title: readonly [ar: string, en: string];
+      readonly entry: BarEntry;
+      readonly icon?: VeskIconName;
+    }
+  >
+> = {
+  [D.dashboard]: { title: ['منصة المالك', 'Owner Command Centre'], entry: 'home' },
+  [D.projects]: { title: ['المشاريع', 'Projects'], entry: 'projects' },
+  [D.workforce]: { title: ['العمال والرواتب', 'Workforce and payroll'], entry: 'workforce' },
+  [D.payroll]: {
+    title: ['الرواتب والموارد البشرية', 'Payroll & HR'],
+    entry: 'more',
+    icon: 'payments',
+  },
+  [D.equipment]: {
+    title: ['المعدات', 'Equipment'],
+    entry: 'more',
+    icon: 'precision-manufacturing',
+  },
+  [D.expenses]: { title: ['المصروفات', 'Expenses'], entry: 'more', icon: 'receipt-long' },
+  [D.advances]: { title: ['السلف', 'Advances'], entry: 'more', icon: 'account-balance-wallet' },
+  [D.reports]: { title: ['التقارير', 'Reports'], entry: 'more', icon: 'assessment' },
+  [D.performance]: { title: ['الأداء والتقييم', 'Performance'], entry: 'more', icon: 'insights' },
+  [D.attention]: { title: ['التنبيهات والموافقات', 'Attention'], entry: 'attention' },
+};
+
+/** Each destination's header title. */
+export function ownerDestinationTitle(l10n: AppLocalizations, destination: OwnerDestination) {
+  const [ar, en] = DESTINATIONS[destination].title;
+  return l10n.t(ar, en);
+}
+
 export function ownerBarEntryOf(destination: OwnerDestination): BarEntry {
-  switch (destination) {
-    case D.dashboard:
-      return 'home';
-    case D.projects:
-      return 'projects';
-    case D.workforce:
-      return 'workforce';
-    case D.attention:
-      return 'attention';
-    default:
-      return 'more';
-  }
+  return DESTINATIONS[destination].entry;
 }
 
 /** The name the dashboard greets: the summary's, else the signed-in profile's employee name, else none. */
@@ -106,15 +109,6 @@ export function ownerGreetingName(
   return employeeName ?? '';
 }
 
-const MORE_DESTINATIONS: readonly { destination: OwnerDestination; icon: VeskIconName }[] = [
-  { destination: D.payroll, icon: 'payments' },
-  { destination: D.equipment, icon: 'precision-manufacturing' },
-  { destination: D.expenses, icon: 'receipt-long' },
-  { destination: D.advances, icon: 'account-balance-wallet' },
-  { destination: D.reports, icon: 'assessment' },
-  { destination: D.performance, icon: 'insights' },
-];
-
 /** The destinations whose filter bar offers no project picker. */
 const WITHOUT_PROJECT_PICKER: ReadonlySet<OwnerDestination> = new Set([D.payroll, D.performance]);
 
@@ -124,6 +118,12 @@ const chooseOwnerProject = (projectId: string) => ownerGlobalFilters.chooseProje
 const ALL_DESTINATIONS = Object.values(OwnerDestination).filter(
   (value): value is OwnerDestination => typeof value === 'number',
 );
+
+/** The More sheet's destinations, in their order, with their icons. */
+const MORE_DESTINATIONS = ALL_DESTINATIONS.flatMap((destination) => {
+  const icon = DESTINATIONS[destination].icon;
+  return icon === undefined ? [] : [{ destination, icon }];
+});
 
 type OwnerCommandCenterScreenProps = {
   /** The owner side's back end; the app's repository over its own client by default. */

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
 
+import { labelledValue } from '../../core/l10n/labelledValue';
 import { useL10n } from '../../core/l10n/LocaleProvider';
 import { useLatestRef } from '../../core/state/useLatestRef';
 import { usePageController } from '../../core/state/usePageController';
@@ -18,7 +19,6 @@ import { useVeskSnackBar } from '../../widgets/vesk/VeskSnackBar';
 import { VeskStatusChip, VeskTone } from '../../widgets/vesk/VeskStatusChip';
 import {
   complianceMetricLabel,
-  labelledLine,
   subscriptionExpiryLine,
   subscriptionNeedsAttention,
   subscriptionPriceLine,
@@ -148,7 +148,7 @@ function SubscriptionCard({
         </View>
         {subscription.complianceLevel !== '' ? (
           <VeskText>
-            {labelledLine(l10n.t('الحالة', 'Status'), subscription.complianceLevel)}
+            {labelledValue(l10n.t('الحالة', 'Status'), subscription.complianceLevel)}
           </VeskText>
         ) : null}
         {expiry !== null ? <VeskText>{expiry}</VeskText> : null}
@@ -181,7 +181,7 @@ function SubscriptionCard({
         ) : null}
         {subscription.lastVerifiedOn !== '' ? (
           <VeskText variant="bodySmall" color={colors.onSurfaceVariant}>
-            {labelledLine(l10n.t('آخر تحقق', 'Last verified'), subscription.lastVerifiedOn)}
+            {labelledValue(l10n.t('آخر تحقق', 'Last verified'), subscription.lastVerifiedOn)}
           </VeskText>
         ) : null}
       </View>

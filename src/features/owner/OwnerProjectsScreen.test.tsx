@@ -4,7 +4,7 @@ import { OwnerDashboard } from '../../models/ownerDashboard';
 import { OwnerProjectDetail } from '../../models/ownerProjectDetail';
 import { VeskTestRoot } from '../../widgets/vesk/VeskTestRoot';
 import { ownerGlobalFilters } from './ownerGlobalFilters';
-import { OwnerProjectsScreen } from './OwnerProjectsScreen';
+import { ownerProjectGrid, OwnerProjectsScreen } from './OwnerProjectsScreen';
 
 class CountingSummary {
   calls = 0;
@@ -47,6 +47,20 @@ async function renderProjects(source: CountingSummary) {
 }
 
 afterEach(() => ownerGlobalFilters.chooseProject(''));
+
+describe('the project grid', () => {
+  it.each<[width: number, columns: number, cardWidth: number]>([
+    // Phones: one column, even a little wider than the largest card.
+    [360, 1, 328],
+    [420, 1, 388],
+    [430, 1, 398],
+    [800, 2, 378],
+    [1280, 4, 303],
+    [0, 1, 0],
+  ])('a list %p wide has %p columns of cards %p wide', (width, columns, cardWidth) => {
+    expect(ownerProjectGrid(width)).toEqual({ columns, cardWidth });
+  });
+});
 
 describe('OwnerProjectsScreen', () => {
   it('draws the cards in display order with rounded money and a full bar past 100 %', async () => {

@@ -70,6 +70,25 @@ const CARD_MAX_WIDTH = 380;
 const CARD_HEIGHT = 344;
 const GAP = 12;
 
+/** Below this a card's chips no longer hold their counts and labels. */
+const CARD_MIN_WIDTH = 300;
+/** A card's padding and border on each side. */
+const CARD_INSET = 17;
+
+/**
+ * The columns of the cards in a list `width` wide (16 of margin on each side)
+ * and each card's width: as many columns as cards of the largest width need,
+ * but never cards narrower than the smallest readable one, so a phone shows
+ * one column rather than two cramped ones.
+ */
+export function ownerProjectGrid(width: number): { columns: number; cardWidth: number } {
+  const inner = Math.max(0, width - 32);
+  const wanted = Math.ceil(inner / (CARD_MAX_WIDTH + GAP));
+  const fitting = Math.floor((inner + GAP) / (CARD_MIN_WIDTH + GAP));
+  const columns = Math.max(1, Math.min(wanted, fitting));
+  return { columns, cardWidth: (inner - GAP * (columns - 1)) / columns };
+}
+
 function CountChip({
   icon,
   text,
@@ -82,6 +101,7 @@ function CountChip({
   const { colors } = useVeskTheme();
   return (
     <View
+      testID="owner-project-chip"
       style={{
         width,
         flexDirection: 'row',
@@ -117,7 +137,9 @@ function ProjectCard({
   const l10n = useL10n();
   const { colors } = useVeskTheme();
   const progress = Math.min(1, Math.max(0, row.percentComplete / 100));
-  const chipWidth = (width - 32) / 2 - 3;
+  // Two chips a line: each half of the card's inner width less 3, rounded down
+  // so that the pair and their gap of 6 never overflow it.
+  const chipWidth = Math.floor((width - 2 * CARD_INSET) / 2 - 3);
   const chips: [VeskIconName, number, string][] = [
     ['groups', row.activeWorkers, l10n.t('عامل', 'workers')],
     ['precision-manufacturing', row.equipmentCount, l10n.t('معدة', 'assets')],
@@ -217,9 +239,7 @@ export function OwnerProjectsScreen({ repository }: OwnerProjectsScreenProps) {
     load.dashboard.projectProfitability,
     ownerGlobalFilters.value.project,
   );
-  const inner = Math.max(0, width - 32);
-  const columns = Math.max(1, Math.ceil((inner + GAP) / (CARD_MAX_WIDTH + GAP)));
-  const cardWidth = (inner - GAP * (columns - 1)) / columns;
+  const { cardWidth } = ownerProjectGrid(width);
   return (
     <ScrollView
       testID="owner-projects"

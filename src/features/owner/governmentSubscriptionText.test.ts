@@ -27,16 +27,19 @@ describe('government subscription texts', () => {
   });
 
   it.each<[Record<string, unknown>, string | null]>([
-    [{ expiry_date: '2026-01-31', days_remaining: 12 }, 'Expires: 2026-01-31 • 12 days'],
-    [{ expiry_date: '2026-01-31' }, 'Expires: 2026-01-31'],
+    [
+      { expiry_date: '2026-01-31', days_remaining: 12 },
+      'Expires: \u20682026-01-31 • 12 days\u2069',
+    ],
+    [{ expiry_date: '2026-01-31' }, 'Expires: \u20682026-01-31\u2069'],
     [{ days_remaining: 12 }, null],
   ])('the expiry line of %p is %p', (row, line) => {
     expect(subscriptionExpiryLine(en, subscription(row))).toBe(line);
   });
 
   it.each<[Record<string, unknown>, string | null]>([
-    [{ amount: 1500, currency: 'SAR' }, 'Last subscription price: 1500.00 SAR'],
-    [{ amount: 2400.5 }, 'Last subscription price: 2400.50 SAR'],
+    [{ amount: 1500, currency: 'SAR' }, 'Last subscription price: \u20681500.00 SAR\u2069'],
+    [{ amount: 2400.5 }, 'Last subscription price: \u20682400.50 SAR\u2069'],
     [{ amount: 0 }, null],
     [{ amount: -5 }, null],
   ])('the price line of %p is %p', (row, line) => {

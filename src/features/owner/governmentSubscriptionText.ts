@@ -2,6 +2,7 @@
 // metric labels, whether it needs attention, and its expiry and price lines.
 import { VeskFormat } from '../../core/format/VeskFormat';
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
+import { labelledValue } from '../../core/l10n/labelledValue';
 import { ownValue } from '../../core/network/wire';
 import type { GovernmentSubscription } from '../../models/ownerCompanyProfile';
 
@@ -42,9 +43,6 @@ export function complianceMetricLabel(l10n: AppLocalizations, key: string): stri
   return label ? l10n.t(label[0], label[1]) : key;
 }
 
-/** "Label: value". */
-export const labelledLine = (label: string, value: string): string => `${label}: ${value}`;
-
 /** The expiry date, then " • N days" when the days are known; none without a date. */
 export function subscriptionExpiryLine(
   l10n: AppLocalizations,
@@ -53,7 +51,7 @@ export function subscriptionExpiryLine(
   const { expiryDate, daysRemaining } = subscription;
   if (expiryDate === '') return null;
   const days = daysRemaining === null ? '' : ` • ${daysRemaining} ${l10n.t('يوم', 'days')}`;
-  return labelledLine(l10n.t('ينتهي في', 'Expires'), `${expiryDate}${days}`);
+  return labelledValue(l10n.t('ينتهي في', 'Expires'), `${expiryDate}${days}`);
 }
 
 /** The last price with two decimals and the currency; none unless above 0. */
@@ -62,7 +60,7 @@ export function subscriptionPriceLine(
   subscription: GovernmentSubscription,
 ): string | null {
   if (!(subscription.amount > 0)) return null;
-  return labelledLine(
+  return labelledValue(
     l10n.t('آخر قيمة اشتراك', 'Last subscription price'),
     `${VeskFormat.formatVeskNumber(subscription.amount, 2)} ${subscription.currency}`,
   );

@@ -4,6 +4,7 @@
 // app does not know show as "Unspecified"; an empty value as an em dash.
 import { VeskFormat } from '../../core/format/VeskFormat';
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
+import { labelledValue } from '../../core/l10n/labelledValue';
 import type {
   OwnerAttendanceDetail,
   OwnerAttendanceDetailFilter,
@@ -211,7 +212,7 @@ export function ownerMovementLines(
   const lines = [movement.timestamp];
   const original = movement.originalCaptureTimestamp;
   if (original !== '' && original !== movement.timestamp) {
-    lines.push(`${l10n.t('وقت الالتقاط الأصلي', 'Original capture')}: ${original}`);
+    lines.push(labelledValue(l10n.t('وقت الالتقاط الأصلي', 'Original capture'), original));
   }
   const source = ownerMovementSourceLabel(l10n, movement.safeSourceType);
   if (source !== null) lines.push(source);
