@@ -11,6 +11,7 @@ import { OfflineStorageException } from './OfflineStorageException';
 import {
   INDEX_STATEMENTS,
   OFFLINE_SCHEMA_VERSION,
+  SCHEMA_UPGRADES,
   TABLES_IN_CREATION_ORDER,
   outboxAttachments,
   outboxLaneSequences,
@@ -206,6 +207,20 @@ export class OfflineDatabase {
     return this._session;
   }
 
+  /** Every step from `stored` to the current version, with the version write, in one transaction. */
+  private async _upgrade(stored: number): Promise<void> {
+    const steps: string[] = [];
+    for (let version = stored; version < OFFLINE_SCHEMA_VERSION; version++) {
+      const upgrade = SCHEMA_UPGRADES.get(version);
+      if (!upgrade) throw new OfflineStorageException('offline_migration_missing');
+      steps.push(...upgrade);
+    }
+    await this.connection.transaction(async (tx) => {
+      for (const statement of steps) await tx.execute(statement);
+      await tx.execute(`PRAGMA user_version = ${OFFLINE_SCHEMA_VERSION}`);
+    });
+  }
+
   private async _runOpeningSteps(): Promise<void> {
     const stored = Number(firstValue(await this.connection.query('PRAGMA user_version;')) ?? 0);
     if (stored === 0) {
@@ -217,7 +232,7 @@ export class OfflineDatabase {
     } else if (stored > OFFLINE_SCHEMA_VERSION) {
       throw new OfflineStorageException('offline_schema_newer');
     } else if (stored !== OFFLINE_SCHEMA_VERSION) {
-      throw new OfflineStorageException('offline_migration_missing');
+      await this._upgrade(stored);
     }
     await this.connection.execute('PRAGMA foreign_keys = ON;');
     const foreignKeys = await this.connection.query('PRAGMA foreign_keys;');

@@ -48,7 +48,7 @@ async function expectOpeningFails(db: OfflineDatabase, code: string): Promise<vo
 }
 
 describe('encrypted offline file', () => {
-  it('creates the schema once, in order, under version 1, and reads its data back with the same key', async () => {
+  it('creates the schema once, in order, under version 2, and reads its data back with the same key', async () => {
     const secureStore = new MemorySecureKeyStore();
     const db = productionDatabase(supportDir(), secureStore);
     await storeMarkedOperation(db);
@@ -71,6 +71,7 @@ describe('encrypted offline file', () => {
       'outbox_lane_index',
       'sync_receipt_retention_index',
       'read_cache_staleness_index',
+      'outbox_claim_index',
     ]);
     const columns = await db.customSelect('PRAGMA table_info(outbox_operations)');
     expect(
@@ -99,7 +100,7 @@ describe('encrypted offline file', () => {
     expect(
       cascade.rows.map(([, , table, from, to, , onDelete]) => [table, from, to, onDelete]),
     ).toEqual([['outbox_operations', 'operation_id', 'operation_id', 'CASCADE']]);
-    expect((await db.customSelect('PRAGMA user_version;')).rows).toEqual([[1]]);
+    expect((await db.customSelect('PRAGMA user_version;')).rows).toEqual([[2]]);
     await db.close();
 
     const key = secureStore.snapshot()[OFFLINE_DATABASE_KEY_ENTRY];
@@ -150,7 +151,7 @@ describe('encrypted offline file', () => {
   });
 
   it.each([
-    [2, 'offline_schema_newer'],
+    [3, 'offline_schema_newer'],
     [-1, 'offline_migration_missing'],
   ])('a file of schema version %i fails with %s and stays as it was', async (version, code) => {
     const db = await keyedDatabase(supportDir());

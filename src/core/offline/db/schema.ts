@@ -1,5 +1,6 @@
 // The five tables of the offline database, their columns in declaration
-// order, the four indexes and the creation order of the whole schema.
+// order, the five indexes, the creation order of the whole schema and the
+// steps that bring a file of an earlier version up to date.
 import { integer, primaryKey, sqliteTable, text } from 'drizzle-orm/sqlite-core';
 
 import { bytes, instant, outboxState } from './columnTypes';
@@ -140,6 +141,14 @@ export const LENGTH_BOUNDS: ReadonlyMap<
   [readCacheEntries, { principalId: [1, 255], resourceType: [1, 128], resourceKey: [1, 255] }],
 ]);
 
+/**
+ * The states a claim may take an operation from (due or with an expired
+ * lease). The claim index holds only these rows, so the claim reads neither
+ * held nor rejected rows; the claim states the same condition, word for
+ * word, for the database to see that the index covers it.
+ */
+export const OUTBOX_CLAIM_CANDIDATE_CONDITION = "state IN ('pending', 'retryWait', 'sending')";
+
 export const INDEX_STATEMENTS = {
   outboxDeliveryIndex:
     'CREATE INDEX outbox_delivery_index ON outbox_operations (principal_id, state, next_attempt_at_utc)',
@@ -149,6 +158,8 @@ export const INDEX_STATEMENTS = {
     'CREATE INDEX sync_receipt_retention_index ON sync_receipts (principal_id, completed_at_utc)',
   readCacheStalenessIndex:
     'CREATE INDEX read_cache_staleness_index ON read_cache_entries (principal_id, stale_after_utc)',
+  /** The claim's candidates of a principal in the claim's order: it stops at the first that may go. */
+  outboxClaimIndex: `CREATE INDEX outbox_claim_index ON outbox_operations (principal_id, created_at_utc, sequence) WHERE ${OUTBOX_CLAIM_CANDIDATE_CONDITION}`,
 } as const;
 
 /** Tables in creation order; the indexes follow in the order of `INDEX_STATEMENTS`. */
@@ -160,4 +171,13 @@ export const TABLES_IN_CREATION_ORDER: readonly OfflineTable[] = [
   outboxLaneSequences,
 ];
 
-export const OFFLINE_SCHEMA_VERSION = 1;
+export const OFFLINE_SCHEMA_VERSION = 2;
+
+/**
+ * What brings a file of version N to version N + 1, keyed by N. Each step
+ * adds to the file and changes no row; the steps and the new version commit
+ * together.
+ */
+export const SCHEMA_UPGRADES: ReadonlyMap<number, readonly string[]> = new Map([
+  [1, [INDEX_STATEMENTS.outboxClaimIndex]],
+]);

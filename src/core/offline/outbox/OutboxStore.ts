@@ -6,6 +6,7 @@ import type { OfflineDatabase, WritingStep } from '../db/OfflineDatabase';
 import type { OfflineSession } from '../db/OfflineSession';
 import { OutboxOperationState } from '../db/outboxOperationState';
 import {
+  OUTBOX_CLAIM_CANDIDATE_CONDITION,
   outboxAttachments,
   outboxLaneSequences,
   outboxOperations,
@@ -103,18 +104,18 @@ const TAKE_SEQUENCE_SQL = `INSERT INTO outbox_lane_sequences
  * every expired lease of the principal is taken back (pending, due now,
  * "lease_expired") in the same update. An expired row counts as due, as it
  * is once taken back; the chosen row is fixed before any row changes.
- * Each condition names the principal and the states it wants, so both the
- * choice and the update read the delivery index by state and never the
- * principal's other rows (rejected ones stay in the table).
+ * The choice walks the claim index (the principal's candidates, oldest
+ * first) and stops at the first that may go: no sort, and neither held nor
+ * rejected rows are read (rejected ones stay in the table). The update reads
+ * the delivery index by state for the expired leases.
  * Parameters: principal, now, lease owner, lease expiry.
  */
-const CLAIM_SQL = `WITH params (principal, now, owner, expiry) AS (VALUES (?, ?, ?, ?)),
+export const CLAIM_SQL = `WITH params (principal, now, owner, expiry) AS (VALUES (?, ?, ?, ?)),
   chosen AS MATERIALIZED (
     SELECT o.operation_id FROM outbox_operations o
-    WHERE ((o.principal_id = (SELECT principal FROM params) AND o.state IN (${quoted(CLAIMABLE)})
-          AND o.next_attempt_at_utc <= (SELECT now FROM params))
-        OR (o.principal_id = (SELECT principal FROM params) AND o.state = '${sending}'
-          AND o.lease_expires_at_utc <= (SELECT now FROM params)))
+    WHERE o.principal_id = (SELECT principal FROM params) AND o.${OUTBOX_CLAIM_CANDIDATE_CONDITION}
+      AND ((o.state IN (${quoted(CLAIMABLE)}) AND o.next_attempt_at_utc <= (SELECT now FROM params))
+        OR (o.state = '${sending}' AND o.lease_expires_at_utc <= (SELECT now FROM params)))
       AND NOT EXISTS (
         SELECT 1 FROM outbox_operations b
         WHERE b.principal_id = o.principal_id AND b.aggregate_type = o.aggregate_type

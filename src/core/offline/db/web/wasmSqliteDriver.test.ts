@@ -42,7 +42,7 @@ describe('web preview database (SQLite compiled to WebAssembly)', () => {
       const { operationId } = await store.enqueue(captureRequest());
       expect(await secureStore.read(OFFLINE_DATABASE_KEY_ENTRY)).toMatch(/^[0-9a-f]{64}$/);
       expect((await db.customSelect('PRAGMA cipher;')).rows).toEqual([['chacha20']]);
-      expect((await db.customSelect('PRAGMA user_version;')).rows).toEqual([[1]]);
+      expect((await db.customSelect('PRAGMA user_version;')).rows).toEqual([[2]]);
 
       const claim = await store.claimNext({
         principalId: 'worker@example.com',
