@@ -646,7 +646,22 @@ export function ownerSteps(backend: LocalBackend): Step[] {
         await signInInEnglish(page, baseUrl);
         await page.getByText('Monthly summary').waitFor(LONG);
         await page.getByTestId('monthly_metric_presentDays').waitFor(LONG);
+        // A refresh that answers while the report is still being built does not lose it.
+        backend.faults.add({ path: REPORT_GENERATE_METHOD, kind: 'delay', ms: 3000, times: 1 });
+        backend.faults.add({
+          path: OWNER_DASHBOARD_SUMMARY_METHOD,
+          kind: 'delay',
+          ms: 1000,
+          times: 1,
+        });
+        const summaries = backend.callsTo(OWNER_DASHBOARD_SUMMARY_METHOD).length;
         await page.getByText('Export PDF').click();
+        await page.getByTestId('monthly-pdf-generating').waitFor(LONG);
+        await page.getByRole('button', { name: 'Refresh data' }).click();
+        await page.getByTestId('owner-refreshing').waitFor(LONG);
+        await page.getByTestId('owner-refreshing').waitFor({ state: 'detached', ...LONG });
+        assert.equal(backend.callsTo(OWNER_DASHBOARD_SUMMARY_METHOD).length, summaries + 1);
+        assert.equal(await page.getByTestId('monthly-pdf-generating').count(), 1);
         await page.getByText('Report preview').first().waitFor(LONG);
         await page.getByText('Monthly workforce report', { exact: false }).first().waitFor(LONG);
         assert.equal(backend.callsTo(REPORT_GENERATE_METHOD).at(-1)?.query['locale'], 'en');

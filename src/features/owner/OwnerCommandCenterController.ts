@@ -62,6 +62,13 @@ export type OwnerCommandCenterSource = Pick<
 export class OwnerCommandCenterController extends ChangeNotifier {
   selected: OwnerDestination = OwnerDestination.dashboard;
   summary: OwnerSummaryLoad = { status: 'loading' };
+  /**
+   * The latest reply that arrived, kept while a later load runs or after it
+   * failed: the dashboard stays built from it under the progress or error view,
+   * so what runs inside it (a report being generated, an open dialog, the
+   * scroll position) outlives a refresh. None before the first reply.
+   */
+  lastDashboard: OwnerDashboard | null = null;
   manualRefresh = false;
   refreshCounter = 0;
   /** Shown by the dashboard's monthly section, which loads it first; reloaded on every refresh. */
@@ -99,7 +106,8 @@ export class OwnerCommandCenterController extends ChangeNotifier {
 
   /**
    * A new summary load that replaces the current one (the dashboard shows
-   * progress meanwhile). Nothing starts while a manual refresh runs.
+   * progress over its last reply meanwhile). Nothing starts while a manual
+   * refresh runs.
    */
   async refresh(silent = false): Promise<void> {
     if (this.manualRefresh || this.disposed) return;
@@ -133,6 +141,7 @@ export class OwnerCommandCenterController extends ChangeNotifier {
       (dashboard) => {
         if (ticket !== this.loads || this.disposed) return;
         this.summary = { status: 'loaded', dashboard };
+        this.lastDashboard = dashboard;
         this.notifyListeners();
       },
       (error: unknown) => {

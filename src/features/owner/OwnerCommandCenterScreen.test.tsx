@@ -2,11 +2,14 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { OwnerDashboard } from '../../models/ownerDashboard';
 import type { OwnerDomainPage } from '../../models/ownerDomainPage';
+import { OwnerMonthlySummary } from '../../models/ownerMonthlySummary';
+import type { GeneratedReport, ReportRequest } from '../../models/reporting';
 import type { OwnerProjectDetail } from '../../models/ownerProjectDetail';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { setPlatform } from '../../platform/runtime';
 import { OwnerProjectReportException } from '../../repositories/ownerDashboardRepository';
 import { loadFrameProviders, sessionKit } from '../testing/frameFixtures';
+import { PushedPagesHarness } from '../testing/PushedPagesHarness';
 import { OWNER_REFRESH_PERIOD_MS, OwnerDestination } from './OwnerCommandCenterController';
 import {
   ownerBarEntryOf,
@@ -71,9 +74,40 @@ class ScriptedSummary {
     return new Promise<Record<string, unknown>>(() => undefined);
   };
   readonly monthlyAsked: [number, number][] = [];
-  loadMonthlySummary(year: number, month: number): Promise<never> {
+  /** The month's figures; without them every month fails. */
+  monthlyMetrics: Record<string, unknown> | null = null;
+  loadMonthlySummary(year: number, month: number): Promise<OwnerMonthlySummary> {
     this.monthlyAsked.push([year, month]);
-    return Promise.reject(new Error('owner_monthly_summary_failed'));
+    const metrics = this.monthlyMetrics;
+    if (metrics === null) return Promise.reject(new Error('owner_monthly_summary_failed'));
+    return Promise.resolve(
+      OwnerMonthlySummary.fromJson({
+        period: { year, month, state: 'closed_calendar_period' },
+        metrics,
+      }),
+    );
+  }
+  // The monthly report: each one waits until the test delivers it.
+  readonly reports: { request: ReportRequest; deliver: () => Promise<void> }[] = [];
+  generate(request: ReportRequest) {
+    return new Promise<GeneratedReport>((resolve) =>
+      this.reports.push({
+        request,
+        deliver: async () => {
+          await act(async () =>
+            resolve({
+              bytes: new TextEncoder().encode('%PDF-1.7'),
+              descriptor: {
+                reportType: 'ownerMonthlyWorkforce',
+                fileName: 'Owner-Monthly-Workforce-2026_03.pdf',
+                contentType: 'application/pdf',
+                reportTitle: 'Monthly workforce report - March 2026',
+              },
+            }),
+          );
+        },
+      }),
+    );
   }
   get calls() {
     return this.pending.length;
@@ -97,14 +131,28 @@ afterEach(() => {
   ownerGlobalFilters.value = new OwnerGlobalFilterValue();
 });
 
-async function renderCentre(locale: 'ar' | 'en' = 'en') {
+/** The command centre; with `pages`, inside a navigator that shows the pages it pushes. */
+async function renderCentre(
+  locale: 'ar' | 'en' = 'en',
+  { pages = false, monthlyMetrics = null as Record<string, unknown> | null } = {},
+) {
   const source = new ScriptedSummary();
+  source.monthlyMetrics = monthlyMetrics;
   const projects = new ScriptedSummary();
   const Providers = await loadFrameProviders({ session: sessionKit().session, locale });
+  const centre = (
+    <OwnerCommandCenterScreen
+      repository={source}
+      projectsRepository={projects}
+      reportSource={source}
+    />
+  );
   const view = render(
-    <Providers>
-      <OwnerCommandCenterScreen repository={source} projectsRepository={projects} />
-    </Providers>,
+    pages ? (
+      <PushedPagesHarness providers={Providers}>{centre}</PushedPagesHarness>
+    ) : (
+      <Providers>{centre}</Providers>
+    ),
   );
   await act(async () => undefined);
   return { source, projects, view };
@@ -295,5 +343,76 @@ describe('OwnerCommandCenterScreen', () => {
     view.unmount();
     act(() => jest.advanceTimersByTime(OWNER_REFRESH_PERIOD_MS));
     expect(source.monthlyAsked).toHaveLength(2);
+  });
+});
+
+describe('a refresh of a dashboard that has loaded', () => {
+  const BUSINESS_DATE = '2026-03-31 09:00:00';
+  const tick = () => act(async () => void jest.advanceTimersByTime(OWNER_REFRESH_PERIOD_MS));
+
+  async function loadedCentre(locale: 'ar' | 'en') {
+    const rendered = await renderCentre(locale, {
+      pages: true,
+      monthlyMetrics: { present_days: 4 },
+    });
+    await rendered.source.answer(0, { ok: true, owner_name: 'Faris', as_of: BUSINESS_DATE });
+    await act(async () => undefined);
+    return rendered;
+  }
+
+  it.each<[string, 'ar' | 'en', (source: ScriptedSummary) => Promise<void>]>([
+    ['the refresh still runs', 'en', async () => undefined],
+    ['the refresh has answered', 'ar', (source) => source.answer(1, { as_of: BUSINESS_DATE })],
+    ['the refresh has failed', 'en', (source) => source.fail(1)],
+  ])(
+    'opens the preview of a report started before a silent refresh when %s',
+    async (_, locale, settleRefresh) => {
+      const { source } = await loadedCentre(locale);
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('monthly_pdf_export'));
+      });
+      expect(source.reports.map((r) => [r.request.year, r.request.month])).toEqual([[2026, 3]]);
+      await tick();
+      expect(source.calls).toBe(2);
+      // The ring takes the dashboard's place on screen and for assistive technology.
+      expect(screen.getByLabelText(locale === 'ar' ? 'جارٍ التحميل' : 'Loading')).toBeTruthy();
+      expect(screen.queryByTestId('owner-dashboard')).toBeNull();
+      expect(screen.getByTestId('owner-dashboard', { includeHiddenElements: true })).toBeTruthy();
+      await settleRefresh(source);
+      await source.reports[0]!.deliver();
+      expect(await screen.findByTestId('report-preview')).toBeTruthy();
+      expect(screen.getByText('Monthly workforce report - March 2026')).toBeTruthy();
+    },
+  );
+
+  it('keeps the dashboard mounted under the progress ring, with an open dialog and its choice', async () => {
+    const { source } = await loadedCentre('en');
+    const dashboard = screen.getByTestId('owner-dashboard');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('monthly_period_picker'));
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('monthly-dialog-month'));
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('monthly-dialog-month-1'));
+    });
+
+    await tick();
+    // The open dialog hides the page from assistive technology; the ring is there under it.
+    const hidden = { includeHiddenElements: true };
+    const home = within(
+      screen.getByTestId(`owner-destination-${OwnerDestination.dashboard}`, hidden),
+    );
+    expect(home.getByLabelText('Loading', hidden)).toBeTruthy();
+    await source.answer(1, { ok: true, owner_name: 'Newer', as_of: BUSINESS_DATE });
+    expect(home.queryByLabelText('Loading', hidden)).toBeNull();
+    expect(screen.getByTestId('owner-dashboard')).toBe(dashboard);
+    expect(within(dashboard).getByText(/Newer/)).toBeTruthy();
+    // The dialog opened before the refresh answers as if nothing happened.
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Show' }));
+    });
+    expect(source.monthlyAsked.at(-1)).toEqual([2026, 1]);
   });
 });

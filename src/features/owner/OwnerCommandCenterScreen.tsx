@@ -1,7 +1,15 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { AuthSessionScope } from '../../application/appScopes';
+import type { ReportSource } from '../../application/ReportGenerationController';
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { useL10n } from '../../core/l10n/LocaleProvider';
 import { pushPage } from '../../core/routing/pushedPages';
@@ -130,6 +138,8 @@ type OwnerCommandCenterScreenProps = {
   readonly repository?: OwnerCommandCenterSource;
   /** The projects destination's own back end (tests); it builds its own by default. */
   readonly projectsRepository?: OwnerProjectsSource;
+  /** The monthly report's back end (tests); the section builds its own by default. */
+  readonly reportSource?: ReportSource;
 };
 
 function BarButton({
@@ -242,6 +252,7 @@ function HeaderAction({
 export function OwnerCommandCenterScreen({
   repository,
   projectsRepository,
+  reportSource,
 }: OwnerCommandCenterScreenProps) {
   const l10n = useL10n();
   const { colors } = useVeskTheme();
@@ -331,31 +342,52 @@ export function OwnerCommandCenterScreen({
         ]
       : [];
 
+  // The progress or error view covers the last reply's dashboard rather than
+  // taking its place, so a refresh unmounts nothing below it.
   const dashboard = (() => {
     const load = controller.summary;
-    if (load.status === 'loading') return <VeskLoading />;
-    if (load.status === 'failed') return <OwnerError onRetry={() => void controller.refresh()} />;
+    const shown = controller.lastDashboard;
+    const cover =
+      load.status === 'loading' ? (
+        <VeskLoading />
+      ) : load.status === 'failed' ? (
+        <OwnerError onRetry={() => void controller.refresh()} />
+      ) : null;
+    if (shown === null) return cover;
+    const covered = cover !== null;
     return (
-      <ScrollView
-        testID="owner-dashboard"
-        contentContainerStyle={{ flexGrow: 1 }}
-        refreshControl={
-          <RefreshControl refreshing={false} onRefresh={() => void controller.refresh()} />
-        }
-      >
-        <OwnerDashboardBody
-          summary={load.dashboard}
-          ownerName={ownerGreetingName(load.dashboard, session.profile?.employeeName)}
-          onSelect={(destination) => controller.select(destination)}
-          onOpenWorkforce={openWorkforceDrilldown}
-          onOpenProject={(row) =>
-            void showOwnerProjectDetail(showSheet, row, controller.repository)
-          }
-          onOpenAttendance={openAttendanceDetails}
-          monthly={controller.monthly}
-          onOpenReport={(report) => pushPage(<ReportPreviewScreen report={report} />)}
-        />
-      </ScrollView>
+      <View style={{ flex: 1 }}>
+        <View
+          testID="owner-dashboard-frame"
+          style={{ flex: 1, opacity: covered ? 0 : 1 }}
+          pointerEvents={covered ? 'none' : 'auto'}
+          aria-hidden={covered}
+          importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+        >
+          <ScrollView
+            testID="owner-dashboard"
+            contentContainerStyle={{ flexGrow: 1 }}
+            refreshControl={
+              <RefreshControl refreshing={false} onRefresh={() => void controller.refresh()} />
+            }
+          >
+            <OwnerDashboardBody
+              summary={shown}
+              ownerName={ownerGreetingName(shown, session.profile?.employeeName)}
+              onSelect={(destination) => controller.select(destination)}
+              onOpenWorkforce={openWorkforceDrilldown}
+              onOpenProject={(row) =>
+                void showOwnerProjectDetail(showSheet, row, controller.repository)
+              }
+              onOpenAttendance={openAttendanceDetails}
+              monthly={controller.monthly}
+              onOpenReport={(report) => pushPage(<ReportPreviewScreen report={report} />)}
+              reportSource={reportSource}
+            />
+          </ScrollView>
+        </View>
+        {covered ? <View style={StyleSheet.absoluteFill}>{cover}</View> : null}
+      </View>
     );
   })();
 

@@ -8,6 +8,7 @@ import { useL10n } from '../../core/l10n/LocaleProvider';
 import { argbColor } from '../../core/theme/argb';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
 import type { OwnerMonthlySummaryController } from '../../application/OwnerMonthlySummaryController';
+import type { ReportSource } from '../../application/ReportGenerationController';
 import type {
   OwnerAttendanceDetailFilter,
   OwnerAttendanceDetailsPeriod,
@@ -71,6 +72,8 @@ type OwnerDashboardBodyProps = {
   /** The command centre's monthly summary, shown below today's figures. */
   readonly monthly?: OwnerMonthlySummaryController;
   readonly onOpenReport?: (report: GeneratedReport) => void;
+  /** The monthly report's back end (tests); the section builds its own by default. */
+  readonly reportSource?: ReportSource;
   /** The clock of the greeting (tests). */
   readonly now?: () => Date;
 };
@@ -116,6 +119,7 @@ export function OwnerDashboardBody({
   onOpenAttendance,
   monthly,
   onOpenReport,
+  reportSource,
   now = () => new Date(),
 }: OwnerDashboardBodyProps) {
   const l10n = useL10n();
@@ -263,6 +267,7 @@ export function OwnerDashboardBody({
             serverBusinessDate={summary.asOf}
             onOpenAttendance={onOpenAttendance}
             onOpenReport={onOpenReport}
+            reportSource={reportSource}
           />
         </View>
       ) : null}

@@ -2,7 +2,7 @@
 // page under test is the first route, pushed pages stack over it as in the app.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, type ComponentType, type ReactNode } from 'react';
 
 import type { VeskLocaleInput } from '../../core/l10n/AppLocalizations';
 import { navigationRef } from '../../core/routing/navigationRef';
@@ -21,19 +21,27 @@ function PushedRoute({ route }: { route: { params?: { argument?: unknown } } }) 
 
 export function PushedPagesHarness({
   locale = 'en',
+  providers: Providers,
   children,
 }: {
   readonly locale?: VeskLocaleInput;
+  /** The providers around the navigator (the frame's, for one); a plain test root by default. */
+  readonly providers?: ComponentType<{ readonly children?: ReactNode }>;
   readonly children: ReactNode;
 }) {
-  return (
+  const navigator = (
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="/home">{() => children}</Stack.Screen>
+        <Stack.Screen name={PUSHED_PAGE_ROUTE} component={PushedRoute} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+  return Providers ? (
+    <Providers>{navigator}</Providers>
+  ) : (
     <VeskTestRoot locale={locale} appBarServices={standInAppBarServices()}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/home">{() => children}</Stack.Screen>
-          <Stack.Screen name={PUSHED_PAGE_ROUTE} component={PushedRoute} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      {navigator}
     </VeskTestRoot>
   );
 }
