@@ -17,6 +17,7 @@ import { registerEnrollmentMethods } from './enrollment';
 import { registerEquipmentDailyMethods } from './equipment-daily';
 import { registerNotificationMethods } from './notifications';
 import { registerPageVisibilityMethods } from './page-visibility';
+import { registerOwnerCompanyProfileMethods } from './owner-company-profile';
 import { registerOwnerControlCenterMethods } from './owner-control-center';
 import { registerOwnerDashboardMethods } from './owner-dashboard';
 import { registerProfileMethods } from './profile';
@@ -56,6 +57,7 @@ const MODULES: Array<(backend: LocalBackend) => void> = [
   registerAdminExpenseMethods,
   registerOwnerDashboardMethods,
   registerOwnerControlCenterMethods,
+  registerOwnerCompanyProfileMethods,
   registerDieselAdminMethods,
 ];
 

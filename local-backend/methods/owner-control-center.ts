@@ -8,6 +8,32 @@ import { equipmentHistories, OWNER_DOMAIN_DOCTYPES, seedOwnerRecords } from './o
 
 export const OWNER_ATTENTION_METHOD = 'vesk.api.owner_control_center.attention';
 export const OWNER_APPROVAL_ACTION_METHOD = 'vesk.api.owner_control_center.approval_action';
+export const OWNER_PERFORMANCE_SUMMARY_METHOD = 'vesk.api.owner_control_center.performance_summary';
+
+/** The company's performance figures: the four known keys and one the app does not know. */
+const PERFORMANCE_SUMMARY = {
+  ok: true,
+  company: 'Vesk Contracting',
+  metrics: [
+    {
+      key: 'active_cycles',
+      count: 2,
+      domain: 'appraisal_cycles',
+      source_doctype: 'Appraisal Cycle',
+    },
+    { key: 'active_goals', count: '14', domain: 'goals', filters: { status: 'Active' } },
+    {
+      key: 'goals_requiring_attention',
+      count: 3,
+      domain: 'goals',
+      filters: { metric: 'attention' },
+    },
+    { key: 'recent_promotions', count: 1, domain: 'promotions' },
+    { key: 'feedback_this_quarter', count: 6, domain: 'performance_feedback' },
+  ],
+  pending_appraisal_workspace_metric: { available: false },
+  privacy: { feedback_content_exposed: 0 },
+};
 export const OWNER_RECORDS_METHOD = 'vesk.api.owner_control_center.records';
 export const OWNER_RECORD_METHOD = 'vesk.api.owner_control_center.record';
 export const OWNER_EQUIPMENT_DETAIL_METHOD = 'vesk.api.owner_control_center.equipment_detail';
@@ -200,6 +226,15 @@ export function registerOwnerControlCenterMethods(backend: LocalBackend): void {
       const state = controlCenterState(ctx.backend);
       return ok({ ok: true, approvals: structuredClone(state.approvals), alerts: ALERTS });
     },
+    { requiresSession: true, methods: ['GET'] },
+  );
+
+  backend.method(
+    OWNER_PERFORMANCE_SUMMARY_METHOD,
+    (ctx) =>
+      isOwner(ctx)
+        ? ok(structuredClone(PERFORMANCE_SUMMARY))
+        : refused('Only the owner can see performance'),
     { requiresSession: true, methods: ['GET'] },
   );
 

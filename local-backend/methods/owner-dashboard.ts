@@ -1,10 +1,35 @@
 // "vesk.api.owner_dashboard": the owner's dashboard summary (today's figures,
 // metrics as bare counts and as count-and-amount objects, alerts and the
-// project rows). Only the owner may read it.
-import { messageReply, ok } from '../frappe';
-import type { LocalBackend } from '../server';
+// project rows), a project's detail and its PDF report, and the attendance
+// drill-down; the workforce comes from owner-workforce.ts. Only the owner may
+// read them.
+import { frappeError, messageReply, ok, type MethodReply } from '../frappe';
+import { onePagePdf, pdfReply } from '../pdf';
+import type { LocalBackend, MethodContext } from '../server';
+import {
+  attendanceDetails,
+  attendanceMovements,
+  OWNER_ATTENDANCE_DETAILS_METHOD,
+  OWNER_ATTENDANCE_MOVEMENTS_METHOD,
+} from './owner-attendance-details';
+import { registerOwnerWorkforceMethods } from './owner-workforce';
 
 export const OWNER_DASHBOARD_SUMMARY_METHOD = 'vesk.api.owner_dashboard.summary';
+export const OWNER_PROJECT_DETAIL_METHOD = 'vesk.api.owner_dashboard.project_detail';
+export const OWNER_PROJECT_REPORT_METHOD = 'vesk.api.owner_dashboard.download_project_report_pdf';
+
+/** The project whose detail fills every block, and the sparse one. */
+export const OWNER_DEMO_FULL_PROJECT = 'PROJ-0001';
+export const OWNER_DEMO_SPARSE_PROJECT = 'PROJ-0002';
+
+export interface OwnerDashboardState {
+  /** Set by tests and the demo: the report answers with exactly these bytes (say "%PDF"). */
+  reportBody: Buffer | null;
+}
+
+export function ownerDashboardState(backend: LocalBackend): OwnerDashboardState {
+  return backend.moduleState<OwnerDashboardState>('owner-dashboard', () => ({ reportBody: null }));
+}
 
 const STATUSES = ['Open', 'Active', 'Completed', 'open', ' Active '];
 
@@ -80,13 +105,257 @@ export function ownerSummary(now = new Date()): Record<string, unknown> {
   };
 }
 
+/** Every block filled: figures, invoices, people, equipment, rentals, diesel, open work. */
+function fullDetail(row: Record<string, unknown>): Record<string, unknown> {
+  return {
+    ok: true,
+    project: {
+      name: row['project'],
+      project_name: row['project_name'],
+      status: 'Open',
+      percent_complete: 13,
+      customer: row['customer'],
+      cost_center: 'Main - VC',
+      custom_vesk_site_supervisor: 'Khalid Al-Harbi',
+      custom_vesk_shift_location: 'Olaya Site Gate 2',
+      expected_start_date: '2026-02-02',
+      expected_end_date: '2027-06-30',
+    },
+    financials: { ...row, margin_percent: 12.34 },
+    invoice_totals: {
+      sales: { grand_total: 128_750, tax_total: 16_793.48 },
+      purchases: { grand_total: 61_200.5, tax_total: 7_982.67 },
+      estimated_net_vat: 8_810.81,
+    },
+    workers: [
+      {
+        name: 'HR-EMP-00011',
+        employee_name: 'Ahmed Saleh',
+        designation: 'Site Engineer',
+        department: 'Projects',
+        status: 'Active',
+      },
+      {
+        name: 'HR-EMP-00012',
+        employee_name: 'Omar Nasser',
+        designation: 'Operator',
+        department: 'Equipment',
+        status: 'Active',
+      },
+      { name: 'HR-EMP-00013', designation: 'Labourer', status: 'Active' },
+    ],
+    equipment: [
+      {
+        name: 'ACC-ASS-00012',
+        asset_name: 'Dump Truck Volvo FMX',
+        item_code: 'DT-FMX',
+        status: 'In Use',
+        custodian: 'Omar Nasser',
+        location: 'Olaya',
+      },
+      {
+        name: 'ACC-ASS-00014',
+        asset_name: 'Excavator CAT 320',
+        item_code: 'EX-320',
+        status: 'In Use',
+      },
+    ],
+    equipment_units: [
+      {
+        name: 'UNIT-001',
+        unit_name: 'Crusher line 1',
+        crusher_asset: 'ACC-ASS-00020',
+        generator_asset: 'ACC-ASS-00021',
+        active: 1,
+      },
+    ],
+    maintenance: {
+      open_count: 2,
+      parts_cost: 1_840,
+      plans: [
+        {
+          name: 'PLAN-0003',
+          maintenance_type: 'Engine oil change',
+          asset: 'ACC-ASS-00012',
+          custom_vesk_status: 'Scheduled',
+          interval_hours: 250,
+          custom_vesk_current_meter: 1180,
+        },
+      ],
+      requests: [
+        {
+          name: 'MWO-0007',
+          name1: 'Hydraulic hose replacement',
+          custom_vesk_status: 'Completed',
+          asset: 'ACC-ASS-00014',
+          custom_vesk_completed_on: '2026-03-04',
+          custom_vesk_employee: 'Omar Nasser',
+          custom_vesk_due_meter: 2000,
+          custom_vesk_source_warehouse: 'Stores - VC',
+          custom_vesk_stock_entry: 'MAT-STE-0031',
+          custom_vesk_notes: 'Leak at the boom cylinder',
+          items: [
+            {
+              custom_vesk_part_name: 'Hydraulic hose',
+              custom_vesk_part_number: 'HH-32',
+              custom_vesk_part_category: 'Other',
+              qty: 2,
+            },
+          ],
+        },
+      ],
+    },
+    spare_parts: {
+      open_count: 1,
+      parts_cost: 420.5,
+      plans: [{ name: 'PLAN-IGNORED', maintenance_type: 'Never shown in spare parts' }],
+      requests: [
+        {
+          name: 'SPR-0004',
+          name1: 'Air filter set',
+          custom_vesk_status: 'Pending',
+          asset: 'ACC-ASS-00012',
+          items: [{ item_name: 'Air Filter', qty: 4 }],
+        },
+      ],
+    },
+    rentals: {
+      totals: { gross_cost: 18_400, deductions: 600, payments: 12_000, outstanding_amount: 5_800 },
+      contracts: [
+        {
+          name: 'RENT-0001',
+          rental_name: 'Crane 50 t',
+          supplier: 'Al-Rajhi Rentals',
+          billing_method: 'Daily',
+          fuel_included: 1,
+          start_date: '2026-02-10',
+          end_date: '2026-05-10',
+          gross_cost: 18_400,
+          total_deductions: 600,
+          paid_amount: 12_000,
+          outstanding_amount: 5_800,
+        },
+      ],
+    },
+    diesel: {
+      totals: {
+        fuel_qty: 3_250.5,
+        fill_count: 2,
+        diesel_cost: 5_363.33,
+        transport_cost: 250,
+        total_cost: 5_613.33,
+      },
+      receipts: [
+        {
+          posting_datetime: '2026-03-01 07:30:00',
+          receipt_type: 'Tanker',
+          asset: 'ACC-ASS-00012',
+          supplier: 'Sahara Fuel',
+          fuel_qty: 2_000,
+          total_cost: 3_450,
+        },
+        {
+          posting_datetime: '2026-03-08 07:10:00',
+          receipt_type: 'Station',
+          fuel_qty: 1_250.5,
+          total_cost: 2_163.33,
+        },
+      ],
+    },
+    cost_summary: {
+      posted_accounting_expenses: 84_200,
+      rental_equipment_cost: 18_400,
+      diesel_cost: 5_363.33,
+      maintenance_parts_cost: 1_840,
+      reconciliation_status: 'requires_accounting_link',
+    },
+    alerts: [
+      {
+        name: 'ALERT-0001',
+        title: 'Overdue maintenance',
+        status: 'Open',
+        asset: 'ACC-ASS-00012',
+        alert_date: '2026-03-09',
+      },
+      { name: 'ALERT-0002', title: '', status: 'Open' },
+    ],
+  };
+}
+
+/** No figures of its own, money as text, an "active" sent as true, units only. */
+function sparseDetail(row: Record<string, unknown>): Record<string, unknown> {
+  return {
+    ok: true,
+    project: { name: row['project'], status: 'Open', customer: row['customer'] },
+    invoice_totals: { sales: { grand_total: '120.5' }, purchases: [] },
+    workers: 'none',
+    equipment: [],
+    equipment_units: [{ name: 'UNIT-009', active: true }, 'not a row'],
+    maintenance: null,
+    rentals: { contracts: [] },
+    diesel: { totals: { fuel_qty: '12' }, receipts: [] },
+    cost_summary: { posted_accounting_expenses: '120.5', reconciliation_status: 'linked' },
+    alerts: [],
+  };
+}
+
+function ownerOnly(handler: (ctx: MethodContext) => MethodReply) {
+  return (ctx: MethodContext): MethodReply =>
+    ctx.account?.role === 'owner'
+      ? handler(ctx)
+      : messageReply(403, { ok: false, error: 'Only the owner can open the owner dashboard' });
+}
+
+function projectRow(project: string | undefined): Record<string, unknown> | undefined {
+  return projectRows().find((row) => row['project'] === project);
+}
+
 export function registerOwnerDashboardMethods(backend: LocalBackend): void {
+  const get = { requiresSession: true, methods: ['GET'] } as const;
   backend.method(
     OWNER_DASHBOARD_SUMMARY_METHOD,
-    ({ account }) =>
-      account?.role === 'owner'
-        ? ok(ownerSummary())
-        : messageReply(403, { ok: false, error: 'Only the owner can open the owner dashboard' }),
-    { requiresSession: true, methods: ['GET'] },
+    ownerOnly(() => ok(ownerSummary())),
+    get,
+  );
+  backend.method(
+    OWNER_PROJECT_DETAIL_METHOD,
+    ownerOnly(({ params }) => {
+      const row = projectRow(params['project']);
+      if (!row) return frappeError('DoesNotExistError', 'Project not found');
+      return ok(row['project'] === OWNER_DEMO_SPARSE_PROJECT ? sparseDetail(row) : fullDetail(row));
+    }),
+    get,
+  );
+  backend.method(
+    OWNER_PROJECT_REPORT_METHOD,
+    ownerOnly(({ params }) => {
+      const row = projectRow(params['project']);
+      if (!row) return frappeError('DoesNotExistError', 'Project not found');
+      const forced = ownerDashboardState(backend).reportBody;
+      if (forced) return { status: 200, raw: { bytes: forced, contentType: 'application/pdf' } };
+      const project = String(row['project']);
+      return pdfReply(
+        `VESK-Project-Report-${project}.pdf`,
+        onePagePdf(`Project report ${project}`, [
+          `Project: ${String(row['project_name'] ?? project)}`,
+          `Customer: ${String(row['customer'])}`,
+          `Revenue: SAR ${String(row['revenue'])}`,
+          `Expenses: SAR ${String(row['expenses'])}`,
+          `Net profit: SAR ${String(row['profit'])}`,
+        ]),
+      );
+    }),
+    get,
+  );
+  registerOwnerWorkforceMethods(backend);
+  backend.method(
+    OWNER_ATTENDANCE_DETAILS_METHOD,
+    ownerOnly((context) => attendanceDetails(context)),
+    get,
+  );
+  backend.method(
+    OWNER_ATTENDANCE_MOVEMENTS_METHOD,
+    ownerOnly((context) => attendanceMovements(context)),
+    get,
   );
 }

@@ -3,7 +3,7 @@
 // summary unreadable.
 import { isWireMap, textForm, type WireMap } from '../core/network/wire';
 
-/** A member of the summary whose JSON type is not the one it must have. */
+/** A member of an owner reply (the summary, the workforce) whose JSON type is not the one it must have. */
 export class OwnerDashboardFormatError extends Error {
   readonly code = 'owner_dashboard_unreadable';
 
@@ -145,3 +145,6 @@ export const OwnerDashboard = {
   completedToday: (dashboard: OwnerDashboard): number =>
     dashboard.metrics.get('completed_today')?.count ?? 0,
 };
+
+/** The strict readers of this file, for the other owner replies read by the same rules. */
+export const ownerWire = { text, optionalDecimal, decimal, whole, objects };

@@ -1,4 +1,5 @@
 import { VeskFormat } from '../core/format/VeskFormat';
+import { startsWithPdfSignature } from '../core/files/startsWithPdfSignature';
 import { ApiClient } from '../core/network/ApiClient';
 import type { ApiReply } from '../core/network/ApiReply';
 import { frappeMessageMap } from '../core/network/frappeMessageMap';
@@ -56,13 +57,6 @@ export interface SaveRentalDeduction {
   readonly amount: number;
   readonly reason: string;
   readonly entryId?: string | null;
-}
-
-/** The first bytes of every PDF file. */
-const PDF_MAGIC = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
-
-export function looksLikePdf(bytes: Uint8Array): boolean {
-  return bytes.length >= PDF_MAGIC.length && PDF_MAGIC.every((byte, i) => bytes[i] === byte);
 }
 
 /** The local calendar day of `date` as the back end reads it: "yyyy-MM-dd". */
@@ -171,7 +165,7 @@ export class RentalEquipmentRepository {
       responseType: 'bytes',
     });
     const bytes = reply.data;
-    if (reply.status >= 400 || !(bytes instanceof Uint8Array) || !looksLikePdf(bytes)) {
+    if (reply.status >= 400 || !(bytes instanceof Uint8Array) || !startsWithPdfSignature(bytes)) {
       throw new RentalEquipmentError('rental_statement_pdf_failed');
     }
     return bytes;

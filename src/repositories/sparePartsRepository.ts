@@ -1,6 +1,7 @@
 // The one gateway to the back end's spare-parts module: the operator's
 // catalogue and part requests, the stock approval and its purchase request,
 // and the inventory controller's physical counts. Everything is live.
+import { startsWithPdfSignature } from '../core/files/startsWithPdfSignature';
 import { ApiClient } from '../core/network/ApiClient';
 import type { ApiReply } from '../core/network/ApiReply';
 import { frappeMessageMap } from '../core/network/frappeMessageMap';
@@ -51,13 +52,6 @@ export function compactJsonObject(pairs: OrderedTextPairs): string {
 /** A compact JSON array of texts; non-ASCII characters stay as they are. */
 export function compactJsonArray(values: readonly string[]): string {
   return JSON.stringify(values);
-}
-
-/** The first bytes of every PDF document. */
-const PDF_SIGNATURE = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
-
-export function startsWithPdfSignature(bytes: Uint8Array): boolean {
-  return bytes.length >= PDF_SIGNATURE.length && PDF_SIGNATURE.every((b, i) => bytes[i] === b);
 }
 
 export interface PartRequestInput {

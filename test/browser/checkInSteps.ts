@@ -39,6 +39,8 @@ export function checkInSteps(backend: LocalBackend): Step[] {
 
         const before = syncState(backend).checkins.length;
         const sheet = await openCheckInReady(page);
+        // Confirm is named in the page's language, as it reads.
+        await sheet.getByRole('button', { name: 'تأكيد تسجيل الحضور', exact: true }).waitFor();
         await sheet.getByTestId('check-in-confirm').click(LONG);
         await page.getByText('تم تسجيل الحضور بنجاح').waitFor(LONG);
         await page.screenshot({ path: 'test-results/check-in-success-ar.png' });

@@ -37,6 +37,12 @@ export function homeAndInboxSteps(): Step[] {
         const inbox = page.getByTestId('notifications_screen').filter({ visible: true });
         await inbox.getByText('تمت الموافقة على الإجازة').waitFor(LONG);
         assert.match(await inbox.innerText(), /طلب تحديث الملف[\s\S]*تسجيل حضور[\s\S]*إعلان/);
+        // A tile is named by its title, the first line of its body and its time.
+        await inbox
+          .getByRole('button', {
+            name: /تمت الموافقة على الإجازة\s*Your annual leave was approved\s*2026-12-24 09:15/,
+          })
+          .waitFor(LONG);
         assert.equal(new URL(page.url()).pathname, '/notifications');
         await page.screenshot({ path: 'test-results/inbox-ar.png' });
 

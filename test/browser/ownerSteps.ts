@@ -1,5 +1,6 @@
 // Browser steps of the owner's command centre: a failed first summary and its
-// Retry, the bar's entries and the More sheet, and the English title.
+// Retry, the bar's entries and the More sheet, the attendance drill-down, and
+// the English titles.
 import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
@@ -9,7 +10,20 @@ import {
   OWNER_APPROVAL_ACTION_METHOD,
   OWNER_RECORDS_METHOD,
 } from '../../local-backend/methods/owner-control-center';
-import { OWNER_DASHBOARD_SUMMARY_METHOD } from '../../local-backend/methods/owner-dashboard';
+import {
+  OWNER_DASHBOARD_SUMMARY_METHOD,
+  OWNER_DEMO_FULL_PROJECT,
+  OWNER_PROJECT_REPORT_METHOD,
+} from '../../local-backend/methods/owner-dashboard';
+import {
+  DEMO_WORKFORCE_ROWS,
+  OWNER_WORKFORCE_METHOD,
+} from '../../local-backend/methods/owner-workforce';
+import {
+  OWNER_ATTENDANCE_DETAILS_METHOD,
+  OWNER_ATTENDANCE_MOVEMENTS_METHOD,
+} from '../../local-backend/methods/owner-attendance-details';
+import { OWNER_COMPANY_PROFILE_METHODS } from '../../local-backend/methods/owner-company-profile';
 import { direction, openLogin, passwordSignIn, type Step } from './signInSteps';
 
 const LONG = { timeout: 30_000 };
@@ -97,8 +111,93 @@ async function chooseExpensesProject(page: Page, backend: LocalBackend) {
   await button.getByText('المشروع').waitFor(LONG);
 }
 
+/** The owner signed in with English stored as the language, on the dashboard. */
+async function signInInEnglish(page: Page, baseUrl: string) {
+  await page.addInitScript(() => localStorage.setItem('vesk.pref.vesk_locale', 'en'));
+  await openLogin(page, baseUrl);
+  await page.getByText('Administration or owner sign in').click();
+  await page.getByTestId('login-user').fill(OWNER);
+  await page.getByTestId('login-password').fill(PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('owner-dashboard').waitFor(LONG);
+}
+
+/** Cards of workers drawn on the shown page (the list draws a long page in stages). */
+const visibleCards = (page: Page) =>
+  page.getByTestId(/^owner-worker-HR-EMP-/).filter({ visible: true });
+
+/** Projects → the demo project's sheet → its report's preview, drawn. */
+async function openDemoProjectReport(page: Page, texts: { workers: string; preview: string }) {
+  await barEntry(page, 'projects').click();
+  await page.getByTestId(`owner-project-${OWNER_DEMO_FULL_PROJECT}`).click();
+  const sheet = page.getByTestId('owner-project-detail');
+  await sheet.getByTestId('owner-detail-overview').waitFor(LONG);
+  await page.screenshot({ path: `test-results/owner-project-overview-${texts.workers}.png` });
+  await sheet.getByRole('tab', { name: texts.workers }).click();
+  await sheet.getByText('Ahmed Saleh').waitFor(LONG);
+  await page.screenshot({ path: `test-results/owner-project-detail-${texts.workers}.png` });
+  await sheet.getByTestId('owner-project-report').click();
+  await page.getByLabel(texts.preview).waitFor(LONG);
+  await page.getByTestId('vesk-pdf-page-1').waitFor(LONG);
+}
+
 export function ownerSteps(backend: LocalBackend): Step[] {
   return [
+    {
+      name: 'the owner searches the workforce, filters cash salaries and opens a drill-down',
+      async run(page, baseUrl) {
+        await openLogin(page, baseUrl);
+        await passwordSignIn(page, OWNER, PASSWORD);
+        await page.getByTestId('owner-dashboard').waitFor(LONG);
+        await barEntry(page, 'workforce').click();
+        await page.getByTestId('owner-worker-HR-EMP-00001').waitFor(LONG);
+        await page.getByText('العمال والرواتب', { exact: true }).first().waitFor(LONG);
+        const search = page.getByTestId('owner-workforce-search');
+        await search.fill('Yousef Rahman 4');
+        await page.getByTestId('owner-worker-HR-EMP-00001').waitFor({ state: 'detached', ...LONG });
+        await page.getByTestId('owner-worker-HR-EMP-00004').waitFor(LONG);
+        assert.ok((await visibleCards(page).count()) < 10);
+        assert.equal(
+          new URLSearchParams(backend.callsTo(OWNER_WORKFORCE_METHOD).at(-1)?.query).get('search'),
+          'Yousef Rahman 4',
+        );
+        await page.getByTestId('owner-workforce-search-clear').click();
+        await page.getByTestId('owner-worker-HR-EMP-00001').waitFor(LONG);
+
+        await page.getByRole('button', { name: 'رواتب كاش' }).click();
+        const firstPage = DEMO_WORKFORCE_ROWS.filter((row) => row['status'] === 'Active').slice(
+          0,
+          200,
+        );
+        const cash = firstPage.filter((row) => row['payment_method'] === 'cash');
+        await page.getByText(`${cash.length} عامل ظاهر`).waitFor(LONG);
+        await page.getByTestId(`owner-worker-${String(cash[0]!['employee'])}`).waitFor(LONG);
+        await page.getByTestId('owner-worker-HR-EMP-00002').waitFor({ state: 'hidden', ...LONG });
+        await page.screenshot({ path: 'test-results/owner-workforce-ar.png' });
+
+        await barEntry(page, 'home').click();
+        await page.getByTestId('owner_metric_on_duty_now').click();
+        const drilldown = page.getByTestId('owner-workforce-drilldown');
+        await drilldown.waitFor(LONG);
+        await drilldown.getByText('على رأس العمل الآن').first().waitFor(LONG);
+        await drilldown.getByTestId('owner-workforce-attendance-filter').waitFor(LONG);
+        const query = new URLSearchParams(backend.callsTo(OWNER_WORKFORCE_METHOD).at(-1)?.query);
+        assert.deepEqual(
+          [query.get('status'), query.get('attendance_filter')],
+          ['Active', 'live_on_duty'],
+        );
+      },
+    },
+    {
+      name: 'the owner opens the on-duty drill-down in English',
+      async run(page, baseUrl) {
+        await signInInEnglish(page, baseUrl);
+        await page.getByTestId('owner_metric_on_duty_now').click();
+        const drilldown = page.getByTestId('owner-workforce-drilldown');
+        await drilldown.getByText('On duty now').first().waitFor(LONG);
+        await drilldown.getByText('Open details and salary').first().waitFor(LONG);
+      },
+    },
     {
       name: 'the owner pages the expenses and opens a record',
       async run(page, baseUrl) {
@@ -158,12 +257,7 @@ export function ownerSteps(backend: LocalBackend): Step[] {
     {
       name: 'the owner pages the expenses in English',
       async run(page, baseUrl) {
-        await page.addInitScript(() => localStorage.setItem('vesk.pref.vesk_locale', 'en'));
-        await openLogin(page, baseUrl);
-        await page.getByText('Administration or owner sign in').click();
-        await page.getByTestId('login-user').fill(OWNER);
-        await page.getByTestId('login-password').fill(PASSWORD);
-        await page.getByTestId('login-submit').click();
+        await signInInEnglish(page, baseUrl);
         await page.getByTestId('owner-dashboard').waitFor(LONG);
         await walkExpenses(page, backend, {
           expenses: 'Expenses',
@@ -241,13 +335,7 @@ export function ownerSteps(backend: LocalBackend): Step[] {
     {
       name: 'the owner command centre in English',
       async run(page, baseUrl) {
-        await page.addInitScript(() => localStorage.setItem('vesk.pref.vesk_locale', 'en'));
-        await openLogin(page, baseUrl);
-        await page.getByText('Administration or owner sign in').click();
-        await page.getByTestId('login-user').fill(OWNER);
-        await page.getByTestId('login-password').fill(PASSWORD);
-        await page.getByTestId('login-submit').click();
-        await page.getByTestId('owner-dashboard').waitFor(LONG);
+        await signInInEnglish(page, baseUrl);
         await page.getByText('Owner Command Centre', { exact: true }).first().waitFor(LONG);
         assert.equal(await direction(page), 'ltr');
         await barEntry(page, 'attention').click();
@@ -257,6 +345,125 @@ export function ownerSteps(backend: LocalBackend): Step[] {
           .getByRole('button', { name: 'Approve', exact: true })
           .click();
         await page.getByText('Canonical record updated.').waitFor(LONG);
+      },
+    },
+    {
+      name: 'the owner opens a project from Projects and previews its report',
+      async run(page, baseUrl) {
+        await openLogin(page, baseUrl);
+        await passwordSignIn(page, OWNER, PASSWORD);
+        await page.getByTestId('owner-dashboard').waitFor(LONG);
+        await openDemoProjectReport(page, { workers: 'العمال', preview: 'معاينة المستند' });
+        const call = backend.callsTo(OWNER_PROJECT_REPORT_METHOD).at(-1);
+        assert.deepEqual(call?.query, { project: OWNER_DEMO_FULL_PROJECT });
+        await page.screenshot({ path: 'test-results/owner-project-report-ar.png' });
+        await page.getByRole('button', { name: 'رجوع' }).first().click();
+        await page.getByTestId('owner-project-report').waitFor(LONG);
+        assert.equal(await page.getByTestId('owner-project-report').isEnabled(), true);
+      },
+    },
+    {
+      name: 'the project report preview in English',
+      async run(page, baseUrl) {
+        await signInInEnglish(page, baseUrl);
+        await openDemoProjectReport(page, { workers: 'Workers', preview: 'Document preview' });
+      },
+    },
+    {
+      name: "the owner drills into today's attendance, searches a worker and opens the day",
+      async run(page, baseUrl) {
+        // A phone-wide window: the rows show as cards.
+        await page.setViewportSize({ width: 420, height: 900 });
+        await openLogin(page, baseUrl);
+        await passwordSignIn(page, OWNER, PASSWORD);
+        await page.getByText('ملخص اليوم').waitFor(LONG);
+        await page
+          .getByRole('button', { name: /الحضور/ })
+          .first()
+          .click();
+        await page.getByText('تفاصيل الحضور').first().waitFor(LONG);
+        assert.equal(await direction(page), 'rtl');
+        await page.getByTestId('owner-attendance-card').first().waitFor(LONG);
+        assert.equal(await page.getByTestId('owner-attendance-card').count(), 25);
+        await page.getByTestId('owner-attendance-more').click();
+        await page.getByTestId('owner-attendance-more').waitFor({ state: 'detached', ...LONG });
+        // 42 rows on the server, two of them repeats of rows already listed.
+        assert.equal(await page.getByTestId('owner-attendance-card').count(), 40);
+
+        await page.getByTestId('owner-attendance-search').fill('Omar Haddad');
+        await page
+          .getByTestId('owner-attendance-card')
+          .filter({ hasText: 'Sami Worker' })
+          .first()
+          .waitFor({ state: 'detached', ...LONG });
+        const search = backend.callsTo(OWNER_ATTENDANCE_DETAILS_METHOD).at(-1);
+        assert.equal(search?.query['search'], 'Omar Haddad');
+        assert.equal(search?.query['attendance_filter'], 'final_present');
+        await page.getByTestId('owner-attendance-card').first().click();
+        await page.getByTestId('owner-attendance-sheet').waitFor(LONG);
+        await page.getByText('حركات اليوم').waitFor(LONG);
+        assert.equal(await page.getByTestId('owner-movement').count(), 2);
+        await page.getByText('حضور', { exact: true }).waitFor(LONG);
+        await page.getByText('انصراف', { exact: true }).waitFor(LONG);
+        assert.match(
+          backend.callsTo(OWNER_ATTENDANCE_MOVEMENTS_METHOD).at(-1)?.query['detail_key'] ?? '',
+          /^HR-EMP-01002\|/,
+        );
+        await page.screenshot({ path: 'test-results/owner-attendance-ar.png' });
+      },
+    },
+    {
+      name: 'the owner attendance drill-down in English, as a table from 900 px',
+      async run(page, baseUrl) {
+        await page.setViewportSize({ width: 1200, height: 900 });
+        await signInInEnglish(page, baseUrl);
+        await page.getByText('Today at a glance').waitFor(LONG);
+        await page
+          .getByRole('button', { name: /Present/ })
+          .first()
+          .click();
+        await page.getByText('Present details').first().waitFor(LONG);
+        await page.getByTestId('owner-attendance-table').waitFor(LONG);
+        assert.equal(await page.getByTestId('owner-attendance-card').count(), 0);
+        await page.screenshot({ path: 'test-results/owner-attendance-en.png' });
+      },
+    },
+    {
+      name: 'the owner previews a company certificate and edits the personal profile',
+      async run(page, baseUrl) {
+        await openLogin(page, baseUrl);
+        await passwordSignIn(page, OWNER, PASSWORD);
+        await page.getByTestId('owner-dashboard').waitFor(LONG);
+        await page.getByRole('button', { name: 'بروفايل المؤسسة' }).click();
+        await page.getByTestId('owner-company-card').waitFor(LONG);
+        await page.getByRole('button', { name: 'معاينة ومشاركة الشهادة' }).first().click();
+        await page.getByLabel('معاينة المستند').waitFor(LONG);
+        await page.getByTestId('vesk-pdf-page-1').waitFor(LONG);
+        await page.screenshot({ path: 'test-results/owner-company-certificate-ar.png' });
+        await page.getByRole('button', { name: 'رجوع' }).first().click();
+        await page.getByTestId('owner-company-card').waitFor(LONG);
+        await page.screenshot({ path: 'test-results/owner-company-profile-ar.png' });
+        await page.getByRole('button', { name: 'رجوع' }).first().click();
+        await page.getByTestId('owner-dashboard').waitFor(LONG);
+
+        await page.getByRole('button', { name: 'قائمة الحساب' }).first().click();
+        await page.getByRole('menuitem', { name: 'الملف الشخصي' }).click();
+        await page.getByTestId('owner-profile-card').waitFor(LONG);
+        await page.getByRole('button', { name: 'تعديل البيانات' }).click();
+        const title = `Managing Director ${Date.now() % 1000}`;
+        await page.getByTestId('owner-info-titleEn').fill(title);
+        await page.getByTestId('owner-info-save').click();
+        await page.getByText('تم حفظ بيانات المالك').waitFor(LONG);
+        const saved = backend.callsTo(OWNER_COMPANY_PROFILE_METHODS.updateOwnerInfo).at(-1);
+        assert.equal(saved?.fields['title_en'], title);
+        const phone = page.getByText('+966 50 123 4567', { exact: true });
+        assert.equal(await phone.evaluate((el) => getComputedStyle(el).direction), 'ltr');
+        await page.screenshot({ path: 'test-results/owner-personal-profile-ar.png' });
+
+        await signInInEnglish(page, baseUrl);
+        await page.getByRole('button', { name: 'Account menu' }).first().click();
+        await page.getByRole('menuitem', { name: 'Profile', exact: true }).click();
+        await page.getByTestId('owner-profile-title').getByText(title).waitFor(LONG);
       },
     },
   ];

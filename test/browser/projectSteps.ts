@@ -2,9 +2,11 @@
 // stand-in sources: the rental forms, project operations and equipment hours.
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import type { LocalBackend } from '../../local-backend';
+import { projectManagementState } from '../../local-backend/methods/project-management';
+import { rentalEquipmentState as rentalState } from '../../local-backend/methods/rental-equipment';
 import { openLogin, passwordSignIn, type Step } from './signInSteps';
 
 const LONG = { timeout: 30_000 };
@@ -46,6 +48,82 @@ async function openDetails(page: Page, baseUrl: string, id: string) {
   const details = page.getByTestId('project-details');
   await details.getByTestId('project-details-hero').waitFor(LONG);
   return details;
+}
+
+/** The hero's three figures: workers, equipment and crushers. */
+async function heroFigures(details: Locator): Promise<string[]> {
+  const figures: string[] = [];
+  for (const id of ['workers', 'equipment', 'crushers']) {
+    const text = await details.getByTestId(`project-hero-${id}`).innerText();
+    figures.push(text.trim().split(/\s+/)[0] ?? '');
+  }
+  return figures;
+}
+
+/** Polls `check` until it holds, for up to 30 s. */
+async function waitFor(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
+  for (let tries = 0; tries < 300; tries += 1) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.fail(`timed out: ${what}`);
+}
+
+/** What a locator shows in words: its icons' glyphs (private-use characters) left out. */
+const shownText = async (locator: Locator) =>
+  (await locator.innerText()).replace(/[\uE000-\uF8FF]/g, '').trim();
+
+const waitForText = (locator: Locator, text: string) =>
+  waitFor(async () => (await shownText(locator)) === text, `"${text}"`);
+
+const waitForValue = (locator: Locator, value: string) =>
+  waitFor(async () => (await locator.inputValue()) === value, `value "${value}"`);
+
+const waitForFigures = (details: Locator, figures: string[]) =>
+  waitFor(
+    async () => (await heroFigures(details)).join() === figures.join(),
+    `hero figures ${figures.join(', ')}`,
+  );
+
+/** Opens a drop-down field and picks one of its entries. */
+async function choose(scope: Locator, testID: string, item: string): Promise<void> {
+  await scope.getByTestId(testID).click();
+  await scope.getByTestId(`${testID}-${item}`).click();
+}
+
+/** Opens a time field's dial, turns its hour to `hour` and confirms. */
+async function pickDialTime(page: Page, field: Locator, hour: number): Promise<void> {
+  await field.click();
+  const dial = page.getByTestId('vesk-time-dial');
+  await dial.waitFor(LONG);
+  const shown = async () => Number(await dial.getByTestId('vesk-time-dial-hour-value').innerText());
+  for (let turns = 0; (await shown()) !== hour && turns < 24; turns += 1) {
+    await dial.getByTestId('vesk-time-dial-hour-up').click();
+  }
+  assert.equal(await shown(), hour);
+  await dial.getByTestId('vesk-time-dial-confirm').click();
+  await dial.waitFor({ state: 'detached' });
+}
+
+/** 120 logs of the equipment hours page, 50 at a time: Load more twice, then no more. */
+async function pageThroughEquipmentHours(scope: Locator): Promise<void> {
+  const cards = scope.locator('[data-testid^="equipment-hours-entry-"]');
+  const more = scope.getByTestId('load-more-equipment-hours');
+  await more.waitFor(LONG);
+  assert.equal(await cards.count(), 50);
+  await more.click();
+  await scope.getByTestId('equipment-hours-entry-EQ-OPS-00070').waitFor(LONG);
+  assert.equal(await cards.count(), 100);
+  await more.click();
+  await scope.getByTestId('equipment-hours-entry-EQ-OPS-00001').waitFor(LONG);
+  assert.equal(await cards.count(), 120);
+  assert.equal(await more.count(), 0);
+}
+
+/** The road's writes undone: the next steps start from the demo data again. */
+function restoreDemoProjects(backend: LocalBackend): void {
+  backend.state.delete('project-management');
+  backend.state.delete('rental-equipment');
 }
 
 /** The supervisor's roads through the project list and details over the local back end. */
@@ -104,6 +182,271 @@ export function projectRoadSteps(backend: LocalBackend): Step[] {
         await page.getByTestId('attendance-location-screen').waitFor(LONG);
         await page.goBack();
         await details.getByTestId('project-details-hero').waitFor(LONG);
+      },
+    },
+    {
+      name: "the supervisor's operations road: a worker added and put on nights, a crusher allocated with its generator as a unit, the tanker transferred; details and the list show the new figures",
+      async run(page, baseUrl) {
+        try {
+          const list = await openProjectManagement(page, baseUrl);
+          const card = list.getByTestId('project-card-PROJ-0002');
+          assert.equal(await shownText(list.getByTestId('project-night-PROJ-0002')), 'ليل 0');
+          assert.match(await card.innerText(), /2\s*عامل/);
+          const readinessBefore = await list.getByTestId('project-readiness-PROJ-0002').innerText();
+          await list.getByTestId('project-search').fill('proj-0002');
+          await list.getByTestId('project-open-PROJ-0002').click();
+          const details = page.getByTestId('project-details');
+          await details.getByTestId('project-details-hero').waitFor(LONG);
+          assert.deepEqual(await heroFigures(details), ['2', '2', '0']);
+
+          await details.getByTestId('project-details-operations').click();
+          const operations = page.getByTestId('project-operations');
+          await operations.getByTestId('project-workers').waitFor(LONG);
+          assert.equal(await operations.getByTestId('project-workers-count').innerText(), '2 عامل');
+
+          // A worker of no project joins.
+          await operations.getByTestId('project-add-worker').click();
+          await page.getByTestId('project-worker-candidate-HR-EMP-00006').click(LONG);
+          await operations.getByTestId('project-worker-HR-EMP-00006').waitFor(LONG);
+          assert.equal(await operations.getByTestId('project-workers-count').innerText(), '3 عامل');
+
+          // His shift: nights, from the dial's hour on.
+          await operations.getByTestId('project-worker-HR-EMP-00006').click();
+          const shift = page.getByTestId('worker-shift-editor');
+          await shift.waitFor(LONG);
+          await shift.getByTestId('worker-shift-pattern').click();
+          await shift.getByTestId('worker-shift-pattern-ليل').click();
+          await pickDialTime(page, shift.getByTestId('worker-shift-start'), 18);
+          await pickDialTime(page, shift.getByTestId('worker-shift-end'), 6);
+          await shift.getByTestId('worker-shift-save').click();
+          await shift.waitFor({ state: 'detached', ...LONG });
+          await waitForText(
+            operations.getByTestId('project-worker-expected-HR-EMP-00006'),
+            '17:40',
+          );
+          assert.match(
+            await operations.getByTestId('project-shift-overview').innerText(),
+            /1\s*الليلي/,
+          );
+
+          // Equipment needs a site supervisor first; then the crusher goes with its generator.
+          await operations.getByTestId('project-add-equipment').click();
+          await page.getByTestId('project-supervisor-HR-EMP-00005').click(LONG);
+          const allocation = page.getByTestId('project-allocation-editor');
+          await allocation.waitFor(LONG);
+          await choose(allocation, 'project-allocation-equipment', 'ACC-ASS-00021');
+          await choose(allocation, 'project-allocation-generator', 'ACC-ASS-00022');
+          await choose(allocation, 'project-allocation-worker', 'HR-EMP-00006');
+          await choose(allocation, 'project-allocation-shift', 'ليل');
+          await allocation.getByTestId('project-allocation-start').fill('18:00');
+          await allocation.getByTestId('project-allocation-end').fill('06:00');
+          await allocation.getByTestId('project-allocation-save').click();
+          await allocation.waitFor({ state: 'detached', ...LONG });
+          assert.match(
+            await operations.getByTestId('project-supervisor-card').innerText(),
+            /Omar Al-Shehri/,
+          );
+          const unit = operations.locator('[data-testid^="unit-card-"]');
+          await unit.first().waitFor(LONG);
+          assert.match(
+            await unit.first().innerText(),
+            /Crusher Sandvik QJ341[\s\S]*Generator Perkins 250 kVA/,
+          );
+          assert.equal(await operations.getByTestId('asset-card-ACC-ASS-00021').count(), 0);
+
+          // The free tanker moves to the ring road; its operator is left for later.
+          await operations.getByTestId('transfer-equipment-ACC-ASS-00014').click();
+          await page.getByTestId('equipment-transfer-project-PROJ-0001').click(LONG);
+          await page.getByTestId('project-allocation-editor').waitFor(LONG);
+          await page.keyboard.press('Escape');
+          await page
+            .getByText('تم النقل بدون مشغل. يمكنك تخصيصه لاحقًا من المشروع الجديد.')
+            .waitFor(LONG);
+          await operations
+            .getByTestId('asset-card-ACC-ASS-00014')
+            .waitFor({ state: 'detached', ...LONG });
+          await page.screenshot({ path: shot('supervisor-road-operations-ar') });
+
+          // Back on details and the list: the back end's new figures.
+          await page.goBack();
+          await details.getByTestId('project-details-hero').waitFor(LONG);
+          await waitForFigures(details, ['3', '2', '1']);
+          await page.goBack();
+          await list.getByTestId('project-card-PROJ-0002').waitFor(LONG);
+          await waitForText(list.getByTestId('project-night-PROJ-0002'), 'ليل 1');
+          assert.match(await card.innerText(), /3\s*عامل/);
+          assert.notEqual(
+            await list.getByTestId('project-readiness-PROJ-0002').innerText(),
+            readinessBefore,
+          );
+          const state = projectManagementState(backend);
+          assert.equal(
+            state.projects.find((p) => p.name === 'PROJ-0002')?.custom_vesk_site_supervisor,
+            'HR-EMP-00005',
+          );
+          assert.equal(
+            state.assets.find((a) => a.name === 'ACC-ASS-00014')?.custom_project,
+            'PROJ-0001',
+          );
+        } finally {
+          restoreDemoProjects(backend);
+        }
+      },
+    },
+    {
+      name: "the supervisor's equipment hours: the card opens the ring road's 120 logs, 50 at a time",
+      async run(page, baseUrl) {
+        const details = await openDetails(page, baseUrl, 'PROJ-0001');
+        await details.getByTestId('project-equipment-hours-PROJ-0001').click(LONG);
+        const hours = page.getByTestId('project-equipment-hours');
+        await hours.waitFor(LONG);
+        await pageThroughEquipmentHours(hours);
+      },
+    },
+    {
+      name: "the supervisor's rental road: a usage recorded, a second on the same day warned of and saved anyway, the statement drawn and downloaded; the card shows the new cost",
+      async run(page, baseUrl) {
+        try {
+          const details = await openDetails(page, baseUrl, 'PROJ-0001');
+          const handoff = details.getByTestId('rental-equipment-handoff');
+          await handoff.getByText('SAR').waitFor(LONG);
+          const costBefore = await handoff.innerText();
+          await handoff.click();
+          const rentals = page.getByTestId('rental-equipment-page');
+          const contract = rentals.getByTestId('rental-contract-RENT-0001');
+          await contract.waitFor(LONG);
+          const usages = () =>
+            rentalState(backend).entries.filter((e) => e.kind === 'usage').length;
+          const before = usages();
+
+          for (const again of [false, true]) {
+            await contract.getByTestId('rental-contract-RENT-0001-usage').click();
+            await sheet(page).getByTestId('rental-usage-quantity').fill('2');
+            await sheet(page).getByTestId('rental-usage-save').click();
+            if (again) {
+              const warning = page.getByTestId('rental-duplicate-dialog');
+              await warning.getByText('يوجد إدخال في نفس التاريخ').waitFor(LONG);
+              await warning.getByRole('button', { name: 'تسجيل على أي حال' }).click();
+            }
+            await page.getByText('تم تسجيل التشغيل وإضافة تكلفته للمشروع').first().waitFor(LONG);
+            await waitFor(
+              () => usages() === before + (again ? 2 : 1),
+              'the usage reached the back end',
+            );
+          }
+
+          await contract.getByTestId('rental-contract-RENT-0001-statement').click();
+          const drawn = page.getByTestId('vesk-pdf-page-1');
+          await drawn.waitFor(LONG);
+          const download = page.waitForEvent('download');
+          await page.getByTestId('rental-statement-save').click();
+          assert.equal((await download).suggestedFilename(), 'Rental-Statement-RENT-0001.pdf');
+          await page.getByText('تم حفظ كشف الحساب في التنزيلات داخل مجلد Vesk.').waitFor(LONG);
+          await page.screenshot({ path: shot('supervisor-road-statement-ar') });
+
+          await page.goBack();
+          await rentals.waitFor(LONG);
+          await page.goBack();
+          await details.getByTestId('project-details-hero').waitFor(LONG);
+          // The card reads by itself when details shows again.
+          await waitFor(
+            async () => (await handoff.innerText()) !== costBefore,
+            'the card shows the new cost',
+          );
+        } finally {
+          restoreDemoProjects(backend);
+        }
+      },
+    },
+    {
+      name: "the supervisor's diesel card shows the ring road's litres since 1 August and opens its diesel cost, a day opened to its lines",
+      async run(page, baseUrl) {
+        const details = await openDetails(page, baseUrl, 'PROJ-0001');
+        const dieselCard = details.getByTestId('diesel-cost-card');
+        await dieselCard.getByText('تكلفة الديزل منذ أول أغسطس').waitFor(LONG);
+        assert.match(await dieselCard.innerText(), /L • \d+ تعبئة/);
+        await dieselCard.click();
+        const diesel = page.getByTestId('diesel-finance-page');
+        await diesel.getByTestId('diesel-rule-banner').waitFor(LONG);
+        assert.match(await diesel.getByTestId('diesel-period').innerText(), /Riyadh Ring Road/);
+        // Project mode: no payment and no supplier weeks.
+        assert.equal(await diesel.getByTestId('diesel-record-payment').count(), 0);
+        const day = diesel.getByTestId('diesel-day-2026-12-01');
+        await day.click();
+        assert.match(
+          await diesel.getByTestId('diesel-day-2026-12-01-details').innerText(),
+          /قيمة الديزل[\s\S]*النقل[\s\S]*الإجمالي/,
+        );
+        await page.screenshot({ path: shot('supervisor-road-diesel-ar') });
+        await page.goBack();
+        await details.getByTestId('project-details-hero').waitFor(LONG);
+      },
+    },
+    {
+      name: "the supervisor's attendance location: typed coordinates are extracted and saved, and the page opens on them again",
+      async run(page, baseUrl) {
+        try {
+          const details = await openDetails(page, baseUrl, 'PROJ-0001');
+          await details.getByTestId('project-details-attendance-location').click();
+          const editor = page.getByTestId('attendance-location-screen');
+          await editor.getByTestId('attendance-location-link').fill('24.7200, 46.6800', LONG);
+          await editor.getByText('استخراج من الرابط').click();
+          await editor.getByText('تم استخراج موقع الدبوس. راجع الخريطة ثم احفظ.').waitFor(LONG);
+          assert.equal(
+            await editor.getByTestId('attendance-location-latitude').inputValue(),
+            '24.7200000',
+          );
+          await editor.getByTestId('attendance-location-save').click();
+          await waitFor(
+            () =>
+              projectManagementState(backend).shiftLocations.some(
+                (l) => l.latitude === 24.72 && l.longitude === 46.68,
+              ),
+            'the location reached the back end',
+          );
+          await page.goBack();
+          await details.getByTestId('project-details-hero').waitFor(LONG);
+          await details.getByTestId('project-details-attendance-location').click();
+          await waitForValue(editor.getByTestId('attendance-location-latitude'), '24.7200000');
+          assert.equal(
+            await editor.getByTestId('attendance-location-longitude').inputValue(),
+            '46.6800000',
+          );
+        } finally {
+          restoreDemoProjects(backend);
+        }
+      },
+    },
+    {
+      name: "the supervisor's road reads in English: the list, details, operations and the diesel cost",
+      async run(page, baseUrl) {
+        await page.addInitScript(() => localStorage.setItem('vesk.pref.vesk_locale', 'en'));
+        await page.setViewportSize({ width: 1200, height: 900 });
+        await openLogin(page, baseUrl);
+        await page.getByText('Administration or owner sign in').click();
+        await page.getByTestId('login-user').fill('admin@vesk.local');
+        await page.getByTestId('login-password').fill('admin-demo-1');
+        await page.getByTestId('login-submit').click();
+        await page.getByText('More').filter({ visible: true }).first().click(LONG);
+        await page.getByTestId('more_project_management').click(LONG);
+        const list = page.getByTestId('project-management');
+        await list.getByTestId('project-card-PROJ-0001').waitFor(LONG);
+        assert.match(await list.getByTestId('project-alerts-PROJ-0005').innerText(), /Alerts 4/);
+        await list.getByTestId('project-search').fill('proj-0001');
+        await list.getByTestId('project-open-PROJ-0001').click();
+        const details = page.getByTestId('project-details');
+        await details.getByText('Project location').waitFor(LONG);
+        await details
+          .getByTestId('diesel-cost-card')
+          .getByText('Diesel cost since August 1')
+          .waitFor(LONG);
+        await details.getByTestId('project-details-operations').click();
+        await page.getByTestId('project-operations').getByText('Workforce schedule').waitFor(LONG);
+        await page.screenshot({ path: shot('supervisor-road-operations-en') });
+        await page.goBack();
+        await details.getByTestId('diesel-cost-card').click();
+        await page.getByText('SAR 1.66 per liter + SAR 35 transport per filling').waitFor(LONG);
+        await page.screenshot({ path: shot('supervisor-road-diesel-en') });
       },
     },
   ];
@@ -217,20 +560,11 @@ export function projectSteps(): Step[] {
         const frame = page.getByTestId('preview-project-equipment-hours');
         await frame.waitFor(LONG);
         await frame.scrollIntoViewIfNeeded();
-        const cards = frame.locator('[data-testid^="equipment-hours-entry-"]');
-        const more = frame.getByTestId('load-more-equipment-hours');
-        await more.waitFor(LONG);
-        assert.equal(await cards.count(), 50);
+        await frame.getByTestId('load-more-equipment-hours').waitFor(LONG);
         const summary = frame.getByTestId('project-equipment-hours-PRJ-DEMO');
         assert.match(await summary.innerText(), /ساعات تشغيل المعدات[\s\S]*120 سجل تشغيل/);
         assert.match(await frame.innerText(), /تفاصيل التشغيل[\s\S]*تحميل المزيد/);
-        await more.click();
-        await frame.locator('[data-testid="equipment-hours-entry-EQ-OPS-00070"]').waitFor(LONG);
-        assert.equal(await cards.count(), 100);
-        await more.click();
-        await frame.locator('[data-testid="equipment-hours-entry-EQ-OPS-00001"]').waitFor(LONG);
-        assert.equal(await cards.count(), 120);
-        assert.equal(await more.count(), 0);
+        await pageThroughEquipmentHours(frame);
         await frame.getByRole('button', { name: 'English' }).click();
         await frame.getByText('Operation details').waitFor(LONG);
         assert.match(
@@ -298,7 +632,7 @@ export function projectSteps(): Step[] {
       },
     },
     {
-      name: 'the preview diesel account shows the banner, totals, weeks and the payment dialog, in Arabic and English',
+      name: 'the preview diesel account shows the banner, totals, weeks, a day opened to its lines and the payment dialog, in Arabic and English',
       async run(page, baseUrl) {
         await page.setViewportSize({ width: 1200, height: 900 });
         await page.goto(`${baseUrl}/#preview`);
@@ -316,6 +650,13 @@ export function projectSteps(): Step[] {
         assert.match(
           await frame.getByTestId('diesel-week-2026-12-06').innerText(),
           /مفتوح[\s\S]*2,135\.00/,
+        );
+        const day = frame.getByTestId('diesel-day-2026-12-01');
+        await day.click();
+        assert.equal(await day.getAttribute('aria-expanded'), 'true');
+        assert.match(
+          await frame.getByTestId('diesel-day-2026-12-01-details').innerText(),
+          /قيمة الديزل\s*1,000\.00\s*النقل\s*12\.50\s*الإجمالي\s*1,012\.50/,
         );
         await frame.getByTestId('diesel-record-payment').click();
         const dialog = page.getByTestId('diesel-payment-dialog');

@@ -275,8 +275,8 @@ function ModePart({
   return (
     <Pressable
       testID={`expense-mode-${mode}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected: on }}
+      role="radio"
+      aria-checked={on}
       onPress={onPress}
       style={[
         styles.mode,

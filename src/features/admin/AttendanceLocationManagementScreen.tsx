@@ -158,8 +158,9 @@ function ScopePicker({ controller: c }: { readonly controller: AttendanceLocatio
             <Pressable
               key={scope}
               testID={`attendance-location-scope-${scope}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected, disabled: c.saving }}
+              role="radio"
+              aria-checked={selected}
+              aria-disabled={c.saving}
               disabled={c.saving}
               onPress={() => c.changeScope(scope)}
               style={{

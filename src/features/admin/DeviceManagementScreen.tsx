@@ -307,9 +307,9 @@ function FilterChips({
             <Pressable
               key={status}
               testID={`device_filter_${status}`}
-              accessibilityRole="button"
+              role="radio"
               accessibilityLabel={label}
-              accessibilityState={{ selected: on }}
+              aria-checked={on}
               onPress={() => onSelect(status)}
               style={[
                 styles.chip,

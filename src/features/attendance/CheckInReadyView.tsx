@@ -8,6 +8,7 @@ import { useL10n } from '../../core/l10n/LocaleProvider';
 import { argbColor } from '../../core/theme/argb';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
 import { VeskIcon, type VeskIconName } from '../../widgets/common/VeskIcon';
+import { VeskExpandIcon } from '../../widgets/common/VeskExpandIcon';
 import { VeskText } from '../../widgets/common/VeskText';
 import { VeskButton, VeskButtonVariant } from '../../widgets/vesk/VeskButton';
 import { VeskStatusChip, VeskTone } from '../../widgets/vesk/VeskStatusChip';
@@ -252,7 +253,11 @@ export function CheckInReadyActions({
             ? l10n.t('تأكيد تسجيل الحضور', 'Confirm Check-in')
             : l10n.t('تأكيد تسجيل الانصراف', 'Confirm Check-out')
         }
-        accessibilityLabel={isIn ? 'Confirm check-in' : 'Confirm check-out'}
+        accessibilityLabel={
+          isIn
+            ? l10n.t('تأكيد تسجيل الحضور', 'Confirm check-in')
+            : l10n.t('تأكيد تسجيل الانصراف', 'Confirm check-out')
+        }
         icon={isIn ? 'login' : 'logout'}
         color={accent}
         submitting={submitting}
@@ -329,11 +334,7 @@ function TechnicalDetails({
         <VeskText size={13.5} weight={600} style={{ flex: 1 }}>
           {l10n.t('تفاصيل التحقق', 'Verification details')}
         </VeskText>
-        <VeskIcon
-          name={open ? 'expand-less' : 'expand-more'}
-          size={22}
-          color={colors.onSurfaceVariant}
-        />
+        <VeskExpandIcon open={open} />
       </Pressable>
       {open ? (
         <View style={{ paddingHorizontal: 12, paddingBottom: 8 }}>

@@ -247,18 +247,17 @@ describe('CheckInStateView review', () => {
     expect(callbacks.onConfirm).toHaveBeenCalledTimes(inside ? 1 : 0);
   });
 
-  it.each<[string, 'ar' | 'en', string, string]>([
-    ['IN', 'en', 'Start work shift', 'Confirm Check-in'],
-    ['OUT', 'en', 'End work shift', 'Confirm Check-out'],
-    ['IN', 'ar', 'تسجيل بداية الدوام', 'تأكيد تسجيل الحضور'],
-    ['OUT', 'ar', 'تسجيل نهاية الدوام', 'تأكيد تسجيل الانصراف'],
-  ])('reviews a next %s in %s', async (nextLogType, locale, title, confirm) => {
+  it.each<[string, 'ar' | 'en', string, string, string]>([
+    ['IN', 'en', 'Start work shift', 'Confirm Check-in', 'Confirm check-in'],
+    ['OUT', 'en', 'End work shift', 'Confirm Check-out', 'Confirm check-out'],
+    ['IN', 'ar', 'تسجيل بداية الدوام', 'تأكيد تسجيل الحضور', 'تأكيد تسجيل الحضور'],
+    ['OUT', 'ar', 'تسجيل نهاية الدوام', 'تأكيد تسجيل الانصراف', 'تأكيد تسجيل الانصراف'],
+  ])('reviews a next %s in %s', async (nextLogType, locale, title, confirm, name) => {
     await renderState('readyForConfirmation', { nextLogType: nextLogType as 'IN' }, locale);
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText(confirm)).toBeTruthy();
-    expect(screen.getByTestId('check-in-confirm').props.accessibilityLabel).toBe(
-      nextLogType === 'IN' ? 'Confirm check-in' : 'Confirm check-out',
-    );
+    // The name is in the page's language.
+    expect(screen.getByTestId('check-in-confirm').props.accessibilityLabel).toBe(name);
     expect(screen.getByText(locale === 'en' ? 'Project location' : 'موقع المشروع')).toBeTruthy();
     expect(screen.getByTestId('check-in-map-card')).toBeTruthy();
   });

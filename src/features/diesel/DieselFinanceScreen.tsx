@@ -6,11 +6,17 @@ import { useL10n } from '../../core/l10n/LocaleProvider';
 import { usePageController } from '../../core/state/usePageController';
 import { argbColor } from '../../core/theme/argb';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
-import type { DieselFinanceReport, DieselWeekClose } from '../../models/dieselFinance';
+import type {
+  DieselDailyCost,
+  DieselFinanceReport,
+  DieselWeekClose,
+} from '../../models/dieselFinance';
 import { platform } from '../../platform/runtime';
+import type { SearchReferenceList } from '../../domain/SearchReferenceList';
 import { EquipmentAdminRepository } from '../../repositories/equipmentAdminRepository';
 import { useVeskDateRangePicker } from '../../widgets/common/useVeskDateRangePicker';
 import { VeskIcon, type VeskIconName } from '../../widgets/common/VeskIcon';
+import { VeskExpandIcon } from '../../widgets/common/VeskExpandIcon';
 import { VeskText } from '../../widgets/common/VeskText';
 import { VeskAppBar } from '../../widgets/vesk/VeskAppBar';
 import { VeskButton, VeskButtonVariant } from '../../widgets/vesk/VeskButton';
@@ -38,6 +44,8 @@ export type DieselFinanceScreenProps = {
   readonly project?: string | null;
   readonly projectName?: string | null;
   readonly repository?: EquipmentAdminRepository;
+  /** The payment dialog's supplier search; by default over the back end. */
+  readonly referenceSearch?: SearchReferenceList;
 };
 
 /** The diesel account of the company, or one project's diesel cost. */
@@ -45,6 +53,7 @@ export function DieselFinanceScreen({
   project,
   projectName,
   repository,
+  referenceSearch,
 }: DieselFinanceScreenProps) {
   const l10n = useL10n();
   const { colors } = useVeskTheme();
@@ -65,6 +74,7 @@ export function DieselFinanceScreen({
             <DieselPaymentDialog
               save={(payment) => controller.savePayment(payment)}
               onClose={close}
+              referenceSearch={referenceSearch}
             />
           )),
         snack: ([ar, en]) => snackBar({ message: l10nRef.current.t(ar, en) }),
@@ -350,33 +360,7 @@ function ReportList({
       <Section title={l10n.t('التكلفة اليومية', 'Daily cost')} />
       {report.daily.length === 0
         ? empty
-        : report.daily.map((day, i) => (
-            <VeskCard key={i}>
-              <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
-                <View
-                  style={{
-                    width: 36,
-                    height: 36,
-                    borderRadius: 18,
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                    backgroundColor: argbColor(colors.primary, 0.12),
-                  }}
-                >
-                  <VeskText weight={700}>{day.date.slice(8)}</VeskText>
-                </View>
-                <View style={{ flex: 1 }}>
-                  <VeskText weight={700}>
-                    {day.projectName || l10n.t('غير محدد', 'Unassigned')}
-                  </VeskText>
-                  <VeskText variant="bodySmall">{`${day.date} • ${fillsLine(l10n, day.fuelQty, day.fillCount)}`}</VeskText>
-                </View>
-                <VeskText weight={800} style={{ writingDirection: 'ltr' }}>
-                  {dieselMoney(l10n, day.totalCost)}
-                </VeskText>
-              </View>
-            </VeskCard>
-          ))}
+        : report.daily.map((day, i) => <DayCard key={i} day={day} />)}
     </>
   );
 }
@@ -395,16 +379,6 @@ function Section({ title }: { title: string }) {
 function WeekCard({ week, page }: { week: DieselWeekClose; page: DieselFinancePageController }) {
   const l10n = useL10n();
   const { colors } = useVeskTheme();
-  const line = (label: string, amount: number, bold = false) => (
-    <View style={{ flexDirection: 'row' }}>
-      <VeskText weight={bold ? 700 : 400} style={{ flex: 1 }}>
-        {label}
-      </VeskText>
-      <VeskText weight={bold ? 800 : 600} style={{ writingDirection: 'ltr' }}>
-        {VeskFormat.formatVeskMoney(amount)}
-      </VeskText>
-    </View>
-  );
   return (
     <VeskCard testID={`diesel-week-${week.weekStart}`}>
       <View style={{ gap: 6 }}>
@@ -421,11 +395,18 @@ function WeekCard({ week, page }: { week: DieselWeekClose; page: DieselFinancePa
             {week.closed ? l10n.t('مقفل', 'Closed') : l10n.t('مفتوح', 'Open')}
           </VeskText>
         </View>
-        {line(l10n.t('رصيد أول الأسبوع', 'Opening balance'), week.openingBalance)}
-        {line(l10n.t('تكلفة التعبئات', 'Filling cost'), week.totalCost)}
-        {line(l10n.t('المدفوع', 'Payments'), week.payments)}
-        <View style={{ height: 1, backgroundColor: argbColor(colors.outlineVariant) }} />
-        {line(l10n.t('رصيد المورد', 'Supplier balance'), week.closingBalance, true)}
+        <AmountLine
+          label={l10n.t('رصيد أول الأسبوع', 'Opening balance')}
+          amount={week.openingBalance}
+        />
+        <AmountLine label={l10n.t('تكلفة التعبئات', 'Filling cost')} amount={week.totalCost} />
+        <AmountLine label={l10n.t('المدفوع', 'Payments')} amount={week.payments} />
+        <Divider />
+        <AmountLine
+          label={l10n.t('رصيد المورد', 'Supplier balance')}
+          amount={week.closingBalance}
+          bold
+        />
         <VeskButton
           testID={`diesel-week-${week.weekStart}-close`}
           variant={VeskButtonVariant.outlined}
@@ -440,4 +421,81 @@ function WeekCard({ week, page }: { week: DieselWeekClose; page: DieselFinancePa
       </View>
     </VeskCard>
   );
+}
+
+/** One day's cost; a press opens its diesel and transport lines and their total. */
+function DayCard({ day }: { day: DieselDailyCost }) {
+  const l10n = useL10n();
+  const { colors } = useVeskTheme();
+  const [open, setOpen] = useState(false);
+  return (
+    <VeskCard padding={0}>
+      <Pressable
+        testID={`diesel-day-${day.date}`}
+        role="button"
+        aria-expanded={open}
+        onPress={() => setOpen((was) => !was)}
+        style={{ flexDirection: 'row', alignItems: 'center', gap: 10, padding: 16 }}
+      >
+        <View
+          style={{
+            width: 36,
+            height: 36,
+            borderRadius: 18,
+            alignItems: 'center',
+            justifyContent: 'center',
+            backgroundColor: argbColor(colors.primary, 0.12),
+          }}
+        >
+          <VeskText weight={700}>{day.date.slice(8)}</VeskText>
+        </View>
+        <View style={{ flex: 1 }}>
+          <VeskText weight={700}>{day.projectName || l10n.t('غير محدد', 'Unassigned')}</VeskText>
+          <VeskText variant="bodySmall">{`${day.date} • ${fillsLine(l10n, day.fuelQty, day.fillCount)}`}</VeskText>
+        </View>
+        <VeskText weight={800} style={{ writingDirection: 'ltr' }}>
+          {dieselMoney(l10n, day.totalCost)}
+        </VeskText>
+        <VeskExpandIcon open={open} />
+      </Pressable>
+      {open ? (
+        <View
+          testID={`diesel-day-${day.date}-details`}
+          style={{ gap: 6, paddingHorizontal: 16, paddingBottom: 16 }}
+        >
+          <AmountLine label={l10n.t('قيمة الديزل', 'Diesel value')} amount={day.dieselCost} />
+          <AmountLine label={l10n.t('النقل', 'Transport')} amount={day.transportCost} />
+          <Divider />
+          <AmountLine label={l10n.t('الإجمالي', 'Total')} amount={day.totalCost} bold />
+        </View>
+      ) : null}
+    </VeskCard>
+  );
+}
+
+/** A label and its amount as money, the amount left to right. */
+function AmountLine({
+  label,
+  amount,
+  bold = false,
+}: {
+  label: string;
+  amount: number;
+  bold?: boolean;
+}) {
+  return (
+    <View style={{ flexDirection: 'row' }}>
+      <VeskText weight={bold ? 700 : 400} style={{ flex: 1 }}>
+        {label}
+      </VeskText>
+      <VeskText weight={bold ? 800 : 600} style={{ writingDirection: 'ltr' }}>
+        {VeskFormat.formatVeskMoney(amount)}
+      </VeskText>
+    </View>
+  );
+}
+
+function Divider() {
+  const { colors } = useVeskTheme();
+  return <View style={{ height: 1, backgroundColor: argbColor(colors.outlineVariant) }} />;
 }

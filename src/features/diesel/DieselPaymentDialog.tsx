@@ -9,6 +9,7 @@ import { useVeskTheme } from '../../core/theme/ThemeProvider';
 import { SearchReferenceList } from '../../domain/SearchReferenceList';
 import { ReferenceType, type ReferenceItem } from '../../models/reference';
 import { lenientDecimal } from '../../models/wireNumbers';
+import { logFailure } from '../../platform/log';
 import { platform } from '../../platform/runtime';
 import { useVeskDatePicker } from '../../widgets/common/useVeskDatePicker';
 import { VeskIcon } from '../../widgets/common/VeskIcon';
@@ -30,19 +31,22 @@ export type DieselPaymentSave = (payment: {
   notes: string;
 }) => Promise<void>;
 
-/** The supplier payment dialog: closes with true once saved, false on Cancel, null when dismissed. */
+/** The supplier payment dialog: closes with true once saved, false on Cancel, undefined when dismissed. */
 export function DieselPaymentDialog({
   save,
   onClose,
+  referenceSearch,
 }: {
   readonly save: DieselPaymentSave;
   readonly onClose: (saved: boolean | undefined) => void;
+  /** The supplier search; by default over the back end's reference search. */
+  readonly referenceSearch?: SearchReferenceList;
 }) {
   const l10n = useL10n();
   const { colors } = useVeskTheme();
   const snackBar = useVeskSnackBar();
   const pickDate = useVeskDatePicker();
-  const [search] = useState(() => new SearchReferenceList());
+  const [search] = useState(() => referenceSearch ?? new SearchReferenceList());
   const [supplier, setSupplier] = useState<ReferenceItem | null>(null);
   const [amount, setAmount] = useState('');
   const [reference, setReference] = useState('');
@@ -68,7 +72,8 @@ export function DieselPaymentDialog({
         notes: notes.trim(),
       });
       onClose(true);
-    } catch {
+    } catch (error) {
+      logFailure('diesel', 'payment_save_failed', error);
       setSaving(false);
       snackBar({ message: l10n.t('تعذر حفظ المبلغ', 'Could not save payment') });
     }
@@ -84,7 +89,10 @@ export function DieselPaymentDialog({
       actions={[
         { label: l10n.t('إلغاء', 'Cancel'), disabled: saving, onPress: () => onClose(false) },
         {
-          label: saving ? l10n.t('جارٍ الحفظ…', 'Saving…') : l10n.t('حفظ', 'Save'),
+          testID: 'diesel-payment-save',
+          label: l10n.t('حفظ', 'Save'),
+          icon: 'save',
+          busy: saving,
           primary: true,
           disabled: saving,
           onPress: () => void submit(),

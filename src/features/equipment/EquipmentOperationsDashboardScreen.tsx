@@ -474,8 +474,8 @@ function Chip(props: {
   const { colors } = useVeskTheme();
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected: props.selected }}
+      role="radio"
+      aria-checked={props.selected}
       onPress={props.onPress}
       testID={props.testID}
       style={{

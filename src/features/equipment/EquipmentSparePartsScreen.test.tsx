@@ -153,9 +153,8 @@ describe('the catalogue', () => {
     expect(repository.loads).toHaveLength(2);
     expect(screen.getByText('No parts match this filter.')).toBeTruthy();
     expect(screen.getByTestId('spare-parts-search').props.defaultValue).toBe('air');
-    expect(screen.getByTestId('spare-parts-chip-Belt').props.accessibilityState).toEqual({
-      selected: true,
-    });
+    // The chosen chip is the checked one of the radio choices.
+    expect(screen.getByTestId('spare-parts-chip-Belt')).toBeChecked();
   });
 
   it.each([

@@ -245,8 +245,8 @@ function VeskChoiceChip({
   return (
     <VeskText
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      role="radio"
+      aria-checked={selected}
       onPress={onPress}
       weight={700}
       color={selected ? colors.onPrimary : colors.onSurface}

@@ -125,7 +125,7 @@ export function EquipmentUnitCard({ unit, busy, actions }: EquipmentUnitCardProp
             testID={`equipment-camera-${unit.id}`}
             accessibilityRole="button"
             accessibilityLabel={l10n.t('تحديث صورة المعدة', 'Update equipment photo')}
-            accessibilityState={{ disabled: busy }}
+            aria-disabled={busy}
             disabled={busy}
             onPress={() => actions.onPhoto(unit)}
             style={{

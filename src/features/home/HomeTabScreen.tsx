@@ -270,6 +270,7 @@ export function HomeTabScreen({
                 disabled={firstLoad}
                 accessibilityRole="button"
                 aria-disabled={firstLoad}
+                aria-busy={firstLoad || undefined}
                 style={{
                   minHeight: 56,
                   borderRadius: 18,
@@ -284,11 +285,8 @@ export function HomeTabScreen({
                 }}
               >
                 {firstLoad ? (
-                  <ActivityIndicator
-                    size={18}
-                    color={argbColor(colors.onPrimary)}
-                    accessibilityLabel={l10n.t('جارٍ التحميل…', 'Loading…')}
-                  />
+                  // The button says it is busy; its ring is drawing only.
+                  <ActivityIndicator size={18} color={argbColor(colors.onPrimary)} aria-hidden />
                 ) : (
                   <VeskIcon name={onDuty ? 'logout' : 'login'} size={22} color={colors.onPrimary} />
                 )}
@@ -486,7 +484,7 @@ function WorkdayHint({
       <View
         testID="home_hint_progress"
         accessibilityRole="progressbar"
-        accessibilityLabel={l10n.t('جارٍ التحميل…', 'Loading…')}
+        aria-label={l10n.t('جارٍ التحميل', 'Loading')}
         style={{
           height: 4,
           borderRadius: 2,

@@ -72,7 +72,9 @@ describe('HomeTabScreen', () => {
     expect(screen.getByTestId('home_check_in_button').props.accessibilityState).toMatchObject({
       disabled: true,
     });
-    expect(screen.getByTestId('home_hint_progress')).toBeTruthy();
+    expect(screen.getByTestId('home_check_in_button')).toBeBusy();
+    // The waiting bar is named, so a screen reader says what it waits for.
+    expect(screen.getByTestId('home_hint_progress').props['aria-label']).toBe('Loading');
   });
 
   it('greets the employee and counts down to the arrival time every second', async () => {

@@ -8,6 +8,7 @@ import { VeskIcon } from '../../widgets/common/VeskIcon';
 import { VeskText } from '../../widgets/common/VeskText';
 import {
   formatNotificationTime,
+  notificationBodyLine,
   notificationLeadingIcon,
   notificationTitle,
 } from './notificationTexts';
@@ -38,6 +39,7 @@ export function NotificationTile({
   const time = formatNotificationTime(notification.time, now ?? new Date(), l10n);
   const chip = notification.sourceDoctype ?? notification.type ?? '';
   const title = notificationTitle(notification, isArabic);
+  const bodyLine = notificationBodyLine(notification, isArabic);
   return (
     <View
       style={{
@@ -70,7 +72,8 @@ export function NotificationTile({
       <Pressable
         testID={`notification_tile_${notification.id ?? 'unknown'}`}
         onPress={onTap}
-        // Named by what it shows (title, time, type), as a screen reader reads it.
+        // Named by what it shows (title, first body line, time, type), as a screen reader
+        // reads it: no label of its own, so the name and the visible text always agree.
         role="button"
         style={{
           flex: 1,
@@ -86,6 +89,16 @@ export function NotificationTile({
           <VeskText size={14.5} weight={unread ? 800 : 600} numberOfLines={2}>
             {title}
           </VeskText>
+          {bodyLine !== '' ? (
+            <VeskText
+              testID="notification_body_line"
+              size={13}
+              color={colors.onSurfaceVariant}
+              numberOfLines={1}
+            >
+              {bodyLine}
+            </VeskText>
+          ) : null}
           <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' }}>
             <VeskText size={12} color={colors.onSurfaceVariant}>
               {time}

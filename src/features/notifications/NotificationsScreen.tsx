@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useEffectEvent, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, TextInput, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, View } from 'react-native';
 
 import {
   NotificationsController,
@@ -8,15 +8,14 @@ import {
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { useL10n } from '../../core/l10n/LocaleProvider';
 import { usePageController } from '../../core/state/usePageController';
-import { argbColor } from '../../core/theme/argb';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
-import { cairo } from '../../core/theme/typography';
 import type { NotificationsRepository } from '../../repositories/notificationsRepository';
-import { VeskIcon, type VeskIconName } from '../../widgets/common/VeskIcon';
+import type { VeskIconName } from '../../widgets/common/VeskIcon';
 import { VeskText } from '../../widgets/common/VeskText';
 import { VeskAppBar } from '../../widgets/vesk/VeskAppBar';
 import { useVeskSnackBar } from '../../widgets/vesk/VeskSnackBar';
 import { VeskEmptyState, VeskErrorState, VeskLoading } from '../../widgets/vesk/VeskStateViews';
+import { VeskSearchField } from '../../widgets/vesk/VeskSearchField';
 import { formatSavedAt } from './notificationTexts';
 import { NotificationSourceRouter } from './NotificationSourceRouter';
 import { NotificationTile } from './NotificationTile';
@@ -131,10 +130,13 @@ export function NotificationsScreen({ repository }: NotificationsScreenProps) {
             </Pressable>
           ) : null}
         </View>
-        <SearchField
+        <VeskSearchField
+          testID="notifications_search"
           value={controller.query}
-          onChange={(text) => controller.setQuery(text)}
-          hint={l10n.t('ابحث في الإشعارات', 'Search notifications')}
+          onChangeText={(text) => controller.setQuery(text)}
+          placeholder={l10n.t('ابحث في الإشعارات', 'Search notifications')}
+          showClear={false}
+          grow={false}
         />
         <VeskText size={13} weight={700} color={colors.onSurfaceVariant}>
           {l10n.strings.today}
@@ -163,52 +165,6 @@ export function NotificationsScreen({ repository }: NotificationsScreenProps) {
     <View testID="notifications_screen" style={{ flex: 1 }}>
       <VeskAppBar title="" showNotifications={false} />
       {body}
-    </View>
-  );
-}
-
-function SearchField({
-  value,
-  onChange,
-  hint,
-}: {
-  readonly value: string;
-  readonly onChange: (text: string) => void;
-  readonly hint: string;
-}) {
-  const l10n = useL10n();
-  const { colors } = useVeskTheme();
-  return (
-    <View
-      style={{
-        flexDirection: 'row',
-        alignItems: 'center',
-        gap: 8,
-        paddingHorizontal: 14,
-        borderRadius: 16,
-        borderWidth: 1,
-        borderColor: argbColor(colors.outlineVariant),
-        backgroundColor: argbColor(colors.surface),
-      }}
-    >
-      <VeskIcon name="search" size={20} color={colors.onSurfaceVariant} />
-      <TextInput
-        testID="notifications_search"
-        value={value}
-        onChangeText={onChange}
-        placeholder={hint}
-        accessibilityLabel={hint}
-        placeholderTextColor={argbColor(colors.onSurfaceVariant, 0.7)}
-        numberOfLines={1}
-        textAlign={l10n.isRtl ? 'right' : 'left'}
-        style={{
-          flex: 1,
-          paddingVertical: 12,
-          ...cairo(600),
-          fontSize: 14.5,
-          color: argbColor(colors.onSurface),
-        }}
-      />
     </View>
   );
 }

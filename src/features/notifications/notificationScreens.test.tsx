@@ -19,6 +19,7 @@ import { standInAppBarServices } from '../../widgets/vesk/standInAppBarServices'
 import { VeskTestRoot } from '../../widgets/vesk/VeskTestRoot';
 import { NotificationSourceSummaryScreen } from './NotificationSourceSummaryScreen';
 import { NotificationsScreen } from './NotificationsScreen';
+import { NotificationTile } from './NotificationTile';
 
 const NOW = new Date(2026, 11, 24, 10, 30);
 const SAVED_AT = new Date(2026, 11, 24, 9, 5).getTime();
@@ -275,5 +276,46 @@ describe('NotificationSourceSummaryScreen', () => {
     await renderSummary(repo, new NotificationRecord({ sourceDoctype: 'Task', sourceName: '' }));
     expect(screen.getByText('No source data for this notification')).toBeTruthy();
     expect(repo.calls).toEqual([]);
+  });
+});
+
+describe('NotificationTile', () => {
+  it.each([
+    [
+      'the first line that is not blank, trimmed',
+      'en',
+      '\n   \n  Approved by HR  \nSee the details',
+      'Approved by HR',
+    ],
+    ['the Arabic body in Arabic', 'ar', 'تمت الموافقة\r\nالتفاصيل', 'تمت الموافقة'],
+    ['nothing for a blank body', 'en', '  \n ', null],
+  ] as const)('shows, between the title and the time, %s', (_, locale, body, line) => {
+    const record = new NotificationRecord({
+      id: 'N-1',
+      titleAr: 'إجازة',
+      titleEn: 'Leave',
+      bodyAr: locale === 'ar' ? body : 'نص آخر',
+      bodyEn: locale === 'en' ? body : 'Other text',
+      time: '2026-12-24 08:05:00',
+      unread: true,
+      type: 'leave',
+    });
+    render(
+      <VeskTestRoot locale={locale}>
+        <NotificationTile
+          notification={record}
+          isArabic={locale === 'ar'}
+          onTap={() => undefined}
+          now={NOW}
+        />
+      </VeskTestRoot>,
+    );
+    const tile = screen.getByTestId('notification_tile_N-1');
+    const title = locale === 'ar' ? 'إجازة' : 'Leave';
+    const time = locale === 'ar' ? 'اليوم 08:05' : 'Today 08:05';
+    // The tile has no label of its own: a screen reader reads what it shows, in this order.
+    expect(tile.props.accessibilityLabel).toBeUndefined();
+    expect(tile).toHaveTextContent(new RegExp(`${title}${line ?? ''}${time}leave$`));
+    expect(screen.queryByTestId('notification_body_line') !== null).toBe(line !== null);
   });
 });

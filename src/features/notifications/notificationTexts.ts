@@ -86,6 +86,17 @@ export function notificationTitle(record: NotificationRecord, isArabic: boolean)
   return (isArabic ? record.titleAr : record.titleEn).trim() || '—';
 }
 
+/** The first line of the body in the shown language that is not blank, trimmed; "" when none. */
+export function notificationBodyLine(record: NotificationRecord, isArabic: boolean): string {
+  const body = isArabic ? record.bodyAr : record.bodyEn;
+  return (
+    body
+      .split(/\r?\n|\r/)
+      .map((line) => line.trim())
+      .find((line) => line !== '') ?? ''
+  );
+}
+
 /** A saved snapshot's time as banners show it: the short date and the hour and minute. */
 export function formatSavedAt(epochMs: number, l10n: AppLocalizations): string {
   const date = new Date(epochMs);

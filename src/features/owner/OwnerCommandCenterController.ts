@@ -34,12 +34,19 @@ export type OwnerCommandCenterSource = Pick<
   | 'load'
   | 'loadOwnerAttention'
   | 'applyOwnerApproval'
+  | 'loadWorkforce'
+  | 'loadWorkforceMember'
+  | 'loadEmployeePhoto'
   | 'loadDomainRecords'
   | 'loadDomainRecord'
   | 'loadEquipmentDetail'
   | 'loadEquipmentSummary'
   | 'loadPayrollSummary'
   | 'loadOwnerContext'
+  | 'loadProjectDetail'
+  | 'downloadProjectReport'
+  | 'loadAttendanceDetails'
+  | 'loadAttendanceMovements'
 >;
 
 /**

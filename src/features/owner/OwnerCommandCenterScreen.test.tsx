@@ -2,8 +2,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { OwnerDashboard } from '../../models/ownerDashboard';
 import type { OwnerDomainPage } from '../../models/ownerDomainPage';
+import type { OwnerProjectDetail } from '../../models/ownerProjectDetail';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { setPlatform } from '../../platform/runtime';
+import { OwnerProjectReportException } from '../../repositories/ownerDashboardRepository';
 import { loadFrameProviders, sessionKit } from '../testing/frameFixtures';
 import { OWNER_REFRESH_PERIOD_MS, OwnerDestination } from './OwnerCommandCenterController';
 import {
@@ -26,6 +28,16 @@ class ScriptedSummary {
   async applyOwnerApproval() {
     return { ok: true };
   }
+  // The Workforce destination reads its own pages; they are never answered here.
+  loadWorkforce() {
+    return new Promise<never>(() => undefined);
+  }
+  loadWorkforceMember() {
+    return new Promise<never>(() => undefined);
+  }
+  async loadEmployeePhoto() {
+    return null;
+  }
   // The records destinations wait: their answers are tested on their own.
   recordsDomains: string[] = [];
   contextCalls = 0;
@@ -41,6 +53,20 @@ class ScriptedSummary {
     this.contextCalls += 1;
     return new Promise<Record<string, unknown>>(() => undefined);
   };
+  // No test here opens a project: its detail and report are never asked for.
+  loadProjectDetail(): Promise<OwnerProjectDetail> {
+    return Promise.reject(new Error('owner_project_detail_failed'));
+  }
+  downloadProjectReport(): Promise<Uint8Array> {
+    return Promise.reject(new OwnerProjectReportException('unavailable'));
+  }
+  // Only the drill-downs read these; no test here opens one.
+  loadAttendanceDetails(): Promise<never> {
+    return Promise.reject(new Error('owner_attendance_details_failed'));
+  }
+  loadAttendanceMovements(): Promise<never> {
+    return Promise.reject(new Error('owner_attendance_movements_failed'));
+  }
   get calls() {
     return this.pending.length;
   }

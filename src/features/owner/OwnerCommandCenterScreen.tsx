@@ -9,18 +9,23 @@ import { useNotifier } from '../../core/state/useNotifier';
 import { usePageController } from '../../core/state/usePageController';
 import { argbColor } from '../../core/theme/argb';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
+import {
+  OWNER_ATTENDANCE_TODAY,
+  type OwnerAttendanceDetailFilter,
+  type OwnerAttendanceDetailsPeriod,
+} from '../../models/ownerAttendanceDetails';
 import type { OwnerDashboard } from '../../models/ownerDashboard';
+import type { OwnerWorkforceFilter } from '../../models/ownerWorkforceFilter';
 import { OwnerDashboardRepository } from '../../repositories/ownerDashboardRepository';
 import { VeskIcon, type VeskIconName } from '../../widgets/common/VeskIcon';
 import { VeskText } from '../../widgets/common/VeskText';
 import { VeskAppBar } from '../../widgets/vesk/VeskAppBar';
-import { useVeskAppBarServices } from '../../widgets/vesk/VeskAppBarServices';
 import { useVeskBottomSheet, VeskSheetBody } from '../../widgets/vesk/VeskBottomSheet';
 import { VeskButton } from '../../widgets/vesk/VeskButton';
 import { VeskSheetRow } from '../../widgets/vesk/VeskSheetRow';
 import { VeskLoading } from '../../widgets/vesk/VeskStateViews';
-import { NotBuiltRoutePage } from '../routing/NotBuiltRoutePage';
 import { UnknownRouteMessage } from '../routing/UnknownRouteView';
+import { OwnerAttendanceDetailsScreen } from './OwnerAttendanceDetailsScreen';
 import { OwnerAttentionScreen } from './OwnerAttentionScreen';
 import { OwnerDashboardBody } from './OwnerDashboardBody';
 import {
@@ -32,12 +37,16 @@ import {
 } from './OwnerDomainScreen';
 import { OwnerFilterBar } from './OwnerFilterBar';
 import { ownerGlobalFilters } from './ownerGlobalFilters';
-import { OwnerProjectsScreen } from './OwnerProjectsScreen';
+import { OwnerCompanyProfileScreen } from './OwnerCompanyProfileScreen';
+import { OwnerPersonalProfileScreen } from './OwnerPersonalProfileScreen';
+import { showOwnerProjectDetail } from './OwnerProjectDetailSheet';
+import { OwnerProjectsScreen, type OwnerProjectsSource } from './OwnerProjectsScreen';
+import { OwnerWorkforceDrilldownPage } from './OwnerWorkforceDrilldownPage';
+import { OwnerWorkforceScreen } from './OwnerWorkforceScreen';
 import {
   OwnerCommandCenterController,
   OwnerDestination,
   type OwnerCommandCenterSource,
-  type OwnerSummarySource,
 } from './OwnerCommandCenterController';
 
 const D = OwnerDestination;
@@ -118,7 +127,7 @@ type OwnerCommandCenterScreenProps = {
   /** The owner side's back end; the app's repository over its own client by default. */
   readonly repository?: OwnerCommandCenterSource;
   /** The projects destination's own back end (tests); it builds its own by default. */
-  readonly projectsRepository?: OwnerSummarySource;
+  readonly projectsRepository?: OwnerProjectsSource;
 };
 
 function BarButton({
@@ -204,7 +213,8 @@ function HeaderAction({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy }}
+      aria-disabled={busy}
+      aria-busy={busy || undefined}
       disabled={busy}
       onPress={onPress}
       style={{ width: 40, height: 40, alignItems: 'center', justifyContent: 'center' }}
@@ -236,14 +246,26 @@ export function OwnerCommandCenterScreen({
   const session = AuthSessionScope.use();
   useNotifier(session);
   const showSheet = useVeskBottomSheet();
-  const { navigator } = useVeskAppBarServices();
   const controller = usePageController(
     () => new OwnerCommandCenterController(repository ?? new OwnerDashboardRepository()),
     (c) => c.start(),
   );
   const selected = controller.selected;
   const entry = ownerBarEntryOf(selected);
-  const openProfile = () => void navigator.pushNamed('/employee/profile');
+  const openProfile = () => pushPage(<OwnerPersonalProfileScreen embedded={false} />);
+  const openWorkforceDrilldown = (filter: OwnerWorkforceFilter) =>
+    pushPage(<OwnerWorkforceDrilldownPage repository={controller.repository} filter={filter} />);
+  const openAttendanceDetails = (
+    filter: OwnerAttendanceDetailFilter,
+    period: OwnerAttendanceDetailsPeriod = OWNER_ATTENDANCE_TODAY,
+  ) =>
+    pushPage(
+      <OwnerAttendanceDetailsScreen
+        filter={filter}
+        repository={controller.repository}
+        period={period}
+      />,
+    );
 
   const openMore = () =>
     void showSheet<OwnerDestination | 'profile'>((close) => (
@@ -295,7 +317,7 @@ export function OwnerCommandCenterScreen({
             key="company"
             icon="business"
             label={l10n.t('بروفايل المؤسسة', 'Company profile')}
-            onPress={() => pushPage(<NotBuiltRoutePage />)}
+            onPress={() => pushPage(<OwnerCompanyProfileScreen />)}
           />,
           <HeaderAction
             key="refresh"
@@ -323,6 +345,11 @@ export function OwnerCommandCenterScreen({
           summary={load.dashboard}
           ownerName={ownerGreetingName(load.dashboard, session.profile?.employeeName)}
           onSelect={(destination) => controller.select(destination)}
+          onOpenWorkforce={openWorkforceDrilldown}
+          onOpenProject={(row) =>
+            void showOwnerProjectDetail(showSheet, row, controller.repository)
+          }
+          onOpenAttendance={openAttendanceDetails}
         />
       </ScrollView>
     );
@@ -361,6 +388,7 @@ export function OwnerCommandCenterScreen({
       <VeskAppBar
         title={ownerDestinationTitle(l10n, selected)}
         showBackButton={false}
+        onProfile={openProfile}
         actions={actions}
       />
       {selected !== D.dashboard ? (
@@ -383,6 +411,12 @@ export function OwnerCommandCenterScreen({
               dashboard
             ) : destination === D.projects ? (
               <OwnerProjectsScreen repository={projectsRepository} />
+            ) : destination === D.workforce ? (
+              <OwnerWorkforceScreen
+                repository={controller.repository}
+                refreshCounter={controller.refreshCounter}
+                filter={null}
+              />
             ) : destination === D.attention ? (
               <OwnerAttentionScreen repository={controller.repository} />
             ) : destination === D.payroll ? (

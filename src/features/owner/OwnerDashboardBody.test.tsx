@@ -1,6 +1,6 @@
-import { render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { OwnerDashboard } from '../../models/ownerDashboard';
+import { OwnerDashboard, type ProjectProfitability } from '../../models/ownerDashboard';
 import { VeskTestRoot } from '../../widgets/vesk/VeskTestRoot';
 import { compareOwnerProjectsForDisplay } from './compareOwnerProjectsForDisplay';
 import { OwnerDashboardBody } from './OwnerDashboardBody';
@@ -9,7 +9,13 @@ const at = (hour: number, minute: number) => () => new Date(2026, 11, 27, hour, 
 
 function renderBody(
   message: Record<string, unknown>,
-  options: { locale?: 'ar' | 'en'; name?: string; now?: () => Date } = {},
+  options: {
+    locale?: 'ar' | 'en';
+    name?: string;
+    now?: () => Date;
+    onOpenProject?: (row: ProjectProfitability) => void;
+    onOpenAttendance?: (filter: string, period?: unknown) => void;
+  } = {},
 ) {
   const summary = OwnerDashboard.fromJson(message);
   render(
@@ -18,6 +24,8 @@ function renderBody(
         summary={summary}
         ownerName={options.name ?? ''}
         onSelect={() => undefined}
+        onOpenProject={options.onOpenProject}
+        onOpenAttendance={options.onOpenAttendance}
         now={options.now ?? at(9, 0)}
       />
     </VeskTestRoot>,
@@ -88,5 +96,27 @@ describe('OwnerDashboardBody', () => {
     screen.unmount();
     renderBody({ as_of: '2026-12-27 14:05:00' });
     expect(screen.getByText('Last updated: 02:05 PM')).toBeTruthy();
+  });
+
+  it('a profitability card opens its own project', () => {
+    const opened: string[] = [];
+    renderBody(
+      { project_profitability: [{ project: 'P-1', project_name: 'Tower' }, { project: 'P-2' }] },
+      { onOpenProject: (row) => opened.push(row.project) },
+    );
+    fireEvent.press(screen.getByText('Tower'));
+    expect(opened).toEqual(['P-1']);
+  });
+
+  it.each<[string, string]>([
+    ['الحضور', 'present'],
+    ['التأخير', 'late'],
+    ['الغياب', 'absent'],
+    ['في إجازة', 'onLeave'],
+  ])('opens the attendance details of today from the %p card', (label, filter) => {
+    const open = jest.fn();
+    renderBody({}, { locale: 'ar', onOpenAttendance: open });
+    fireEvent.press(screen.getByText(label));
+    expect(open.mock.calls).toEqual([[filter]]);
   });
 });

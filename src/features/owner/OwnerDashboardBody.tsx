@@ -7,15 +7,21 @@ import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { useL10n } from '../../core/l10n/LocaleProvider';
 import { argbColor } from '../../core/theme/argb';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
+import type {
+  OwnerAttendanceDetailFilter,
+  OwnerAttendanceDetailsPeriod,
+} from '../../models/ownerAttendanceDetails';
 import {
   OwnerDashboard,
   type OwnerMetric,
   type ProjectProfitability,
 } from '../../models/ownerDashboard';
+import { OwnerWorkforceFilter } from '../../models/ownerWorkforceFilter';
 import { VeskIcon, type VeskIconName } from '../../widgets/common/VeskIcon';
 import { VeskText } from '../../widgets/common/VeskText';
 import { VeskCard } from '../../widgets/vesk/VeskCard';
 import { VeskResponsiveWrap } from '../../widgets/vesk/VeskPageLayout';
+import { ownerMarginText } from './ownerDetailText';
 import { compareOwnerProjectsForDisplay } from './compareOwnerProjectsForDisplay';
 import { OwnerDestination } from './OwnerCommandCenterController';
 
@@ -50,6 +56,15 @@ type OwnerDashboardBodyProps = {
   readonly summary: OwnerDashboard;
   readonly ownerName: string;
   readonly onSelect: (destination: OwnerDestination) => void;
+  /** Opens the workforce under an attendance drill-down. */
+  readonly onOpenWorkforce?: (filter: OwnerWorkforceFilter) => void;
+  /** Opens a profitability card's project detail. */
+  readonly onOpenProject?: (row: ProjectProfitability) => void;
+  /** Opens the attendance drill-down; today when no period is given. */
+  readonly onOpenAttendance?: (
+    filter: OwnerAttendanceDetailFilter,
+    period?: OwnerAttendanceDetailsPeriod,
+  ) => void;
   /** The clock of the greeting (tests). */
   readonly now?: () => Date;
 };
@@ -90,6 +105,9 @@ export function OwnerDashboardBody({
   summary,
   ownerName,
   onSelect,
+  onOpenWorkforce,
+  onOpenProject,
+  onOpenAttendance,
   now = () => new Date(),
 }: OwnerDashboardBodyProps) {
   const l10n = useL10n();
@@ -101,17 +119,50 @@ export function OwnerDashboardBody({
   const asOf = summary.asOf === '' ? null : parseWireDate(summary.asOf);
   const currency = summary.currency;
 
-  const todayCards: [string, VeskIconName, number, number, string?][] = [
-    [l10n.t('الحضور', 'Present'), 'how-to-reg', metric('present_today').count, GREEN],
-    [l10n.t('التأخير', 'Late'), 'schedule', metric('late_today').count, ORANGE],
-    [l10n.t('الغياب', 'Absent'), 'person-off', metric('absent_today').count, colors.error],
-    [l10n.t('في إجازة', 'On leave'), 'beach-access', metric('on_leave_today').count, semantic.info],
+  const attendance = (filter: OwnerAttendanceDetailFilter) =>
+    onOpenAttendance ? () => onOpenAttendance(filter) : undefined;
+  const workforce = (filter: OwnerWorkforceFilter) =>
+    onOpenWorkforce ? () => onOpenWorkforce(filter) : undefined;
+  const todayCards: [string, VeskIconName, number, number, string?, (() => void)?][] = [
+    [
+      l10n.t('الحضور', 'Present'),
+      'how-to-reg',
+      metric('present_today').count,
+      GREEN,
+      undefined,
+      attendance('present'),
+    ],
+    [
+      l10n.t('التأخير', 'Late'),
+      'schedule',
+      metric('late_today').count,
+      ORANGE,
+      undefined,
+      attendance('late'),
+    ],
+    [
+      l10n.t('الغياب', 'Absent'),
+      'person-off',
+      metric('absent_today').count,
+      colors.error,
+      undefined,
+      attendance('absent'),
+    ],
+    [
+      l10n.t('في إجازة', 'On leave'),
+      'beach-access',
+      metric('on_leave_today').count,
+      semantic.info,
+      undefined,
+      attendance('onLeave'),
+    ],
     [
       l10n.t('على رأس العمل الآن', 'On duty now'),
       'engineering',
       OwnerDashboard.onDutyNow(summary),
       colors.tertiary,
       'owner_metric_on_duty_now',
+      workforce(OwnerWorkforceFilter.liveOnDuty),
     ],
     [
       l10n.t('أنهى الدوام اليوم', 'Completed today'),
@@ -119,6 +170,7 @@ export function OwnerDashboardBody({
       OwnerDashboard.completedToday(summary),
       0xff4f46e5,
       'owner_metric_completed_today',
+      workforce(OwnerWorkforceFilter.liveCompleted),
     ],
   ];
   const moneyRows: [string, VeskIconName, string, OwnerDestination | null][] = [
@@ -183,14 +235,16 @@ export function OwnerDashboardBody({
 
       <SectionTitle>{l10n.t('ملخص اليوم', 'Today at a glance')}</SectionTitle>
       <VeskResponsiveWrap minItemWidth={190} maxColumns={4} spacing={10} runSpacing={10}>
-        {todayCards.map(([label, icon, value, color, key]) => (
-          <VeskCard key={label} testID={key ?? `owner-metric-${icon}`}>
-            <VeskIcon name={icon} size={24} color={color} />
-            <VeskText size={26} weight={800}>
-              {String(value)}
-            </VeskText>
-            <VeskText numberOfLines={1}>{label}</VeskText>
-          </VeskCard>
+        {todayCards.map(([label, icon, value, color, key, onPress]) => (
+          <Tappable key={label} onPress={onPress}>
+            <VeskCard testID={key ?? `owner-metric-${icon}`}>
+              <VeskIcon name={icon} size={24} color={color} />
+              <VeskText size={26} weight={800}>
+                {String(value)}
+              </VeskText>
+              <VeskText numberOfLines={1}>{label}</VeskText>
+            </VeskCard>
+          </Tappable>
         ))}
       </VeskResponsiveWrap>
 
@@ -275,49 +329,48 @@ export function OwnerDashboardBody({
               [l10n.t('الإيرادات', 'Revenue'), money(currency, row.revenue), null],
               [l10n.t('المصروفات', 'Expenses'), money(currency, row.expenses), null],
               [l10n.t('صافي الربح', 'Net profit'), money(currency, row.profit), tone],
-              [
-                l10n.t('هامش الربح', 'Margin'),
-                row.marginPercent === null
-                  ? '—'
-                  : `${VeskFormat.formatVeskNumber(row.marginPercent, 1)}%`,
-                tone,
-              ],
+              [l10n.t('هامش الربح', 'Margin'), ownerMarginText(row.marginPercent), tone],
             ];
             return (
-              <VeskCard key={`${row.project}-${index}`} testID="owner-profitability-card">
-                <VeskText weight={800} numberOfLines={2}>
-                  {row.projectName}
-                </VeskText>
-                {row.customer !== '' ? (
-                  <VeskText variant="bodySmall" color={colors.onSurfaceVariant}>
-                    {row.customer}
+              <Tappable
+                key={`${row.project}-${index}`}
+                onPress={onOpenProject ? () => onOpenProject(row) : undefined}
+              >
+                <VeskCard testID="owner-profitability-card">
+                  <VeskText weight={800} numberOfLines={2}>
+                    {row.projectName}
                   </VeskText>
-                ) : null}
-                <View
-                  style={{
-                    flexDirection: 'row',
-                    flexWrap: 'wrap',
-                    columnGap: 18,
-                    rowGap: 10,
-                    marginTop: 8,
-                  }}
-                >
-                  {values.map(([label, value, color]) => (
-                    <View key={label} style={{ width: 150 }}>
-                      <VeskText variant="bodySmall" color={colors.onSurfaceVariant}>
-                        {label}
-                      </VeskText>
-                      <VeskText
-                        weight={800}
-                        color={color ?? colors.onSurface}
-                        style={{ writingDirection: 'ltr' }}
-                      >
-                        {value}
-                      </VeskText>
-                    </View>
-                  ))}
-                </View>
-              </VeskCard>
+                  {row.customer !== '' ? (
+                    <VeskText variant="bodySmall" color={colors.onSurfaceVariant}>
+                      {row.customer}
+                    </VeskText>
+                  ) : null}
+                  <View
+                    style={{
+                      flexDirection: 'row',
+                      flexWrap: 'wrap',
+                      columnGap: 18,
+                      rowGap: 10,
+                      marginTop: 8,
+                    }}
+                  >
+                    {values.map(([label, value, color]) => (
+                      <View key={label} style={{ width: 150 }}>
+                        <VeskText variant="bodySmall" color={colors.onSurfaceVariant}>
+                          {label}
+                        </VeskText>
+                        <VeskText
+                          weight={800}
+                          color={color ?? colors.onSurface}
+                          style={{ writingDirection: 'ltr' }}
+                        >
+                          {value}
+                        </VeskText>
+                      </View>
+                    ))}
+                  </View>
+                </VeskCard>
+              </Tappable>
             );
           })}
         </VeskResponsiveWrap>

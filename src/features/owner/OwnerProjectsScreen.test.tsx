@@ -1,16 +1,25 @@
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { OwnerDashboard } from '../../models/ownerDashboard';
+import { OwnerProjectDetail } from '../../models/ownerProjectDetail';
 import { VeskTestRoot } from '../../widgets/vesk/VeskTestRoot';
 import { ownerGlobalFilters } from './ownerGlobalFilters';
 import { OwnerProjectsScreen } from './OwnerProjectsScreen';
 
 class CountingSummary {
   calls = 0;
+  readonly detailsAsked: string[] = [];
   constructor(private readonly message: Record<string, unknown>) {}
   async load() {
     this.calls += 1;
     return OwnerDashboard.fromJson(this.message);
+  }
+  async loadProjectDetail(project: string) {
+    this.detailsAsked.push(project);
+    return OwnerProjectDetail.fromJson({ workers: [{ employee_name: 'Ahmed Saleh' }] });
+  }
+  downloadProjectReport(): Promise<Uint8Array> {
+    return Promise.reject(new Error('no report in these tests'));
   }
 }
 
@@ -62,6 +71,18 @@ describe('OwnerProjectsScreen', () => {
     expect(screen.getAllByTestId(/^owner-project-P-/)).toHaveLength(1);
     act(() => ownerGlobalFilters.chooseProject(''));
     expect(screen.getAllByTestId(/^owner-project-P-/)).toHaveLength(2);
+    expect(source.calls).toBe(1);
+  });
+
+  it('a card opens the project detail sheet over the same repository', async () => {
+    const source = new CountingSummary(summary);
+    await renderProjects(source);
+    await act(async () => fireEvent.press(screen.getByTestId('owner-project-P-1')));
+    const sheet = within(screen.getByTestId('owner-project-detail'));
+    expect(sheet.getByText('Tower')).toBeTruthy();
+    fireEvent.press(sheet.getByRole('tab', { name: 'Workers' }));
+    expect(sheet.getByText('Ahmed Saleh')).toBeTruthy();
+    expect(source.detailsAsked).toEqual(['P-1']);
     expect(source.calls).toBe(1);
   });
 });

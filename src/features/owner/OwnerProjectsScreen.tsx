@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { RefreshControl, ScrollView, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, View } from 'react-native';
 
 import { useL10n } from '../../core/l10n/LocaleProvider';
 import { ChangeNotifier } from '../../core/state/ChangeNotifier';
@@ -12,11 +12,14 @@ import { logFailure } from '../../platform/log';
 import { OwnerDashboardRepository } from '../../repositories/ownerDashboardRepository';
 import { VeskIcon, type VeskIconName } from '../../widgets/common/VeskIcon';
 import { VeskText } from '../../widgets/common/VeskText';
-import { VeskButton } from '../../widgets/vesk/VeskButton';
 import { VeskCard } from '../../widgets/vesk/VeskCard';
+import { useVeskBottomSheet } from '../../widgets/vesk/VeskBottomSheet';
+import { VeskCentredRetry } from '../../widgets/vesk/VeskLoadViews';
 import { VeskLoading } from '../../widgets/vesk/VeskStateViews';
 import { compareOwnerProjectsForDisplay } from './compareOwnerProjectsForDisplay';
 import type { OwnerSummarySource } from './OwnerCommandCenterController';
+import type { OwnerProjectDetailSource } from './OwnerProjectDetailController';
+import { showOwnerProjectDetail } from './OwnerProjectDetailSheet';
 import { ownerGlobalFilters } from './ownerGlobalFilters';
 
 /** Money rounded to a whole number; readings keep ASCII digits. */
@@ -104,10 +107,12 @@ function ProjectCard({
   row,
   currency,
   width,
+  onOpen,
 }: {
   readonly row: ProjectProfitability;
   readonly currency: string;
   readonly width: number;
+  readonly onOpen: () => void;
 }) {
   const l10n = useL10n();
   const { colors } = useVeskTheme();
@@ -121,7 +126,12 @@ function ProjectCard({
     ['inventory-2', row.openSpareParts, l10n.t('قطع', 'parts')],
   ];
   return (
-    <View style={{ width, height: CARD_HEIGHT }} testID={`owner-project-${row.project}`}>
+    <Pressable
+      style={{ width, height: CARD_HEIGHT }}
+      testID={`owner-project-${row.project}`}
+      accessibilityRole="button"
+      onPress={onOpen}
+    >
       <VeskCard style={{ flex: 1 }}>
         <View style={{ flex: 1, gap: 8 }}>
           <View style={{ flexDirection: 'row', gap: 8 }}>
@@ -169,43 +179,40 @@ function ProjectCard({
           </View>
         </View>
       </VeskCard>
-    </View>
+    </Pressable>
   );
 }
 
+/** What the projects destination reads: the summary, and a project's detail and report. */
+export type OwnerProjectsSource = OwnerSummarySource & OwnerProjectDetailSource;
+
 type OwnerProjectsScreenProps = {
-  /** Its own summary source; a new repository over its own client by default. */
-  readonly repository?: OwnerSummarySource;
+  /** Its own back end; a new repository over its own client by default. */
+  readonly repository?: OwnerProjectsSource;
 };
 
 /**
  * The command centre's Projects destination: the summary's project rows of
  * the globally chosen project, in display order. A filter change only
- * filters again; only its own pull and Retry reload.
+ * filters again; only its own pull and Retry reload. A card opens the
+ * project's detail over the same repository.
  */
 export function OwnerProjectsScreen({ repository }: OwnerProjectsScreenProps) {
   const l10n = useL10n();
   useNotifier(ownerGlobalFilters);
   const [width, setWidth] = useState(0);
+  const showSheet = useVeskBottomSheet();
+  const [source] = useState<OwnerProjectsSource>(
+    () => repository ?? new OwnerDashboardRepository(),
+  );
   const controller = usePageController(
-    () => new OwnerProjectsController(repository ?? new OwnerDashboardRepository()),
+    () => new OwnerProjectsController(source),
     (c) => void c.refresh(),
   );
   const load = controller.load;
   if (load.status === 'loading') return <VeskLoading />;
-  if (load.status === 'failed') {
-    return (
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <View style={{ minWidth: 200 }}>
-          <VeskButton
-            label={l10n.t('إعادة المحاولة', 'Retry')}
-            icon="refresh"
-            onPressed={() => void controller.refresh()}
-          />
-        </View>
-      </View>
-    );
-  }
+  if (load.status === 'failed')
+    return <VeskCentredRetry onRetry={() => void controller.refresh()} />;
   const rows = visibleOwnerProjects(
     load.dashboard.projectProfitability,
     ownerGlobalFilters.value.project,
@@ -238,6 +245,7 @@ export function OwnerProjectsScreen({ repository }: OwnerProjectsScreenProps) {
               row={row}
               currency={load.dashboard.currency}
               width={cardWidth}
+              onOpen={() => void showOwnerProjectDetail(showSheet, row, source)}
             />
           ))}
         </View>

@@ -6,8 +6,8 @@ import type { CurrentUserRepository } from '../../repositories/currentUserReposi
 import type { EmployeeProfileRepository } from '../../repositories/employeeProfileRepository';
 import type { NotificationsRepository } from '../../repositories/notificationsRepository';
 import { logFailure } from '../../platform/log';
-import { platform } from '../../platform/runtime';
 import type { PlatformFileRef } from '../../platform/types';
+import { pickProfilePhoto } from './pickProfilePhoto';
 import { profilePhotoRefusal } from './profilePhotoCheck';
 import type { ProfileSectionKey } from './employeeProfileView';
 
@@ -161,12 +161,7 @@ export class EmployeeProfileController extends ChangeNotifier {
     if (this.uploading) return null;
     let file: PlatformFileRef | null;
     try {
-      file = await platform().imagePicker.pickImage({
-        source,
-        quality: 85,
-        maxWidth: 1280,
-        preferFrontCamera: true,
-      });
+      file = await pickProfilePhoto(source);
     } catch (error) {
       logFailure(TAG, 'photo_pick', error);
       return this.disposed ? null : { kind: 'failed', message: null };

@@ -6,6 +6,7 @@ import { useL10n } from '../../core/l10n/LocaleProvider';
 import { argbColor } from '../../core/theme/argb';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
 import { VeskIcon, type VeskIconName } from '../../widgets/common/VeskIcon';
+import { VeskExpandIcon } from '../../widgets/common/VeskExpandIcon';
 import { VeskText } from '../../widgets/common/VeskText';
 import { VeskCard } from '../../widgets/vesk/VeskCard';
 import type { ProfileSection, ProfileSectionKey, ProfileTile } from './employeeProfileView';
@@ -130,11 +131,7 @@ export function ProfileDetailSections({ sections, expanded, onToggle, onSettings
                   {section.summary}
                 </VeskText>
               </View>
-              <VeskIcon
-                name={open ? 'expand-less' : 'expand-more'}
-                size={22}
-                color={colors.onSurfaceVariant}
-              />
+              <VeskExpandIcon open={open} />
             </Pressable>
             {open ? (
               <View

@@ -16,6 +16,7 @@ import {
 } from '../../repositories/projectsRepository';
 import { TintedIcon } from '../../widgets/common/TintedIcon';
 import { VeskIcon, type VeskIconName } from '../../widgets/common/VeskIcon';
+import { VeskExpandIcon } from '../../widgets/common/VeskExpandIcon';
 import { VeskText } from '../../widgets/common/VeskText';
 import { VeskAppBar } from '../../widgets/vesk/VeskAppBar';
 import { VeskButton, VeskButtonVariant } from '../../widgets/vesk/VeskButton';
@@ -437,7 +438,7 @@ function ExpandableSection({
       <Pressable
         testID={`project-details-section-${id}`}
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => setOpen(!open)}
         style={{ flexDirection: 'row', alignItems: 'center', gap: 10, padding: 16 }}
       >
@@ -445,11 +446,7 @@ function ExpandableSection({
         <VeskText weight={800} style={{ flex: 1 }}>
           {title}
         </VeskText>
-        <VeskIcon
-          name={open ? 'expand-less' : 'expand-more'}
-          size={22}
-          color={colors.onSurfaceVariant}
-        />
+        <VeskExpandIcon open={open} />
       </Pressable>
       {open ? <View style={{ paddingHorizontal: 16, paddingBottom: 8 }}>{children}</View> : null}
     </View>

@@ -1,6 +1,6 @@
 // The supervisor's list of projects: an overview of all of them, a search and
 // status filter, and a card per project with its readiness and alerts.
-import { Pressable, RefreshControl, ScrollView, TextInput, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, View } from 'react-native';
 
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { useL10n } from '../../core/l10n/LocaleProvider';
@@ -18,6 +18,7 @@ import { VeskText } from '../../widgets/common/VeskText';
 import { VeskAppBar } from '../../widgets/vesk/VeskAppBar';
 import { VeskButton } from '../../widgets/vesk/VeskButton';
 import { VeskIconButton } from '../../widgets/vesk/VeskIconButton';
+import { VeskSearchField } from '../../widgets/vesk/VeskSearchField';
 import { VeskResponsiveWrap, VeskWorkspaceViewport } from '../../widgets/vesk/VeskPageLayout';
 import { VeskEmptyState, VeskErrorState, VeskLoading } from '../../widgets/vesk/VeskStateViews';
 import { ProjectEquipmentHoursSummaryCard } from './ProjectEquipmentHoursSummaryCard';
@@ -239,39 +240,16 @@ function OperationsOverview({ dashboard }: { readonly dashboard: ProjectDashboar
 
 function SearchAndFilters({ controller: c }: { readonly controller: ProjectManagementController }) {
   const l10n = useL10n();
-  const { colors } = useVeskTheme();
   return (
     <View style={{ gap: 10 }}>
-      <View
-        style={{
-          flexDirection: 'row',
-          alignItems: 'center',
-          gap: 8,
-          paddingHorizontal: 12,
-          borderRadius: 16,
-          borderWidth: 1,
-          borderColor: argbColor(colors.outlineVariant),
-          backgroundColor: argbColor(colors.surface),
-        }}
-      >
-        <VeskIcon name="search" size={22} color={colors.onSurfaceVariant} />
-        <TextInput
+      <View style={{ flexDirection: 'row' }}>
+        <VeskSearchField
           testID="project-search"
           value={c.search}
           onChangeText={(text) => c.setSearch(text)}
           placeholder={l10n.t('البحث عن مشروع...', 'Search projects...')}
-          placeholderTextColor={argbColor(colors.onSurfaceVariant)}
-          returnKeyType="search"
-          style={{ flex: 1, paddingVertical: 12, color: argbColor(colors.onSurface) }}
+          showClear={c.query !== ''}
         />
-        {c.query !== '' ? (
-          <VeskIconButton
-            testID="project-search-clear"
-            icon="clear"
-            label={l10n.t('مسح البحث', 'Clear search')}
-            onPress={() => c.setSearch('')}
-          />
-        ) : null}
       </View>
       <ScrollView horizontal showsHorizontalScrollIndicator={false}>
         <View style={{ flexDirection: 'row', gap: 8 }}>
@@ -305,8 +283,8 @@ function FilterChip({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      role="radio"
+      aria-checked={selected}
       onPress={onPress}
       style={{
         paddingHorizontal: 16,

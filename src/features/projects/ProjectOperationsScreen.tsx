@@ -284,7 +284,7 @@ export function ProjectOperationsScreen({
         testID="project-operations-add"
         accessibilityRole="button"
         accessibilityLabel={l10n.t('إضافة', 'Add')}
-        accessibilityState={{ disabled: busy }}
+        aria-disabled={busy}
         disabled={busy}
         onPress={() => void openAddMenu()}
         style={{
@@ -417,7 +417,7 @@ function PageAction({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       {...({ title: label } as object)}

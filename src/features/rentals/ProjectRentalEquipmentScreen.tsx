@@ -130,7 +130,7 @@ export function ProjectRentalEquipmentScreen({
             testID="rental-page-refresh"
             accessibilityRole="button"
             accessibilityLabel={l10n.t('تحديث', 'Refresh')}
-            accessibilityState={{ disabled: refreshDisabled }}
+            aria-disabled={refreshDisabled}
             {...({ title: l10n.t('تحديث', 'Refresh') } as object)}
             disabled={refreshDisabled}
             onPress={refresh}

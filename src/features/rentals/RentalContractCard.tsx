@@ -124,7 +124,7 @@ export function RentalContractCard({
             testID={`${id}-edit`}
             accessibilityRole="button"
             accessibilityLabel={l10n.t('تعديل بيانات الإيجار', 'Edit rental')}
-            accessibilityState={{ disabled: saving }}
+            aria-disabled={saving}
             disabled={saving}
             onPress={actions.edit}
             style={{ padding: 8, opacity: saving ? 0.4 : 1 }}

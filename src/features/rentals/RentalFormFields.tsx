@@ -107,7 +107,8 @@ export function RentalChoiceField<T>({
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={`${label}: ${current?.label ?? ''}`}
-        accessibilityState={{ disabled, expanded: open }}
+        aria-disabled={disabled}
+        aria-expanded={open}
         disabled={disabled}
         onPress={() => setOpen((was) => !was)}
         style={{
@@ -128,7 +129,8 @@ export function RentalChoiceField<T>({
       </Pressable>
       {open && !disabled ? (
         <View
-          accessibilityRole="menu"
+          role="radiogroup"
+          aria-label={label}
           style={{
             borderRadius: 12,
             borderWidth: 1,
@@ -140,8 +142,8 @@ export function RentalChoiceField<T>({
             <Pressable
               key={choice.key}
               testID={`${testID}-${choice.key}`}
-              accessibilityRole="menuitem"
-              accessibilityState={{ selected: choice.value === selected }}
+              role="radio"
+              aria-checked={choice.value === selected}
               onPress={() => {
                 onSelect(choice.value);
                 setOpen(false);

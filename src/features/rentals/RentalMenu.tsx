@@ -37,7 +37,8 @@ export function RentalMenu({
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={tooltip}
-        accessibilityState={{ disabled, expanded: open }}
+        aria-disabled={disabled}
+        aria-expanded={open}
         {...({ title: tooltip } as object)}
         disabled={disabled}
         onPress={() => setOpen((was) => !was)}

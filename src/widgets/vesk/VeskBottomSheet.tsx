@@ -6,6 +6,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import {
@@ -66,7 +67,21 @@ export type VeskBottomSheetOptions = {
   readonly resize?: VeskSheetResize;
   /** The radius of the surface's top corners (default 24). */
   readonly topCornerRadius?: number;
+  /**
+   * While its `hidden` is true the sheet leaves the screen and stays open (a
+   * page pushed above it shows; a modal would cover it). Its content is
+   * unmounted meanwhile, so what must survive lives with the sheet's opener.
+   */
+  readonly hiddenWhile?: VeskSheetHiding;
 };
+
+/** A flag a sheet follows; `addListener` tells of every change. */
+export interface VeskSheetHiding {
+  readonly hidden: boolean;
+  addListener(listener: () => void): () => void;
+}
+
+const NEVER_HIDDEN: VeskSheetHiding = { hidden: false, addListener: () => () => undefined };
 
 export type ShowVeskBottomSheet = <T>(
   builder: VeskSheetBuilder<T>,
@@ -288,7 +303,12 @@ function SheetModal({
     canClose,
     resize,
     topCornerRadius,
+    hiddenWhile = NEVER_HIDDEN,
   } = options;
+  const hidden = useSyncExternalStore(
+    useCallback((onChange: () => void) => hiddenWhile.addListener(onChange), [hiddenWhile]),
+    () => hiddenWhile.hidden,
+  );
   const dismiss = useCallback(() => close(undefined), [close]);
   // The newest handler of the sheet's content is asked first.
   const backHandlers = useRef<SheetBackHandler[]>([]);
@@ -322,7 +342,7 @@ function SheetModal({
 
   return (
     <Modal
-      visible
+      visible={!hidden}
       transparent
       statusBarTranslucent
       animationType={reduceMotion ? 'none' : 'slide'}

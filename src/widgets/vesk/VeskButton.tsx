@@ -1,4 +1,4 @@
-import { Pressable, View, type TextStyle, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { argbColor } from '../../core/theme/argb';
 import { VeskComponentTheme } from '../../core/theme/componentTheme';
@@ -66,6 +66,8 @@ type VeskButtonProps = {
   readonly testID?: string;
   /** What a screen reader says, when it differs from the caption. */
   readonly accessibilityLabel?: string;
+  /** Its action runs: a small spinner in place of the icon, and disabled. */
+  readonly busy?: boolean;
 };
 
 /** A full-width button with an optional icon before its caption. */
@@ -77,9 +79,10 @@ export function VeskButton({
   variant = VeskButtonVariant.primary,
   testID,
   accessibilityLabel,
+  busy = false,
 }: VeskButtonProps) {
   const theme = useVeskTheme();
-  const enabled = onPressed !== undefined;
+  const enabled = onPressed !== undefined && !busy;
   const look = lookOf(theme, variant, enabled);
   return (
     <VeskPressScale scale={0.98} style={{ alignSelf: 'stretch' }}>
@@ -90,6 +93,7 @@ export function VeskButton({
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel ?? label}
         aria-disabled={!enabled}
+        aria-busy={busy || undefined}
         android_ripple={{ color: look.ripple }}
         style={[
           { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
@@ -97,7 +101,11 @@ export function VeskButton({
           { overflow: 'hidden' },
         ]}
       >
-        {icon ? (
+        {busy ? (
+          <View style={{ marginEnd: 8 }}>
+            <ActivityIndicator size={iconSize} color={look.foreground} />
+          </View>
+        ) : icon ? (
           <View style={{ marginEnd: 8 }}>
             <VeskIcon name={icon} size={iconSize} color={look.foreground} />
           </View>

@@ -15,6 +15,10 @@ export type VeskDialogAction = {
   /** The filled, main action; the others are text buttons. */
   readonly primary?: boolean;
   readonly disabled?: boolean;
+  readonly icon?: VeskIconName;
+  /** Its work runs: a small spinner in place of the icon. */
+  readonly busy?: boolean;
+  readonly testID?: string;
 };
 
 type VeskDialogProps = {
@@ -86,22 +90,17 @@ export function VeskDialog({
               marginTop: 16,
             }}
           >
-            {actions.map((action) =>
-              action.primary ? (
-                <VeskButton
-                  key={action.label}
-                  label={action.label}
-                  onPressed={action.disabled ? undefined : action.onPress}
-                />
-              ) : (
-                <VeskButton
-                  key={action.label}
-                  label={action.label}
-                  variant={VeskButtonVariant.text}
-                  onPressed={action.disabled ? undefined : action.onPress}
-                />
-              ),
-            )}
+            {actions.map((action) => (
+              <VeskButton
+                key={action.label}
+                testID={action.testID}
+                label={action.label}
+                icon={action.icon}
+                busy={action.busy}
+                variant={action.primary ? VeskButtonVariant.primary : VeskButtonVariant.text}
+                onPressed={action.disabled ? undefined : action.onPress}
+              />
+            ))}
           </View>
         </View>
       </DirectionView>

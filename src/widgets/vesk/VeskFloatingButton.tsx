@@ -29,7 +29,7 @@ export function VeskFloatingButton({ label, icon, onPressed, testID }: VeskFloat
         disabled={!enabled}
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ disabled: !enabled }}
+        aria-disabled={!enabled}
         style={{
           flexDirection: 'row',
           alignItems: 'center',

@@ -14,7 +14,7 @@ export function VeskCentredProgress({ testID }: { readonly testID?: string }) {
       <ActivityIndicator
         testID={testID}
         color={argbColor(colors.primary)}
-        accessibilityLabel={l10n.t('جارٍ التحميل…', 'Loading…')}
+        aria-label={l10n.t('جارٍ التحميل', 'Loading')}
       />
     </View>
   );

@@ -12,13 +12,14 @@ import { VeskEntrance } from './VeskEntrance';
 /** The centred loading ring, with an optional message under it. */
 export function VeskLoading({ message }: { readonly message?: string }) {
   const { colors } = useVeskTheme();
+  const l10n = useL10n();
   const text = message?.trim() ? message : undefined;
   return (
     <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
       <VeskEntrance>
         <View
           accessibilityRole="progressbar"
-          accessibilityLabel={text}
+          accessibilityLabel={text ?? l10n.t('جارٍ التحميل', 'Loading')}
           style={{
             minWidth: 64,
             minHeight: 64,
@@ -32,7 +33,7 @@ export function VeskLoading({ message }: { readonly message?: string }) {
           }}
         >
           <View style={{ width: 28, height: 28, alignItems: 'center', justifyContent: 'center' }}>
-            <ActivityIndicator size={28} color={argbColor(colors.primary)} />
+            <ActivityIndicator size={28} color={argbColor(colors.primary)} aria-hidden />
           </View>
           {text ? (
             <VeskText

@@ -33,7 +33,7 @@ export function VeskTabBar({ tabs, selected, onSelect, testID = 'vesk-tabs' }: V
               testID={`${testID}-${tab.key}`}
               accessibilityRole="tab"
               accessibilityLabel={tab.label}
-              accessibilityState={{ selected: active }}
+              aria-selected={active}
               onPress={() => onSelect(index)}
               style={{
                 paddingHorizontal: 16,

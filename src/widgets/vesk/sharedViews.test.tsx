@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
 import { Dimensions, Modal, StyleSheet, Text } from 'react-native';
 
+import { ChangeNotifier } from '../../core/state/ChangeNotifier';
 import { VeskGlyphs } from '../common/VeskIcon';
 import { VeskAvatar } from './VeskAvatar';
 import { useVeskBottomSheet, useVeskSheetBackHandler, VeskSheetBody } from './VeskBottomSheet';
@@ -308,6 +309,36 @@ describe('bottom sheet', () => {
     });
     expect(onResult).toHaveBeenCalledWith(value);
     expect(screen.queryByText('Pick')).toBeNull();
+  });
+
+  it('leaves the screen while its flag says hidden, stays open, and comes back', async () => {
+    const flag = new (class extends ChangeNotifier {
+      hidden = false;
+      set(value: boolean) {
+        this.hidden = value;
+        this.notifyListeners();
+      }
+    })();
+    const onResult = jest.fn();
+    function HidingOpener() {
+      const show = useVeskBottomSheet();
+      return (
+        <VeskButton
+          label="Open"
+          onPressed={() =>
+            void show(() => <VeskSheetBody title="Covered" />, { hiddenWhile: flag }).then(onResult)
+          }
+        />
+      );
+    }
+    renderIn(<HidingOpener />);
+    fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+    expect(screen.getByText('Covered')).toBeTruthy();
+    act(() => flag.set(true));
+    expect(screen.queryByText('Covered')).toBeNull();
+    act(() => flag.set(false));
+    expect(screen.getByText('Covered')).toBeTruthy();
+    expect(onResult).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -1,0 +1,69 @@
+// How the company profile words a government subscription: its status and
+// metric labels, whether it needs attention, and its expiry and price lines.
+import { VeskFormat } from '../../core/format/VeskFormat';
+import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
+import { ownValue } from '../../core/network/wire';
+import type { GovernmentSubscription } from '../../models/ownerCompanyProfile';
+
+/** "Attention" or "Expired", or known days remaining below 30 (a negative count included). */
+export function subscriptionNeedsAttention(subscription: GovernmentSubscription): boolean {
+  const { status, daysRemaining } = subscription;
+  return (
+    status === 'Attention' || status === 'Expired' || (daysRemaining !== null && daysRemaining < 30)
+  );
+}
+
+const STATUS_LABELS: Readonly<Record<string, readonly [ar: string, en: string]>> = {
+  Active: ['نشط', 'Active'],
+  Attention: ['يحتاج متابعة', 'Attention'],
+  Compliant: ['ملتزم', 'Compliant'],
+  Expired: ['منتهي', 'Expired'],
+  Available: ['متاح', 'Available'],
+};
+
+/** The label of one of the five known statuses; "Unknown" for any other. */
+export function subscriptionStatusLabel(l10n: AppLocalizations, status: string): string {
+  const [ar, en] = ownValue(STATUS_LABELS, status) ?? ['غير محدد', 'Unknown'];
+  return l10n.t(ar, en);
+}
+
+const METRIC_LABELS: Readonly<Record<string, readonly [ar: string, en: string]>> = {
+  saudization_rate: ['التوطين', 'Saudization'],
+  contracts_documented: ['توثيق العقود', 'Contracts'],
+  work_permits_valid: ['رخص العمل', 'Work permits'],
+  wage_protection_notes: ['حماية الأجور', 'Wage protection'],
+  employee_locations: ['مواقع الموظفين', 'Employee locations'],
+  recruitment_balance: ['رصيد الاستقطاب', 'Recruitment balance'],
+};
+
+/** A known metric's label; any other key as it is. */
+export function complianceMetricLabel(l10n: AppLocalizations, key: string): string {
+  const label = ownValue(METRIC_LABELS, key);
+  return label ? l10n.t(label[0], label[1]) : key;
+}
+
+/** "Label: value". */
+export const labelledLine = (label: string, value: string): string => `${label}: ${value}`;
+
+/** The expiry date, then " • N days" when the days are known; none without a date. */
+export function subscriptionExpiryLine(
+  l10n: AppLocalizations,
+  subscription: GovernmentSubscription,
+): string | null {
+  const { expiryDate, daysRemaining } = subscription;
+  if (expiryDate === '') return null;
+  const days = daysRemaining === null ? '' : ` • ${daysRemaining} ${l10n.t('يوم', 'days')}`;
+  return labelledLine(l10n.t('ينتهي في', 'Expires'), `${expiryDate}${days}`);
+}
+
+/** The last price with two decimals and the currency; none unless above 0. */
+export function subscriptionPriceLine(
+  l10n: AppLocalizations,
+  subscription: GovernmentSubscription,
+): string | null {
+  if (!(subscription.amount > 0)) return null;
+  return labelledLine(
+    l10n.t('آخر قيمة اشتراك', 'Last subscription price'),
+    `${VeskFormat.formatVeskNumber(subscription.amount, 2)} ${subscription.currency}`,
+  );
+}
