@@ -18,7 +18,7 @@ const shot = (name: string) => path.resolve(__dirname, '../../test-results', `${
 const TILES = ['active_projects', 'total_workers', 'pending_requests', 'equipment_efficiency'];
 
 /** Signs the administrator in and opens the centre from More, its tiles filled. */
-async function openCentre(page: Page, baseUrl: string, locale: 'ar' | 'en') {
+export async function openCentre(page: Page, baseUrl: string, locale: 'ar' | 'en') {
   if (locale === 'en') {
     await page.addInitScript(() => localStorage.setItem('vesk.pref.vesk_locale', 'en'));
   }
