@@ -28,7 +28,7 @@ export async function openAdminCentreFromMore(page: Page, locale: StepLocale): P
 }
 
 /** Signs the administrator in and opens the centre from More, its tiles filled. */
-async function openCentre(page: Page, baseUrl: string, locale: StepLocale) {
+export async function openCentre(page: Page, baseUrl: string, locale: StepLocale) {
   await openAndSignIn(page, baseUrl, locale, 'admin@vesk.local', 'admin-demo-1');
   await openAdminCentreFromMore(page, locale);
   const centre = page.getByTestId('admin_center');

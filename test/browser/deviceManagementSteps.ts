@@ -34,6 +34,35 @@ async function passwordSignInFilled(page: Page) {
 const chipText = async (screen: Locator, status: string) =>
   (await screen.getByTestId(`device_filter_${status}`).innerText()).replace(/^[^(]*?\n/, '');
 
+/**
+ * A "yyyy-mm-dd hh:mm" text drawn inside an Arabic page: its year stands left of
+ * its day, and its date left of its time, as written.
+ */
+async function assertDateReadsLeftToRight(value: Locator) {
+  // The year, the day and the time's characters, by their offsets in the text.
+  const [text, yearLeft = NaN, dayLeft = NaN, timeLeft = NaN] = await value.evaluate((el) => {
+    const node = document.createTreeWalker(el, NodeFilter.SHOW_TEXT).nextNode()!;
+    const content = node.textContent ?? '';
+    const spans = [
+      [0, 4],
+      [8, 2],
+      [content.lastIndexOf(':') - 2, 5],
+    ];
+    return [
+      content,
+      ...spans.map(([start, length]) => {
+        const range = document.createRange();
+        range.setStart(node, start!);
+        range.setEnd(node, start! + length!);
+        return range.getBoundingClientRect().left;
+      }),
+    ] as const;
+  });
+  assert.match(text, /^\d{4}-\d{2}-\d{2}\s+\d{2}:\d{2}$/);
+  assert.ok(yearLeft < dayLeft, `the year is drawn right of the day in "${text}"`);
+  assert.ok(dayLeft < timeLeft, `the date is drawn right of the time in "${text}"`);
+}
+
 export function deviceManagementSteps(backend: LocalBackend): Step[] {
   return [
     {
@@ -54,6 +83,7 @@ export function deviceManagementSteps(backend: LocalBackend): Step[] {
         const approvedBefore = await chipText(screen, 'approved');
         const card = screen.getByTestId(`device_card_${name}`);
         await card.waitFor(LONG);
+        await assertDateReadsLeftToRight(card.getByTestId(`device_requested_on_${name}`));
         await page.screenshot({ path: shot('device-management-ar') });
 
         await card.getByRole('button', { name: 'اعتماد' }).click();
@@ -83,7 +113,7 @@ export function deviceManagementSteps(backend: LocalBackend): Step[] {
         );
         assert.match(
           await card.innerText(),
-          /Rana Reviewer[\s\S]*Request date: 2026-12-20 {2}09:15/,
+          /Rana Reviewer[\s\S]*Request date:\s+2026-12-20 {2}09:15/,
         );
         await page.screenshot({ path: shot('device-management-en') });
       },

@@ -8,6 +8,7 @@ import { startLocalBackend } from '../../local-backend';
 import { approveDemoRegistrationsAtOnce } from '../../local-backend/methods/attendance';
 import { accessibilitySteps } from './accessibilitySteps';
 import { adminCentreSteps } from './adminCentreSteps';
+import { adminLayoutSteps } from './adminLayoutSteps';
 import { checkInSteps } from './checkInSteps';
 import { layoutSteps } from './layoutSteps';
 import { deviceManagementSteps } from './deviceManagementSteps';
@@ -488,6 +489,7 @@ async function main(): Promise<void> {
       ...accessibilitySteps(backend),
       ...deviceManagementSteps(backend),
       ...adminCentreSteps(backend),
+      ...adminLayoutSteps(),
       ...projectSteps(),
       ...onDemandSteps(backend),
       ...reviewSteps(backend),

@@ -135,7 +135,8 @@ describe('DeviceManagementScreen', () => {
     expect(screen.getByText('Pending (2)')).toBeTruthy();
     expect(screen.getByText('Approved (1)')).toBeTruthy();
     expect(screen.getByText('Blocked / Rejected (1)')).toBeTruthy();
-    expect(screen.getByText('Request date: 2026-08-05  14:03')).toBeTruthy();
+    expect(screen.getByText('Request date:')).toBeTruthy();
+    expect(screen.getByTestId('device_requested_on_D1')).toHaveTextContent('2026-08-05  14:03');
     expect(screen.getByTestId('device_approve_D1')).toBeTruthy();
     expect(screen.queryByTestId('device_approve_D4')).toBeNull();
     expect(screen.queryByTestId('device_reject_D4')).toBeNull();

@@ -372,7 +372,16 @@ function DeviceCard({
         <View style={styles.row}>
           <VeskIcon name="schedule" size={16} color={colors.onSurfaceVariant} />
           <VeskText variant="bodySmall" color={colors.onSurfaceVariant}>
-            {`${l10n.t('تاريخ الطلب', 'Request date')}: ${formatRequestedOn(device.requestedOn)}`}
+            {`${l10n.t('تاريخ الطلب', 'Request date')}:`}
+          </VeskText>
+          {/* Its own left-to-right run: inside an Arabic line the date's parts would swap places. */}
+          <VeskText
+            testID={`device_requested_on_${id}`}
+            variant="bodySmall"
+            color={colors.onSurfaceVariant}
+            style={styles.ltr}
+          >
+            {formatRequestedOn(device.requestedOn)}
           </VeskText>
         </View>
       ) : null}
@@ -478,6 +487,7 @@ const styles = StyleSheet.create({
   divider: { height: 1 },
   card: { gap: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
+  ltr: { writingDirection: 'ltr' },
   busy: { alignItems: 'center', paddingVertical: 12 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
   button: { minWidth: 120, flexGrow: 1 },

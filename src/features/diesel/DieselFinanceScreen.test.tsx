@@ -31,6 +31,10 @@ const REPORT = DieselFinanceReport.fromJson({
   transport_per_fill: 12.5,
   supplier: 'SUP-0001',
   totals: { fuel_qty: 1234, fill_count: 3, total_cost: 3135 },
+  projects: [
+    { project_name: 'Riyadh Ring Road', fuel_qty: 400, fill_count: 1, total_cost: 1012.5 },
+    { project_name: '', fuel_qty: 1200.5, fill_count: 2, total_cost: 3026.25 },
+  ],
   daily: [
     {
       date: '2026-12-01',
@@ -99,6 +103,20 @@ async function press(testID: string) {
 }
 
 describe('DieselFinanceScreen', () => {
+  it.each([
+    { locale: 'en' as const, unassigned: 'Unassigned', fills: '1,200.5 L • 2 fills' },
+    { locale: 'ar' as const, unassigned: 'غير محدد', fills: '1,200.5 L • 2 تعبئة' },
+  ])(
+    'a cost-by-project entry without a project name is named unassigned ($locale)',
+    async ({ locale, unassigned, fills }) => {
+      await showPage(repository([]).repo, locale);
+      expect(screen.getByTestId('diesel-project-0')).toHaveTextContent(/^Riyadh Ring Road/);
+      expect(screen.getByTestId('diesel-project-1')).toHaveTextContent(
+        new RegExp(`^${unassigned}${fills}`),
+      );
+    },
+  );
+
   it.each([
     {
       locale: 'en' as const,

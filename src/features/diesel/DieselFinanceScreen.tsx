@@ -331,11 +331,12 @@ function ReportList({
           {report.projects.length === 0
             ? empty
             : report.projects.map((p, i) => (
-                <VeskCard key={i}>
+                <VeskCard key={i} testID={`diesel-project-${i}`}>
                   <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
                     <View style={{ flex: 1 }}>
+                      {/* Fillings kept without a project come as a nameless entry, named as the days are. */}
                       <VeskText weight={700} numberOfLines={2}>
-                        {p.projectName}
+                        {p.projectName || l10n.t('غير محدد', 'Unassigned')}
                       </VeskText>
                       <VeskText variant="bodySmall">
                         {fillsLine(l10n, p.fuelQty, p.fillCount)}

@@ -195,7 +195,8 @@ export function RentalContractCard({
             />
           ) : null}
         </View>
-        <View style={{ flexDirection: 'row', gap: 8 }}>
+        {/* The three wrap onto a second line on a phone rather than cut their labels short. */}
+        <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
           {[
             {
               key: 'usage',
@@ -219,7 +220,7 @@ export function RentalContractCard({
               onPress: actions.payment,
             },
           ].map((button) => (
-            <View key={button.key} style={{ flex: 1 }}>
+            <View key={button.key} style={{ flexGrow: 1 }}>
               <VeskButton
                 testID={`${id}-${button.key}`}
                 variant={VeskButtonVariant.outlined}
