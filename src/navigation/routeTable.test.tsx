@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { PushService } from '../core/push/PushService';
 import { resolvePushDestination } from '../core/push/pushRoutes';
-import { openNamedRoute } from '../core/routing/navigationRef';
+import { navigationRef, openNamedRoute } from '../core/routing/navigationRef';
 import { anyText, exactly } from '../core/routing/routeArguments';
 import { pushPage } from '../core/routing/pushedPages';
 import {
@@ -230,11 +230,31 @@ describe('named routes in the navigator', () => {
     expect(screen.queryByText('Access denied')).toBeNull();
   });
 
-  it('shows the restricted page for a shell module the user does not have', async () => {
-    await renderSignedIn(sessionKit(), profileOf({ role: 'worker' }));
-    act(() => openNamedRoute('/equipment/daily'));
-    expect(await screen.findByText('No pages are available for your account')).toBeTruthy();
-  });
+  it.each([
+    ['a worker', '/equipment/daily', profileOf({ role: 'worker' })],
+    // Administrators reach the operations dashboard from the administration centre instead.
+    [
+      'an administrator',
+      '/admin/equipment/operations',
+      profileOf({
+        role: 'admin',
+        capabilities: { can_access_admin: true, can_supervise_project_operations: true },
+      }),
+    ],
+  ])(
+    'shows %s opening %s, a module the user does not have, the restricted page; back leaves it',
+    async (_, name, profile) => {
+      await renderSignedIn(sessionKit(), profile);
+      const before = currentRoute();
+      const depth = stackDepth();
+      act(() => openNamedRoute(name));
+      expect(await screen.findByText('No pages are available for your account')).toBeTruthy();
+      expect(currentRoute()?.name).toBe(name);
+      act(() => navigationRef.goBack());
+      await waitFor(() => expect(currentRoute()).toEqual(before));
+      expect(stackDepth()).toBe(depth);
+    },
+  );
 
   describe('"/admin/projects/details"', () => {
     const admin = () => profileOf({ role: 'admin', capabilities: { can_access_admin: true } });

@@ -659,7 +659,18 @@ export function ownerSteps(backend: LocalBackend): Step[] {
         await page.getByTestId('monthly-pdf-generating').waitFor(LONG);
         await page.getByRole('button', { name: 'Refresh data' }).click();
         await page.getByTestId('owner-refreshing').waitFor(LONG);
+        // The dashboard hidden under the progress ring is out of the keyboard's reach.
+        const frame = page.getByTestId('owner-dashboard-frame');
+        assert.equal(await frame.getAttribute('inert'), '');
+        for (let step = 0; step < 6; step += 1) {
+          await page.keyboard.press('Tab');
+          assert.equal(
+            await frame.evaluate((node) => node.contains(document.activeElement)),
+            false,
+          );
+        }
         await page.getByTestId('owner-refreshing').waitFor({ state: 'detached', ...LONG });
+        assert.equal(await frame.getAttribute('inert'), null);
         assert.equal(backend.callsTo(OWNER_DASHBOARD_SUMMARY_METHOD).length, summaries + 1);
         assert.equal(await page.getByTestId('monthly-pdf-generating').count(), 1);
         await page.getByText('Report preview').first().waitFor(LONG);

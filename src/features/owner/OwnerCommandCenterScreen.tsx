@@ -26,6 +26,7 @@ import type { OwnerDashboard } from '../../models/ownerDashboard';
 import type { OwnerWorkforceFilter } from '../../models/ownerWorkforceFilter';
 import { OwnerDashboardRepository } from '../../repositories/ownerDashboardRepository';
 import { VeskIcon, type VeskIconName } from '../../widgets/common/VeskIcon';
+import { useInertWhile } from '../../widgets/common/useInertWhile';
 import { VeskText } from '../../widgets/common/VeskText';
 import { VeskAppBar } from '../../widgets/vesk/VeskAppBar';
 import { useVeskBottomSheet, VeskSheetBody } from '../../widgets/vesk/VeskBottomSheet';
@@ -264,6 +265,9 @@ export function OwnerCommandCenterScreen({
     (c) => c.start(),
   );
   const selected = controller.selected;
+  // The last dashboard stays mounted under the progress or error view of a new load.
+  const covered = controller.summary.status === 'loading' || controller.summary.status === 'failed';
+  const frameRef = useInertWhile(covered);
   const entry = ownerBarEntryOf(selected);
   const openProfile = () => pushPage(<OwnerPersonalProfileScreen embedded={false} />);
   const openWorkforceDrilldown = (filter: OwnerWorkforceFilter) =>
@@ -354,10 +358,10 @@ export function OwnerCommandCenterScreen({
         <OwnerError onRetry={() => void controller.refresh()} />
       ) : null;
     if (shown === null) return cover;
-    const covered = cover !== null;
     return (
       <View style={{ flex: 1 }}>
         <View
+          ref={frameRef}
           testID="owner-dashboard-frame"
           style={{ flex: 1, opacity: covered ? 0 : 1 }}
           pointerEvents={covered ? 'none' : 'auto'}
