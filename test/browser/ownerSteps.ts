@@ -153,7 +153,7 @@ async function chooseExpensesProject(page: Page, backend: LocalBackend) {
  * The first date (YYYY-MM-DD) in `element`'s text is laid out left to right:
  * its year stands left of its day, also after an Arabic label.
  */
-async function assertDateReadsLeftToRight(element: Locator) {
+export async function assertDateReadsLeftToRight(element: Locator) {
   const order = await element.evaluate((el) => {
     const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -172,6 +172,43 @@ async function assertDateReadsLeftToRight(element: Locator) {
   });
   assert.ok(order, 'no date in the text');
   assert.ok(order.year < order.day, `${order.text} is laid out right to left`);
+}
+
+/**
+ * Where two spots of the element's first text matching `pattern` are drawn: the
+ * left edge of the character at the start of group 1 and of group 2.
+ */
+async function drawnLefts(element: Locator, pattern: RegExp) {
+  const found = await element.evaluate((el, source) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      const match = new RegExp(source, 'd').exec(text);
+      if (!match?.indices?.[1] || !match.indices[2]) continue;
+      const [first, second] = [match.indices[1][0], match.indices[2][0]].map((from) => {
+        const range = document.createRange();
+        range.setStart(node, from);
+        range.setEnd(node, from + 1);
+        return range.getBoundingClientRect().left;
+      });
+      return { text, first: first!, second: second! };
+    }
+    return null;
+  }, pattern.source);
+  assert.ok(found, `no text matches ${pattern}`);
+  return found;
+}
+
+/** On a right-to-left page, a "label: value" line's label stands right of its value. */
+async function assertLabelStandsRight(element: Locator) {
+  const { text, first, second } = await drawnLefts(element, /([A-Za-z]+): \u2068?([^\s\u2068])/);
+  assert.ok(first > second, `"${text}" has its label on the left`);
+}
+
+/** A negative number keeps its minus on its left, also among Arabic words. */
+async function assertMinusStandsLeft(element: Locator) {
+  const { text, first, second } = await drawnLefts(element, /[\s\u2068](-)(\d)/);
+  assert.ok(first < second, `"${text}" has the minus right of its number`);
 }
 
 /** Cards of one list: all in one column, and each card's chips two a line, none cut. */
@@ -262,6 +299,8 @@ export function ownerSteps(backend: LocalBackend): Step[] {
         await passwordSignIn(page, OWNER, PASSWORD);
         await page.getByTestId('owner-dashboard').waitFor(LONG);
         await barEntry(page, 'workforce').click();
+        await page.getByTestId('owner-worker-HR-EMP-00001').waitFor(LONG);
+        await assertLabelStandsRight(page.getByText(/TUV: /).first());
         await page.getByTestId('owner-worker-HR-EMP-00001').click();
         const sheet = page.getByTestId('owner-worker-detail');
         await sheet.getByText('رقم الموظف').waitFor(LONG);
@@ -535,6 +574,8 @@ export function ownerSteps(backend: LocalBackend): Step[] {
         await page.getByTestId('owner-attendance-sheet').waitFor(LONG);
         await page.getByText('حركات اليوم').waitFor(LONG);
         assert.equal(await page.getByTestId('owner-movement').count(), 2);
+        for (const label of [/^\W?IN: /, /^\W?OUT: /])
+          await assertLabelStandsRight(page.getByTestId('owner-attendance-sheet').getByText(label));
         await page.getByText('حضور', { exact: true }).waitFor(LONG);
         await page.getByText('انصراف', { exact: true }).waitFor(LONG);
         assert.match(
@@ -567,6 +608,7 @@ export function ownerSteps(backend: LocalBackend): Step[] {
         await page.getByRole('button', { name: 'بروفايل المؤسسة' }).click();
         await page.getByTestId('owner-company-card').waitFor(LONG);
         await assertDateReadsLeftToRight(page.getByText(/^ينتهي في: /).first());
+        await assertMinusStandsLeft(page.getByText(/^ينتهي في: .*-3/));
         await page.getByRole('button', { name: 'معاينة ومشاركة الشهادة' }).first().click();
         await page.getByLabel('معاينة المستند').waitFor(LONG);
         await page.getByTestId('vesk-pdf-page-1').waitFor(LONG);

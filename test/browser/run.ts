@@ -15,7 +15,7 @@ import { deviceManagementSteps } from './deviceManagementSteps';
 import { reviewSteps } from './reviewSteps';
 import { equipmentSteps } from './equipmentSteps';
 import { sessionAndOfflineSteps } from './sessionAndOfflineSteps';
-import { ownerSteps } from './ownerSteps';
+import { assertDateReadsLeftToRight, ownerSteps } from './ownerSteps';
 import { expensesSteps } from './expensesSteps';
 import { profileReviewVisibilitySteps } from './profileReviewVisibilitySteps';
 import { profileSteps } from './profileSteps';
@@ -412,6 +412,7 @@ const steps: Step[] = [
       const card = frame.getByTestId('document-card-Iqama');
       await card.waitFor();
       assert.match(await card.innerText(), new RegExp(`الإقامة[\\s\\S]*${day}`));
+      await assertDateReadsLeftToRight(card.getByText(/^ينتهي في: /));
       await frame.screenshot({ path: shot('documents-ar') });
     },
   },

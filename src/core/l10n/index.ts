@@ -13,5 +13,6 @@ export {
   type LayoutDirection,
 } from './LocaleProvider';
 export { isolatedText, labelledValue } from './labelledValue';
+export { lineInPageDirection } from './lineInPageDirection';
 export { localizedLeaveType } from './localizedLeaveType';
 export { veskStringPairs, type VeskStringKey, type VeskStrings } from './VeskStrings';

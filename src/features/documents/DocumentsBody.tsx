@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
+import { labelledValue } from '../../core/l10n/labelledValue';
 import { useL10n } from '../../core/l10n/LocaleProvider';
 import { openNamedRoute } from '../../core/routing/navigationRef';
 import { usePageController } from '../../core/state/usePageController';
@@ -257,7 +258,7 @@ function DocumentImageCard({
           <VeskText weight={700}>{title}</VeskText>
           {record.expiry !== '' ? (
             <VeskText variant="bodySmall" color={colors.onSurfaceVariant}>
-              {`${l10n.t('ينتهي في', 'Expires')}: ${record.expiry}`}
+              {labelledValue(l10n.t('ينتهي في', 'Expires'), record.expiry)}
             </VeskText>
           ) : null}
         </View>

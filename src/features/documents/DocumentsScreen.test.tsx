@@ -65,7 +65,7 @@ describe('the list', () => {
     expect(screen.getByTestId('document-card-Iqama')).toBeTruthy();
     expect(screen.queryByTestId('document-card-Passport')).toBeNull();
     const card = within(screen.getByTestId('document-card-Iqama'));
-    expect(card.getByText('Expires: 2030-01-31')).toBeTruthy();
+    expect(card.getByText('Expires: \u20682030-01-31\u2069')).toBeTruthy();
     expect(card.getByText('2400')).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('Iqama'));

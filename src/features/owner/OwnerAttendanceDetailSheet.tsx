@@ -2,6 +2,7 @@ import { ActivityIndicator, ScrollView, useWindowDimensions, View } from 'react-
 
 import type { OwnerAttendanceMovementsController } from '../../application/OwnerAttendanceMovementsController';
 import { labelledValue } from '../../core/l10n/labelledValue';
+import { lineInPageDirection } from '../../core/l10n/lineInPageDirection';
 import { useL10n } from '../../core/l10n/LocaleProvider';
 import { useNotifier } from '../../core/state/useNotifier';
 import { argbColor } from '../../core/theme/argb';
@@ -22,9 +23,10 @@ import {
 } from './ownerAttendanceTexts';
 
 function Fact({ label, value }: { readonly label: string; readonly value: string }) {
+  const l10n = useL10n();
   return (
     <View style={{ width: 220, paddingVertical: 4 }}>
-      <VeskText>{labelledValue(label, value)}</VeskText>
+      <VeskText>{lineInPageDirection(labelledValue(label, value), l10n.isAr)}</VeskText>
     </View>
   );
 }

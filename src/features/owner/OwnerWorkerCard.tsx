@@ -2,6 +2,7 @@ import { Pressable, View } from 'react-native';
 
 import { VeskFormat } from '../../core/format/VeskFormat';
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
+import { lineInPageDirection } from '../../core/l10n/lineInPageDirection';
 import { useL10n } from '../../core/l10n/LocaleProvider';
 import { argbColor } from '../../core/theme/argb';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
@@ -44,7 +45,10 @@ export function ownerWorkerChips(
   if (worker.tuvStatus !== 'valid') {
     chips.push({
       icon: 'verified',
-      text: `TUV: ${ownerDocumentStatusLabel(l10n, worker.tuvStatus)}`,
+      text: lineInPageDirection(
+        `TUV: ${ownerDocumentStatusLabel(l10n, worker.tuvStatus)}`,
+        l10n.isAr,
+      ),
     });
   }
   return chips;

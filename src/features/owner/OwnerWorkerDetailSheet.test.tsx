@@ -166,10 +166,10 @@ describe('OwnerWorkerDetailSheet tabs', () => {
       'Documents',
     );
     expect(cardTexts('owner-worker-document-Iqama')).toEqual([
-      ['Iqama', 'Expiry: 2027-03-01\n1 days remaining', 'Valid'],
+      ['Iqama', 'Expiry: \u20682027-03-01\u2069\n\u20681\u2069 days remaining', 'Valid'],
     ]);
     expect(cardTexts('owner-worker-document-Passport')).toEqual([
-      ['Passport', 'Expiry: 2032-05-09\n-3 days remaining', 'Valid'],
+      ['Passport', 'Expiry: \u20682032-05-09\u2069\n\u2068-3\u2069 days remaining', 'Valid'],
     ]);
     expect(cardTexts('owner-worker-document-Work Visa')).toEqual([
       ['Work Visa', 'Expiry date not recorded\nAttachment stored in ERPNext', 'Expiring soon'],
@@ -187,7 +187,7 @@ describe('OwnerWorkerDetailSheet tabs', () => {
       'Documents',
     );
     expect(cardTexts('owner-worker-document-TUV')).toEqual([
-      ['TUV certificate', 'Expiry: 2026-01-01', 'Expired'],
+      ['TUV certificate', 'Expiry: \u20682026-01-01\u2069', 'Expired'],
     ]);
   });
 

@@ -4,6 +4,7 @@ import { ScrollView, View } from 'react-native';
 
 import { VeskFormat } from '../../core/format/VeskFormat';
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
+import { isolatedText, labelledValue } from '../../core/l10n/labelledValue';
 import { useL10n } from '../../core/l10n/LocaleProvider';
 import { isWireMap, type WireMap } from '../../core/network/wire';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
@@ -181,10 +182,12 @@ function DocumentsTab({
         const valid = document.status === 'valid';
         const lines = [
           document.expiryDate !== ''
-            ? `${l10n.t('الانتهاء', 'Expiry')}: ${document.expiryDate}`
+            ? labelledValue(l10n.t('الانتهاء', 'Expiry'), document.expiryDate)
             : l10n.t('تاريخ الانتهاء غير مسجل', 'Expiry date not recorded'),
           ...(document.daysRemaining !== null
-            ? [`${document.daysRemaining} ${l10n.t('يوم متبقٍ', 'days remaining')}`]
+            ? [
+                `${isolatedText(String(document.daysRemaining))} ${l10n.t('يوم متبقٍ', 'days remaining')}`,
+              ]
             : []),
           ...(document.hasFile
             ? [l10n.t('المرفق محفوظ في النظام', 'Attachment stored in ERPNext')]

@@ -29,7 +29,11 @@ describe('government subscription texts', () => {
   it.each<[Record<string, unknown>, string | null]>([
     [
       { expiry_date: '2026-01-31', days_remaining: 12 },
-      'Expires: \u20682026-01-31 • 12 days\u2069',
+      'Expires: \u20682026-01-31 • \u206812\u2069 days\u2069',
+    ],
+    [
+      { expiry_date: '2026-01-31', days_remaining: -3 },
+      'Expires: \u20682026-01-31 • \u2068-3\u2069 days\u2069',
     ],
     [{ expiry_date: '2026-01-31' }, 'Expires: \u20682026-01-31\u2069'],
     [{ days_remaining: 12 }, null],

@@ -2,7 +2,7 @@
 // metric labels, whether it needs attention, and its expiry and price lines.
 import { VeskFormat } from '../../core/format/VeskFormat';
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
-import { labelledValue } from '../../core/l10n/labelledValue';
+import { isolatedText, labelledValue } from '../../core/l10n/labelledValue';
 import { ownValue } from '../../core/network/wire';
 import type { GovernmentSubscription } from '../../models/ownerCompanyProfile';
 
@@ -50,7 +50,10 @@ export function subscriptionExpiryLine(
 ): string | null {
   const { expiryDate, daysRemaining } = subscription;
   if (expiryDate === '') return null;
-  const days = daysRemaining === null ? '' : ` • ${daysRemaining} ${l10n.t('يوم', 'days')}`;
+  const days =
+    daysRemaining === null
+      ? ''
+      : ` • ${isolatedText(String(daysRemaining))} ${l10n.t('يوم', 'days')}`;
   return labelledValue(l10n.t('ينتهي في', 'Expires'), `${expiryDate}${days}`);
 }
 
