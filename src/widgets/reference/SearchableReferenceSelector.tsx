@@ -149,10 +149,11 @@ function ReferenceSearchDialog({
     return () => controller.dispose();
   }, [controller]);
 
+  // Escape is the dialog's own close request (Back on the phone): closing on
+  // the key's press as well would let its release close the sheet beneath.
   const onKey = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
     const key = event.nativeEvent.key;
-    if (key === 'Escape') onClose(null);
-    else if (key === 'ArrowDown') controller.move(1);
+    if (key === 'ArrowDown') controller.move(1);
     else if (key === 'ArrowUp') controller.move(-1);
   };
 
