@@ -20,8 +20,8 @@ const openDieselCosts = () =>
   );
 
 /** The equipment entry: the operations dashboard or the daily log, by capability. */
-export function EquipmentRoleEntryScreen() {
-  return <RoleEntryScreen openDieselCosts={openDieselCosts} />;
+export function EquipmentRoleEntryScreen({ pushed }: { readonly pushed?: boolean }) {
+  return <RoleEntryScreen openDieselCosts={openDieselCosts} pushed={pushed} />;
 }
 
 /** The operations dashboard (the module, and the administration centre's card). */

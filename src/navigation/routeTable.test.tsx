@@ -231,16 +231,27 @@ describe('named routes in the navigator', () => {
   });
 
   it.each([
+    ['an administrator', { can_access_admin: true, can_supervise_project_operations: true }],
+    ['an administrator without supervision', { can_access_admin: true }],
+  ])(
+    'opens the operations dashboard alone for %s (no such tab) by address and by message; back leaves it',
+    async (_, capabilities) => {
+      await renderSignedIn(sessionKit(), profileOf({ role: 'admin', capabilities }));
+      const before = currentRoute();
+      const destination = resolvePushDestination({ route: 'equipment_operations' });
+      expect(destination!.route).toBe('/admin/equipment/operations');
+      act(() => openNamedRoute(destination!.route));
+      expect(await screen.findByText('Equipment & Diesel Operations')).toBeTruthy();
+      expect(screen.queryByText('No pages are available for your account')).toBeNull();
+      expect(screen.queryByText('Access denied')).toBeNull();
+      act(() => navigationRef.goBack());
+      await waitFor(() => expect(currentRoute()).toEqual(before));
+    },
+  );
+
+  it.each([
     ['a worker', '/equipment/daily', profileOf({ role: 'worker' })],
-    // Administrators reach the operations dashboard from the administration centre instead.
-    [
-      'an administrator',
-      '/admin/equipment/operations',
-      profileOf({
-        role: 'admin',
-        capabilities: { can_access_admin: true, can_supervise_project_operations: true },
-      }),
-    ],
+    ['a worker', '/admin/equipment/operations', profileOf({ role: 'worker' })],
   ])(
     'shows %s opening %s, a module the user does not have, the restricted page; back leaves it',
     async (_, name, profile) => {

@@ -2,7 +2,7 @@ import { ApiClient } from '../core/network/ApiClient';
 import { ApiError, toApiError } from '../core/network/ApiError';
 import { frappeMessageMap } from '../core/network/frappeMessageMap';
 import { formBody } from '../core/network/HttpClient';
-import { TransportFailure } from '../core/network/TransportFailure';
+import { isConnectionFailure } from '../core/network/isConnectionFailure';
 import { presentText, type WireMap, ownValue } from '../core/network/wire';
 import { DeviceIdentityStore } from '../core/services/DeviceIdentityStore';
 import type { AppUser } from '../models/appUser';
@@ -59,13 +59,6 @@ const mapHttpError = (error: unknown): ApiError =>
 function lowerEmail(value: unknown): string {
   return (presentText(value) ?? '').trim().toLowerCase();
 }
-
-const NETWORK_KINDS: ReadonlySet<TransportFailure['kind']> = new Set([
-  'connectionError',
-  'connectionTimeout',
-  'sendTimeout',
-  'receiveTimeout',
-]);
 
 /**
  * Opens, checks and closes the back-end session. Every change of the stored
@@ -127,7 +120,7 @@ export class ApiAuthRepository implements AuthRepository, GoogleAuthRepository {
     try {
       await this.api.post(PASSWORD_RESET_PATH, formBody({ user }));
     } catch (error) {
-      if (error instanceof TransportFailure && NETWORK_KINDS.has(error.kind)) {
+      if (isConnectionFailure(error)) {
         throw ApiError.networkError;
       }
     }

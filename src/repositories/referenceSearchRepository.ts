@@ -1,6 +1,6 @@
 import { ApiClient } from '../core/network/ApiClient';
 import { frappeMessageMap } from '../core/network/frappeMessageMap';
-import { TransportFailure, type TransportFailureKind } from '../core/network/TransportFailure';
+import { isConnectionFailure } from '../core/network/isConnectionFailure';
 import { isWireMap } from '../core/network/wire';
 import {
   ReferenceItem,
@@ -13,13 +13,6 @@ import {
 export const REFERENCE_SEARCH_PATH = '/api/method/vesk.api.reference_search.search';
 const STORE_LIMIT_PER_TYPE = 50;
 const OFFLINE_PAGE_LIMIT = 25;
-// Failures where the network itself is down: a first page may come from the store.
-const OFFLINE_KINDS: ReadonlySet<TransportFailureKind> = new Set([
-  'connectionError',
-  'connectionTimeout',
-  'sendTimeout',
-  'receiveTimeout',
-]);
 
 export type ReferenceContext = Readonly<Record<string, string>>;
 
@@ -118,7 +111,8 @@ export class ApiReferenceSearchRepository implements ReferenceSearchRepository {
     try {
       reply = await this.api.get(REFERENCE_SEARCH_PATH, { query: params });
     } catch (error) {
-      if (error instanceof TransportFailure && OFFLINE_KINDS.has(error.kind) && offset === 0) {
+      // With the network down, a first page may come from the store.
+      if (isConnectionFailure(error) && offset === 0) {
         const stored = this.cache.read(type, query);
         if (stored) return stored;
       }

@@ -26,6 +26,7 @@ import { homeAndInboxSteps } from './homeAndInboxSteps';
 import { onDemandSteps } from './onDemandSteps';
 import { signInSteps } from './signInSteps';
 import { maintenanceSteps } from './maintenanceSteps';
+import { wayInAndOutSteps } from './wayInAndOutSteps';
 import { demoCardPng } from '../../local-backend/methods/documents';
 import { launchChromium } from '../../scripts/chromium';
 
@@ -499,6 +500,7 @@ async function main(): Promise<void> {
       ...maintenanceSteps(backend),
       ...sessionAndOfflineSteps(backend),
       ...profileReviewVisibilitySteps(backend),
+      ...wayInAndOutSteps(backend),
       ...ownerSteps(backend),
     ];
     for (const step of all.filter((s) => s.name.includes(only))) {

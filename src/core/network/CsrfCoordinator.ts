@@ -1,7 +1,8 @@
 import { CodedException } from '../errors/CodedException';
 import { retry } from '../services/retry';
 import type { HttpTransport } from './HttpClientTypes';
-import { TransportFailure, type TransportFailureKind } from './TransportFailure';
+import { isConnectionFailure } from './isConnectionFailure';
+import { TransportFailure } from './TransportFailure';
 import { isWireMap, presentText } from './wire';
 
 export const CSRF_TOKEN_PATH = '/api/method/vesk.api.notifications.get_vesk_csrf_token';
@@ -50,15 +51,7 @@ function startInFlight(sid: string): InFlight {
   return { sid, result, settle };
 }
 
-const TRANSIENT: ReadonlySet<TransportFailureKind> = new Set([
-  'connectionTimeout',
-  'sendTimeout',
-  'receiveTimeout',
-  'connectionError',
-]);
-
-const isTransient = (failure: unknown): boolean =>
-  failure instanceof TransportFailure && TRANSIENT.has(failure.kind);
+const isTransient = isConnectionFailure;
 
 /**
  * The CSRF token of the current session, shared by every client of the

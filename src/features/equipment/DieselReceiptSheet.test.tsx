@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import type { ApiClient } from '../../core/network/ApiClient';
 import type { RequestBody } from '../../core/network/HttpClientTypes';
@@ -151,6 +152,22 @@ describe('DieselReceiptSheet', () => {
     fireEvent.changeText(screen.getByTestId('diesel-receipt-quantity'), '30');
     await save();
     expect([wire.posted[0]!['asset'], wire.posted[0]!['meter_reading']]).toEqual(['AST-1', -4]);
+  });
+
+  it('Escape with a drop-down open closes the list only; the sheet keeps its entries', async () => {
+    const { result } = await openSheet();
+    fireEvent.changeText(screen.getByTestId('diesel-receipt-quantity'), '120');
+    await press('diesel-receipt-type');
+    expect(screen.getByTestId('diesel-receipt-type-unit')).toBeTruthy();
+    const modal = () => screen.UNSAFE_getByType(Modal);
+    await act(async () => modal().props.onRequestClose());
+    expect(screen.queryByTestId('diesel-receipt-type-unit')).toBeNull();
+    expect(screen.getByTestId('diesel-receipt-sheet')).toBeTruthy();
+    expect(screen.getByTestId('diesel-receipt-quantity').props.value).toBe('120');
+    expect(result.settled).toBe(false);
+    // With no list open, the same key closes the sheet.
+    await act(async () => modal().props.onRequestClose());
+    expect(screen.queryByTestId('diesel-receipt-sheet')).toBeNull();
   });
 
   it('a failed unit load leaves an empty list and no message', async () => {

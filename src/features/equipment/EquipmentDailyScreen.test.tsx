@@ -74,10 +74,10 @@ beforeEach(() => {
   setPlatform(device);
 });
 
-async function renderScreen(source: ScriptedSource, locale: 'ar' | 'en' = 'en') {
+async function renderScreen(source: ScriptedSource, locale: 'ar' | 'en' = 'en', pushed = false) {
   render(
     <VeskTestRoot locale={locale} appBarServices={standInAppBarServices()}>
-      <EquipmentDailyScreen source={source} />
+      <EquipmentDailyScreen source={source} pushed={pushed} />
     </VeskTestRoot>,
   );
   await act(async () => undefined);
@@ -108,6 +108,17 @@ describe('EquipmentDailyScreen loads', () => {
     await press('equipment-retry');
     expect(screen.getByTestId('equipment-unit-EQ-1')).toBeTruthy();
     expect(source.dashboardCalls).toBe(2);
+  });
+
+  it.each([
+    ['en', 'Back'],
+    ['ar', 'رجوع'],
+  ] as const)('(%s) offers Back only where it was pushed, not as a tab', async (locale, back) => {
+    await renderScreen(new ScriptedSource([[]]), locale);
+    expect(screen.queryByRole('button', { name: back })).toBeNull();
+    screen.unmount();
+    await renderScreen(new ScriptedSource([[]]), locale, true);
+    expect(screen.getByRole('button', { name: back })).toBeTruthy();
   });
 
   it('shows the empty view without a list to pull', async () => {

@@ -47,6 +47,8 @@ export const EQUIPMENT_PHOTO = { quality: 88, maxWidth: 1800, maxHeight: 1200 } 
 type EquipmentDailyScreenProps = {
   /** The daily log's back end; a new repository over its own client by default. */
   readonly source?: EquipmentDailySource;
+  /** Opened as a page of its own (from home, or after a check-in): the bar offers Back. */
+  readonly pushed?: boolean;
 };
 
 function Tile({
@@ -136,7 +138,7 @@ function LiveInformationSheet({
 }
 
 /** The operator's daily equipment log: today's overview and one card per assigned unit. */
-export function EquipmentDailyScreen({ source }: EquipmentDailyScreenProps) {
+export function EquipmentDailyScreen({ source, pushed = false }: EquipmentDailyScreenProps) {
   const l10n = useL10n();
   const { colors } = useVeskTheme();
   const showSheet = useVeskBottomSheet();
@@ -339,7 +341,7 @@ export function EquipmentDailyScreen({ source }: EquipmentDailyScreenProps) {
 
   return (
     <View style={{ flex: 1 }} testID="equipment-daily-screen">
-      <VeskAppBar title={l10n.t('المعدات', 'Equipment')} showBackButton={false} />
+      <VeskAppBar title={l10n.t('المعدات', 'Equipment')} showBackButton={pushed} />
       <View style={{ flex: 1 }}>{body}</View>
       {prompt}
     </View>

@@ -7,7 +7,10 @@ import {
 import { mayOperateEquipment } from './equipmentOperationsRules';
 
 /** The dashboard's way out, passed in by the area module (the diesel account is a project page). */
-type EquipmentEntryProps = EquipmentOperationsActions;
+type EquipmentEntryProps = EquipmentOperationsActions & {
+  /** Opened as a page of its own rather than as the shell's tab. */
+  readonly pushed?: boolean;
+};
 
 /** The operations dashboard for the equipment module's page. */
 export function EquipmentOperationsPage({ openDieselCosts }: EquipmentEntryProps) {
@@ -19,11 +22,11 @@ export function EquipmentOperationsPage({ openDieselCosts }: EquipmentEntryProps
  * operations dashboard, everyone else the daily log, swapped in place when
  * the capabilities change.
  */
-export function EquipmentRoleEntryScreen({ openDieselCosts }: EquipmentEntryProps) {
+export function EquipmentRoleEntryScreen({ openDieselCosts, pushed }: EquipmentEntryProps) {
   const profile = AuthSessionScope.use().profile;
   return mayOperateEquipment(profile?.capabilities) ? (
     <EquipmentOperationsPage key="operations" openDieselCosts={openDieselCosts} />
   ) : (
-    <EquipmentDailyScreen key="daily" />
+    <EquipmentDailyScreen key="daily" pushed={pushed} />
   );
 }

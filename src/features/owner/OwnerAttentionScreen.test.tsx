@@ -1,8 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { TransportFailure } from '../../core/network/TransportFailure';
 import type { WireMap } from '../../core/network/wire';
 import { VeskTestRoot } from '../../widgets/vesk/VeskTestRoot';
-import { attentionValue, OwnerAttentionScreen } from './OwnerAttentionScreen';
+import { OwnerAttentionScreen } from './OwnerAttentionScreen';
+import { attentionValue } from './ownerAttentionValues';
 
 const approval = (name: string, extra: WireMap = {}) => ({
   category: 'expenses',
@@ -19,7 +21,7 @@ const approval = (name: string, extra: WireMap = {}) => ({
 /** Each decision waits for the test to settle it. */
 class ScriptedAttention {
   loads = 0;
-  readonly decisions: { args: string[]; settle: (ok: boolean) => void }[] = [];
+  readonly decisions: { args: string[]; settle: (ok: boolean | 'offline') => void }[] = [];
   constructor(private readonly reply: WireMap) {}
   async loadOwnerAttention() {
     this.loads += 1;
@@ -30,15 +32,19 @@ class ScriptedAttention {
       this.decisions.push({
         args: [action, domain, name],
         settle: (ok) =>
-          ok ? resolve({ ok: true }) : reject(new Error('owner_approval_action_failed')),
+          ok === 'offline'
+            ? reject(new TransportFailure('connectionError', 'ERR_NETWORK'))
+            : ok
+              ? resolve({ ok: true })
+              : reject(new Error('owner_approval_action_failed')),
       }),
     );
   }
 }
 
-async function renderAttention(source: ScriptedAttention) {
+async function renderAttention(source: ScriptedAttention, locale: 'ar' | 'en' = 'en') {
   render(
-    <VeskTestRoot locale="en">
+    <VeskTestRoot locale={locale}>
       <OwnerAttentionScreen repository={source} />
     </VeskTestRoot>,
   );
@@ -48,7 +54,7 @@ async function renderAttention(source: ScriptedAttention) {
 const enabled = (testID: string) =>
   screen.getByTestId(testID).props.accessibilityState?.disabled !== true;
 
-async function choose(testID: string, answer: 'Cancel' | 'Approve' | 'Reject') {
+async function choose(testID: string, answer: string) {
   await act(async () => {
     fireEvent.press(screen.getByTestId(testID));
   });
@@ -87,16 +93,16 @@ describe('OwnerAttentionScreen', () => {
     expect(screen.getByText('EXP-1')).toBeTruthy();
     expect(screen.getByText('Approvals')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Approve record' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Reject record' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Hold' })).toBeTruthy();
     await choose('owner-approval-action-expenses:EXP-1-0', 'Cancel');
     expect(source.decisions).toEqual([]);
     expect(enabled('owner-approval-action-expenses:EXP-1-0')).toBe(true);
   });
 
-  it("sends the action's own value; a failure shows its snack bar and no reload", async () => {
+  it("sends the action's own value; a refusal shows its snack bar and no reload", async () => {
     const source = new ScriptedAttention({ ok: true, approvals: [approval('EXP-1')] });
     await renderAttention(source);
-    await choose('owner-approval-action-expenses:EXP-1-1', 'Reject');
+    await choose('owner-approval-action-expenses:EXP-1-1', 'Hold');
     expect(source.decisions[0]!.args).toEqual(['hold-it', 'expenses', 'EXP-1']);
     await act(async () => source.decisions[0]!.settle(false));
     expect(
@@ -104,6 +110,52 @@ describe('OwnerAttentionScreen', () => {
     ).toBeTruthy();
     expect(source.loads).toBe(1);
   });
+
+  it.each([
+    [
+      'en',
+      ['Approve', 'Reject', 'Hold'],
+      'Confirm action: Hold',
+      'Could not reach the server; the action was not sent. Check your connection and try again.',
+    ],
+    [
+      'ar',
+      ['اعتماد', 'رفض', 'تعليق'],
+      'تأكيد الإجراء: تعليق',
+      'تعذر الاتصال بالخادم، لم يُرسل الإجراء. تحقق من الاتصال وحاول مرة أخرى.',
+    ],
+  ] as const)(
+    '(%s) a hold reads as itself, its dialog names it, and a lost connection says so',
+    async (locale, labels, title, offline) => {
+      const source = new ScriptedAttention({
+        ok: true,
+        approvals: [
+          approval('EAD-7', {
+            actions: [
+              { kind: 'approve', action: 'approve' },
+              { kind: 'reject', action: 'reject' },
+              { kind: 'hold', action: 'hold' },
+            ],
+          }),
+        ],
+      });
+      await renderAttention(source, locale);
+      labels.forEach((label, at) =>
+        expect(
+          within(screen.getByTestId(`owner-approval-action-expenses:EAD-7-${at}`)).getByText(label),
+        ).toBeTruthy(),
+      );
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('owner-approval-action-expenses:EAD-7-2'));
+      });
+      expect(screen.getByText(title)).toBeTruthy();
+      await choose('owner-approval-action-expenses:EAD-7-2', labels[2]);
+      expect(source.decisions.at(-1)!.args).toEqual(['hold', 'expenses', 'EAD-7']);
+      await act(async () => source.decisions.at(-1)!.settle('offline'));
+      expect(screen.getByText(offline)).toBeTruthy();
+      expect(source.loads).toBe(1);
+    },
+  );
 
   it('moves the busy ring to a second card and re-enables the first; an accepted one reloads', async () => {
     const source = new ScriptedAttention({

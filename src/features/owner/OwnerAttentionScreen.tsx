@@ -1,8 +1,10 @@
 import { useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, View } from 'react-native';
 
+import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { useL10n } from '../../core/l10n/LocaleProvider';
-import { isWireMap, textForm, type WireMap } from '../../core/network/wire';
+import { isConnectionFailure } from '../../core/network/isConnectionFailure';
+import type { WireMap } from '../../core/network/wire';
 import { ChangeNotifier } from '../../core/state/ChangeNotifier';
 import { usePageController } from '../../core/state/usePageController';
 import { argbColor } from '../../core/theme/argb';
@@ -16,28 +18,16 @@ import { VeskCard } from '../../widgets/vesk/VeskCard';
 import { VeskDialog } from '../../widgets/vesk/VeskDialog';
 import { useVeskSnackBar } from '../../widgets/vesk/VeskSnackBar';
 import { VeskEmptyState, VeskErrorState, VeskLoading } from '../../widgets/vesk/VeskStateViews';
+import { ownerApprovalActionView, type OwnerApprovalActionView } from './ownerApprovalActionView';
+import { attentionMaps, attentionValue, recordKeyOf } from './ownerAttentionValues';
 
 export type OwnerAttentionSource = Pick<
   OwnerDashboardRepository,
   'loadOwnerAttention' | 'applyOwnerApproval'
 >;
 
-/** A list member's objects; anything but a list counts as none. */
-export function attentionMaps(value: unknown): WireMap[] {
-  return Array.isArray(value) ? value.filter(isWireMap) : [];
-}
-
-/** The member trimmed; when blank, the fallback member untrimmed; else "". */
-export function attentionValue(row: WireMap, key: string, fallback?: string): string {
-  const value = row[key];
-  const text = value === null || value === undefined ? '' : textForm(value).trim();
-  if (text !== '' || fallback === undefined) return text;
-  const other = row[fallback];
-  return other === null || other === undefined ? '' : textForm(other);
-}
-
-export const recordKeyOf = (approval: WireMap) =>
-  `${attentionValue(approval, 'category')}:${attentionValue(approval, 'source_name')}`;
+/** What became of a decision: taken, refused by the back end, or never delivered. */
+export type OwnerDecisionOutcome = 'accepted' | 'refused' | 'unreachable';
 
 type AttentionLoad =
   | { readonly status: 'loading' }
@@ -77,8 +67,8 @@ export class OwnerAttentionController extends ChangeNotifier {
     );
   }
 
-  /** Sends one decision; true when the back end accepted it (the list then reloads). */
-  async decide(approval: WireMap, action: WireMap): Promise<boolean> {
+  /** Sends one decision; when the back end accepts it the list reloads. */
+  async decide(approval: WireMap, action: WireMap): Promise<OwnerDecisionOutcome> {
     this.busyKey = recordKeyOf(approval);
     this.notifyListeners();
     try {
@@ -88,10 +78,10 @@ export class OwnerAttentionController extends ChangeNotifier {
         attentionValue(approval, 'source_name'),
       );
       if (!this.disposed) this.reload();
-      return true;
+      return 'accepted';
     } catch (error) {
       logFailure('owner_attention', 'action_failed', error);
-      return false;
+      return isConnectionFailure(error) ? 'unreachable' : 'refused';
     } finally {
       if (!this.disposed) {
         this.busyKey = null;
@@ -126,7 +116,25 @@ function SectionTitle({ title, count }: { readonly title: string; readonly count
   );
 }
 
-type Confirm = { readonly approve: boolean; readonly done: (yes: boolean) => void };
+/** The snack bar after a decision: the connection is named when it failed. */
+function decisionMessage(l10n: Pick<AppLocalizations, 't'>, outcome: OwnerDecisionOutcome): string {
+  switch (outcome) {
+    case 'accepted':
+      return l10n.t('تم تحديث السجل الرسمي.', 'Canonical record updated.');
+    case 'unreachable':
+      return l10n.t(
+        'تعذر الاتصال بالخادم، لم يُرسل الإجراء. تحقق من الاتصال وحاول مرة أخرى.',
+        'Could not reach the server; the action was not sent. Check your connection and try again.',
+      );
+    case 'refused':
+      return l10n.t(
+        'تعذر تنفيذ الإجراء. ربما تغيرت حالة السجل أو لا توجد صلاحية.',
+        'Action failed. The record state or authorization may have changed.',
+      );
+  }
+}
+
+type Confirm = { readonly view: OwnerApprovalActionView; readonly done: (yes: boolean) => void };
 
 /** The command centre's Attention destination: approvals with their actions, then alerts. */
 export function OwnerAttentionScreen({
@@ -144,10 +152,10 @@ export function OwnerAttentionScreen({
     (c) => c.reload(),
   );
 
-  const ask = (approve: boolean) =>
+  const ask = (view: OwnerApprovalActionView) =>
     new Promise<boolean>((resolve) =>
       setConfirm({
-        approve,
+        view,
         done: (yes) => {
           setConfirm(null);
           resolve(yes);
@@ -156,19 +164,11 @@ export function OwnerAttentionScreen({
     );
 
   const confirmAction = async (approval: WireMap, action: WireMap) => {
-    const approve = attentionValue(action, 'kind') === 'approve';
-    const yes = await ask(approve);
+    const yes = await ask(ownerApprovalActionView(l10n, action));
     if (!yes || controller.disposed) return;
-    const accepted = await controller.decide(approval, action);
+    const outcome = await controller.decide(approval, action);
     if (controller.disposed) return;
-    snack({
-      message: accepted
-        ? l10n.t('تم تحديث السجل الرسمي.', 'Canonical record updated.')
-        : l10n.t(
-            'تعذر تنفيذ الإجراء. ربما تغيرت حالة السجل أو لا توجد صلاحية.',
-            'Action failed. The record state or authorization may have changed.',
-          ),
-    });
+    snack({ message: decisionMessage(l10n, outcome) });
   };
 
   const load = controller.load;
@@ -239,19 +239,17 @@ export function OwnerAttentionScreen({
                   }}
                 >
                   {attentionMaps(approval['actions']).map((action, at) => {
-                    const approve = attentionValue(action, 'kind') === 'approve';
+                    const view = ownerApprovalActionView(l10n, action);
                     return (
                       <View key={at} style={{ minWidth: 120 }}>
                         <VeskButton
                           testID={`owner-approval-action-${key}-${at}`}
-                          label={approve ? l10n.t('اعتماد', 'Approve') : l10n.t('رفض', 'Reject')}
-                          accessibilityLabel={
-                            approve
-                              ? l10n.t('اعتماد السجل', 'Approve record')
-                              : l10n.t('رفض السجل', 'Reject record')
+                          label={view.label}
+                          accessibilityLabel={view.accessibilityLabel}
+                          icon={view.icon}
+                          variant={
+                            view.approve ? VeskButtonVariant.primary : VeskButtonVariant.outlined
                           }
-                          icon={approve ? 'check' : 'close'}
-                          variant={approve ? VeskButtonVariant.primary : VeskButtonVariant.outlined}
                           onPressed={busy ? undefined : () => void confirmAction(approval, action)}
                         />
                       </View>
@@ -300,11 +298,7 @@ export function OwnerAttentionScreen({
       {confirm ? (
         <VeskDialog
           testID="owner-approval-confirm"
-          title={
-            confirm.approve
-              ? l10n.t('تأكيد الاعتماد', 'Confirm approval')
-              : l10n.t('تأكيد الرفض', 'Confirm rejection')
-          }
+          title={confirm.view.confirmTitle}
           message={l10n.t(
             'سيُطبّق هذا الإجراء على السجل الرسمي وفق مسار العمل الحالي.',
             'This applies the action to the canonical record through its current workflow.',
@@ -313,7 +307,7 @@ export function OwnerAttentionScreen({
           actions={[
             { label: l10n.t('إلغاء', 'Cancel'), onPress: () => confirm.done(false) },
             {
-              label: confirm.approve ? l10n.t('اعتماد', 'Approve') : l10n.t('رفض', 'Reject'),
+              label: confirm.view.label,
               primary: true,
               onPress: () => confirm.done(true),
             },

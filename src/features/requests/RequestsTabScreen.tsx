@@ -45,6 +45,8 @@ type RequestsTabScreenProps = {
   readonly onOpenNotifications: () => void;
   /** Where the history comes from; the back end's by default. */
   readonly requestsSource?: WorkerRequestsSource;
+  /** Opened as a page of its own (for a role without the requests tab): the bar offers Back. */
+  readonly pushed?: boolean;
 };
 
 const STATUS_CHIPS: ReadonlyArray<readonly [WorkerRequestStatusFilter, string, string]> = [
@@ -76,6 +78,7 @@ export function RequestsTabScreen({
   onOpenProfile,
   onOpenNotifications,
   requestsSource,
+  pushed = false,
 }: RequestsTabScreenProps) {
   useShellContentWidth(REQUESTS_CONTENT_MAX_WIDTH);
   const l10n = useL10n();
@@ -163,7 +166,7 @@ export function RequestsTabScreen({
     <View testID="worker_requests_home" style={{ flex: 1 }}>
       <VeskAppBar
         title={l10n.strings.requestsSection}
-        showBackButton={false}
+        showBackButton={pushed}
         showNotifications
         onProfile={onOpenProfile}
         onNotifications={onOpenNotifications}

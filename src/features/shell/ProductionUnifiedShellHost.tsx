@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { HomeSummaryViewModel } from '../../application/HomeSummaryViewModel';
 import { PushService } from '../../core/push/PushService';
@@ -16,6 +16,11 @@ export function ProductionUnifiedShellHost({
   readonly composition: ShellComposition;
   readonly initialModuleKey?: ModuleKey | null;
 }) {
+  // The tabs ask the latest composition (capabilities can change under an open shell).
+  const latest = useRef(composition);
+  useEffect(() => {
+    latest.current = composition;
+  }, [composition]);
   const [parts] = useState(() => {
     const controller = new UnifiedShellController();
     const homeSummary = new HomeSummaryViewModel();
@@ -30,7 +35,8 @@ export function ProductionUnifiedShellHost({
       clearPendingLinkHandler: () => push.setPendingTapListener(null),
       consumePendingDeepLink: (host) => void push.consumePendingDeepLink(host),
     };
-    const pageBuilder = (key: ModuleKey) => productionShellPage(key, controller, homeSummary);
+    const pageBuilder = (key: ModuleKey) =>
+      productionShellPage(key, () => latest.current, controller, homeSummary);
     return { controller, homeSummary, runtime, pageBuilder };
   });
   useEffect(() => () => parts.controller.dispose(), [parts]);

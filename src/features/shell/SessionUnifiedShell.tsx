@@ -6,6 +6,8 @@ import type { RoutePage } from '../routing/plainPage';
 import { composeShell, type ShellComposition } from './composeShell';
 import type { ModuleKey } from './ModuleKey';
 import { buildProductionUnifiedShellHost } from './ProductionUnifiedShellHost';
+import { resolveInitialIndex } from './shellIndex';
+import { standaloneModulePage } from './shellModulePages';
 import { shellComposeInputOf } from './shellComposeInputOf';
 
 export type ShellHostBuilder = (
@@ -63,7 +65,15 @@ export function SessionUnifiedShell({
   // Linked admins see daily equipment without a check; others once their own link's check found items.
   const equipmentFlag = admin || (checked !== null && checked.link === link && checked.shows);
 
-  const composition = composeShell(shellComposeInputOf(profile, equipmentFlag));
+  const input = shellComposeInputOf(profile, equipmentFlag);
+  const composition = composeShell(input);
+  // A page opened by address or message that is not one of this user's tabs
+  // opens alone when it has a page of its own.
+  const standalone =
+    initialModuleKey != null && resolveInitialIndex(composition, initialModuleKey) === null
+      ? standaloneModulePage(initialModuleKey, input)
+      : null;
+  if (standalone) return <>{standalone}</>;
   return <>{hostBuilder(composition, initialModuleKey)}</>;
 }
 

@@ -11,6 +11,8 @@ export interface ShellPageContext {
   readonly homeSummary: HomeSummaryViewModel;
   /** Asks the shell to switch to `module` (its tab, or More when it sits there). */
   readonly select: (module: ModuleKey) => void;
+  /** Whether `select(module)` reaches a page of this shell (its bar or its More list). */
+  readonly has: (module: ModuleKey) => boolean;
   /** Opens the notifications list as a new page above the shell. */
   readonly openNotificationsPage: () => void;
 }

@@ -1,9 +1,11 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
 import type { HomeSummaryViewModel } from '../../application/HomeSummaryViewModel';
 import { openNamedRoute } from '../../core/routing/navigationRef';
 import { onDemandPage } from '../routing/onDemandPage';
+import type { ShellComposeInput, ShellComposition } from './composeShell';
 import { ModuleKey, wireNameOf } from './ModuleKey';
+import { resolveInitialIndex } from './shellIndex';
 import type { ShellModulePage, ShellPageContext } from './ShellPageContext';
 import type { UnifiedShellController } from './UnifiedShellController';
 
@@ -36,6 +38,42 @@ const SHELL_MODULE_PAGES: Record<PageModule, () => Promise<ShellModulePage>> = {
   [ModuleKey.projectManagement]: () => projects().then((m) => m.ProjectManagementModulePage),
 };
 
+/**
+ * Modules whose page also opens on its own, by address or from a message, for
+ * users whose shell does not carry the module as a tab (an administrator
+ * reaches the operations dashboard from the administration centre instead).
+ * The page checks who may see it.
+ */
+const STANDALONE_PAGES: Partial<
+  Record<
+    PageModule,
+    {
+      readonly load: () => Promise<ComponentType>;
+      readonly opensFor: (input: ShellComposeInput) => boolean;
+    }
+  >
+> = {
+  // Everyone the administration centre's card opens it for, and supervisors.
+  [ModuleKey.equipmentOperations]: {
+    load: () => equipment().then((m) => m.EquipmentOperationsPage),
+    opensFor: (input) => input.canAccessAdmin || input.canSuperviseProjectOperations,
+  },
+};
+const standaloneLoaded = new Map<PageModule, ComponentType>();
+
+/** The page that opens alone for `key` when the shell lacks it; null when none opens for this user. */
+export function standaloneModulePage(key: ModuleKey, input: ShellComposeInput): ReactNode | null {
+  if (key === ModuleKey.more) return null;
+  const standalone = STANDALONE_PAGES[key];
+  if (!standalone?.opensFor(input)) return null;
+  let Page = standaloneLoaded.get(key);
+  if (!Page) {
+    Page = onDemandPage(standalone.load);
+    standaloneLoaded.set(key, Page);
+  }
+  return <Page />;
+}
+
 const loaded = new Map<PageModule, ShellModulePage>();
 
 function pageOf(key: PageModule): ShellModulePage {
@@ -50,6 +88,7 @@ function pageOf(key: PageModule): ShellModulePage {
 /** The page of one module in a production shell. */
 export function productionShellPage(
   key: ModuleKey,
+  composition: () => ShellComposition,
   controller: UnifiedShellController,
   homeSummary: HomeSummaryViewModel,
 ): ReactNode {
@@ -63,6 +102,7 @@ export function productionShellPage(
     select: (module) => {
       controller.requestedModule = module;
     },
+    has: (module) => resolveInitialIndex(composition(), module) !== null,
     openNotificationsPage: () => openNamedRoute('/notifications'),
   };
   return <Page shell={shell} />;

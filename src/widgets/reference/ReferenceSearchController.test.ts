@@ -35,7 +35,10 @@ describe('ReferenceSearchController', () => {
     const { calls, list } = scriptedSearch();
     const controller = new ReferenceSearchController(list, ReferenceType.project);
     for (const text of ['a', 'ab', 'abc']) {
+      const before = controller.version;
       controller.changed(text);
+      // The box is redrawn with each edit, long before its search runs.
+      expect(controller.version).toBeGreaterThan(before);
       jest.advanceTimersByTime(299);
     }
     expect(calls).toHaveLength(0);

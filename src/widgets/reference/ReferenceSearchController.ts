@@ -33,6 +33,8 @@ export class ReferenceSearchController extends ChangeNotifier {
   /** An edit of the query: searched 300 ms after the last one. */
   changed(query: string): void {
     this.query = query;
+    // The box shows what was typed at once; a controlled field would drop it otherwise.
+    this.notifyListeners();
     if (this.timer) clearTimeout(this.timer);
     this.timer = setTimeout(() => {
       this.timer = null;

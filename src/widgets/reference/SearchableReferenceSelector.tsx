@@ -149,10 +149,11 @@ function ReferenceSearchDialog({
     return () => controller.dispose();
   }, [controller]);
 
+  // Escape is the dialog's own close request (Back on the phone): closing on
+  // the key's press as well would let its release close the sheet beneath.
   const onKey = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
     const key = event.nativeEvent.key;
-    if (key === 'Escape') onClose(null);
-    else if (key === 'ArrowDown') controller.move(1);
+    if (key === 'ArrowDown') controller.move(1);
     else if (key === 'ArrowUp') controller.move(-1);
   };
 
@@ -228,24 +229,18 @@ function ReferenceSearchDialog({
       <DirectionView
         style={{ flex: 1, justifyContent: 'center', alignItems: 'center', padding: 16 }}
       >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          onPress={() => onClose(null)}
-          style={{
-            position: 'absolute',
-            top: 0,
-            bottom: 0,
-            start: 0,
-            end: 0,
-            backgroundColor: argbColor(colors.scrim, 0.32),
-          }}
-        />
         <View
           testID="reference-search-dialog"
           style={[
             VeskComponentTheme.dialog(colors).container,
-            { width: '100%', maxWidth: 640, height: '100%', maxHeight: 680, padding: 20 },
+            {
+              width: '100%',
+              maxWidth: 640,
+              height: '100%',
+              maxHeight: 680,
+              padding: 20,
+              zIndex: 1,
+            },
           ]}
         >
           <VeskText variant="titleLarge" weight={700}>
@@ -285,6 +280,21 @@ function ReferenceSearchDialog({
           <View style={{ height: 8 }} />
           <View style={{ flex: 1 }}>{body}</View>
         </View>
+        {/* After the dialog, so the search box is the first place the focus can land. */}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={() => onClose(null)}
+          style={{
+            position: 'absolute',
+            top: 0,
+            bottom: 0,
+            start: 0,
+            end: 0,
+            zIndex: 0,
+            backgroundColor: argbColor(colors.scrim, 0.32),
+          }}
+        />
       </DirectionView>
     </Modal>
   );
