@@ -71,6 +71,8 @@ describe('RentalUsageForm', () => {
     ['1.2.3', '1.2'],
     ['a1', ''],
     ['.', '.'],
+    ['-3', '-3'], // the sign stays, so that the field can say it is negative
+    ['−٣', '-3'],
   ])('typing %p leaves %p', (typed, kept) => {
     const form = new RentalUsageForm([contract()]);
     form.setQuantity(typed);
@@ -84,6 +86,8 @@ describe('RentalUsageForm', () => {
     [RentalBillingMethod.hourly, '.', 'invalidQuantity'],
     [RentalBillingMethod.hourly, '', 'invalidQuantity'],
     [RentalBillingMethod.daily, '0', 'invalidQuantity'],
+    [RentalBillingMethod.hourly, '-3', 'negative'],
+    [RentalBillingMethod.trip, '-2.5', 'negative'],
   ])('a %s contract with quantity %p: %p', (method, typed, error) => {
     const form = new RentalUsageForm([contract({ billing_method: method })]);
     form.setQuantity(typed);
@@ -160,6 +164,8 @@ describe('RentalPaymentForm and RentalDeductionForm', () => {
     ['250.31', 'paymentOverOutstanding'],
     ['0', 'invalidAmount'],
     ['abc', 'invalidAmount'],
+    ['-5', 'negative'],
+    ['0x10', 'invalidAmount'],
     ['١٠٠', null],
   ])('a cash payment of %p: %p', (typed, error) => {
     const form = new RentalPaymentForm(contract());
