@@ -61,6 +61,12 @@ describe('readTypedNumber', () => {
     expect(readTypedNumber(text, rules)).toEqual({ ok: false, problem });
   });
 
+  it('takes a negative number where negatives are allowed', () => {
+    expect(readTypedNumber(' -٥٫٢٥ ', { min: 'any' })).toEqual({ ok: true, value: -5.25 });
+    expect(readTypedNumber('−5', { min: 'any', decimals: 0 })).toEqual({ ok: true, value: -5 });
+    expect(readTypedNumber('-abc', { min: 'any' })).toEqual({ ok: false, problem: 'notNumber' });
+  });
+
   it('counts decimals without the zeros at the end', () => {
     expect(readTypedNumber('1.500', { min: 'zero', decimals: 2 })).toEqual({
       ok: true,

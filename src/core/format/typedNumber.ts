@@ -11,8 +11,8 @@ export type TypedNumberProblem = 'notNumber' | 'negative' | 'zero' | 'tooManyDec
 
 /** The limits of one field: the smallest number it takes and how many decimals. */
 export interface TypedNumberRules {
-  /** "zero": 0 or more; "positive": above 0. */
-  readonly min: 'zero' | 'positive';
+  /** "any": negatives too (the back end judges them); "zero": 0 or more; "positive": above 0. */
+  readonly min: 'any' | 'zero' | 'positive';
   /** The most digits after the separator; 0 for whole numbers, none for no limit. */
   readonly decimals?: number;
 }
@@ -33,13 +33,14 @@ export function readTypedNumber(text: string, rules: TypedNumberRules): TypedNum
   if (!match) return refused('notNumber');
   const magnitude = Number(match[2]);
   if (!Number.isFinite(magnitude)) return refused('notNumber');
-  if (match[1] !== '' && magnitude !== 0) return refused('negative');
+  const negative = match[1] !== '' && magnitude !== 0;
+  if (negative && rules.min !== 'any') return refused('negative');
   const decimals = (match[3] ?? match[4] ?? '').replace(/0+$/, '').length;
   if (rules.decimals !== undefined && decimals > rules.decimals) {
     return refused(rules.decimals === 0 ? 'notWhole' : 'tooManyDecimals');
   }
   if (rules.min === 'positive' && magnitude === 0) return refused('zero');
-  return { ok: true, value: magnitude };
+  return { ok: true, value: negative ? -magnitude : magnitude };
 }
 
 /** The typed number when it passes `rules`, else none. */
