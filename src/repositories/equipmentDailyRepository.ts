@@ -6,6 +6,7 @@ import {
   type OrderedFormField,
 } from '../core/network/orderedFormFields';
 import { isWireMap, textForm, type WireMap } from '../core/network/wire';
+import { _cleanServerMessages } from '../data/dto/resolveEnvelope';
 import { EquipmentDailyItem } from '../models/equipmentDailyItem';
 import type { PlatformFileRef } from '../platform/types';
 
@@ -73,6 +74,13 @@ const explained = (code: EquipmentDailyFailureCode) => (message: WireMap | null)
   return new Error(error === null || error === undefined ? code : textForm(error));
 };
 
+/**
+ * The sentence of a validation the server threw (a reading below zero, say),
+ * else the code: a thrown refusal carries its text only in "_server_messages".
+ */
+const thrown = (code: EquipmentDailyFailureCode) => (message: WireMap | null) =>
+  new Error(_cleanServerMessages(message?.['_server_messages']) ?? code);
+
 function optionalTextOf(value: unknown): string | null {
   return value === null || value === undefined ? null : textForm(value);
 }
@@ -128,7 +136,7 @@ export class EquipmentDailyRepository {
         ['start_meter', formDecimal(input.startMeter)],
         ['end_meter', formDecimal(input.endMeter)],
       ],
-      coded('equipment_daily_save_failed'),
+      thrown('equipment_daily_save_failed'),
     );
   }
 
@@ -142,7 +150,7 @@ export class EquipmentDailyRepository {
         ['fuel_qty', formDecimal(input.fuelQty)],
         ['meter_reading', formDecimal(input.meterReading)],
       ],
-      coded('equipment_fueling_save_failed'),
+      thrown('equipment_fueling_save_failed'),
     );
   }
 
