@@ -26,6 +26,7 @@ import { homeAndInboxSteps } from './homeAndInboxSteps';
 import { onDemandSteps } from './onDemandSteps';
 import { signInSteps } from './signInSteps';
 import { maintenanceSteps } from './maintenanceSteps';
+import { numberFieldSteps } from './numberFieldSteps';
 import { demoCardPng } from '../../local-backend/methods/documents';
 import { launchChromium } from '../../scripts/chromium';
 
@@ -500,6 +501,7 @@ async function main(): Promise<void> {
       ...sessionAndOfflineSteps(backend),
       ...profileReviewVisibilitySteps(backend),
       ...ownerSteps(backend),
+      ...numberFieldSteps(backend),
     ];
     for (const step of all.filter((s) => s.name.includes(only))) {
       const page = await browser.newPage();
