@@ -11,7 +11,7 @@ import {
 } from '../../local-backend/methods/equipment-daily';
 import { rentalEquipmentState } from '../../local-backend/methods/rental-equipment';
 import { openRentals } from './adminLayoutSteps';
-import { openCentre } from './adminCentreSteps';
+import { postDirectExpense } from './adminCentreSteps';
 import { openLogin, passwordSignIn, type Step } from './signInSteps';
 
 const LONG = { timeout: 30_000 };
@@ -45,21 +45,7 @@ export function numberFieldSteps(backend: LocalBackend): Step[] {
     {
       name: 'an administrative expense of ١٢٫٥ is accepted and posted as 12.5',
       async run(page, baseUrl) {
-        await openCentre(page, baseUrl, 'ar');
-        await page.getByTestId('admin_center_card_expenses').click();
-        const screen = page.getByTestId('admin-expenses-screen');
-        await screen.getByTestId('expense-account').click(LONG);
-        await page.getByTestId('expense-account-Office Expenses - TC').click();
-        await screen.getByTestId('expense-paymentMethod').click();
-        await page.getByTestId('expense-paymentMethod-Cash').click();
-        await screen.getByTestId('expense-amount').fill('١٢٫٥');
-        await screen.getByTestId('expense-description').fill('Site water bottles');
-        await screen.getByTestId('expense-submit').click();
-        await page
-          .getByTestId('expense-confirm-dialog')
-          .getByText('ترحيل', { exact: true })
-          .click(LONG);
-        await page.getByText(/^تم الترحيل: /).waitFor(LONG);
+        await postDirectExpense(page, baseUrl, '١٢٫٥', 'Site water bottles');
         const posted = adminExpenseState(backend).documents.at(-1)!;
         assert.equal(posted.payload['amount'], 12.5);
       },
