@@ -59,6 +59,8 @@ describe('rental form helpers', () => {
     expect(rentalUnit(ar, RentalBillingMethod.daily)).toBe('يوم');
     expect(rentalFormErrorText(ar, 'referenceRequired')).toBe('اكتب مرجع السداد');
     expect(rentalFormErrorText(en, 'referenceRequired')).toBe('Enter a payment reference');
+    expect(rentalFormErrorText(ar, 'negative')).toBe('لا يمكن أن تكون سالبة');
+    expect(rentalFormErrorText(en, 'negative')).toBe('Cannot be negative');
   });
 });
 
@@ -210,6 +212,9 @@ describe('RentalPaymentForm and RentalDeductionForm', () => {
     form.setReason('  ');
     expect(form.confirm()).toBeNull();
     expect(form.errors).toEqual({ amount: 'deductionOverRent', reason: 'detailsRequired' });
+    form.setAmount('-٢٥');
+    expect(form.confirm()).toBeNull();
+    expect(form.errors.amount).toBe('negative');
     form.setAmount('250.30');
     form.setReason(' Diesel 100 L ');
     form.setType(RentalDeductionType.other);
@@ -253,6 +258,9 @@ describe('RentalContractForm', () => {
     form.setRate('0');
     expect(form.confirm()).toBeNull();
     expect(form.errors).toEqual({ name: 'nameRequired', rate: 'invalidRate' });
+    form.setRate('-150');
+    expect(form.confirm()).toBeNull();
+    expect(form.errors).toEqual({ name: 'nameRequired', rate: 'negative' });
     form.setName(' Crane ');
     form.setRate('٢٢٠٠');
     form.setDescription('  ');
