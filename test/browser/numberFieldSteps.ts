@@ -53,6 +53,8 @@ export function numberFieldSteps(backend: LocalBackend): Step[] {
     {
       name: 'the operator types a start reading of -5 over 1250: the back end refuses it and keeps 1250',
       async run(page, baseUrl) {
+        // The demo's units as seeded: earlier steps may have started this one.
+        backend.state.delete('equipment-daily');
         const units = equipmentUnitsOf(backend, backend.account(OPERATOR)!);
         const unit = units.find((u) => u.name === IDLE_UNIT)!;
         assert.equal(unit['last_meter_reading'], 1250);
