@@ -41,14 +41,14 @@ describe('readTypedNumber', () => {
     ['letters after', '12abc'],
     ['letters', 'abc'],
     ['a currency', 'SAR 12'],
-    ['nothing', ''],
-    ['blanks', '  '],
     ['too many digits to be finite', '9'.repeat(400)],
   ])('calls %s (%p) no number', (_, text) => {
     expect(readTypedNumber(text, ZERO_OR_MORE)).toEqual({ ok: false, problem: 'notNumber' });
   });
 
   it.each<[string, TypedNumberRules, string]>([
+    ['', ZERO_OR_MORE, 'empty'],
+    ['  ', { min: 'positive' }, 'empty'],
     ['-3', ZERO_OR_MORE, 'negative'],
     ['−3', ZERO_OR_MORE, 'negative'],
     ['-٣٫٥', { min: 'positive', decimals: 3 }, 'negative'],
@@ -84,6 +84,7 @@ describe('typedNumberMessage', () => {
   const en = new AppLocalizations('en');
 
   it.each<[string, TypedNumberRules, string, string]>([
+    ['', ZERO_OR_MORE, 'أدخل رقمًا', 'Enter a number'],
     ['abc', ZERO_OR_MORE, 'أدخل رقمًا بالأرقام فقط', 'Enter a number using digits only'],
     ['-3', ZERO_OR_MORE, 'لا يمكن أن تكون سالبة', 'Cannot be negative'],
     ['0', { min: 'positive' }, 'أدخل رقمًا أكبر من صفر', 'Enter a number above zero'],
@@ -102,6 +103,7 @@ describe('typedNumberMessage', () => {
   it("keeps a field's own words for no number and zero, never for a negative", () => {
     const own = 'Enter a valid amount';
     expect(typedNumberMessage(en, 'x', { min: 'positive' }, own)).toBe(own);
+    expect(typedNumberMessage(en, ' ', { min: 'positive' }, own)).toBe(own);
     expect(typedNumberMessage(en, '0', { min: 'positive' }, own)).toBe(own);
     expect(typedNumberMessage(en, '-1', { min: 'positive' }, own)).toBe('Cannot be negative');
     expect(typedNumberMessage(en, '١٢٫٥', { min: 'positive' }, own)).toBeNull();

@@ -7,7 +7,8 @@ import { normalizeDigitsToEnglish } from './digits';
 const TYPED = /^([-\u2212]?)(\d+(?:\.(\d*))?|\.(\d+))$/;
 
 /** What is wrong with a typed number, from the first thing checked to the last. */
-export type TypedNumberProblem = 'notNumber' | 'negative' | 'zero' | 'tooManyDecimals' | 'notWhole';
+export type TypedNumberProblem =
+  'empty' | 'notNumber' | 'negative' | 'zero' | 'tooManyDecimals' | 'notWhole';
 
 /** The limits of one field: the smallest number it takes and how many decimals. */
 export interface TypedNumberRules {
@@ -29,7 +30,9 @@ const refused = (problem: TypedNumberProblem): TypedNumber => ({ ok: false, prob
  * most one decimal separator, blanks around them allowed.
  */
 export function readTypedNumber(text: string, rules: TypedNumberRules): TypedNumber {
-  const match = TYPED.exec(normalizeDigitsToEnglish(text).trim());
+  const trimmed = normalizeDigitsToEnglish(text).trim();
+  if (trimmed === '') return refused('empty');
+  const match = TYPED.exec(trimmed);
   if (!match) return refused('notNumber');
   const magnitude = Number(match[2]);
   if (!Number.isFinite(magnitude)) return refused('notNumber');

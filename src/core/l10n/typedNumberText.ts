@@ -12,6 +12,8 @@ export function typedNumberText(
   rules: TypedNumberRules,
 ): string {
   switch (problem) {
+    case 'empty':
+      return l10n.t('أدخل رقمًا', 'Enter a number');
     case 'notNumber':
       return l10n.t('أدخل رقمًا بالأرقام فقط', 'Enter a number using digits only');
     case 'negative':
@@ -32,8 +34,8 @@ export function typedNumberText(
 
 /**
  * What a number field says about `text`, none when it passes `rules`. A field
- * with words of its own for an entry that is no number, or not above zero,
- * passes them as `invalid`.
+ * with words of its own for an entry that is empty, no number, or not above
+ * zero passes them as `invalid`.
  */
 export function typedNumberMessage(
   l10n: AppLocalizations,
@@ -43,6 +45,6 @@ export function typedNumberMessage(
 ): string | null {
   const read = readTypedNumber(text, rules);
   if (read.ok) return null;
-  const own = read.problem === 'notNumber' || read.problem === 'zero';
+  const own = read.problem === 'empty' || read.problem === 'notNumber' || read.problem === 'zero';
   return own && invalid !== undefined ? invalid : typedNumberText(l10n, read.problem, rules);
 }

@@ -229,7 +229,7 @@ describe('shift meter entry', () => {
     expect(screen.getByText('Latest recorded reading: 12')).toBeTruthy();
     expect(screen.getByTestId('meter-reading-field').props.value).toBe('12');
     for (const [text, says] of [
-      ['', 'Enter a number using digits only'],
+      ['', 'Enter a number'],
       ['abc', 'Enter a number using digits only'],
       ['-1', 'Cannot be negative'],
     ] as const) {
