@@ -245,6 +245,13 @@ function localDateText(day: Date): string {
 /** The company's {"ok": false, "error"} refusal. */
 export const refusedWith = (error: string): MethodReply => ok({ ok: false, error });
 
+/** What the server throws for a meter reading below zero, as its validation does. */
+export const NEGATIVE_METER_TEXT = 'Meter reading cannot be negative';
+
+/** A reading below zero is thrown as a validation error, so nothing of it is kept. */
+const negativeMeter = (reading: number | null): MethodReply | null =>
+  reading !== null && reading < 0 ? frappeError('ValidationError', NEGATIVE_METER_TEXT) : null;
+
 /** A number sent as form text, or null when it is missing or not a number. */
 export function formNumber(value: string | undefined): number | null {
   if (value === undefined || value.trim() === '') return null;
@@ -274,6 +281,8 @@ export function registerEquipmentDailyMethods(backend: LocalBackend): void {
     if (params['action'] === 'start') {
       const start = formNumber(params['start_meter']);
       if (start === null) return refusedWith('Start meter reading is required');
+      const refusal = negativeMeter(start);
+      if (refusal) return refusal;
       if (log['custom_start_hour_meter'] !== undefined)
         return refusedWith('The shift start is already recorded');
       log['custom_start_hour_meter'] = start;
@@ -283,6 +292,8 @@ export function registerEquipmentDailyMethods(backend: LocalBackend): void {
     if (params['action'] === 'end') {
       const end = formNumber(params['end_meter']);
       if (end === null) return refusedWith('End meter reading is required');
+      const refusal = negativeMeter(end);
+      if (refusal) return refusal;
       if (log['custom_end_hour_meter'] !== undefined)
         return refusedWith('The shift end is already recorded');
       const start = formNumber(params['start_meter']);
@@ -300,6 +311,8 @@ export function registerEquipmentDailyMethods(backend: LocalBackend): void {
     if (!unit) return refusedWith('Equipment is not assigned to you');
     const qty = formNumber(params['fuel_qty']);
     if (qty === null || qty <= 0) return refusedWith('Fuel quantity is required');
+    const refusal = negativeMeter(formNumber(params['meter_reading']));
+    if (refusal) return refusal;
     const log = unit.today_log;
     if (log['custom_start_hour_meter'] === undefined || log['custom_end_hour_meter'] !== undefined)
       return refusedWith('Diesel is recorded during a running shift only');

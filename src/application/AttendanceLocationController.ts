@@ -9,6 +9,7 @@ import { ChangeNotifier } from '../core/state/ChangeNotifier';
 import type { SearchReferenceList } from '../domain/SearchReferenceList';
 import type { Project, ProjectDashboard } from '../models/project';
 import { ReferenceItem } from '../models/reference';
+import { decimalNumeral, integerNumeral } from '../models/wireNumbers';
 import type { ApiProjectsRepository } from '../repositories/projectsRepository';
 import { logFailure } from '../platform/log';
 
@@ -98,21 +99,10 @@ export const ATTENDANCE_LOCATION_TEXTS = {
   radiusRange: ['أدخل قيمة بين 20 و50,000', 'Enter a value from 20 to 50,000'],
 } as const satisfies Record<string, BilingualText>;
 
-const NUMBER = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-const WHOLE = /^[+-]?\d+$/;
-
 /** The trimmed text as a number; none when it is not one. */
-export function parseCoordinate(text: string): number | null {
-  const trimmed = text.trim();
-  if (!NUMBER.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : null;
-}
+export const parseCoordinate = decimalNumeral;
 
-function parseWhole(text: string): number | null {
-  const trimmed = text.trim();
-  return WHOLE.test(trimmed) ? Number(trimmed) : null;
-}
+const parseWhole = integerNumeral;
 
 const within = (value: number | null, limit: number) =>
   value !== null && value >= -limit && value <= limit;

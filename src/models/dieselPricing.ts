@@ -1,5 +1,6 @@
 import { isWireMap, presentText, textForm, type WireMap } from '../core/network/wire';
 import { parseWireDate } from '../core/format/parseWireDate';
+import { wireAmount } from './wireNumbers';
 
 /** A thrown failure of the diesel pricing calls, named by its code. */
 export class DieselPricingError extends Error {
@@ -12,11 +13,9 @@ export class DieselPricingError extends Error {
   }
 }
 
+/** A finite number, or a text that is a decimal numeral; 0 otherwise. */
 function decimal(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value !== 'string') return 0;
-  const parsed = Number(value.trim());
-  return value.trim() !== '' && Number.isFinite(parsed) ? parsed : 0;
+  return typeof value === 'number' || typeof value === 'string' ? wireAmount(value) : 0;
 }
 
 export class DieselPricingRule {

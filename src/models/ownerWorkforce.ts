@@ -4,6 +4,7 @@
 // reply unreadable, and so does a strict object or list of another kind.
 import { isWireMap, textForm, type WireMap } from '../core/network/wire';
 import { DEFAULT_OWNER_CURRENCY, OwnerDashboardFormatError, ownerWire } from './ownerDashboard';
+import { integerNumeral } from './wireNumbers';
 
 const { text, optionalDecimal, decimal, whole, objects } = ownerWire;
 
@@ -269,7 +270,7 @@ export const OwnerPerformanceMetric = {
     const count = value === null || value === undefined ? '0' : textForm(value).trim();
     return {
       key: text(row, 'key'),
-      count: /^[+-]?\d+$/.test(count) ? Number.parseInt(count, 10) : 0,
+      count: integerNumeral(count) ?? 0,
       domain: text(row, 'domain'),
     };
   },

@@ -4,6 +4,7 @@ import { presentText, type WireMap } from '../core/network/wire';
 import { wireTexts } from './sparePartRequestsAdmin';
 import { wireObjects } from './sparePartsCatalog';
 import { wireAmount } from './wireNumbers';
+import { typedNumberValue, type TypedNumberRules } from '../core/format/typedNumber';
 
 export interface StockRow {
   readonly name: string;
@@ -55,10 +56,10 @@ export function splitCompatibleCodes(text: string): string[] {
     .filter((piece) => piece !== '');
 }
 
-/** A physical balance: a plain decimal (ASCII digits only) above 0; none otherwise. */
+/** What a typed physical balance takes: a number above 0. */
+export const PHYSICAL_BALANCE: TypedNumberRules = { min: 'positive' };
+
+/** A typed physical balance above 0; none otherwise. */
 export function physicalBalance(text: string): number | null {
-  const value = text.trim();
-  if (!/^(\d+\.?\d*|\.\d+)$/.test(value)) return null;
-  const number = Number(value);
-  return number > 0 ? number : null;
+  return typedNumberValue(text, PHYSICAL_BALANCE);
 }

@@ -6,6 +6,7 @@ import {
   type OrderedFormField,
 } from '../core/network/orderedFormFields';
 import { isWireMap, textForm, type WireMap } from '../core/network/wire';
+import { _cleanServerMessages } from '../data/dto/resolveEnvelope';
 import { EquipmentDailyItem } from '../models/equipmentDailyItem';
 import type { PlatformFileRef } from '../platform/types';
 
@@ -67,10 +68,15 @@ function succeeded(body: unknown, failure: (message: WireMap | null) => Error): 
 
 const coded = (code: EquipmentDailyFailureCode) => () => new Error(code);
 
-/** The server's "error" text when it gave one, else the code. */
+/**
+ * The server's "error" text when it gave one, else the sentence of a
+ * validation it threw (a reading below zero, say: a thrown refusal carries its
+ * text only in "_server_messages"), else the code.
+ */
 const explained = (code: EquipmentDailyFailureCode) => (message: WireMap | null) => {
   const error = message?.['error'];
-  return new Error(error === null || error === undefined ? code : textForm(error));
+  if (error !== null && error !== undefined) return new Error(textForm(error));
+  return new Error(_cleanServerMessages(message?.['_server_messages']) ?? code);
 };
 
 function optionalTextOf(value: unknown): string | null {
@@ -128,7 +134,7 @@ export class EquipmentDailyRepository {
         ['start_meter', formDecimal(input.startMeter)],
         ['end_meter', formDecimal(input.endMeter)],
       ],
-      coded('equipment_daily_save_failed'),
+      explained('equipment_daily_save_failed'),
     );
   }
 
@@ -142,7 +148,7 @@ export class EquipmentDailyRepository {
         ['fuel_qty', formDecimal(input.fuelQty)],
         ['meter_reading', formDecimal(input.meterReading)],
       ],
-      coded('equipment_fueling_save_failed'),
+      explained('equipment_fueling_save_failed'),
     );
   }
 

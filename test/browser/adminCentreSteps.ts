@@ -41,6 +41,27 @@ export async function openCentre(page: Page, baseUrl: string, locale: StepLocale
   return centre;
 }
 
+/** The administrator, in Arabic, posts a direct cash expense of `amount` (as typed) and sees it posted. */
+export async function postDirectExpense(
+  page: Page,
+  baseUrl: string,
+  amount: string,
+  description: string,
+): Promise<void> {
+  await openCentre(page, baseUrl, 'ar');
+  await page.getByTestId('admin_center_card_expenses').click();
+  const screen = page.getByTestId('admin-expenses-screen');
+  await screen.getByTestId('expense-account').click(LONG);
+  await page.getByTestId('expense-account-Office Expenses - TC').click();
+  await screen.getByTestId('expense-paymentMethod').click();
+  await page.getByTestId('expense-paymentMethod-Cash').click();
+  await screen.getByTestId('expense-amount').fill(amount);
+  await screen.getByTestId('expense-description').fill(description);
+  await screen.getByTestId('expense-submit').click();
+  await page.getByTestId('expense-confirm-dialog').getByText('ترحيل', { exact: true }).click();
+  await page.getByText(/^تم الترحيل: /).waitFor(LONG);
+}
+
 const tileValue = async (page: Page, tile: string) =>
   (await page.getByTestId(`admin_center_tile_${tile}`).innerText()).split('\n').at(-1)!.trim();
 
@@ -124,21 +145,7 @@ export function adminCentreSteps(backend: LocalBackend): Step[] {
     {
       name: 'admin centre: a direct expense is posted and the snack bar names its document',
       async run(page, baseUrl) {
-        await openCentre(page, baseUrl, 'ar');
-        await page.getByTestId('admin_center_card_expenses').click();
-        const screen = page.getByTestId('admin-expenses-screen');
-        await screen.getByTestId('expense-account').click(LONG);
-        await page.getByTestId('expense-account-Office Expenses - TC').click();
-        await screen.getByTestId('expense-paymentMethod').click();
-        await page.getByTestId('expense-paymentMethod-Cash').click();
-        await screen.getByTestId('expense-amount').fill('150');
-        await screen.getByTestId('expense-description').fill('Printer paper for the office');
-        await screen.getByTestId('expense-submit').click();
-        await page
-          .getByTestId('expense-confirm-dialog')
-          .getByText('ترحيل', { exact: true })
-          .click();
-        await page.getByText(/^تم الترحيل: /).waitFor(LONG);
+        await postDirectExpense(page, baseUrl, '150', 'Printer paper for the office');
         const posted = adminExpenseState(backend).documents.at(-1)!;
         await page.getByText(`تم الترحيل: ${posted.name}`).waitFor(LONG);
         await page.screenshot({ path: shot('admin-centre-expense-ar') });

@@ -21,7 +21,7 @@ function clippedLabels(scope: Locator): Promise<string[]> {
 }
 
 /** The administrator, in `locale`, on the rental page of the demo project with contracts. */
-async function openRentals(page: Page, baseUrl: string, locale: 'ar' | 'en') {
+export async function openRentals(page: Page, baseUrl: string, locale: 'ar' | 'en') {
   await page.setViewportSize(PHONE);
   await openCentre(page, baseUrl, locale);
   await page.getByTestId('admin_center_card_projectManagement').click(LONG);

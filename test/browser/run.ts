@@ -27,6 +27,7 @@ import { onDemandSteps } from './onDemandSteps';
 import { signInSteps } from './signInSteps';
 import { maintenanceSteps } from './maintenanceSteps';
 import { wayInAndOutSteps } from './wayInAndOutSteps';
+import { numberFieldSteps } from './numberFieldSteps';
 import { demoCardPng } from '../../local-backend/methods/documents';
 import { launchChromium } from '../../scripts/chromium';
 
@@ -502,6 +503,7 @@ async function main(): Promise<void> {
       ...profileReviewVisibilitySteps(backend),
       ...wayInAndOutSteps(backend),
       ...ownerSteps(backend),
+      ...numberFieldSteps(backend),
     ];
     for (const step of all.filter((s) => s.name.includes(only))) {
       const page = await browser.newPage();

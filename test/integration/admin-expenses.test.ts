@@ -48,6 +48,9 @@ describe('the expense rules', () => {
     ['abc', false],
     ['', false],
     [' 12.5 ', true],
+    ['١٢٫٥', true],
+    ['0x10', false],
+    ['1e3', false],
   ])('the amount %p is valid: %p', (text, valid) => {
     expect(expenseAmountOf(text) > 0).toBe(valid);
   });

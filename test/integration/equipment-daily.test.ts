@@ -4,6 +4,7 @@ import {
   EQUIPMENT_DAILY_IMAGE_METHOD,
   EQUIPMENT_DAILY_SAVE_METHOD,
   equipmentUnitsOf,
+  NEGATIVE_METER_TEXT,
 } from '../../local-backend/methods/equipment-daily';
 import { MAINTENANCE_COMPLETE_METHOD } from '../../local-backend/methods/maintenance';
 import { TransportFailure } from '../../src/core/network/TransportFailure';
@@ -144,6 +145,27 @@ describe('the daily log writes', () => {
     const unit = (await repository.dashboard())[1]!;
     expect([unit.endMeter, unit.fuelQty]).toEqual([8430, 45]);
   });
+
+  it.each<[string, (repository: EquipmentDailyRepository) => Promise<void>]>([
+    ['start', (r) => r.save({ action: 'start', asset: 'ACC-ASS-00011', startMeter: -5 })],
+    [
+      'end',
+      (r) => r.save({ action: 'end', asset: 'ACC-ASS-00012', startMeter: 8420.5, endMeter: -5 }),
+    ],
+    ['filling', (r) => r.saveFueling({ asset: 'ACC-ASS-00012', fuelQty: 5, meterReading: -5 })],
+  ])(
+    'refuses a negative %s reading with the validation text and keeps the last reading',
+    async (_, write) => {
+      const repository = await repositoryFor(OPERATOR);
+      const before = await repository.dashboard();
+      const error = await failureOf(write(repository));
+      expect(error).toEqual(new Error(NEGATIVE_METER_TEXT));
+      const after = await repository.dashboard();
+      expect(after.map((u) => [u.lastMeterReading, u.startMeter, u.endMeter, u.fuelQty])).toEqual(
+        before.map((u) => [u.lastMeterReading, u.startMeter, u.endMeter, u.fuelQty]),
+      );
+    },
+  );
 
   it('uploads a photo named by its path and gives the stored address', async () => {
     const repository = await repositoryFor(OPERATOR);

@@ -1,6 +1,6 @@
+import { typedNumberValue, type TypedNumberRules } from '../../core/format/typedNumber';
 import { ChangeNotifier } from '../../core/state/ChangeNotifier';
 import type { AdminExpense, AdminExpenseOptions, ExpenseOption } from '../../models/adminExpense';
-import { lenientDecimal } from '../../models/wireNumbers';
 import { logFailure } from '../../platform/log';
 import { platform } from '../../platform/runtime';
 import type { AdminExpenseRepository } from '../../repositories/adminExpenseRepository';
@@ -10,8 +10,12 @@ export type ExpenseSelection =
   'account' | 'project' | 'costCenter' | 'supplier' | 'taxTemplate' | 'paymentMethod';
 export type ExpenseFieldError = 'account' | 'supplier' | 'paymentMethod' | 'amount' | 'description';
 
-/** The amount as a decimal number (unreadable text counts as 0); valid above 0. */
-export const expenseAmountOf = (text: string): number => lenientDecimal(text) ?? 0;
+/** What the amount takes: a number above 0. */
+export const ADMIN_EXPENSE_AMOUNT: TypedNumberRules = { min: 'positive' };
+
+/** The typed amount as a number above 0; anything else counts as 0. */
+export const expenseAmountOf = (text: string): number =>
+  typedNumberValue(text, ADMIN_EXPENSE_AMOUNT) ?? 0;
 
 /** The description is valid with at least 3 characters after trimming. */
 export const validExpenseDescription = (text: string): boolean => text.trim().length >= 3;

@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { useL10n } from '../../core/l10n/LocaleProvider';
+import { typedNumberMessage } from '../../core/l10n/typedNumberText';
 import { ApiClient } from '../../core/network/ApiClient';
 import { usePageController } from '../../core/state/usePageController';
 import { argbColor } from '../../core/theme/argb';
@@ -19,6 +20,7 @@ import { useVeskSnackBar } from '../../widgets/vesk/VeskSnackBar';
 import { VeskTextField } from '../../widgets/vesk/VeskTextField';
 import { DropdownField } from '../requests/requestFormViews';
 import {
+  ADMIN_EXPENSE_AMOUNT,
   AdminExpenseForm,
   type ExpenseMode,
   type ExpensePoster,
@@ -188,7 +190,14 @@ export function AdminExpensesScreen({ createRepository }: AdminExpensesScreenPro
           value={form.amount}
           keyboardType="decimal-pad"
           errorText={
-            form.errors.has('amount') ? l10n.t('أدخل مبلغًا صحيحًا', 'Enter a valid amount') : null
+            form.errors.has('amount')
+              ? typedNumberMessage(
+                  l10n,
+                  form.amount,
+                  ADMIN_EXPENSE_AMOUNT,
+                  l10n.t('أدخل مبلغًا صحيحًا', 'Enter a valid amount'),
+                )
+              : null
           }
           onChangeText={(t) => form.setText('amount', t)}
         />

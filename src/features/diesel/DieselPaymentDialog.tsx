@@ -3,12 +3,13 @@ import { Pressable, View } from 'react-native';
 
 import { calendarDayOf, formatCalendarDay } from '../../core/format/calendarDay';
 import { normalizeDigitsToEnglish } from '../../core/format/digits';
+import { typedNumberValue, type TypedNumberRules } from '../../core/format/typedNumber';
 import { useL10n } from '../../core/l10n/LocaleProvider';
+import { typedNumberMessage } from '../../core/l10n/typedNumberText';
 import { argbColor } from '../../core/theme/argb';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
 import { SearchReferenceList } from '../../domain/SearchReferenceList';
 import { ReferenceType, type ReferenceItem } from '../../models/reference';
-import { lenientDecimal } from '../../models/wireNumbers';
 import { logFailure } from '../../platform/log';
 import { platform } from '../../platform/runtime';
 import { useVeskDatePicker } from '../../widgets/common/useVeskDatePicker';
@@ -22,6 +23,9 @@ import { VeskDialog } from '../../widgets/vesk/VeskDialog';
 import { VeskTextField } from '../../widgets/vesk/VeskTextField';
 import { useVeskSnackBar } from '../../widgets/vesk/VeskSnackBar';
 import { dieselPickerFirstDay } from './dieselFinanceRules';
+
+/** What a supplier payment takes: an amount above 0. */
+const DIESEL_PAYMENT_AMOUNT: TypedNumberRules = { min: 'positive' };
 
 export type DieselPaymentSave = (payment: {
   postingDate: string;
@@ -55,13 +59,13 @@ export function DieselPaymentDialog({
   const [saving, setSaving] = useState(false);
   const [checked, setChecked] = useState(false);
   const supplierLabel = l10n.t('المورد', 'Supplier');
-  const value = lenientDecimal(amount.trim());
-  const amountError = checked && !(value !== null && value > 0);
+  const value = typedNumberValue(amount, DIESEL_PAYMENT_AMOUNT);
+  const amountError = checked && value === null;
   const supplierError = checked && supplier === null;
 
   const submit = async () => {
     setChecked(true);
-    if (supplier === null || value === null || !(value > 0)) return;
+    if (supplier === null || value === null) return;
     setSaving(true);
     try {
       await save({
@@ -119,7 +123,16 @@ export function DieselPaymentDialog({
           onChangeText={(text) => setAmount(normalizeDigitsToEnglish(text))}
           keyboardType="decimal-pad"
           editable={!saving}
-          errorText={amountError ? l10n.t('أدخل مبلغًا صحيحًا', 'Enter a valid amount') : null}
+          errorText={
+            amountError
+              ? typedNumberMessage(
+                  l10n,
+                  amount,
+                  DIESEL_PAYMENT_AMOUNT,
+                  l10n.t('أدخل مبلغًا صحيحًا', 'Enter a valid amount'),
+                )
+              : null
+          }
         />
         <Pressable
           testID="diesel-payment-date"

@@ -1,3 +1,4 @@
+import { typedNumberValue, type TypedNumberRules } from '../../core/format/typedNumber';
 import { quantityText } from '../../core/format/quantityText';
 import { ChangeNotifier } from '../../core/state/ChangeNotifier';
 import type { DieselAssetOption } from '../../models/equipmentAdmin';
@@ -15,6 +16,9 @@ export type DieselReceiptSource = Pick<
 
 /** The checks run on Save, in this order; the first that fails is reported. */
 export type DieselReceiptCheck = 'project' | 'quantity' | 'unit' | 'meter';
+
+/** What a receipt's quantity takes: litres above 0. */
+export const RECEIPT_QUANTITY: TypedNumberRules = { min: 'positive' };
 
 export type DieselReceiptOutcome =
   | { readonly kind: 'check'; readonly check: DieselReceiptCheck }
@@ -94,8 +98,7 @@ export class DieselReceiptController extends ChangeNotifier {
   /** The first check that fails, or none. */
   firstFailedCheck(): DieselReceiptCheck | null {
     if (!this.projectId) return 'project';
-    const quantity = enteredNumber(this.quantity);
-    if (quantity === null || quantity <= 0) return 'quantity';
+    if (typedNumberValue(this.quantity, RECEIPT_QUANTITY) === null) return 'quantity';
     if (!this.bulk) {
       if (!this.unitId) return 'unit';
       // No lower bound here: a negative reading goes to the back end.

@@ -119,6 +119,21 @@ describe('DieselReceiptSheet', () => {
     expect(screen.getByText('أدخل الكمية الإجمالية.')).toBeTruthy();
   });
 
+  it.each<['ar' | 'en', string, string]>([
+    ['ar', '-٥', 'لا يمكن أن تكون سالبة'],
+    ['en', '-5', 'Cannot be negative'],
+  ])(
+    'in %p a negative quantity is named as negative and nothing is sent',
+    async (locale, typed, says) => {
+      const { wire } = await openSheet(undefined, locale);
+      await pickProject();
+      fireEvent.changeText(screen.getByTestId('diesel-receipt-quantity'), typed);
+      await save();
+      expect(screen.getByText(says)).toBeTruthy();
+      expect(wire.posted).toEqual([]);
+    },
+  );
+
   it('a bulk receipt after a unit was chosen sends neither "asset" nor "meter_reading"', async () => {
     const { wire, result } = await openSheet();
     await pickProject();

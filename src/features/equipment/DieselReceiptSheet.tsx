@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 import { calendarDay, calendarDayOf } from '../../core/format/calendarDay';
 import { VeskFormat } from '../../core/format/VeskFormat';
 import { useL10n } from '../../core/l10n/LocaleProvider';
+import { typedNumberMessage } from '../../core/l10n/typedNumberText';
 import { usePageController } from '../../core/state/usePageController';
 import { argbColor } from '../../core/theme/argb';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
@@ -24,6 +25,7 @@ import {
   DieselReceiptController,
   type DieselReceiptCheck,
   type DieselReceiptSource,
+  RECEIPT_QUANTITY,
 } from './DieselReceiptController';
 
 type EntryType = 'bulk' | 'unit';
@@ -79,7 +81,14 @@ export function DieselReceiptSheet({ source, search, onSaved }: Props) {
   const onSave = async () => {
     const outcome = await c.save();
     if (outcome.kind === 'check') {
-      snack({ message: l10n.t(...CHECK_MESSAGES[outcome.check]) });
+      const text = l10n.t(...CHECK_MESSAGES[outcome.check]);
+      // A typed quantity that is negative is named as such; anything else asks for the quantity.
+      const quantity = outcome.check === 'quantity';
+      snack({
+        message: quantity
+          ? (typedNumberMessage(l10n, c.quantity, RECEIPT_QUANTITY, text) ?? text)
+          : text,
+      });
     } else if (outcome.kind === 'failed') {
       snack({ message: l10n.t('تعذر حفظ تعبئة الديزل.', 'Could not save diesel receipt.') });
     } else if (outcome.kind === 'saved') {

@@ -1,6 +1,5 @@
-import { normalizeDigitsToEnglish } from '../../core/format/digits';
+import { typedNumberValue } from '../../core/format/typedNumber';
 import { ChangeNotifier } from '../../core/state/ChangeNotifier';
-import { lenientDecimal } from '../../models/wireNumbers';
 import { EquipmentDailyItem } from '../../models/equipmentDailyItem';
 import { logFailure } from '../../platform/log';
 import type { PlatformFileRef } from '../../platform/types';
@@ -22,9 +21,9 @@ export type EquipmentDailyLoad = 'loading' | 'failed' | 'loaded';
 /** The most hours one day's meter may run. */
 export const MAX_DAILY_METER_HOURS = 16;
 
-/** A typed number: trimmed, any Arabic digits read as ASCII; none when it is not a number. */
+/** A typed number, negatives too; none when it is not a number. */
 export function enteredNumber(text: string): number | null {
-  return lenientDecimal(normalizeDigitsToEnglish(text.trim()));
+  return typedNumberValue(text, { min: 'any' });
 }
 
 /** The reading a meter dialog would save, or why it cannot be saved. */

@@ -228,9 +228,14 @@ describe('shift meter entry', () => {
     ).toBeTruthy();
     expect(screen.getByText('Latest recorded reading: 12')).toBeTruthy();
     expect(screen.getByTestId('meter-reading-field').props.value).toBe('12');
-    for (const text of ['', 'abc', '-1']) {
+    for (const [text, says] of [
+      ['', 'Enter a number'],
+      ['abc', 'Enter a number using digits only'],
+      ['-1', 'Cannot be negative'],
+    ] as const) {
       await save(text);
       expect(screen.getByTestId('meter-reading-dialog')).toBeTruthy();
+      expect(within(screen.getByTestId('meter-reading-dialog')).getByText(says)).toBeTruthy();
     }
     expect(source.meters).toEqual([]);
     await save('12.75');

@@ -235,6 +235,25 @@ describe('the request form', () => {
     expect(screen.getByTestId('spare-parts-request').props.accessibilityState.disabled).toBe(false);
   });
 
+  it.each<['ar' | 'en', string, string, string]>([
+    ['en', '-2', 'Cannot be negative', 'Enter a valid quantity'],
+    ['ar', '-٢', 'لا يمكن أن تكون سالبة', 'أدخل كمية صحيحة'],
+  ])(
+    'in %p says a negative quantity is negative and letters invalid; sends nothing',
+    async (locale, negative, saysNegative, saysInvalid) => {
+      const repository = new ScriptedSpareParts([DASHBOARD]);
+      await open(repository, { locale });
+      await press('spare-parts-request');
+      fill({ number: 'P', name: 'N', quantity: negative });
+      await press('part-request-send');
+      expect(screen.getByText(saysNegative)).toBeTruthy();
+      fill({ quantity: 'abc' });
+      expect(screen.getByText(saysInvalid)).toBeTruthy();
+      await press('part-request-send');
+      expect(repository.sent).toEqual([]);
+    },
+  );
+
   it('a failed send ends busy without a message', async () => {
     const repository = new ScriptedSpareParts([DASHBOARD]);
     repository.failSend = true;
@@ -252,7 +271,8 @@ describe('the request form', () => {
   it.each<[string, number]>([
     ['1.5', 1.5],
     ['٢', 2],
-    ['-1', -1],
+    ['-1', 0],
+    ['0x10', 0],
     ['', 0],
     ['abc', 0],
   ])('reads the quantity %j as %d', (text, value) => {

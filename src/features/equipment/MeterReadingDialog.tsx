@@ -1,11 +1,13 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
+import { useL10n } from '../../core/l10n/LocaleProvider';
+import { typedNumberMessage } from '../../core/l10n/typedNumberText';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
 import { VeskText } from '../../widgets/common/VeskText';
 import { VeskDialog } from '../../widgets/vesk/VeskDialog';
 import { VeskTextField } from '../../widgets/vesk/VeskTextField';
-import { meterDialogReading } from './shiftMeterEntry';
+import { meterDialogReading, SHIFT_METER } from './shiftMeterEntry';
 
 type Props = {
   readonly title: string;
@@ -20,8 +22,8 @@ type Props = {
 };
 
 /**
- * One reading field: Save closes with a number of 0 or more and otherwise
- * does nothing, without a message.
+ * One reading field: Save closes with a number of 0 or more; otherwise the
+ * dialog stays open and the field says what is wrong with the text.
  */
 export function MeterReadingDialog({
   title,
@@ -33,7 +35,9 @@ export function MeterReadingDialog({
   done,
 }: Props) {
   const { colors } = useVeskTheme();
+  const l10n = useL10n();
   const [text, setText] = useState(initialText);
+  const [checked, setChecked] = useState(false);
   return (
     <VeskDialog
       testID="meter-reading-dialog"
@@ -47,6 +51,7 @@ export function MeterReadingDialog({
           onPress: () => {
             const reading = meterDialogReading(text);
             if (reading !== null) done(reading);
+            else setChecked(true);
           },
         },
       ]}
@@ -60,6 +65,7 @@ export function MeterReadingDialog({
           keyboardType="decimal-pad"
           autoFocus
           leftToRight
+          errorText={checked ? typedNumberMessage(l10n, text, SHIFT_METER) : null}
         />
         {helpLine !== null ? (
           <VeskText variant="bodySmall" color={colors.onSurfaceVariant}>

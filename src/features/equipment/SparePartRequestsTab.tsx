@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
 
 import { useL10n } from '../../core/l10n/LocaleProvider';
+import { typedNumberMessage } from '../../core/l10n/typedNumberText';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
 import type {
   AdminPartRequest,
@@ -18,9 +19,10 @@ import { VeskStatusChip, VeskTone } from '../../widgets/vesk/VeskStatusChip';
 import { VeskTextField } from '../../widgets/vesk/VeskTextField';
 import { MaintenanceCardDivider, MaintenanceRowCard } from './MaintenanceRowCard';
 import type { PeriodicMaintenanceController } from './PeriodicMaintenanceController';
-import { partSectionLabel } from './sparePartsTexts';
+import { partSectionLabel, validBalanceText } from './sparePartsTexts';
 import {
   checkApproval,
+  COUNTED_BALANCE,
   initialApprovalFields,
   type ApprovalErrors,
   type ApprovalFields,
@@ -256,7 +258,14 @@ function ApprovalDialog({
               value={fields.rows[i]!.count}
               onChangeText={(count) => setRow(i, { count })}
               errorText={
-                errors.rows[i]?.count ? l10n.t('أدخل رصيدًا صحيحًا', 'Enter a valid balance') : null
+                errors.rows[i]?.count
+                  ? typedNumberMessage(
+                      l10n,
+                      fields.rows[i]!.count,
+                      COUNTED_BALANCE,
+                      validBalanceText(l10n),
+                    )
+                  : null
               }
             />
             <VeskTextField

@@ -3,6 +3,7 @@ import { ScrollView, View } from 'react-native';
 
 import { quantityText } from '../../core/format/quantityText';
 import { useL10n } from '../../core/l10n/LocaleProvider';
+import { typedNumberMessage } from '../../core/l10n/typedNumberText';
 import { argbColor } from '../../core/theme/argb';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
 import {
@@ -21,6 +22,7 @@ import type { PartRequestAnswer } from './EquipmentSparePartsController';
 import {
   checkPartRequest,
   INITIAL_PART_REQUEST,
+  REQUESTED_QUANTITY,
   type PartRequestErrors,
   type PartRequestFields,
 } from './partRequestForm';
@@ -252,7 +254,16 @@ export function PartRequestForm({
             value={fields.quantity}
             keyboardType="decimal-pad"
             onChangeText={(quantity) => set({ quantity })}
-            errorText={errors.quantity ? l10n.t('أدخل كمية صحيحة', 'Enter a valid quantity') : null}
+            errorText={
+              errors.quantity
+                ? typedNumberMessage(
+                    l10n,
+                    fields.quantity,
+                    REQUESTED_QUANTITY,
+                    l10n.t('أدخل كمية صحيحة', 'Enter a valid quantity'),
+                  )
+                : null
+            }
           />
           <VeskTextField
             testID="part-request-notes"

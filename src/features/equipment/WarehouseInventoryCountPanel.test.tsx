@@ -73,8 +73,11 @@ describe('rules', () => {
 
   it.each<[string, number | null]>([
     ['0', null],
-    ['٣', null],
+    ['٣', 3],
+    ['٠٫٥', 0.5],
     ['-2', null],
+    ['0x10', null],
+    ['1'.padEnd(401, '0'), null],
     ['0.5', 0.5],
     [' 4 ', 4],
   ])('a balance %j reads as %j', (text, value) => {

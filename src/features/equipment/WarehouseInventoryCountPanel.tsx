@@ -4,11 +4,13 @@ import { ScrollView, View } from 'react-native';
 import { backendImageAddress } from '../../core/config/backendImageAddress';
 import { quantityText } from '../../core/format/quantityText';
 import { useL10n } from '../../core/l10n/LocaleProvider';
+import { typedNumberMessage } from '../../core/l10n/typedNumberText';
 import type { WireMap } from '../../core/network/wire';
 import { argbColor } from '../../core/theme/argb';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
 import {
   inventoryDashboardOf,
+  PHYSICAL_BALANCE,
   type InventoryDashboard,
   type StockRow,
 } from '../../models/warehouseInventory';
@@ -33,7 +35,7 @@ import {
   type PhysicalPartErrors,
   type PhysicalPartFields,
 } from './physicalPartForm';
-import { partSectionLabel } from './sparePartsTexts';
+import { partSectionLabel, validBalanceText } from './sparePartsTexts';
 
 type WarehouseInventoryCountPanelProps = {
   /** The inventory controller dashboard as the host read it. */
@@ -332,7 +334,9 @@ function PhysicalPartSheet({
         {text(
           'balance',
           l10n.t('الرصيد الفعلي بالجرد', 'Physical balance'),
-          errors.balance ? l10n.t('أدخل رصيدًا صحيحًا', 'Enter a valid balance') : null,
+          errors.balance
+            ? typedNumberMessage(l10n, fields.balance, PHYSICAL_BALANCE, validBalanceText(l10n))
+            : null,
           'decimal-pad',
         )}
         {text(

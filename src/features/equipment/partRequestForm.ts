@@ -1,5 +1,5 @@
 // The part request form's rules: checked only when it is sent.
-import { normalizeDigitsToEnglish } from '../../core/format/digits';
+import { typedNumberValue, type TypedNumberRules } from '../../core/format/typedNumber';
 import { partCategoryOf, type PartCategoryCode } from '../../models/sparePartsCatalog';
 import type { PartRequestAnswer } from './EquipmentSparePartsController';
 
@@ -26,11 +26,12 @@ export const INITIAL_PART_REQUEST: PartRequestFields = {
   notes: '',
 };
 
-/** The quantity's text as a decimal number; 0 when it does not read as one. */
+/** What a requested quantity takes: a number above 0. */
+export const REQUESTED_QUANTITY: TypedNumberRules = { min: 'positive' };
+
+/** The quantity typed; 0 when it is not a number above 0. */
 export function requestedQuantity(text: string): number {
-  const trimmed = normalizeDigitsToEnglish(text).trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(trimmed)) return 0;
-  return Number(trimmed);
+  return typedNumberValue(text, REQUESTED_QUANTITY) ?? 0;
 }
 
 export type PartRequestCheck =

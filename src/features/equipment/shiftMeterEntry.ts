@@ -1,7 +1,8 @@
 import { quantityText } from '../../core/format/quantityText';
+import { typedNumberValue, type TypedNumberRules } from '../../core/format/typedNumber';
 import type { EquipmentAdminItem, EquipmentAdminShiftRecord } from '../../models/equipmentAdmin';
 import type { ProjectMeterInput } from '../../repositories/equipmentAdminRepository';
-import { enteredNumber, MAX_DAILY_METER_HOURS } from './EquipmentDailyController';
+import { MAX_DAILY_METER_HOURS } from './EquipmentDailyController';
 
 /** What a shift row's meter button records, and the reading the dialog starts from. */
 export interface MeterEntryPlan {
@@ -22,10 +23,12 @@ export function meterEntryPlan(
   return { action, reference, initialText: reference === null ? '' : quantityText(reference) };
 }
 
+/** What a shift reading takes: a number of 0 or more. */
+export const SHIFT_METER: TypedNumberRules = { min: 'zero' };
+
 /** The reading the dialog's Save closes with: a number of 0 or more, else none (it stays open). */
 export function meterDialogReading(text: string): number | null {
-  const value = enteredNumber(text);
-  return value !== null && value >= 0 ? value : null;
+  return typedNumberValue(text, SHIFT_METER);
 }
 
 export type MeterEntryDecision =

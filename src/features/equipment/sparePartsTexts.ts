@@ -55,3 +55,7 @@ export function partSectionLabel(l10n: AppLocalizations, code: string): string {
       return l10n.t('قطع أخرى', 'Other parts');
   }
 }
+
+/** The words of a counted or physical balance that is no number, or not above zero. */
+export const validBalanceText = (l10n: AppLocalizations): string =>
+  l10n.t('أدخل رصيدًا صحيحًا', 'Enter a valid balance');

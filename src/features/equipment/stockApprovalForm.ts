@@ -1,4 +1,5 @@
 // The stock approval dialog's rules: checked only when "Approve" is pressed.
+import { typedNumberValue, type TypedNumberRules } from '../../core/format/typedNumber';
 import type { OrderedTextPairs, StockApprovalInput } from '../../repositories/sparePartsRepository';
 import type { AdminPartRequest } from '../../models/sparePartRequestsAdmin';
 
@@ -33,10 +34,12 @@ export function initialApprovalFields(request: AdminPartRequest): ApprovalFields
   };
 }
 
-/** A counted balance: empty, or a plain decimal of 0 or more. */
+/** What a counted balance takes when one is typed: a number of 0 or more. */
+export const COUNTED_BALANCE: TypedNumberRules = { min: 'zero' };
+
+/** A counted balance: empty, or a number of 0 or more. */
 export function countAccepted(text: string): boolean {
-  const trimmed = text.trim();
-  return trimmed === '' || /^(\d+\.?\d*|\.\d+)$/.test(trimmed);
+  return text.trim() === '' || typedNumberValue(text, COUNTED_BALANCE) !== null;
 }
 
 export type ApprovalCheck =

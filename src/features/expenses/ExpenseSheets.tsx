@@ -22,6 +22,7 @@ import {
   ExpenseClaimFormController,
   type ExpenseClaimSaveOutcome,
 } from './ExpenseClaimFormController';
+import { expenseAmountMessage } from './expenseForms';
 
 const SNACK_BAR_MS = 4000;
 
@@ -106,7 +107,7 @@ function ExpenseClaimForm({
         value={form.amount}
         onChangeText={(text) => form.set('amount', text)}
         keyboardType="decimal-pad"
-        errorText={form.errors.amount ? l10n.t('أدخل مبلغاً صحيحاً', 'Enter a valid amount') : null}
+        errorText={form.errors.amount ? expenseAmountMessage(l10n, form.amount) : null}
       />
       <VeskTextField
         testID="expense-description"
@@ -169,7 +170,7 @@ function AdvanceForm({
         value={form.amount}
         onChangeText={(text) => form.set('amount', text)}
         keyboardType="decimal-pad"
-        errorText={form.errors.amount ? l10n.t('أدخل مبلغاً صحيحاً', 'Enter a valid amount') : null}
+        errorText={form.errors.amount ? expenseAmountMessage(l10n, form.amount) : null}
       />
       <VeskTextField
         testID="advance-purpose"

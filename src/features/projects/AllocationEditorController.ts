@@ -1,7 +1,7 @@
 // The equipment allocation editor's state: one asset (and, for a crusher, its
 // generator) handed to one person, saved as one write after another.
 import { ChangeNotifier } from '../../core/state/ChangeNotifier';
-import { lenientDecimal } from '../../models/wireNumbers';
+import { typedNumberValue, type TypedNumberRules } from '../../core/format/typedNumber';
 import type { Project, ProjectAsset, ProjectWorker } from '../../models/project';
 import { logFailure } from '../../platform/log';
 import type { ProjectsRepository } from '../../repositories/projectsRepository';
@@ -13,6 +13,9 @@ import {
   primaryEquipment,
   shiftDefaults,
 } from './projectOperationsRules';
+
+/** What the latest known meter takes when one is typed: a reading of 0 or more. */
+export const KNOWN_METER: TypedNumberRules = { min: 'zero' };
 
 export type AllocationFieldError = 'equipment' | 'generator' | 'worker' | 'start' | 'end' | 'meter';
 
@@ -105,8 +108,7 @@ export class AllocationEditorController extends ChangeNotifier {
     if (!isValidShiftTime(this.end)) errors.add('end');
     const meter = this.meter.trim();
     if (meter !== '') {
-      const reading = lenientDecimal(meter);
-      if (reading === null || reading < 0) errors.add('meter');
+      if (typedNumberValue(meter, KNOWN_METER) === null) errors.add('meter');
     }
     return errors;
   }
@@ -123,7 +125,7 @@ export class AllocationEditorController extends ChangeNotifier {
     const worker = this.worker!;
     const { repository, project } = this.inputs;
     const crusher = isCrusher(asset);
-    const meter = this.meter.trim() === '' ? null : lenientDecimal(this.meter);
+    const meter = this.meter.trim() === '' ? null : typedNumberValue(this.meter, KNOWN_METER);
     const assignment = {
       project: project.id,
       employee: worker.id,

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { useL10n } from '../../core/l10n/LocaleProvider';
+import { typedNumberMessage } from '../../core/l10n/typedNumberText';
 import { useNotifier } from '../../core/state/useNotifier';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
 import { VeskText } from '../../widgets/common/VeskText';
@@ -16,6 +17,7 @@ import {
   AllocationEditorController,
   type AllocationFieldError,
   type AllocationInputs,
+  KNOWN_METER,
 } from './AllocationEditorController';
 import {
   DAY_SHIFT,
@@ -200,7 +202,14 @@ export function AllocationEditorSheet({
         {textField(
           'meter',
           l10n.t('آخر قراءة عداد معروفة (اختياري)', 'Latest known meter (optional)'),
-          error('meter', ['أدخل قراءة صحيحة', 'Enter a valid reading']),
+          editor.errors.has('meter')
+            ? typedNumberMessage(
+                l10n,
+                editor.meter,
+                KNOWN_METER,
+                l10n.t('أدخل قراءة صحيحة', 'Enter a valid reading'),
+              )
+            : null,
           l10n.t(
             'عداد بداية ونهاية كل يوم يسجله المسؤول من شاشة التشغيل',
             'The assignee records daily start and end meters from Operations',

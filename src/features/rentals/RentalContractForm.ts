@@ -14,6 +14,7 @@ import {
   englishDigits,
   now,
   positiveNumber,
+  positiveNumberError,
   requiredError,
   type RentalFormErrors,
 } from './rentalFormRules';
@@ -145,7 +146,8 @@ export class RentalContractForm extends ChangeNotifier {
     const errors: RentalFormErrors<RentalContractField> = {};
     const nameError = requiredError(this._name, 'nameRequired');
     if (nameError) errors.name = nameError;
-    if (rate === null) errors.rate = 'invalidRate';
+    const rateError = positiveNumberError(this._rate, 'invalidRate');
+    if (rateError) errors.rate = rateError;
     this.set(() => (this._errors = errors));
     if (rate === null || nameError) return null;
     return {

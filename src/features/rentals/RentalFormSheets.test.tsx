@@ -85,4 +85,20 @@ describe('rental form sheets', () => {
       expect.objectContaining({ amount: 100, paymentReference: 'TRF' }),
     );
   });
+
+  it.each([
+    ['en', 'Cannot be negative'],
+    ['ar', 'لا يمكن أن تكون سالبة'],
+  ])(
+    'the usage sheet in %p refuses a negative quantity as negative and closes with nothing',
+    async (locale, text) => {
+      const done = jest.fn();
+      await open(() => <RentalUsageSheet contracts={[HOURLY]} onDone={done} />, locale);
+      fireEvent.changeText(screen.getByTestId('rental-usage-quantity'), '-3');
+      expect(screen.getByTestId('rental-usage-cost')).toHaveTextContent(/0\.00 SAR/);
+      await press('rental-usage-save');
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(done).not.toHaveBeenCalled();
+    },
+  );
 });

@@ -12,12 +12,12 @@ import {
   dayOf,
   now,
   positiveNumber,
+  positiveNumberError,
   roundToCent,
   today,
   type RentalFormErrors,
 } from './rentalFormRules';
 import { editableNumber, initialUsageDate } from './rentalWords';
-import { lenientDecimal } from '../../models/wireNumbers';
 
 /** What the usage form hands back on confirm. */
 export interface RentalUsageDraft {
@@ -68,7 +68,7 @@ export class RentalUsageForm extends ChangeNotifier {
 
   /** The rate × the quantity to the nearest cent (0 while the quantity is no number). */
   get calculatedCost(): number {
-    return roundToCent(this._contract.rate * (lenientDecimal(this._quantity) ?? 0));
+    return roundToCent(this._contract.rate * (positiveNumber(this._quantity) ?? 0));
   }
 
   private set(change: () => void): void {
@@ -108,8 +108,10 @@ export class RentalUsageForm extends ChangeNotifier {
   confirm(): RentalUsageDraft | null {
     const quantity = positiveNumber(this._quantity);
     const errors: RentalFormErrors<'quantity'> = {};
-    if (quantity === null) errors.quantity = 'invalidQuantity';
+    const quantityError = positiveNumberError(this._quantity, 'invalidQuantity');
+    if (quantityError) errors.quantity = quantityError;
     else if (
+      quantity !== null &&
       this._contract.billingMethod === RentalBillingMethod.trip &&
       !Number.isInteger(quantity)
     ) {

@@ -6,9 +6,10 @@ import {
   type CalendarDay,
 } from '../../core/format/calendarDay';
 import { normalizeDigitsToEnglish } from '../../core/format/digits';
+import { readTypedNumber, type TypedNumberRules } from '../../core/format/typedNumber';
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
+import { typedNumberText } from '../../core/l10n/typedNumberText';
 import type { RentalEquipmentContract } from '../../models/rentalEquipment';
-import { lenientDecimal } from '../../models/wireNumbers';
 import { platform } from '../../platform/runtime';
 import type { DatePickRequest } from '../../platform/types';
 
@@ -18,12 +19,13 @@ export type RentalFormError =
   | 'invalidQuantity'
   | 'tripsWhole'
   | 'invalidAmount'
+  | 'negative'
   | 'paymentOverOutstanding'
   | 'deductionOverRent'
   | 'referenceRequired'
   | 'detailsRequired';
 
-const ERROR_TEXTS: Record<RentalFormError, readonly [string, string]> = {
+const ERROR_TEXTS: Record<Exclude<RentalFormError, 'negative'>, readonly [string, string]> = {
   nameRequired: ['اكتب اسم المعدة', 'Enter equipment name'],
   invalidRate: ['اكتب سعرًا صحيحًا', 'Enter a valid rate'],
   invalidQuantity: ['اكتب كمية صحيحة', 'Enter a valid quantity'],
@@ -39,15 +41,27 @@ const ERROR_TEXTS: Record<RentalFormError, readonly [string, string]> = {
 };
 
 export const rentalFormErrorText = (l10n: AppLocalizations, error: RentalFormError): string =>
-  l10n.t(...ERROR_TEXTS[error]);
+  error === 'negative' ? typedNumberText(l10n, error, POSITIVE) : l10n.t(...ERROR_TEXTS[error]);
 
 /** The fields' errors after a confirm; a field without one passed. */
 export type RentalFormErrors<Field extends string> = Partial<Record<Field, RentalFormError>>;
 
+const POSITIVE: TypedNumberRules = { min: 'positive' };
+
 /** A field's text read as a number above 0, or null. */
 export function positiveNumber(text: string): number | null {
-  const value = lenientDecimal(text.trim());
-  return value !== null && value > 0 ? value : null;
+  const read = readTypedNumber(text, POSITIVE);
+  return read.ok ? read.value : null;
+}
+
+/** A number field's error: "negative" for a negative number, `invalid` for anything else not above 0. */
+export function positiveNumberError(
+  text: string,
+  invalid: RentalFormError,
+): RentalFormError | null {
+  const read = readTypedNumber(text, POSITIVE);
+  if (read.ok) return null;
+  return read.problem === 'negative' ? 'negative' : invalid;
 }
 
 /** `value` in whole cents, halves away from zero (on its decimal text). */
@@ -66,7 +80,7 @@ export function amountError(
   over: RentalFormError,
 ): RentalFormError | null {
   const amount = positiveNumber(text);
-  if (amount === null) return 'invalidAmount';
+  if (amount === null) return positiveNumberError(text, 'invalidAmount');
   return toCents(amount) > toCents(available) ? over : null;
 }
 
@@ -77,9 +91,13 @@ export const requiredError = (text: string, error: RentalFormError): RentalFormE
 /** Typed digits made ASCII, as every number field keeps them. */
 export const englishDigits = (text: string): string => normalizeDigitsToEnglish(text);
 
-/** The longest beginning of the text made of digits, one point and up to three decimals. */
+/**
+ * The longest beginning of the text made of digits, one point and up to three
+ * decimals. A leading minus stays, so that the field can say the number is
+ * negative instead of quietly dropping the sign.
+ */
 export function cutQuantity(text: string): string {
-  return /^\d*\.?\d{0,3}/.exec(englishDigits(text))![0];
+  return /^-?\d*\.?\d{0,3}/.exec(englishDigits(text).replace(/^\u2212/, '-'))![0];
 }
 
 export const now = (): Date => new Date(platform().clock().epochMs);

@@ -59,6 +59,8 @@ describe('rental form helpers', () => {
     expect(rentalUnit(ar, RentalBillingMethod.daily)).toBe('يوم');
     expect(rentalFormErrorText(ar, 'referenceRequired')).toBe('اكتب مرجع السداد');
     expect(rentalFormErrorText(en, 'referenceRequired')).toBe('Enter a payment reference');
+    expect(rentalFormErrorText(ar, 'negative')).toBe('لا يمكن أن تكون سالبة');
+    expect(rentalFormErrorText(en, 'negative')).toBe('Cannot be negative');
   });
 });
 
@@ -71,6 +73,8 @@ describe('RentalUsageForm', () => {
     ['1.2.3', '1.2'],
     ['a1', ''],
     ['.', '.'],
+    ['-3', '-3'], // the sign stays, so that the field can say it is negative
+    ['−٣', '-3'],
   ])('typing %p leaves %p', (typed, kept) => {
     const form = new RentalUsageForm([contract()]);
     form.setQuantity(typed);
@@ -84,6 +88,8 @@ describe('RentalUsageForm', () => {
     [RentalBillingMethod.hourly, '.', 'invalidQuantity'],
     [RentalBillingMethod.hourly, '', 'invalidQuantity'],
     [RentalBillingMethod.daily, '0', 'invalidQuantity'],
+    [RentalBillingMethod.hourly, '-3', 'negative'],
+    [RentalBillingMethod.trip, '-2.5', 'negative'],
   ])('a %s contract with quantity %p: %p', (method, typed, error) => {
     const form = new RentalUsageForm([contract({ billing_method: method })]);
     form.setQuantity(typed);
@@ -160,6 +166,8 @@ describe('RentalPaymentForm and RentalDeductionForm', () => {
     ['250.31', 'paymentOverOutstanding'],
     ['0', 'invalidAmount'],
     ['abc', 'invalidAmount'],
+    ['-5', 'negative'],
+    ['0x10', 'invalidAmount'],
     ['١٠٠', null],
   ])('a cash payment of %p: %p', (typed, error) => {
     const form = new RentalPaymentForm(contract());
@@ -204,6 +212,9 @@ describe('RentalPaymentForm and RentalDeductionForm', () => {
     form.setReason('  ');
     expect(form.confirm()).toBeNull();
     expect(form.errors).toEqual({ amount: 'deductionOverRent', reason: 'detailsRequired' });
+    form.setAmount('-٢٥');
+    expect(form.confirm()).toBeNull();
+    expect(form.errors.amount).toBe('negative');
     form.setAmount('250.30');
     form.setReason(' Diesel 100 L ');
     form.setType(RentalDeductionType.other);
@@ -247,6 +258,9 @@ describe('RentalContractForm', () => {
     form.setRate('0');
     expect(form.confirm()).toBeNull();
     expect(form.errors).toEqual({ name: 'nameRequired', rate: 'invalidRate' });
+    form.setRate('-150');
+    expect(form.confirm()).toBeNull();
+    expect(form.errors).toEqual({ name: 'nameRequired', rate: 'negative' });
     form.setName(' Crane ');
     form.setRate('٢٢٠٠');
     form.setDescription('  ');

@@ -2,14 +2,20 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { useL10n } from '../../core/l10n/LocaleProvider';
+import { typedNumberValue } from '../../core/format/typedNumber';
 import { VeskFormat } from '../../core/format/VeskFormat';
+import { useL10n } from '../../core/l10n/LocaleProvider';
+import { typedNumberMessage } from '../../core/l10n/typedNumberText';
 import type { DieselPricingSettings } from '../../models/dieselPricing';
 import { VeskText } from '../../widgets/common/VeskText';
 import { VeskDialog } from '../../widgets/vesk/VeskDialog';
 import { VeskTextField } from '../../widgets/vesk/VeskTextField';
-import { parseMoneyAmount } from '../../core/format/parseMoneyAmount';
-import { dieselRuleErrors, type DieselRuleInput } from './SettingsPageController';
+import {
+  DIESEL_PRICE,
+  DIESEL_TRANSPORT,
+  dieselRuleErrors,
+  type DieselRuleInput,
+} from './SettingsPageController';
 
 export const DIESEL_REASON_LIMIT = 240;
 
@@ -99,8 +105,8 @@ export function DieselRuleDialog({
     setChecked(true);
     if (errors.price || errors.transport) return;
     onClose({
-      unitPrice: parseMoneyAmount(price)!,
-      transportCost: parseMoneyAmount(transport)!,
+      unitPrice: typedNumberValue(price, DIESEL_PRICE)!,
+      transportCost: typedNumberValue(transport, DIESEL_TRANSPORT)!,
       reason,
     });
   };
@@ -130,8 +136,13 @@ export function DieselRuleDialog({
           onChangeText={setPrice}
           keyboardType="decimal-pad"
           errorText={
-            checked && errors.price
-              ? l10n.t('أدخل سعرًا أكبر من صفر', 'Enter a price above zero')
+            checked
+              ? typedNumberMessage(
+                  l10n,
+                  price,
+                  DIESEL_PRICE,
+                  l10n.t('أدخل سعرًا أكبر من صفر', 'Enter a price above zero'),
+                )
               : null
           }
         />
@@ -141,11 +152,7 @@ export function DieselRuleDialog({
           value={transport}
           onChangeText={setTransport}
           keyboardType="decimal-pad"
-          errorText={
-            checked && errors.transport
-              ? l10n.t('لا يمكن أن تكون سالبة', 'Cannot be negative')
-              : null
-          }
+          errorText={checked ? typedNumberMessage(l10n, transport, DIESEL_TRANSPORT) : null}
         />
         <VeskTextField
           testID="settings-diesel-reason"

@@ -1,4 +1,4 @@
-import { parseMoneyAmount } from '../../core/format/parseMoneyAmount';
+import { typedNumberValue, type TypedNumberRules } from '../../core/format/typedNumber';
 import type { AppLanguage, SettingsController } from '../../application/SettingsController';
 import { failureText } from '../../core/l10n/failureText';
 import type { GoogleLoginCoordinator } from '../../core/auth/GoogleLoginCoordinator';
@@ -246,15 +246,18 @@ export class SettingsPageController extends ChangeNotifier {
   }
 }
 
+/** A rule's price per litre: above 0. */
+export const DIESEL_PRICE: TypedNumberRules = { min: 'positive' };
+/** A rule's transport cost per filling: 0 or more. */
+export const DIESEL_TRANSPORT: TypedNumberRules = { min: 'zero' };
+
 /** The rule form's checks, run only on "Activate new price". */
 export function dieselRuleErrors(
   priceText: string,
   transportText: string,
 ): { readonly price: boolean; readonly transport: boolean } {
-  const price = parseMoneyAmount(priceText);
-  const transport = parseMoneyAmount(transportText);
   return {
-    price: !(price !== null && price > 0),
-    transport: !(transport !== null && transport >= 0),
+    price: typedNumberValue(priceText, DIESEL_PRICE) === null,
+    transport: typedNumberValue(transportText, DIESEL_TRANSPORT) === null,
   };
 }
