@@ -13,7 +13,7 @@ export const OWNER_PERFORMANCE_SUMMARY_METHOD = 'vesk.api.owner_control_center.p
 /** The company's performance figures: the four known keys and one the app does not know. */
 const PERFORMANCE_SUMMARY = {
   ok: true,
-  company: 'Vesk Contracting',
+  company: COMPANY,
   metrics: [
     {
       key: 'active_cycles',

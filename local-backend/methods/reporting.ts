@@ -5,6 +5,7 @@
 // descriptor of another content type; JSON errors and short bodies come from
 // `backend.faults.add`.
 import { frappeError, messageReply, type MethodReply } from '../frappe';
+import { DEMO_COMPANY } from '../demoCompany';
 import { onePagePdf } from '../pdf';
 import type { LocalBackend, MethodContext } from '../server';
 
@@ -48,7 +49,7 @@ function generatePdf({ params, account, backend }: MethodContext): MethodReply {
     ? `تقرير القوى العاملة الشهري - ${monthName(month, true)} ${year}`
     : `Monthly workforce report - ${monthName(month, false)} ${year}`;
   const bytes = onePagePdf(`Monthly workforce report ${year}-${mm}`, [
-    'Orvane Contracting Co.',
+    DEMO_COMPANY.legalNameEn,
     `Period: ${monthName(month, false)} ${year} (final records only)`,
     'Present days: 412   Absent days: 18   Late occurrences: 27',
     'Total working hours: 3,296.5   Approved overtime hours: 84.5',
@@ -60,7 +61,7 @@ function generatePdf({ params, account, backend }: MethodContext): MethodReply {
     file_name: `Owner Monthly Workforce ${year}/${mm}.pdf`,
     content_type: mode === 'otherContentType' ? 'text/html' : 'application/pdf',
     generated_at: new Date().toISOString(),
-    company: 'Orvane Contracting Co.',
+    company: DEMO_COMPANY.name,
     report_title: title,
     period: {
       year,
