@@ -10,30 +10,51 @@ export const OWNER_ATTENTION_METHOD = 'vesk.api.owner_control_center.attention';
 export const OWNER_APPROVAL_ACTION_METHOD = 'vesk.api.owner_control_center.approval_action';
 export const OWNER_PERFORMANCE_SUMMARY_METHOD = 'vesk.api.owner_control_center.performance_summary';
 
-/** The company's performance figures: the four known keys and one the app does not know. */
-const PERFORMANCE_SUMMARY = {
-  ok: true,
-  company: COMPANY,
-  metrics: [
-    {
-      key: 'active_cycles',
-      count: 2,
-      domain: 'appraisal_cycles',
-      source_doctype: 'Appraisal Cycle',
-    },
-    { key: 'active_goals', count: '14', domain: 'goals', filters: { status: 'Active' } },
-    {
-      key: 'goals_requiring_attention',
-      count: 3,
-      domain: 'goals',
-      filters: { metric: 'attention' },
-    },
-    { key: 'recent_promotions', count: 1, domain: 'promotions' },
-    { key: 'feedback_this_quarter', count: 6, domain: 'performance_feedback' },
-  ],
-  pending_appraisal_workspace_metric: { available: false },
-  privacy: { feedback_content_exposed: 0 },
-};
+/** The rows of a performance domain that its metric opens (the rows whose own "metric" is the key). */
+const metricCount = (records: Record<string, Row[]>, domain: string, key: string) =>
+  (records[domain] ?? []).filter((row) => row['metric'] === key).length;
+
+/** The company's performance figures, counted from the lists they open; one key the app does not know. */
+function performanceSummary(records: Record<string, Row[]>) {
+  return {
+    ok: true,
+    company: COMPANY,
+    metrics: [
+      {
+        key: 'active_cycles',
+        count: metricCount(records, 'appraisal_cycles', 'active_cycles'),
+        domain: 'appraisal_cycles',
+        source_doctype: 'Appraisal Cycle',
+      },
+      {
+        key: 'active_goals',
+        // Sent as text, as the server's aggregate query returns it.
+        count: String(metricCount(records, 'goals', 'active_goals')),
+        domain: 'goals',
+        filters: { status: 'Active' },
+      },
+      {
+        key: 'goals_requiring_attention',
+        count: metricCount(records, 'goals', 'goals_requiring_attention'),
+        domain: 'goals',
+        filters: { metric: 'attention' },
+      },
+      {
+        key: 'recent_promotions',
+        count: metricCount(records, 'promotions', 'recent_promotions'),
+        domain: 'promotions',
+      },
+      {
+        key: 'feedback_this_quarter',
+        count: metricCount(records, 'performance_feedback', 'feedback_this_quarter'),
+        domain: 'performance_feedback',
+      },
+    ],
+    pending_appraisal_workspace_metric: { available: false },
+    privacy: { feedback_content_exposed: 0 },
+  };
+}
+
 export const OWNER_RECORDS_METHOD = 'vesk.api.owner_control_center.records';
 export const OWNER_RECORD_METHOD = 'vesk.api.owner_control_center.record';
 export const OWNER_EQUIPMENT_DETAIL_METHOD = 'vesk.api.owner_control_center.equipment_detail';
@@ -233,7 +254,7 @@ export function registerOwnerControlCenterMethods(backend: LocalBackend): void {
     OWNER_PERFORMANCE_SUMMARY_METHOD,
     (ctx) =>
       isOwner(ctx)
-        ? ok(structuredClone(PERFORMANCE_SUMMARY))
+        ? ok(performanceSummary(ownerRecordsState(ctx.backend).records))
         : refused('Only the owner can see performance'),
     { requiresSession: true, methods: ['GET'] },
   );
