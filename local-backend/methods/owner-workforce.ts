@@ -253,6 +253,33 @@ function documentsOf(row: Row, n: number): Row[] {
   return documents;
 }
 
+/** A worker's advances and their totals, all numbers, the totals summed from the rows. */
+function advancesOf(n: number): Row {
+  const rows = [
+    {
+      name: `HR-EAD-2026-${String(n).padStart(5, '0')}`,
+      posting_date: '2026-11-03',
+      status: 'Paid',
+      purpose: 'Family travel',
+      advance_amount: 1000,
+    },
+    { name: `HR-EAD-2026-9${n}`, posting_date: '', status: 'Unpaid', advance_amount: 500 },
+  ];
+  const total = (status: string | null) =>
+    rows
+      .filter((row) => status === null || row.status === status)
+      .reduce((sum, row) => sum + row.advance_amount, 0);
+  return {
+    totals: {
+      advance_amount: total(null),
+      paid_amount: total('Paid'),
+      pending_amount: total('Unpaid'),
+      claimed_amount: 250.5,
+    },
+    rows,
+  };
+}
+
 function member(ctx: MethodContext) {
   const id = ctx.params['employee'] ?? '';
   const index = EMPLOYEES.findIndex((e) => e.row['employee'] === id);
@@ -266,25 +293,7 @@ function member(ctx: MethodContext) {
     ...(n === 5 ? {} : { employee: row }),
     salary: { slips: slipsOf(row).slice(0, limit) },
     documents: documentsOf(row, n),
-    advances: {
-      // Totals sent as texts, as an older server build does.
-      totals: {
-        advance_amount: '1500.00',
-        paid_amount: 1000,
-        pending_amount: '500',
-        claimed_amount: 250.5,
-      },
-      rows: [
-        {
-          name: `HR-EAD-2026-${String(n).padStart(5, '0')}`,
-          posting_date: '2026-11-03',
-          status: 'Paid',
-          purpose: 'Family travel',
-          advance_amount: 1000,
-        },
-        { name: `HR-EAD-2026-9${n}`, posting_date: '', status: 'Unpaid', advance_amount: '500' },
-      ],
-    },
+    advances: advancesOf(n),
     custody: {
       assets: [
         {
