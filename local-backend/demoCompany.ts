@@ -19,7 +19,7 @@ export interface DemoCompanyProject {
   name: string;
   project_name: string;
   customer: string;
-  /** As the Project record holds it: "Open", "Completed", or a status of its own. */
+  /** As the Project record holds it: "Open" while it runs, then "Completed" or "Cancelled". */
   status: string;
   percent_complete: number;
   expected_start_date: string;
@@ -75,7 +75,7 @@ export const DEMO_PROJECTS: readonly DemoCompanyProject[] = [
     name: 'PROJ-0003',
     project_name: 'Jeddah Warehouse',
     customer: 'Red Sea Logistics',
-    status: 'In Progress',
+    status: 'Open',
     percent_complete: 18,
     expected_start_date: '2026-09-01',
     expected_end_date: '2027-08-31',
@@ -88,7 +88,7 @@ export const DEMO_PROJECTS: readonly DemoCompanyProject[] = [
     name: 'PROJ-0005',
     project_name: 'Tabuk Depot',
     customer: '',
-    status: 'Planning',
+    status: 'Open',
     percent_complete: 0,
     expected_start_date: '',
     expected_end_date: '',
