@@ -3,6 +3,7 @@
 // record is decided once; only the owner may read or decide.
 import { messageReply, ok } from '../frappe';
 import type { LocalBackend, MethodContext } from '../server';
+import { projectNameOf } from '../demoCompany';
 import { COMPANY } from '../seed';
 import { equipmentHistories, OWNER_DOMAIN_DOCTYPES, seedOwnerRecords } from './owner-records-seed';
 
@@ -99,10 +100,23 @@ function seedApprovals(): Approval[] {
   ];
 }
 
-const ALERTS = [
-  { title: 'Overdue maintenance', subtitle: 'Dump Truck Volvo FMX', severity: 'critical' },
+/** The equipment record's name of an asset, as the owner's equipment list shows it. */
+export function ownerAssetName(backend: LocalBackend, asset: string): string {
+  const row = ownerRecordsState(backend).records['equipment']?.find((r) => r['name'] === asset);
+  return textOf(row?.['asset_name']);
+}
+
+/** The asset whose maintenance is overdue, named in the owner's alerts. */
+export const OVERDUE_ASSET = 'ACC-ASS-00012';
+
+const alertsOf = (backend: LocalBackend) => [
+  {
+    title: 'Overdue maintenance',
+    subtitle: ownerAssetName(backend, OVERDUE_ASSET),
+    severity: 'critical',
+  },
   { title: 'Low diesel stock', subtitle: '', source_name: 'Riyadh Main Yard', severity: 'warning' },
-  { title: 'New project started', subtitle: 'Al Kharj Quarry', severity: 'info' },
+  { title: 'New project started', subtitle: projectNameOf('PROJ-0006'), severity: 'info' },
 ];
 
 interface ControlCenterState {
@@ -245,7 +259,11 @@ export function registerOwnerControlCenterMethods(backend: LocalBackend): void {
     (ctx) => {
       if (!isOwner(ctx)) return refused('Only the owner can see attention items');
       const state = controlCenterState(ctx.backend);
-      return ok({ ok: true, approvals: structuredClone(state.approvals), alerts: ALERTS });
+      return ok({
+        ok: true,
+        approvals: structuredClone(state.approvals),
+        alerts: alertsOf(ctx.backend),
+      });
     },
     { requiresSession: true, methods: ['GET'] },
   );

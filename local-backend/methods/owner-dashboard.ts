@@ -15,7 +15,7 @@ import {
   OWNER_ATTENDANCE_DETAILS_METHOD,
   OWNER_ATTENDANCE_MOVEMENTS_METHOD,
 } from './owner-attendance-details';
-import { ownerRecordsState } from './owner-control-center';
+import { OVERDUE_ASSET, ownerAssetName, ownerRecordsState } from './owner-control-center';
 import { projectWorkforce, registerOwnerWorkforceMethods, workforceCount } from './owner-workforce';
 import { projectManagementState } from './project-management';
 
@@ -178,10 +178,10 @@ export function ownerSummary(backend: LocalBackend, now = new Date()): Record<st
     alerts: [
       {
         title: 'Overdue maintenance',
-        subtitle: 'Dump Truck Volvo FMX',
+        subtitle: ownerAssetName(backend, OVERDUE_ASSET),
         severity: 'critical',
         source_doctype: 'Asset',
-        source_name: 'ACC-ASS-00012',
+        source_name: OVERDUE_ASSET,
       },
       {
         title: 'Pending leave requests',
