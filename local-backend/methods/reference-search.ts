@@ -1,7 +1,7 @@
 // "vesk.api.reference_search.search": paged search of the reference lists the
 // forms pick from (expense claim types, projects, cost centres, ...).
 import { frappeError, ok } from '../frappe';
-import { companyAccount, DEMO_COMPANY, DEMO_PROJECTS } from '../demoCompany';
+import { companyAccount, DEMO_COMPANY, runningProjects } from '../demoCompany';
 import type { LocalBackend } from '../server';
 import { projectManagementState } from './project-management';
 
@@ -20,7 +20,8 @@ function seedLists(): Record<string, Row[]> {
       { id: 'Site Supplies', label: 'Site Supplies', subtitle: 'مستلزمات الموقع' },
       { id: 'Tools', label: 'Tools', subtitle: 'أدوات' },
     ],
-    project: DEMO_PROJECTS.map((project) => ({
+    // Costs and receipts are booked to the projects still running.
+    project: runningProjects().map((project) => ({
       id: project.name,
       label: project.project_name,
       subtitle: DEMO_COMPANY.name,

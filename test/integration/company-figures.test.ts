@@ -247,6 +247,30 @@ describe("the administrator's project count", () => {
   });
 });
 
+describe('the projects the forms offer', () => {
+  it('are the running projects of project management, by the same names', async () => {
+    const admin = await clientAs(local.current, 'admin@vesk.local');
+    const dashboard = await new ApiProjectsRepository(admin).dashboard();
+    const running = dashboard.projects.map((project) => [project.id, project.name]);
+    const message = (reply: { data: unknown }) =>
+      (reply.data as { message: Record<string, unknown> }).message;
+    const options = message(await admin.get('/api/method/vesk.api.admin_expenses.options'));
+    const offered = (options['projects'] as Record<string, unknown>[]).map((p) => [
+      p['value'],
+      p['label'],
+    ]);
+    const search = message(
+      await admin.get('/api/method/vesk.api.reference_search.search', {
+        query: { reference_type: 'project', search: '', offset: 0, limit: 100 },
+      }),
+    );
+    const found = (search['items'] as Record<string, unknown>[]).map((p) => [p['id'], p['label']]);
+    expect(running.length).toBeGreaterThan(2);
+    expect(offered).toEqual(running);
+    expect(found).toEqual(running);
+  });
+});
+
 describe("a worker's advances", () => {
   it('sends the totals as numbers that sum the ledger', async () => {
     const repository = await owner();
