@@ -172,6 +172,9 @@ const EQUIPMENT_METRICS = [
   'maintenance_approaching',
 ];
 
+/** What the submitted slips of the month deduct, in all. */
+export const PAYROLL_DEDUCTIONS = 9650;
+
 const PAYROLL_PERIODS = {
   whole: { start_date: '2026-12-01', end_date: '2026-12-31', status: 'Open' },
   empty: {},
@@ -390,7 +393,11 @@ export function registerOwnerControlCenterMethods(backend: LocalBackend): void {
           count('salary_slips_cancelled'),
           count('payroll_entries', 'payroll_entries'),
         ],
-        submitted_totals: { gross_pay: net + 9650, total_deduction: 9650, net_pay: net },
+        submitted_totals: {
+          gross_pay: net + PAYROLL_DEDUCTIONS,
+          total_deduction: PAYROLL_DEDUCTIONS,
+          net_pay: net,
+        },
         employee_metrics: { included_count: submitted.length, not_included_count: 3 },
         canonical_impacts: { absent_days: 6, leave_without_pay_days: 2 },
         payroll_period: PAYROLL_PERIODS[state.payrollPeriod],

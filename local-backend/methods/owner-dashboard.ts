@@ -15,7 +15,12 @@ import {
   OWNER_ATTENDANCE_DETAILS_METHOD,
   OWNER_ATTENDANCE_MOVEMENTS_METHOD,
 } from './owner-attendance-details';
-import { OVERDUE_ASSET, ownerAssetName, ownerRecordsState } from './owner-control-center';
+import {
+  OVERDUE_ASSET,
+  ownerAssetName,
+  ownerRecordsState,
+  PAYROLL_DEDUCTIONS,
+} from './owner-control-center';
 import { projectWorkforce, registerOwnerWorkforceMethods, workforceCount } from './owner-workforce';
 import { projectManagementState } from './project-management';
 
@@ -169,7 +174,7 @@ export function ownerSummary(backend: LocalBackend, now = new Date()): Record<st
       on_duty_now: workforceCount('live_on_duty'),
       completed_today: workforceCount('live_completed'),
       payroll: { count: slips.length, amount: sumOf(submitted, 'net_pay') },
-      deductions: { count: 6, amount: 3_250 },
+      deductions: { count: slips.length, amount: PAYROLL_DEDUCTIONS },
       expense_claims: { count: claims.length, amount: sumOf(claims, 'total_claimed_amount') },
       supplier_expenses: { count: 4, amount: 48_900 },
       projects: projects.length,

@@ -97,6 +97,14 @@ describe("the owner's dashboard against its drill-downs", () => {
     const claims = await domainRows(repository, 'expenses');
     expect(dashboard.metrics.get('equipment')?.count).toBe(equipment.length);
     expect(dashboard.metrics.get('payroll')?.count).toBe(slips.length);
+    // The payroll rows open the same slips the payroll strip totals.
+    const payroll = await repository.loadPayrollSummary();
+    const totals = payroll['submitted_totals'] as Record<string, number>;
+    expect(dashboard.metrics.get('payroll')?.amount).toBe(totals['net_pay']);
+    expect(dashboard.metrics.get('deductions')).toEqual({
+      count: slips.length,
+      amount: totals['total_deduction'],
+    });
     expect(dashboard.metrics.get('expense_claims')).toEqual({
       count: claims.length,
       amount: claims.reduce((sum, claim) => sum + Number(claim['total_claimed_amount']), 0),
