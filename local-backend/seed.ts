@@ -1,5 +1,6 @@
 // Demo accounts and data of the local back end. These exist only on this
 // stand-in server; the real server has its own users.
+import { DEMO_COMPANY, DEMO_PROJECTS, projectNameOf } from './demoCompany';
 
 export type DemoRole = 'worker' | 'admin' | 'owner';
 
@@ -38,7 +39,7 @@ export interface DemoEquipmentAsset {
   equipment_type: string;
 }
 
-export const COMPANY = 'Torv Contracting';
+export const COMPANY = DEMO_COMPANY.name;
 
 /** The demo phone: registered and approved for the worker and the admin. */
 export const DEMO_DEVICE_UID = 'vesk-0123456789abcdef0123456789abcdef';
@@ -585,10 +586,10 @@ export interface DemoProjectManagement {
   legacyTotalHours: Record<string, number>;
 }
 
-const project = (fields: Partial<DemoProject> & Pick<DemoProject, 'name' | 'project_name'>) =>
+const project = (
+  fields: Partial<DemoProject> & Pick<DemoProject, 'name' | 'project_name' | 'customer' | 'status'>,
+) =>
   ({
-    customer: 'Torv Contracting',
-    status: 'Open',
     custom_latitude: null,
     custom_longitude: null,
     custom_allowed_radius_meters: 500,
@@ -636,49 +637,41 @@ export const DEMO_WAREHOUSE = 'PROJ-0003';
 export const DEMO_DONE_PROJECT = 'PROJ-0004';
 export const DEMO_UNIT_ONLY_PROJECT = 'PROJ-0007';
 
+/** Where the projects' sites are; a project missing here has no site yet (no geofence, no asset location). */
+const PROJECT_SITES: Readonly<Record<string, Partial<DemoProject>>> = {
+  [DEMO_RING_ROAD]: {
+    custom_latitude: 24.714,
+    custom_longitude: 46.675,
+    custom_allowed_radius_meters: 300,
+    custom_vesk_site_supervisor: 'HR-EMP-00002',
+    custom_vesk_shift_location: 'ATT-LOC-0001',
+    custom_vesk_asset_location: 'Riyadh Yard Store',
+  },
+  [DEMO_QUARRY]: {
+    custom_latitude: 26.326,
+    custom_longitude: 43.975,
+    custom_vesk_shift_location: 'ATT-LOC-0002',
+    custom_vesk_asset_location: 'Qassim Yard',
+  },
+  // Running, with its site at (0, 0): a place never set.
+  'PROJ-0006': {
+    custom_latitude: 0,
+    custom_longitude: 0,
+    custom_vesk_site_supervisor: 'HR-EMP-00002',
+  },
+  // Running with a site and one crusher unit, but nobody yet: the unit is all it has.
+  [DEMO_UNIT_ONLY_PROJECT]: {
+    custom_latitude: 27.5114,
+    custom_longitude: 41.7208,
+    custom_allowed_radius_meters: 200,
+  },
+};
+
 export function seedProjectManagement(): DemoProjectManagement {
   return {
-    projects: [
-      project({
-        name: DEMO_RING_ROAD,
-        project_name: 'Riyadh Ring Road',
-        custom_latitude: 24.714,
-        custom_longitude: 46.675,
-        custom_allowed_radius_meters: 300,
-        custom_vesk_site_supervisor: 'HR-EMP-00002',
-        custom_vesk_shift_location: 'ATT-LOC-0001',
-        custom_vesk_asset_location: 'Riyadh Yard Store',
-      }),
-      project({
-        name: DEMO_QUARRY,
-        project_name: 'Qassim Quarry',
-        custom_latitude: 26.326,
-        custom_longitude: 43.975,
-        custom_vesk_shift_location: 'ATT-LOC-0002',
-        custom_vesk_asset_location: 'Qassim Yard',
-      }),
-      // No site yet: no geofence and no asset location.
-      project({ name: DEMO_WAREHOUSE, project_name: 'Jeddah Warehouse', status: 'In Progress' }),
-      project({ name: DEMO_DONE_PROJECT, project_name: 'Dammam Bridge', status: 'Completed' }),
-      // Nothing yet, not even a customer: the least ready of the list.
-      project({ name: 'PROJ-0005', project_name: 'Tabuk Depot', customer: '', status: 'Planning' }),
-      // Running, with its site at (0, 0): a place never set.
-      project({
-        name: 'PROJ-0006',
-        project_name: 'Abha Yard',
-        custom_latitude: 0,
-        custom_longitude: 0,
-        custom_vesk_site_supervisor: 'HR-EMP-00002',
-      }),
-      // Running with a site and one crusher unit, but nobody yet: the unit is all it has.
-      project({
-        name: DEMO_UNIT_ONLY_PROJECT,
-        project_name: 'Hail Crusher Site',
-        custom_latitude: 27.5114,
-        custom_longitude: 41.7208,
-        custom_allowed_radius_meters: 200,
-      }),
-    ],
+    projects: DEMO_PROJECTS.map(({ name, project_name, customer, status }) =>
+      project({ name, project_name, customer, status, ...PROJECT_SITES[name] }),
+    ),
     employees: [
       employee({
         name: 'HR-EMP-00001',
@@ -908,10 +901,35 @@ export const DEMO_DIESEL_SUPPLIER = 'SUP-0001';
 
 /** Fillings of December 2026 (priced by the diesel rule in force). */
 export const DEMO_DIESEL_FILLINGS: readonly DemoDieselFilling[] = [
-  { date: '2026-12-01', project: 'PROJ-0001', project_name: 'Riyadh Ring Road', litres: 400 },
-  { date: '2026-12-03', project: 'PROJ-0002', project_name: 'Qassim Quarry', litres: 250 },
-  { date: '2026-12-08', project: 'PROJ-0001', project_name: 'Riyadh Ring Road', litres: 380 },
+  {
+    date: '2026-12-01',
+    project: 'PROJ-0001',
+    project_name: projectNameOf('PROJ-0001'),
+    litres: 400,
+  },
+  {
+    date: '2026-12-03',
+    project: 'PROJ-0002',
+    project_name: projectNameOf('PROJ-0002'),
+    litres: 250,
+  },
+  {
+    date: '2026-12-08',
+    project: 'PROJ-0001',
+    project_name: projectNameOf('PROJ-0001'),
+    litres: 380,
+  },
   { date: '2026-12-10', project: '', project_name: '', litres: 120 },
-  { date: '2026-12-15', project: 'PROJ-0002', project_name: 'Qassim Quarry', litres: 300 },
-  { date: '2026-12-22', project: 'PROJ-0001', project_name: 'Riyadh Ring Road', litres: 410.5 },
+  {
+    date: '2026-12-15',
+    project: 'PROJ-0002',
+    project_name: projectNameOf('PROJ-0002'),
+    litres: 300,
+  },
+  {
+    date: '2026-12-22',
+    project: 'PROJ-0001',
+    project_name: projectNameOf('PROJ-0001'),
+    litres: 410.5,
+  },
 ];

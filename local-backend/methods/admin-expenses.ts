@@ -2,6 +2,7 @@
 // and the posting of an expense as a submitted accounting document. A
 // posting names its reference; one already seen answers with the same
 // document and "duplicate" true instead of making a second one.
+import { companyAccount, DEMO_COMPANY, runningProjects } from '../demoCompany';
 import { messageReply, notPermitted, ok, type MethodReply } from '../frappe';
 import type { DemoAccount } from '../seed';
 import type { LocalBackend, MethodContext } from '../server';
@@ -31,21 +32,28 @@ export function adminExpenseState(backend: LocalBackend): AdminExpenseState {
   }));
 }
 
+/** The one project whose expenses go to a cost centre of its own. */
+const PROJECT_COST_CENTRES: Readonly<Record<string, string>> = {
+  'PROJ-0001': companyAccount('Riyadh Yard'),
+};
+
 const OPTIONS = {
-  company: 'Torv Contracting',
+  company: DEMO_COMPANY.name,
   accounts: [
-    { value: 'Office Expenses - TC', label: 'Office Expenses' },
-    { value: 'Site Supplies - TC', label: 'Site Supplies' },
+    { value: companyAccount('Office Expenses'), label: 'Office Expenses' },
+    { value: companyAccount('Site Supplies'), label: 'Site Supplies' },
   ],
-  projects: [
-    { value: 'PROJ-0001', label: 'Riyadh Main Yard', cost_center: 'Riyadh Yard - TC' },
-    { value: 'PROJ-0002', label: 'Jeddah Road Works', cost_center: null },
-  ],
+  // Expenses are posted to the projects still running.
+  projects: runningProjects().map((project) => ({
+    value: project.name,
+    label: project.project_name,
+    cost_center: PROJECT_COST_CENTRES[project.name] ?? null,
+  })),
   cost_centers: [
-    { value: 'Main - TC', label: 'Main' },
-    { value: 'Riyadh Yard - TC', label: 'Riyadh Yard' },
+    { value: companyAccount('Main'), label: 'Main' },
+    { value: companyAccount('Riyadh Yard'), label: 'Riyadh Yard' },
   ],
-  tax_templates: [{ value: 'KSA VAT 15% - TC', label: 'VAT 15%', rate: 15 }],
+  tax_templates: [{ value: companyAccount('KSA VAT 15%'), label: 'VAT 15%', rate: 15 }],
   payment_accounts: [
     { value: 'Cash', label: 'Cash' },
     { value: 'Bank Transfer', label: 'Bank Transfer' },

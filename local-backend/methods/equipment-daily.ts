@@ -4,6 +4,7 @@
 // under "/files/". The shell only asks whether the list is empty.
 import { randomBytes } from 'node:crypto';
 
+import { projectNameOf } from '../demoCompany';
 import { ok, type MethodReply } from '../frappe';
 import type { LocalBackend, MethodContext } from '../server';
 import type { DemoAccount } from '../seed';
@@ -157,7 +158,7 @@ function unitDetails(asset: string): Record<string, unknown> {
       };
     case 'ACC-ASS-00013':
       return {
-        project_name: 'Al Kharj Quarry',
+        project_name: projectNameOf('PROJ-0002'),
         attendance_hours: 10,
         equipment_unit: 'EQU-0001',
         crusher_name: 'Crusher Metso LT106',

@@ -4,6 +4,7 @@
 // pages and inside one page, numbers as texts, late rows without a known
 // duration, a leave in conflict with a check-in, a page that says "has_more"
 // without a "next_offset", and movement sources in both letter cases.
+import { projectNameOf } from '../demoCompany';
 import { frappeError, ok, type MethodReply } from '../frappe';
 import type { MethodContext } from '../server';
 
@@ -18,7 +19,7 @@ const FILTERS = [
   'final_half_day',
   'monthly_working_hours',
 ] as const;
-type WireFilter = (typeof FILTERS)[number];
+export type WireFilter = (typeof FILTERS)[number];
 
 const NAMES = [
   'Sami Worker',
@@ -35,7 +36,8 @@ const NAMES = [
   'Imran Latif',
 ];
 const PROJECTS = [
-  { project: 'PROJ-0001', project_name: 'Al-Olaya Tower 1' },
+  { project: 'PROJ-0001', project_name: projectNameOf('PROJ-0001') },
+  // A row whose project comes without its name.
   { project: 'PROJ-0002', project_name: null },
   { project: '', project_name: '' },
 ];
@@ -166,7 +168,15 @@ const COUNTS: Record<WireFilter, number> = {
   monthly_working_hours: 30,
 };
 
+/** The first month whose attendance the company kept in the app; earlier months have no records. */
+export const FIRST_RECORDED_MONTH = { year: 2024, month: 1 } as const;
+
+const recorded = (period: Period) =>
+  period.type === 'today' ||
+  period.year * 12 + period.month >= FIRST_RECORDED_MONTH.year * 12 + FIRST_RECORDED_MONTH.month;
+
 function allRows(filter: WireFilter, period: Period, today: Date): Record<string, unknown>[] {
+  if (!recorded(period)) return [];
   if (filter === 'monthly_working_hours') {
     return Array.from({ length: COUNTS[filter] }, (_, i) => monthRow(i, period));
   }
@@ -179,6 +189,35 @@ function allRows(filter: WireFilter, period: Period, today: Date): Record<string
     rows.splice(28, 0, { ...rows[27]! });
   }
   return rows;
+}
+
+/** The rows a list of a filter names, each employee and day once. */
+const distinctRows = (filter: WireFilter, period: Period, today: Date) => [
+  ...new Map(allRows(filter, period, today).map((row) => [row['detail_key'], row])).values(),
+];
+
+/** How many people today's list of a filter names. */
+export function todayListLength(filter: WireFilter, today = new Date()): number {
+  return distinctRows(filter, { type: 'today' }, today).length;
+}
+
+/** A month's totals, counted from the month's own lists: a month with rows has totals. */
+export function monthTotals(year: number, month: number, today = new Date()) {
+  const period: Period = { type: 'month', year, month };
+  const count = (filter: WireFilter) => distinctRows(filter, period, today).length;
+  const people = distinctRows('monthly_working_hours', period, today);
+  const sum = (key: string) =>
+    Math.round(people.reduce((total, row) => total + Number(row[key] ?? 0), 0) * 100) / 100;
+  return {
+    present_days: count('final_present'),
+    absent_days: count('final_absent'),
+    on_leave_days: count('final_on_leave'),
+    half_days: count('final_half_day'),
+    late_occurrences: count('final_late'),
+    total_working_hours: sum('total_working_hours'),
+    approved_overtime_hours: sum('approved_overtime_hours'),
+    employees_with_final_attendance: people.length,
+  };
 }
 
 function periodOf(params: Record<string, string>): Period | string {

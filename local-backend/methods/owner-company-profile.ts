@@ -4,6 +4,7 @@
 // subscriptions' certificates are files of the documents module: a PDF, an
 // HTML page, and one stored path that tries to leave "/files/".
 import { frappeError, messageReply, ok, type MethodReply } from '../frappe';
+import { DEMO_COMPANY } from '../demoCompany';
 import { onePagePdf } from '../pdf';
 import type { LocalBackend, MethodContext } from '../server';
 import { demoCardPng, putFile } from './documents';
@@ -65,8 +66,8 @@ export function ownerCompanyProfileState(backend: LocalBackend): OwnerCompanyPro
 }
 
 const COMPANY = {
-  name: 'شركة فيسك للمقاولات',
-  legal_name_en: 'Vesk Contracting Co.',
+  name: DEMO_COMPANY.nameAr,
+  legal_name_en: DEMO_COMPANY.legalNameEn,
   commercial_registration: '1010456789',
   unified_number: '7001234567',
   tax_id: '',
@@ -170,7 +171,7 @@ export function registerOwnerCompanyProfileMethods(backend: LocalBackend): void 
 
   putFile(backend, OWNER_CERTIFICATE_PDF, {
     bytes: onePagePdf('Commercial Registration certificate', [
-      'Vesk Contracting Co.',
+      DEMO_COMPANY.legalNameEn,
       'CR 1010456789',
       'Valid until 2027-01-25',
     ]),

@@ -3,6 +3,7 @@
 // record is decided once; only the owner may read or decide.
 import { messageReply, ok } from '../frappe';
 import type { LocalBackend, MethodContext } from '../server';
+import { projectNameOf } from '../demoCompany';
 import { COMPANY } from '../seed';
 import { equipmentHistories, OWNER_DOMAIN_DOCTYPES, seedOwnerRecords } from './owner-records-seed';
 
@@ -10,30 +11,51 @@ export const OWNER_ATTENTION_METHOD = 'vesk.api.owner_control_center.attention';
 export const OWNER_APPROVAL_ACTION_METHOD = 'vesk.api.owner_control_center.approval_action';
 export const OWNER_PERFORMANCE_SUMMARY_METHOD = 'vesk.api.owner_control_center.performance_summary';
 
-/** The company's performance figures: the four known keys and one the app does not know. */
-const PERFORMANCE_SUMMARY = {
-  ok: true,
-  company: 'Vesk Contracting',
-  metrics: [
-    {
-      key: 'active_cycles',
-      count: 2,
-      domain: 'appraisal_cycles',
-      source_doctype: 'Appraisal Cycle',
-    },
-    { key: 'active_goals', count: '14', domain: 'goals', filters: { status: 'Active' } },
-    {
-      key: 'goals_requiring_attention',
-      count: 3,
-      domain: 'goals',
-      filters: { metric: 'attention' },
-    },
-    { key: 'recent_promotions', count: 1, domain: 'promotions' },
-    { key: 'feedback_this_quarter', count: 6, domain: 'performance_feedback' },
-  ],
-  pending_appraisal_workspace_metric: { available: false },
-  privacy: { feedback_content_exposed: 0 },
-};
+/** The rows of a performance domain that its metric opens (the rows whose own "metric" is the key). */
+const metricCount = (records: Record<string, Row[]>, domain: string, key: string) =>
+  (records[domain] ?? []).filter((row) => row['metric'] === key).length;
+
+/** The company's performance figures, counted from the lists they open; one key the app does not know. */
+function performanceSummary(records: Record<string, Row[]>) {
+  return {
+    ok: true,
+    company: COMPANY,
+    metrics: [
+      {
+        key: 'active_cycles',
+        count: metricCount(records, 'appraisal_cycles', 'active_cycles'),
+        domain: 'appraisal_cycles',
+        source_doctype: 'Appraisal Cycle',
+      },
+      {
+        key: 'active_goals',
+        // Sent as text, as the server's aggregate query returns it.
+        count: String(metricCount(records, 'goals', 'active_goals')),
+        domain: 'goals',
+        filters: { status: 'Active' },
+      },
+      {
+        key: 'goals_requiring_attention',
+        count: metricCount(records, 'goals', 'goals_requiring_attention'),
+        domain: 'goals',
+        filters: { metric: 'attention' },
+      },
+      {
+        key: 'recent_promotions',
+        count: metricCount(records, 'promotions', 'recent_promotions'),
+        domain: 'promotions',
+      },
+      {
+        key: 'feedback_this_quarter',
+        count: metricCount(records, 'performance_feedback', 'feedback_this_quarter'),
+        domain: 'performance_feedback',
+      },
+    ],
+    pending_appraisal_workspace_metric: { available: false },
+    privacy: { feedback_content_exposed: 0 },
+  };
+}
+
 export const OWNER_RECORDS_METHOD = 'vesk.api.owner_control_center.records';
 export const OWNER_RECORD_METHOD = 'vesk.api.owner_control_center.record';
 export const OWNER_EQUIPMENT_DETAIL_METHOD = 'vesk.api.owner_control_center.equipment_detail';
@@ -78,10 +100,23 @@ function seedApprovals(): Approval[] {
   ];
 }
 
-const ALERTS = [
-  { title: 'Overdue maintenance', subtitle: 'Dump Truck Volvo FMX', severity: 'critical' },
+/** The equipment record's name of an asset, as the owner's equipment list shows it. */
+export function ownerAssetName(backend: LocalBackend, asset: string): string {
+  const row = ownerRecordsState(backend).records['equipment']?.find((r) => r['name'] === asset);
+  return textOf(row?.['asset_name']);
+}
+
+/** The asset whose maintenance is overdue, named in the owner's alerts. */
+export const OVERDUE_ASSET = 'ACC-ASS-00012';
+
+const alertsOf = (backend: LocalBackend) => [
+  {
+    title: 'Overdue maintenance',
+    subtitle: ownerAssetName(backend, OVERDUE_ASSET),
+    severity: 'critical',
+  },
   { title: 'Low diesel stock', subtitle: '', source_name: 'Riyadh Main Yard', severity: 'warning' },
-  { title: 'New project started', subtitle: 'Al Kharj Quarry', severity: 'info' },
+  { title: 'New project started', subtitle: projectNameOf('PROJ-0006'), severity: 'info' },
 ];
 
 interface ControlCenterState {
@@ -136,6 +171,9 @@ const EQUIPMENT_METRICS = [
   'maintenance_due',
   'maintenance_approaching',
 ];
+
+/** What the submitted slips of the month deduct, in all. */
+export const PAYROLL_DEDUCTIONS = 9650;
 
 const PAYROLL_PERIODS = {
   whole: { start_date: '2026-12-01', end_date: '2026-12-31', status: 'Open' },
@@ -224,7 +262,11 @@ export function registerOwnerControlCenterMethods(backend: LocalBackend): void {
     (ctx) => {
       if (!isOwner(ctx)) return refused('Only the owner can see attention items');
       const state = controlCenterState(ctx.backend);
-      return ok({ ok: true, approvals: structuredClone(state.approvals), alerts: ALERTS });
+      return ok({
+        ok: true,
+        approvals: structuredClone(state.approvals),
+        alerts: alertsOf(ctx.backend),
+      });
     },
     { requiresSession: true, methods: ['GET'] },
   );
@@ -233,7 +275,7 @@ export function registerOwnerControlCenterMethods(backend: LocalBackend): void {
     OWNER_PERFORMANCE_SUMMARY_METHOD,
     (ctx) =>
       isOwner(ctx)
-        ? ok(structuredClone(PERFORMANCE_SUMMARY))
+        ? ok(performanceSummary(ownerRecordsState(ctx.backend).records))
         : refused('Only the owner can see performance'),
     { requiresSession: true, methods: ['GET'] },
   );
@@ -351,7 +393,11 @@ export function registerOwnerControlCenterMethods(backend: LocalBackend): void {
           count('salary_slips_cancelled'),
           count('payroll_entries', 'payroll_entries'),
         ],
-        submitted_totals: { gross_pay: net + 9650, total_deduction: 9650, net_pay: net },
+        submitted_totals: {
+          gross_pay: net + PAYROLL_DEDUCTIONS,
+          total_deduction: PAYROLL_DEDUCTIONS,
+          net_pay: net,
+        },
         employee_metrics: { included_count: submitted.length, not_included_count: 3 },
         canonical_impacts: { absent_days: 6, leave_without_pay_days: 2 },
         payroll_period: PAYROLL_PERIODS[state.payrollPeriod],

@@ -1,13 +1,15 @@
 // The demo company's records as the owner's control centre lists them: over a
 // page of rows in every domain the app names, with projects, employees and
 // dates for the filters to work on, and the equipment assets' histories.
+import { DEMO_PROJECTS, projectNameOf } from '../demoCompany';
+
 type Row = Record<string, unknown>;
 
-const PROJECTS = [
-  { project: 'PROJ-0001', project_name: 'Riyadh Metro Depot' },
-  { project: 'PROJ-0002', project_name: 'Al Kharj Quarry' },
-  { project: 'PROJ-0003', project_name: 'Jeddah Corniche Works' },
-];
+/** The running projects the records are booked to. */
+const PROJECTS = ['PROJ-0001', 'PROJ-0002', 'PROJ-0003'].map((project) => ({
+  project,
+  project_name: projectNameOf(project),
+}));
 const EMPLOYEES = [
   { employee: 'HR-EMP-00001', employee_name: 'Sami Worker' },
   { employee: 'HR-EMP-00002', employee_name: 'Huda Admin' },
@@ -100,14 +102,6 @@ function rowFor(domain: string, i: number): Row {
         posting_date: date,
         advance_amount: 500 + i * 50,
       };
-    case 'projects':
-      return {
-        name: `PROJ-${pad(n, 4)}`,
-        project_name: `${PROJECTS[i % 3]!.project_name} phase ${n}`,
-        status: i % 4 === 0 ? 'Completed' : 'Open',
-        expected_start_date: date,
-        percent_complete: (i * 7) % 100,
-      };
     default:
       return {
         name: `${domain.toUpperCase()}-${pad(n)}`,
@@ -125,6 +119,14 @@ export function seedOwnerRecords(): Record<string, Row[]> {
   for (const domain of Object.keys(OWNER_DOMAIN_DOCTYPES)) {
     records[domain] = Array.from({ length: ROWS_PER_DOMAIN }, (_, i) => rowFor(domain, i));
   }
+  // The company's projects themselves, every one of them.
+  records['projects'] = DEMO_PROJECTS.map((project) => ({
+    name: project.name,
+    project_name: project.project_name,
+    status: project.status,
+    expected_start_date: project.expected_start_date,
+    percent_complete: project.percent_complete,
+  }));
   return records;
 }
 

@@ -4,6 +4,7 @@
 // requested size. The page after the first repeats the last employee of the
 // page before it, as the real server can when rows move between two reads.
 // Only the owner may read them.
+import { projectNameOf } from '../demoCompany';
 import { messageReply, ok } from '../frappe';
 import type { LocalBackend, MethodContext } from '../server';
 
@@ -34,10 +35,11 @@ const FIRST = ['Sami', 'Ahmed', 'Khalid', 'Omar', 'Yousef', 'Faisal', 'Hassan', 
 const LAST = ['Al-Harbi', 'Al-Otaibi', 'Qureshi', 'Khan', 'Al-Shehri', 'Rahman', 'Al-Zahrani'];
 const DESIGNATIONS = ['Operator', 'Driver', 'Foreman', 'Mechanic', 'Labourer'];
 const DEPARTMENTS = ['Operations', 'Maintenance', 'Logistics', ''];
+/** The projects the employees work on, with their attendance site; every fourth works on none. */
 const PROJECTS: readonly [string, string, string][] = [
-  ['PROJ-0001', 'Ring Road Expansion', 'Ring Road Site'],
-  ['PROJ-0002', 'Al Kharj Quarry', 'Quarry Gate 2'],
-  ['PROJ-0003', 'Central Warehouse', 'Riyadh Main Yard'],
+  ['PROJ-0001', projectNameOf('PROJ-0001'), 'Riyadh Main Yard'],
+  ['PROJ-0002', projectNameOf('PROJ-0002'), 'Qassim Quarry Gate'],
+  ['PROJ-0003', projectNameOf('PROJ-0003'), 'Jeddah Warehouse Gate'],
   ['', '', ''],
 ];
 /** Every payment method, one the app does not know and one left out. */
@@ -130,6 +132,18 @@ const ATTENDANCE_FILTERS: Readonly<Record<string, (e: DemoEmployee) => boolean>>
   live_on_duty: (e) => e.row['live_attendance_state'] === 'on_duty',
   live_completed: (e) => e.row['live_attendance_state'] === 'completed',
 };
+
+/** How many active employees the workforce lists under an attendance filter ("live_on_duty", ...). */
+export function workforceCount(attendanceFilter: string): number {
+  return matching({ status: 'Active', attendance_filter: attendanceFilter }).length;
+}
+
+/** The active employees of a project, as the workforce lists them. */
+export function projectWorkforce(project: string): Readonly<Row>[] {
+  return matching({ status: 'Active' })
+    .map((e) => e.row)
+    .filter((row) => row['project'] === project);
+}
 
 function matching(params: Record<string, string>): DemoEmployee[] {
   const search = (params['search'] ?? '').toLowerCase();
@@ -239,6 +253,33 @@ function documentsOf(row: Row, n: number): Row[] {
   return documents;
 }
 
+/** A worker's advances and their totals, all numbers, the totals summed from the rows. */
+function advancesOf(n: number): Row {
+  const rows = [
+    {
+      name: `HR-EAD-2026-${String(n).padStart(5, '0')}`,
+      posting_date: '2026-11-03',
+      status: 'Paid',
+      purpose: 'Family travel',
+      advance_amount: 1000,
+    },
+    { name: `HR-EAD-2026-9${n}`, posting_date: '', status: 'Unpaid', advance_amount: 500 },
+  ];
+  const total = (status: string | null) =>
+    rows
+      .filter((row) => status === null || row.status === status)
+      .reduce((sum, row) => sum + row.advance_amount, 0);
+  return {
+    totals: {
+      advance_amount: total(null),
+      paid_amount: total('Paid'),
+      pending_amount: total('Unpaid'),
+      claimed_amount: 250.5,
+    },
+    rows,
+  };
+}
+
 function member(ctx: MethodContext) {
   const id = ctx.params['employee'] ?? '';
   const index = EMPLOYEES.findIndex((e) => e.row['employee'] === id);
@@ -252,25 +293,7 @@ function member(ctx: MethodContext) {
     ...(n === 5 ? {} : { employee: row }),
     salary: { slips: slipsOf(row).slice(0, limit) },
     documents: documentsOf(row, n),
-    advances: {
-      // Totals sent as texts, as an older server build does.
-      totals: {
-        advance_amount: '1500.00',
-        paid_amount: 1000,
-        pending_amount: '500',
-        claimed_amount: 250.5,
-      },
-      rows: [
-        {
-          name: `HR-EAD-2026-${String(n).padStart(5, '0')}`,
-          posting_date: '2026-11-03',
-          status: 'Paid',
-          purpose: 'Family travel',
-          advance_amount: 1000,
-        },
-        { name: `HR-EAD-2026-9${n}`, posting_date: '', status: 'Unpaid', advance_amount: '500' },
-      ],
-    },
+    advances: advancesOf(n),
     custody: {
       assets: [
         {

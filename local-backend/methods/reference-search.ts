@@ -1,32 +1,47 @@
 // "vesk.api.reference_search.search": paged search of the reference lists the
 // forms pick from (expense claim types, projects, cost centres, ...).
 import { frappeError, ok } from '../frappe';
+import { companyAccount, DEMO_COMPANY, runningProjects } from '../demoCompany';
 import type { LocalBackend } from '../server';
 import { projectManagementState } from './project-management';
 
 export const REFERENCE_SEARCH_METHOD = 'vesk.api.reference_search.search';
 
-type Row = { id: string; label: string; subtitle?: string };
+export type ReferenceRow = { id: string; label: string; subtitle?: string };
+type Row = ReferenceRow;
 
-const LISTS: Record<string, Row[]> = {
-  expense_claim_type: [
-    { id: 'Fuel', label: 'Fuel', subtitle: 'وقود' },
-    { id: 'Travel', label: 'Travel', subtitle: 'سفر' },
-    { id: 'Meals', label: 'Meals', subtitle: 'وجبات' },
-    { id: 'Site Supplies', label: 'Site Supplies', subtitle: 'مستلزمات الموقع' },
-    { id: 'Tools', label: 'Tools', subtitle: 'أدوات' },
-  ],
-  project: Array.from({ length: 30 }, (_, i) => ({
-    id: `PROJ-${String(i + 1).padStart(4, '0')}`,
-    label: `Riyadh Tower ${i + 1}`,
-    subtitle: 'Torv Contracting',
-  })),
-  cost_center: [
-    { id: 'Main - TC', label: 'Main', subtitle: 'Torv Contracting' },
-    { id: 'Site Operations - TC', label: 'Site Operations', subtitle: 'Torv Contracting' },
-  ],
-  supplier: [{ id: 'SUP-0001', label: 'Gulf Diesel Supply' }],
-};
+/** The company's reference lists, as the forms pick from them. */
+function seedLists(): Record<string, Row[]> {
+  return {
+    expense_claim_type: [
+      { id: 'Fuel', label: 'Fuel', subtitle: 'وقود' },
+      { id: 'Travel', label: 'Travel', subtitle: 'سفر' },
+      { id: 'Meals', label: 'Meals', subtitle: 'وجبات' },
+      { id: 'Site Supplies', label: 'Site Supplies', subtitle: 'مستلزمات الموقع' },
+      { id: 'Tools', label: 'Tools', subtitle: 'أدوات' },
+    ],
+    // Costs and receipts are booked to the projects still running.
+    project: runningProjects().map((project) => ({
+      id: project.name,
+      label: project.project_name,
+      subtitle: DEMO_COMPANY.name,
+    })),
+    cost_center: [
+      { id: companyAccount('Main'), label: 'Main', subtitle: DEMO_COMPANY.name },
+      {
+        id: companyAccount('Site Operations'),
+        label: 'Site Operations',
+        subtitle: DEMO_COMPANY.name,
+      },
+    ],
+    supplier: [{ id: 'SUP-0001', label: 'Gulf Diesel Supply' }],
+  };
+}
+
+/** The lists the search answers from; tests may add rows to them. */
+export function referenceLists(backend: LocalBackend): Record<string, Row[]> {
+  return backend.moduleState('reference-search', seedLists);
+}
 
 /** The "project" member of the JSON "context" parameter; none when absent or unreadable. */
 function contextProject(raw: string | undefined): string | null {
@@ -54,7 +69,10 @@ export function registerReferenceSearchMethods(backend: LocalBackend): void {
     REFERENCE_SEARCH_METHOD,
     ({ params }) => {
       const type = params['reference_type'] ?? '';
-      const list = type === 'equipment' ? equipmentRows(backend, params['context']) : LISTS[type];
+      const list =
+        type === 'equipment'
+          ? equipmentRows(backend, params['context'])
+          : referenceLists(backend)[type];
       if (!list) return frappeError('ValidationError', 'Unknown reference type');
       const search = (params['search'] ?? '').trim().toLowerCase();
       const offset = Math.max(0, Number(params['offset'] ?? '0') || 0);

@@ -5,8 +5,10 @@
 // descriptor of another content type; JSON errors and short bodies come from
 // `backend.faults.add`.
 import { frappeError, messageReply, type MethodReply } from '../frappe';
+import { DEMO_COMPANY } from '../demoCompany';
 import { onePagePdf } from '../pdf';
 import type { LocalBackend, MethodContext } from '../server';
+import { monthTotals } from './owner-attendance-details';
 
 export const REPORT_GENERATE_METHOD = 'vesk.api.reporting.generate_pdf';
 
@@ -25,6 +27,8 @@ const monthName = (month: number, arabic: boolean) =>
   new Intl.DateTimeFormat(arabic ? 'ar-EG' : 'en', { month: 'long', timeZone: 'UTC' }).format(
     new Date(Date.UTC(2000, month - 1, 1)),
   );
+
+const hours = (value: number) => value.toLocaleString('en', { maximumFractionDigits: 2 });
 
 /** Base64url without its padding, as the real server writes the header. */
 const unpaddedBase64Url = (value: unknown) =>
@@ -47,11 +51,13 @@ function generatePdf({ params, account, backend }: MethodContext): MethodReply {
   const title = arabic
     ? `تقرير القوى العاملة الشهري - ${monthName(month, true)} ${year}`
     : `Monthly workforce report - ${monthName(month, false)} ${year}`;
+  // The same totals as the month's summary and its lists.
+  const totals = monthTotals(year, month);
   const bytes = onePagePdf(`Monthly workforce report ${year}-${mm}`, [
-    'Orvane Contracting Co.',
+    DEMO_COMPANY.legalNameEn,
     `Period: ${monthName(month, false)} ${year} (final records only)`,
-    'Present days: 412   Absent days: 18   Late occurrences: 27',
-    'Total working hours: 3,296.5   Approved overtime hours: 84.5',
+    `Present days: ${totals.present_days}   Absent days: ${totals.absent_days}   Late occurrences: ${totals.late_occurrences}`,
+    `Total working hours: ${hours(totals.total_working_hours)}   Approved overtime hours: ${hours(totals.approved_overtime_hours)}`,
     `Language: ${arabic ? 'ar' : 'en'}`,
   ]);
   const mode = reportingState(backend).descriptor;
@@ -60,7 +66,7 @@ function generatePdf({ params, account, backend }: MethodContext): MethodReply {
     file_name: `Owner Monthly Workforce ${year}/${mm}.pdf`,
     content_type: mode === 'otherContentType' ? 'text/html' : 'application/pdf',
     generated_at: new Date().toISOString(),
-    company: 'Orvane Contracting Co.',
+    company: DEMO_COMPANY.name,
     report_title: title,
     period: {
       year,

@@ -52,7 +52,7 @@ export async function postDirectExpense(
   await page.getByTestId('admin_center_card_expenses').click();
   const screen = page.getByTestId('admin-expenses-screen');
   await screen.getByTestId('expense-account').click(LONG);
-  await page.getByTestId('expense-account-Office Expenses - TC').click();
+  await page.getByTestId('expense-account-Office Expenses - OC').click();
   await screen.getByTestId('expense-paymentMethod').click();
   await page.getByTestId('expense-paymentMethod-Cash').click();
   await screen.getByTestId('expense-amount').fill(amount);

@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import type { LocalBackend } from '../../local-backend';
+import { projectNameOf } from '../../local-backend/demoCompany';
 import { fleetState } from '../../local-backend/methods/equipment-admin-fleet';
 import { EQUIPMENT_DAILY_SAVE_METHOD } from '../../local-backend/methods/equipment-daily';
 import { MAINTENANCE_COMPLETE_METHOD } from '../../local-backend/methods/maintenance';
@@ -232,7 +233,12 @@ export function equipmentSteps(backend: LocalBackend): Step[] {
         await shellTab(page, 'المعدات').click(LONG);
         await visible(page, 'مركز تشغيل المعدات').waitFor(LONG);
         const receipts = fleetState(backend).receipts.length;
-        await recordBulkReceipt(page, 'Riyadh Tower 3', 'حفظ التعبئة', 'diesel-receipt-ar');
+        await recordBulkReceipt(
+          page,
+          projectNameOf('PROJ-0003'),
+          'حفظ التعبئة',
+          'diesel-receipt-ar',
+        );
         await visible(page, 'تم حفظ التعبئة').waitFor(LONG);
         await page.getByTestId('diesel-receipt-sheet').waitFor({ state: 'detached', ...LONG });
         const receipt = fleetState(backend).receipts.at(-1)!;
@@ -268,7 +274,12 @@ export function equipmentSteps(backend: LocalBackend): Step[] {
         await page.getByTestId('login-screen').waitFor({ state: 'detached', ...LONG });
         await shellTab(page, 'Equipment').click(LONG);
         await visible(page, 'Equipment operations center').waitFor(LONG);
-        await recordBulkReceipt(page, 'Riyadh Tower 7', 'Save receipt', 'diesel-receipt-en');
+        await recordBulkReceipt(
+          page,
+          projectNameOf('PROJ-0007'),
+          'Save receipt',
+          'diesel-receipt-en',
+        );
         await visible(page, 'Receipt saved').waitFor(LONG);
         assert.equal(fleetState(backend).receipts.at(-1)!['project'], 'PROJ-0007');
       },

@@ -96,7 +96,11 @@ async function openDemoProjectReport(page: Page, texts: { workers: string; previ
   await sheet.getByTestId('owner-detail-overview').waitFor(LONG);
   await page.screenshot({ path: `test-results/owner-project-overview-${texts.workers}.png` });
   await sheet.getByRole('tab', { name: texts.workers }).click();
-  await sheet.getByText('Ahmed Saleh').waitFor(LONG);
+  // The project's first worker, as the workforce lists them.
+  const first = DEMO_WORKFORCE_ROWS.find(
+    (row) => row['project'] === OWNER_DEMO_FULL_PROJECT && row['status'] === 'Active',
+  );
+  await sheet.getByText(String(first?.['employee_name']), { exact: true }).waitFor(LONG);
   await page.screenshot({ path: `test-results/owner-project-detail-${texts.workers}.png` });
   await sheet.getByTestId('owner-project-report').click();
   await page.getByLabel(texts.preview).waitFor(LONG);

@@ -133,18 +133,29 @@ export function projectRoadSteps(backend: LocalBackend): Step[] {
     {
       name: 'project management: the list shows the demo projects, the empty planning one at 13% with its 4 alerts; a search by id keeps only that project',
       async run(page, baseUrl) {
-        const list = await openProjectManagement(page, baseUrl);
-        assert.match(await list.innerText(), /إدارة المشاريع[\s\S]*مركز تشغيل المشاريع/);
-        assert.equal(await list.getByTestId('project-readiness-PROJ-0005').innerText(), '13%');
-        assert.match(await list.getByTestId('project-alerts-PROJ-0005').innerText(), /تنبيهات 4/);
-        assert.equal(await list.getByTestId('project-readiness-PROJ-0001').innerText(), '100%');
-        await page.screenshot({ path: shot('project-management-ar') });
-        await list.getByTestId('project-search').fill('proj-0005');
-        await list.getByTestId('project-card-PROJ-0001').waitFor({ state: 'detached' });
-        await list.getByTestId('project-filter-active').click();
-        await list.getByText('لا توجد مشاريع مطابقة').waitFor(LONG);
-        // The overview still counts every project: four of them running.
-        assert.match(await list.getByTestId('project-overview-domain').innerText(), /^\s*\S*\s*4/);
+        // The depot put back to planning for this road.
+        const projects = projectManagementState(backend).projects;
+        projects.find((p) => p.name === 'PROJ-0005')!.status = 'Planning';
+        const running = projects.filter((p) => p.status === 'Open').length;
+        try {
+          const list = await openProjectManagement(page, baseUrl);
+          assert.match(await list.innerText(), /إدارة المشاريع[\s\S]*مركز تشغيل المشاريع/);
+          assert.equal(await list.getByTestId('project-readiness-PROJ-0005').innerText(), '13%');
+          assert.match(await list.getByTestId('project-alerts-PROJ-0005').innerText(), /تنبيهات 4/);
+          assert.equal(await list.getByTestId('project-readiness-PROJ-0001').innerText(), '100%');
+          await page.screenshot({ path: shot('project-management-ar') });
+          await list.getByTestId('project-search').fill('proj-0005');
+          await list.getByTestId('project-card-PROJ-0001').waitFor({ state: 'detached' });
+          await list.getByTestId('project-filter-active').click();
+          await list.getByText('لا توجد مشاريع مطابقة').waitFor(LONG);
+          // The overview still counts every project: all but the depot running.
+          assert.match(
+            await list.getByTestId('project-overview-domain').innerText(),
+            new RegExp(`^\\s*\\S*\\s*${running}\\b`),
+          );
+        } finally {
+          restoreDemoProjects(backend);
+        }
       },
     },
     {

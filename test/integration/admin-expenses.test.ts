@@ -155,9 +155,9 @@ describe('posting over HTTP', () => {
     const [withCentre, without] = form.options!.projects;
     form.select('costCenter', form.options!.costCenters[0]!);
     form.select('project', without!);
-    expect(form.selected.costCenter).toBe('Main - TC');
+    expect(form.selected.costCenter).toBe('Main - OC');
     form.select('project', withCentre!);
-    expect(form.selected.costCenter).toBe('Riyadh Yard - TC');
+    expect(form.selected.costCenter).toBe('Riyadh Yard - OC');
   });
 
   it('a user without "can_post_expenses" gets only Retry', async () => {

@@ -17,8 +17,8 @@ describe('the owner dashboard summary', () => {
     expect(local.current.callsTo(OWNER_DASHBOARD_SUMMARY_METHOD).at(-1)?.method).toBe('GET');
     expect(dashboard.ownerName).toBe('Faris Owner');
     expect(dashboard.projectProfitability).toHaveLength(15);
-    expect(dashboard.metrics.get('payroll')?.amount).toBe(215_400.5);
-    expect(dashboard.metrics.get('present_today')).toEqual({ count: 42, amount: null });
+    expect(dashboard.metrics.get('payroll')?.amount).toBe(94_780);
+    expect(dashboard.metrics.get('present_today')).toEqual({ count: 40, amount: null });
   });
 
   it('succeeds on a 403 whose "message" holds "ok" true: the status is not looked at', async () => {

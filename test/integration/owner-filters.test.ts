@@ -1,3 +1,4 @@
+import { DEMO_PROJECTS } from '../../local-backend/demoCompany';
 import {
   OWNER_RECORDS_METHOD,
   ownerRecordsState,
@@ -66,7 +67,10 @@ describe('owner filters over HTTP', () => {
     search.search();
     await until(search, loaded);
     expect(Object.keys(lastRecordsQuery())).toEqual(['domain', 'limit', 'offset']);
-    expect(search.state.status === 'loaded' && search.state.projects.length).toBe(25);
+    // The whole company fits the first page.
+    expect(search.state.status === 'loaded' && search.state.projects.length).toBe(
+      DEMO_PROJECTS.length,
+    );
     search.setQuery(' PROJ-0002 ');
     await until(search, loaded);
     const found = search.state.status === 'loaded' ? search.state.projects : [];

@@ -1,6 +1,5 @@
 import {
   OWNER_DEMO_FULL_PROJECT,
-  OWNER_DEMO_SPARSE_PROJECT,
   OWNER_PROJECT_DETAIL_METHOD,
   OWNER_PROJECT_REPORT_METHOD,
   ownerDashboardState,
@@ -18,6 +17,7 @@ const repositoryFor = async (user = 'owner@vesk.local') =>
 
 afterEach(() => {
   ownerDashboardState(local.current).reportBody = null;
+  ownerDashboardState(local.current).sparseDetail = false;
 });
 
 describe('owner project detail', () => {
@@ -26,13 +26,15 @@ describe('owner project detail', () => {
     expect(local.current.callsTo(OWNER_PROJECT_DETAIL_METHOD).at(-1)?.query).toEqual({
       project: OWNER_DEMO_FULL_PROJECT,
     });
-    expect(detail.financials?.marginPercent).toBe(12.34);
+    // 412,500 booked against 287,340.50 spent.
+    expect(detail.financials?.marginPercent).toBe(30.3);
     expect(detail.workers.length).toBeGreaterThan(0);
     expect(detail.equipmentUnits.length).toBeGreaterThan(0);
   });
 
-  it('reads the sparse project without failing on its wrong kinds', async () => {
-    const detail = await (await repositoryFor()).loadProjectDetail(OWNER_DEMO_SPARSE_PROJECT);
+  it('reads a sparse detail without failing on its wrong kinds', async () => {
+    ownerDashboardState(local.current).sparseDetail = true;
+    const detail = await (await repositoryFor()).loadProjectDetail('PROJ-0002');
     expect(detail.financials).toBeNull();
     expect(detail.workers).toEqual([]);
     expect(detail.maintenance).toEqual({});

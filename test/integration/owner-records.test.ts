@@ -22,7 +22,7 @@ describe('owner control-centre records over HTTP', () => {
       expect(page.items.length).toBeLessThanOrEqual(25);
       held.push(...page.items);
       hasMore = page.hasMore;
-      expect([page.sourceDoctype, page.company]).toEqual(['Expense Claim', 'Torv Contracting']);
+      expect([page.sourceDoctype, page.company]).toEqual(['Expense Claim', 'Orvane Contracting']);
     }
     expect(held.length).toBe(32);
     expect(new Set(held.map((row) => row['name'])).size).toBe(32);
@@ -112,7 +112,7 @@ describe('owner control-centre records over HTTP', () => {
 
   it("gives the owner the payroll summary and the demo company's context", async () => {
     const repository = await repositoryFor();
-    expect((await repository.loadOwnerContext())['company']).toBe('Torv Contracting');
+    expect((await repository.loadOwnerContext())['company']).toBe('Orvane Contracting');
     expect((await repository.loadPayrollSummary())['metrics']).toBeInstanceOf(Array);
   });
 });

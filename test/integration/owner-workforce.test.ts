@@ -76,7 +76,7 @@ describe('owner workforce over HTTP', () => {
 
   it('reads the performance summary and refuses other roles with the codes', async () => {
     const summary = await (await repositoryFor()).loadPerformanceSummary();
-    expect(summary.metrics.map((m) => [m.key, m.count])).toContainEqual(['active_goals', 14]);
+    expect(summary.metrics.map((m) => [m.key, m.count])).toContainEqual(['active_goals', 16]);
     const admin = await repositoryFor('admin@vesk.local');
     const failures = await Promise.all([
       failureOf(admin.loadWorkforce(null, '', 'Active')),

@@ -7,6 +7,7 @@ import {
 } from '../../src/features/projects/projectReadiness';
 import { ProjectDashboardState } from '../../src/features/projects/ProjectDashboardState';
 import { ApiProjectsRepository } from '../../src/repositories/projectsRepository';
+import { projectManagementState } from '../../local-backend/methods/project-management';
 import { projectsBackendForFile, RING_ROAD } from './projectsSupport';
 import { signedInApi } from './support';
 
@@ -17,12 +18,17 @@ const repositoryAs = async () =>
 
 describe('the seeded projects', () => {
   it('cover the readiness cases, most alerts first within each status', async () => {
+    // The depot put back to planning: a status of its own reads as planning.
+    projectManagementState(local.current).projects.find((p) => p.name === 'PROJ-0005')!.status =
+      'Planning';
     const dashboard = await (await repositoryAs()).dashboard();
     const rows = visibleProjects(dashboard, null, '').map((project) => {
       const state = projectOperationsState(project, dashboard);
       return [project.id, project.status, state.readinessPercent, state.alertCount];
     });
     expect(rows).toEqual([
+      // running, empty: no site, no supervisor, nobody and nothing on it
+      ['PROJ-0003', 'active', 25, 4],
       // (0, 0) is no site; no workers and no equipment
       ['PROJ-0006', 'active', 38, 3],
       // a site and one unstaffed crusher unit, nobody else: no supervisor, no workers
@@ -31,7 +37,6 @@ describe('the seeded projects', () => {
       // geofence, supervisor, shifted workers, held equipment and staffed units
       [RING_ROAD, 'active', 100, 0],
       // planning, empty: only the units check passes
-      ['PROJ-0003', 'planning', 13, 4],
       ['PROJ-0005', 'planning', 13, 4],
     ]);
   });

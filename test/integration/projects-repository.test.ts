@@ -29,6 +29,10 @@ beforeEach(() => local.current.state.delete('project-management'));
 
 describe('the project dashboard', () => {
   it('reads the snapshot with a GET, without the done project', async () => {
+    // Statuses of their own, as an older site record may hold: both read as planning.
+    const projects = projectManagementState(local.current).projects;
+    projects.find((p) => p.name === 'PROJ-0003')!.status = 'In Progress';
+    projects.find((p) => p.name === 'PROJ-0005')!.status = 'Planning';
     const dashboard = await (await repositoryAs()).dashboard();
     expect(lastCall('dashboard').method).toBe('GET');
     expect(dashboard.projects.map((p) => [p.id, p.status])).toEqual([

@@ -1,5 +1,8 @@
 import { startLocalBackend, type LocalBackend } from '../../local-backend';
-import { REFERENCE_SEARCH_METHOD } from '../../local-backend/methods/reference-search';
+import {
+  REFERENCE_SEARCH_METHOD,
+  referenceLists,
+} from '../../local-backend/methods/reference-search';
 import { SearchReferenceList } from '../../src/domain/SearchReferenceList';
 import { ReferenceItem, ReferenceSearchError, ReferenceType } from '../../src/models/reference';
 import {
@@ -28,20 +31,28 @@ const codeOf = async (promise: Promise<unknown>) =>
 describe('reference search', () => {
   it('sends the type, the trimmed query, the offset, 25 and the cleaned context in order', async () => {
     const list = await searchList();
-    const page = await list.call(ReferenceType.project, '  tower 1 ', 0, { company: '' });
+    const page = await list.call(ReferenceType.project, '  Ring ', 0, { company: '' });
     expect(Object.entries(lastQuery())).toEqual([
       ['reference_type', 'project'],
-      ['search', 'tower 1'],
+      ['search', 'Ring'],
       ['offset', '0'],
       ['limit', '25'],
     ]);
-    expect(page.items.length).toBeGreaterThan(0);
+    expect(page.items.map((item) => item.label)).toEqual(['Riyadh Ring Road']);
     await list.call(ReferenceType.equipment, '', 0, { company: 'TC', project: 'PROJ-1' });
     expect(lastQuery()['context']).toBe('{"company":"TC","project":"PROJ-1"}');
+    // A company with 30 projects: two pages.
+    const projects = referenceLists(backend)['project']!;
+    const extra = Array.from({ length: 30 - projects.length }, (_, i) => ({
+      id: `PROJ-${String(100 + i)}`,
+      label: `Branch site ${i + 1}`,
+    }));
+    projects.push(...extra);
     const first = await list.call(ReferenceType.project, '', 0);
     expect([first.items.length, first.hasMore, first.nextOffset]).toEqual([25, true, 25]);
     const second = await list.call(ReferenceType.project, '', 25);
     expect([second.items.length, second.hasMore, second.nextOffset]).toEqual([5, false, null]);
+    projects.splice(projects.length - extra.length);
   });
 
   it.each<[string, () => void, ReferenceType, Record<string, string>, number, string]>([

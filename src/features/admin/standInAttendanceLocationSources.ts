@@ -19,7 +19,7 @@ import type {
 const PROJECT_ROW = {
   name: 'PROJ-0001',
   project_name: 'Riyadh Ring Road',
-  customer: 'Torv Contracting',
+  customer: 'Ministry of Transport',
   status: 'Open',
 };
 
