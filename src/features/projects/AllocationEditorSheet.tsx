@@ -93,7 +93,7 @@ export function AllocationEditorSheet({
     field: 'start' | 'end' | 'meter',
     label: string,
     errorText: string | null,
-    hint?: string,
+    helperText?: string,
   ) => (
     <View style={{ direction: 'ltr' }}>
       <VeskTextField
@@ -102,8 +102,9 @@ export function AllocationEditorSheet({
         value={editor[field]}
         onChangeText={(text: string) => editor.setText(field, text)}
         keyboardType={field === 'meter' ? 'decimal-pad' : 'default'}
+        leftToRight
         errorText={errorText}
-        hint={hint}
+        helperText={helperText}
       />
     </View>
   );
