@@ -7,6 +7,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
+import type { LocalBackend } from '../../local-backend';
 import { openAdminCentreFromMore } from './adminCentreSteps';
 import { assertNothingCut } from './cutText';
 import { openAndSignIn, type Step, type StepLocale } from './signInSteps';
@@ -106,7 +107,7 @@ function eachLocale(
   }));
 }
 
-export function cutTextSteps(): Step[] {
+export function cutTextSteps(backend: LocalBackend): Step[] {
   return [
     ...eachLocale(
       "the project details, its operations buttons and the allocation sheet's help read whole",
@@ -196,6 +197,9 @@ export function cutTextSteps(): Step[] {
     ...eachLocale(
       "the operator's work order offers its completion button with its label whole",
       async (page, baseUrl, locale) => {
+        // The operator's units as the demo seeds them: an earlier step may have completed the order.
+        const units = backend.state.get('equipment-daily');
+        if (units instanceof Map) units.delete(OPERATOR[0]);
         await openEquipmentTab(page, baseUrl, locale, OPERATOR);
         await shown(page, 'equipment-info-ACC-ASS-00011').click(LONG);
         const sheet = page.getByTestId('equipment-information-sheet');

@@ -501,7 +501,7 @@ async function main(): Promise<void> {
       ...sessionAndOfflineSteps(backend),
       ...profileReviewVisibilitySteps(backend),
       ...ownerSteps(backend),
-      ...cutTextSteps(),
+      ...cutTextSteps(backend),
     ];
     for (const step of all.filter((s) => s.name.includes(only))) {
       const page = await browser.newPage();
