@@ -2,23 +2,14 @@
 // actions a card offers are drawn whole, in Arabic and in English.
 import assert from 'node:assert/strict';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { openCentre } from './adminCentreSteps';
+import { cutTexts } from './cutText';
 import { type Step } from './signInSteps';
 
 const LONG = { timeout: 30_000 };
 const PHONE = { width: 420, height: 900 };
-
-/** The labels inside `scope` that the browser draws cut short (an ellipsis in place of their end). */
-function clippedLabels(scope: Locator): Promise<string[]> {
-  return scope.evaluate((root) =>
-    Array.from(root.querySelectorAll<HTMLElement>('[dir], div, span'))
-      .filter((el) => getComputedStyle(el).textOverflow === 'ellipsis')
-      .filter((el) => el.scrollWidth > el.clientWidth + 1)
-      .map((el) => el.textContent ?? ''),
-  );
-}
 
 /** The administrator, in `locale`, on the rental page of the demo project with contracts. */
 export async function openRentals(page: Page, baseUrl: string, locale: 'ar' | 'en') {
@@ -50,7 +41,7 @@ export function adminLayoutSteps(): Step[] {
       for (const [i, key] of ['usage', 'account-payment', 'payment'].entries()) {
         const button = contract.getByTestId(`rental-contract-RENT-0001-${key}`);
         await button.getByText(labels[i]!, { exact: true }).waitFor(LONG);
-        assert.deepEqual(await clippedLabels(button), [], `the ${key} button's label is cut`);
+        assert.deepEqual(await cutTexts(button), [], `the ${key} button's label is cut`);
       }
     },
   }));

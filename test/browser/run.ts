@@ -10,6 +10,7 @@ import { accessibilitySteps } from './accessibilitySteps';
 import { adminCentreSteps } from './adminCentreSteps';
 import { adminLayoutSteps } from './adminLayoutSteps';
 import { checkInSteps } from './checkInSteps';
+import { cutTextSteps } from './cutTextSteps';
 import { layoutSteps } from './layoutSteps';
 import { deviceManagementSteps } from './deviceManagementSteps';
 import { reviewSteps } from './reviewSteps';
@@ -504,6 +505,7 @@ async function main(): Promise<void> {
       ...wayInAndOutSteps(backend),
       ...ownerSteps(backend),
       ...numberFieldSteps(backend),
+      ...cutTextSteps(backend),
     ];
     for (const step of all.filter((s) => s.name.includes(only))) {
       const page = await browser.newPage();

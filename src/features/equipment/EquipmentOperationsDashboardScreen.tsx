@@ -470,7 +470,8 @@ function DetailLine({
       <VeskText variant="bodySmall" color={colors.onSurfaceVariant}>
         {label}
       </VeskText>
-      <VeskText variant="bodyMedium" style={{ flex: 1 }} numberOfLines={1}>
+      {/* A long value (a crusher and its generator) wraps rather than lose its end. */}
+      <VeskText variant="bodyMedium" style={{ flex: 1 }}>
         {value}
       </VeskText>
       {end}

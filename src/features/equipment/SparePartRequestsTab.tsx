@@ -250,7 +250,7 @@ function ApprovalDialog({
                 'الرصيد الفعلي بالجرد (اختياري)',
                 'Physical counted balance (optional)',
               )}
-              hint={l10n.t(
+              helperText={l10n.t(
                 'يستبدل رصيد النظام ويُسجل بتقييم صفر للصنف الجديد.',
                 'Replaces system balance; new items use zero valuation.',
               )}
@@ -274,7 +274,7 @@ function ApprovalDialog({
                 'كود المورد المقترح لهذا القسم',
                 'Preferred supplier code for this section',
               )}
-              hint={l10n.t(
+              helperText={l10n.t(
                 'اختياري ويمكن تعديله قبل طباعة الطلب.',
                 'Optional and editable before printing.',
               )}

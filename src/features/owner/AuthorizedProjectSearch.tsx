@@ -1,15 +1,14 @@
-import { FlatList, Pressable, TextInput, View } from 'react-native';
+import { FlatList, Pressable, View } from 'react-native';
 
 import { useL10n } from '../../core/l10n/LocaleProvider';
 import { textForm, type WireMap } from '../../core/network/wire';
 import { usePageController } from '../../core/state/usePageController';
-import { argbColor } from '../../core/theme/argb';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
-import { VeskIcon } from '../../widgets/common/VeskIcon';
 import { VeskText } from '../../widgets/common/VeskText';
 import { VeskCard } from '../../widgets/vesk/VeskCard';
 import { VeskIconButton } from '../../widgets/vesk/VeskIconButton';
 import { AppBarFrame, useAppBarColors } from '../../widgets/vesk/VeskPlainAppBar';
+import { VeskSearchField } from '../../widgets/vesk/VeskSearchField';
 import { VeskEmptyState, VeskErrorState, VeskLoading } from '../../widgets/vesk/VeskStateViews';
 import {
   AuthorizedProjectSearchController,
@@ -95,23 +94,16 @@ export function AuthorizedProjectSearch({
             onPress={() => close()}
             testID="owner-project-search-back"
           />
-          <VeskIcon name="search" size={20} color={colors.onSurfaceVariant} />
-          <TextInput
+          {/* The shared box: its text starts on the reading side, clear of the edges. */}
+          <VeskSearchField
             testID="owner-project-query"
             autoFocus
             value={controller.query}
             onChangeText={(text) => controller.setQuery(text)}
             onSubmitEditing={() => controller.search()}
             placeholder={l10n.t('ابحث في المشاريع المصرح بها', 'Search authorized projects')}
-            returnKeyType="search"
-            style={{ flex: 1, paddingVertical: 12, color: argbColor(colors.onSurface) }}
-          />
-          <VeskIconButton
-            icon="close"
-            label={l10n.t('مسح', 'Clear')}
-            onPress={() => controller.setQuery('')}
-            disabled={controller.query === ''}
-            testID="owner-project-query-clear"
+            showClear
+            onClear={() => controller.setQuery('')}
           />
         </View>
       </AppBarFrame>

@@ -322,6 +322,7 @@ export function OwnerCommandCenterScreen({
                 <View style={{ paddingVertical: 8 }} testID="owner-filter-sheet">
                   <OwnerFilterBar
                     showProject
+                    wrap
                     repository={controller.repository}
                     onProjectChanged={chooseOwnerProject}
                     beforeProjectSearch={() => close()}

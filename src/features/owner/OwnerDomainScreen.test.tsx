@@ -184,7 +184,7 @@ describe('OwnerDomainScreen paging', () => {
 describe('OwnerDomainScreen search', () => {
   it('clears only while the field holds text; typing alone loads nothing', async () => {
     const source = await renderScreen(generic);
-    const clear = () => screen.getByTestId('owner-domain-clear');
+    const clear = () => screen.getByTestId('owner-domain-search-clear');
     expect(clear().props.accessibilityState).toMatchObject({ disabled: true });
     fireEvent.press(clear());
     fireEvent.changeText(screen.getByTestId('owner-domain-search'), 'pump');

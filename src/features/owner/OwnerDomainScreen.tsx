@@ -1,17 +1,16 @@
-import { FlatList, Pressable, RefreshControl, TextInput, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, View } from 'react-native';
 
 import { useL10n } from '../../core/l10n/LocaleProvider';
 import type { WireMap } from '../../core/network/wire';
 import { pushPage } from '../../core/routing/pushedPages';
 import { usePageController } from '../../core/state/usePageController';
-import { argbColor } from '../../core/theme/argb';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
 import { VeskIcon, type VeskIconName } from '../../widgets/common/VeskIcon';
 import { VeskText } from '../../widgets/common/VeskText';
 import { VeskAppBar } from '../../widgets/vesk/VeskAppBar';
 import { useVeskBottomSheet } from '../../widgets/vesk/VeskBottomSheet';
 import { VeskCard } from '../../widgets/vesk/VeskCard';
-import { VeskIconButton } from '../../widgets/vesk/VeskIconButton';
+import { VeskSearchField } from '../../widgets/vesk/VeskSearchField';
 import { VeskEmptyState, VeskErrorState, VeskLoading } from '../../widgets/vesk/VeskStateViews';
 import { EquipmentMetricDrilldown } from './EquipmentMetricDrilldown';
 import { EquipmentSummaryStrip } from './EquipmentSummaryStrip';
@@ -187,35 +186,15 @@ export function OwnerDomainScreen(props: OwnerDomainScreenProps) {
 
   const body = (
     <View style={{ flex: 1 }} testID={`owner-domain-${domain}`}>
-      <View
-        style={{
-          flexDirection: 'row',
-          alignItems: 'center',
-          gap: 8,
-          margin: 16,
-          marginBottom: 8,
-          paddingHorizontal: 12,
-          borderRadius: 12,
-          borderWidth: 1,
-          borderColor: argbColor(colors.outline),
-        }}
-      >
-        <VeskIcon name="search" size={20} color={colors.onSurfaceVariant} />
-        <TextInput
+      <View style={{ margin: 16, marginBottom: 8 }}>
+        <VeskSearchField
           testID="owner-domain-search"
           value={controller.search}
           onChangeText={(text) => controller.setSearch(text)}
           onSubmitEditing={() => void controller.reset()}
           placeholder={l10n.t(`بحث في ${titleAr}`, `Search ${titleEn}`)}
-          returnKeyType="search"
-          style={{ flex: 1, paddingVertical: 10, color: argbColor(colors.onSurface) }}
-        />
-        <VeskIconButton
-          icon="clear"
-          label={l10n.t('مسح البحث', 'Clear search')}
-          onPress={() => controller.clearSearch()}
-          disabled={controller.search === ''}
-          testID="owner-domain-clear"
+          showClear
+          onClear={() => controller.clearSearch()}
         />
       </View>
       {embedded ? null : (

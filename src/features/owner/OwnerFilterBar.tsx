@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ScrollView } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { useL10n } from '../../core/l10n/LocaleProvider';
 import { textForm } from '../../core/network/wire';
@@ -37,6 +37,11 @@ export type OwnerFilterBarProps = {
   readonly beforeProjectSearch?: () => void;
   /** The filter it shows and writes; the process's own by default. */
   readonly filters?: OwnerGlobalFilters;
+  /**
+   * The chips wrap onto more lines instead of scrolling sideways, so every one
+   * stays in view (in a sheet, where a sideways row hides the last ones).
+   */
+  readonly wrap?: boolean;
 };
 
 /**
@@ -50,6 +55,7 @@ export function OwnerFilterBar({
   onProjectChanged,
   beforeProjectSearch,
   filters = ownerGlobalFilters,
+  wrap = false,
 }: OwnerFilterBarProps) {
   const l10n = useL10n();
   useNotifier(filters);
@@ -86,14 +92,8 @@ export function OwnerFilterBar({
     });
   };
 
-  return (
-    <ScrollView
-      horizontal
-      testID="owner-filter-bar"
-      showsHorizontalScrollIndicator={false}
-      style={{ height: 52, flexGrow: 0 }}
-      contentContainerStyle={{ alignItems: 'center', gap: 8, paddingHorizontal: 16 }}
-    >
+  const chips = (
+    <>
       {company !== null ? (
         <OwnerChip testID="owner-filter-company" leading={{ icon: 'business' }} label={company} />
       ) : null}
@@ -124,6 +124,31 @@ export function OwnerFilterBar({
           onDelete={{ label: l10n.t('حذف', 'Delete'), run: () => onProjectChanged('') }}
         />
       ) : null}
+    </>
+  );
+  return wrap ? (
+    <View
+      testID="owner-filter-bar"
+      style={{
+        flexDirection: 'row',
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        gap: 8,
+        paddingHorizontal: 16,
+        paddingVertical: 8,
+      }}
+    >
+      {chips}
+    </View>
+  ) : (
+    <ScrollView
+      horizontal
+      testID="owner-filter-bar"
+      showsHorizontalScrollIndicator={false}
+      style={{ height: 52, flexGrow: 0 }}
+      contentContainerStyle={{ alignItems: 'center', gap: 8, paddingHorizontal: 16 }}
+    >
+      {chips}
     </ScrollView>
   );
 }

@@ -95,7 +95,7 @@ export function AllocationEditorSheet({
     field: 'start' | 'end' | 'meter',
     label: string,
     errorText: string | null,
-    hint?: string,
+    helperText?: string,
   ) => (
     <View style={{ direction: 'ltr' }}>
       <VeskTextField
@@ -104,8 +104,9 @@ export function AllocationEditorSheet({
         value={editor[field]}
         onChangeText={(text: string) => editor.setText(field, text)}
         keyboardType={field === 'meter' ? 'decimal-pad' : 'default'}
+        leftToRight
         errorText={errorText}
-        hint={hint}
+        helperText={helperText}
       />
     </View>
   );

@@ -267,22 +267,25 @@ function DetailsBody({
             </View>
           </View>
         ) : null}
+        {/* On a phone a caption wraps onto a second line; both buttons keep one height. */}
         <View style={{ flexDirection: 'row', gap: 10 }}>
-          <View style={{ flex: 1, height: 52 }}>
+          <View style={{ flex: 1, minHeight: 52 }}>
             <VeskButton
               testID="project-details-operations"
               icon="engineering"
               label={l10n.t('التشغيل والموارد', 'Operations')}
               onPressed={openOperations ? () => void openOperations() : undefined}
+              fill
             />
           </View>
-          <View style={{ flex: 1, height: 52 }}>
+          <View style={{ flex: 1, minHeight: 52 }}>
             <VeskButton
               testID="project-details-attendance-location"
               icon="location-on"
               variant={VeskButtonVariant.outlined}
               label={l10n.t('موقع الحضور', 'Attendance location')}
               onPressed={() => void openLocations()}
+              fill
             />
           </View>
         </View>

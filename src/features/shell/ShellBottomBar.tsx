@@ -162,7 +162,15 @@ function StandardBar({ keys, current, onSelect, onLayout }: DrawnBarProps) {
             aria-label={label}
             aria-selected={selected}
             onPress={() => onSelect(index)}
-            style={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 }}
+            // Icons stay on one line across the bar when a label takes two.
+            style={{
+              flex: 1,
+              alignItems: 'center',
+              justifyContent: 'flex-start',
+              gap: 4,
+              paddingTop: 10,
+              paddingBottom: 6,
+            }}
           >
             <View
               style={{
@@ -174,7 +182,16 @@ function StandardBar({ keys, current, onSelect, onLayout }: DrawnBarProps) {
             >
               <VeskIcon name={ShellModuleUi.icon(key)} size={24} color={colors.onSurface} />
             </View>
-            <VeskText size={12} weight={selected ? 700 : 500} numberOfLines={1}>
+            {/*
+              One weight whether chosen or not, so choosing a tab never widens its
+              label past the tab; a label wider than its tab wraps, centred.
+            */}
+            <VeskText
+              size={12}
+              weight={500}
+              align="center"
+              color={selected ? colors.onSurface : colors.onSurfaceVariant}
+            >
               {label}
             </VeskText>
           </Pressable>

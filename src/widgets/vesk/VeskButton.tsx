@@ -68,6 +68,8 @@ type VeskButtonProps = {
   readonly accessibilityLabel?: string;
   /** Its action runs: a small spinner in place of the icon, and disabled. */
   readonly busy?: boolean;
+  /** Takes the whole height of its box too (beside a button whose caption wraps). */
+  readonly fill?: boolean;
 };
 
 /** A full-width button with an optional icon before its caption. */
@@ -80,12 +82,13 @@ export function VeskButton({
   testID,
   accessibilityLabel,
   busy = false,
+  fill = false,
 }: VeskButtonProps) {
   const theme = useVeskTheme();
   const enabled = onPressed !== undefined && !busy;
   const look = lookOf(theme, variant, enabled);
   return (
-    <VeskPressScale scale={0.98} style={{ alignSelf: 'stretch' }}>
+    <VeskPressScale scale={0.98} style={{ alignSelf: 'stretch', flexGrow: fill ? 1 : 0 }}>
       <Pressable
         testID={testID}
         onPress={onPressed}
@@ -98,6 +101,7 @@ export function VeskButton({
         style={[
           { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
           look.container,
+          { paddingVertical: 6, flexGrow: fill ? 1 : 0 },
           { overflow: 'hidden' },
         ]}
       >
@@ -110,7 +114,8 @@ export function VeskButton({
             <VeskIcon name={icon} size={iconSize} color={look.foreground} />
           </View>
         ) : null}
-        <VeskText style={look.label} numberOfLines={1}>
+        {/* A caption too long for one line wraps, centred, rather than lose its end. */}
+        <VeskText style={[look.label, { flexShrink: 1 }]} align="center">
           {label}
         </VeskText>
       </Pressable>

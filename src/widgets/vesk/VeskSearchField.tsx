@@ -13,12 +13,19 @@ type VeskSearchFieldProps = {
   readonly placeholder: string;
   /** The field's; its clear button is `${testID}-clear`. */
   readonly testID: string;
-  /** Whether the clear button shows; while the text is not empty by default. */
+  /**
+   * Whether the clear button shows; while the text is not empty by default.
+   * Shown over an empty text, it is disabled.
+   */
   readonly showClear?: boolean;
   /** What the clear button does; empties the text by default. */
   readonly onClear?: () => void;
   /** Whether the box takes the free width of a row; true by default. */
   readonly grow?: boolean;
+  /** Focused as soon as it shows. */
+  readonly autoFocus?: boolean;
+  /** The keyboard's search key. */
+  readonly onSubmitEditing?: () => void;
 };
 
 /** A search box: a leading search icon and, while there is something to clear, a clear button. */
@@ -30,9 +37,12 @@ export function VeskSearchField({
   showClear = value !== '',
   onClear = () => onChangeText(''),
   grow = true,
+  autoFocus,
+  onSubmitEditing,
 }: VeskSearchFieldProps) {
   const l10n = useL10n();
   const { colors } = useVeskTheme();
+  const align = l10n.isRtl ? 'right' : 'left';
   return (
     <View
       style={{
@@ -56,9 +66,18 @@ export function VeskSearchField({
         accessibilityLabel={placeholder}
         placeholderTextColor={argbColor(colors.onSurfaceVariant)}
         returnKeyType="search"
+        autoFocus={autoFocus}
+        onSubmitEditing={onSubmitEditing}
         numberOfLines={1}
-        textAlign={l10n.isRtl ? 'right' : 'left'}
-        style={{ flex: 1, paddingVertical: 12, color: argbColor(colors.onSurface) }}
+        textAlign={align}
+        // The web reads alignment from the style only; without it an empty
+        // field lays its placeholder out left to right, an Arabic one too.
+        style={{
+          flex: 1,
+          paddingVertical: 12,
+          color: argbColor(colors.onSurface),
+          textAlign: align,
+        }}
       />
       {showClear ? (
         <VeskIconButton
@@ -66,6 +85,7 @@ export function VeskSearchField({
           icon="clear"
           label={l10n.t('مسح البحث', 'Clear search')}
           onPress={onClear}
+          disabled={value === ''}
         />
       ) : null}
     </View>

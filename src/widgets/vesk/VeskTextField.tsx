@@ -15,7 +15,10 @@ type VeskTextFieldProps = {
   readonly onChangeText: (text: string) => void;
   /** Shown under the field in the error colour; the border turns red. */
   readonly errorText?: string | null;
+  /** The placeholder: a short example of what to type. */
   readonly hint?: string;
+  /** A sentence about the field, shown whole under it (a placeholder would be cut). */
+  readonly helperText?: string;
   readonly keyboardType?: KeyboardTypeOptions;
   /** Lines of a multi-line field: its minimum and maximum height. */
   readonly lines?: { readonly min: number; readonly max: number };
@@ -45,6 +48,7 @@ export function VeskTextField({
   onChangeText,
   errorText,
   hint,
+  helperText,
   keyboardType,
   lines,
   maxLength,
@@ -62,6 +66,7 @@ export function VeskTextField({
   const [focused, setFocused] = useState(false);
   const style = VeskComponentTheme.input(colors);
   const hasError = !!errorText;
+  const align = leftToRight || !l10n.isRtl ? 'left' : 'right';
   return (
     <View style={{ gap: 6 }}>
       <VeskText variant="labelLarge" weight={700} color={colors.onSurfaceVariant}>
@@ -84,14 +89,16 @@ export function VeskTextField({
           autoFocus={autoFocus}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          textAlign={leftToRight || !l10n.isRtl ? 'left' : 'right'}
+          textAlign={align}
           textAlignVertical={lines ? 'top' : 'center'}
           style={[
             style.container,
             style.enabled,
             focused ? style.focused : null,
             hasError ? style.error : null,
-            { ...cairo(600), fontSize: 15, color: argbColor(colors.onSurface) },
+            // The web reads alignment from the style only; without it an empty
+            // field lays its placeholder out left to right, an Arabic one too.
+            { ...cairo(600), fontSize: 15, color: argbColor(colors.onSurface), textAlign: align },
             leftToRight ? { writingDirection: 'ltr' } : null,
             icon ? { paddingStart: 44 } : null,
             lines
@@ -116,6 +123,11 @@ export function VeskTextField({
           </View>
         ) : null}
       </View>
+      {helperText ? (
+        <VeskText variant="bodySmall" color={colors.onSurfaceVariant}>
+          {helperText}
+        </VeskText>
+      ) : null}
       {hasError || maxLength !== undefined ? (
         <View style={{ flexDirection: 'row', gap: 8 }}>
           <VeskText variant="bodySmall" color={colors.error} style={{ flex: 1 }}>
