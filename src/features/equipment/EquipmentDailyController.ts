@@ -1,4 +1,5 @@
 import { normalizeDigitsToEnglish } from '../../core/format/digits';
+import { saveFailureOf, type SaveFailure } from '../../core/network/saveFailure';
 import { ChangeNotifier } from '../../core/state/ChangeNotifier';
 import { lenientDecimal } from '../../models/wireNumbers';
 import { EquipmentDailyItem } from '../../models/equipmentDailyItem';
@@ -87,6 +88,12 @@ export function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** How a card's action ended: saved, sent but not reloaded, or not sent through. */
+export type GuardedOutcome =
+  | { readonly kind: 'saved' }
+  | { readonly kind: 'notReloaded' }
+  | { readonly kind: 'failed'; readonly failure: SaveFailure };
+
 export type PhotoOutcome =
   | { readonly kind: 'cancelled' }
   | { readonly kind: 'updated' }
@@ -157,17 +164,24 @@ export class EquipmentDailyController extends ChangeNotifier {
 
   /**
    * One card's action: the card is busy while the call and the reload after
-   * it run; true when both succeeded. A failed call skips the reload.
+   * it run. A failed call skips the reload and says why it failed.
    */
-  async runGuarded(unitId: string, call: () => Promise<unknown>): Promise<boolean> {
+  async runGuarded(unitId: string, call: () => Promise<unknown>): Promise<GuardedOutcome> {
     this.setBusy(unitId, true);
     try {
-      await call();
-      await this.reload();
-      return true;
-    } catch (error) {
-      logFailure('equipment_daily', 'action_failed', error);
-      return false;
+      try {
+        await call();
+      } catch (error) {
+        logFailure('equipment_daily', 'action_failed', error);
+        return { kind: 'failed', failure: saveFailureOf(error) };
+      }
+      try {
+        await this.reload();
+        return { kind: 'saved' };
+      } catch (error) {
+        logFailure('equipment_daily', 'reload_after_action_failed', error);
+        return { kind: 'notReloaded' };
+      }
     } finally {
       this.setBusy(unitId, false);
     }
