@@ -11,6 +11,12 @@ export type SaveFailure =
   /** The server answered without accepting: its own sentence, a failure code, or none. */
   | { readonly kind: 'refused'; readonly reason: string | null };
 
+/** How a write ended: saved and shown, sent but its page not reloaded, or not sent through. */
+export type SaveOutcome =
+  | { readonly kind: 'saved' }
+  | { readonly kind: 'notReloaded' }
+  | { readonly kind: 'failed'; readonly failure: SaveFailure };
+
 const UNREACHABLE: SaveFailure = { kind: 'unreachable' };
 const TIMEOUT: SaveFailure = { kind: 'timeout' };
 const refused = (reason: string | null): SaveFailure => ({ kind: 'refused', reason });

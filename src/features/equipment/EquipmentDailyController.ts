@@ -1,5 +1,5 @@
 import { normalizeDigitsToEnglish } from '../../core/format/digits';
-import { saveFailureOf, type SaveFailure } from '../../core/network/saveFailure';
+import { saveFailureOf, type SaveOutcome } from '../../core/network/saveFailure';
 import { ChangeNotifier } from '../../core/state/ChangeNotifier';
 import { lenientDecimal } from '../../models/wireNumbers';
 import { EquipmentDailyItem } from '../../models/equipmentDailyItem';
@@ -88,12 +88,6 @@ export function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** How a card's action ended: saved, sent but not reloaded, or not sent through. */
-export type GuardedOutcome =
-  | { readonly kind: 'saved' }
-  | { readonly kind: 'notReloaded' }
-  | { readonly kind: 'failed'; readonly failure: SaveFailure };
-
 export type PhotoOutcome =
   | { readonly kind: 'cancelled' }
   | { readonly kind: 'updated' }
@@ -166,7 +160,7 @@ export class EquipmentDailyController extends ChangeNotifier {
    * One card's action: the card is busy while the call and the reload after
    * it run. A failed call skips the reload and says why it failed.
    */
-  async runGuarded(unitId: string, call: () => Promise<unknown>): Promise<GuardedOutcome> {
+  async runGuarded(unitId: string, call: () => Promise<unknown>): Promise<SaveOutcome> {
     this.setBusy(unitId, true);
     try {
       try {
