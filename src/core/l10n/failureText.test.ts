@@ -1,4 +1,5 @@
 import { ApiError } from '../network/ApiError';
+import { CsrfFetchException } from '../network/CsrfCoordinator';
 import { saveFailureOf } from '../network/saveFailure';
 import { ServerRefusal } from '../network/ServerRefusal';
 import { TransportFailure } from '../network/TransportFailure';
@@ -68,6 +69,26 @@ describe('saveFailureText of what a write threw', () => {
   it.each<[string, unknown, readonly [string, string]]>([
     ['no connection', new TransportFailure('connectionError', 'ERR_NETWORK'), unreachable],
     ['the sign-in network error', ApiError.networkError, unreachable],
+    [
+      'a token fetch that found no connection',
+      new TransportFailure(
+        'unknown',
+        'csrf_network',
+        undefined,
+        new CsrfFetchException('csrf_network'),
+      ),
+      unreachable,
+    ],
+    [
+      'a token fetch for an ended session',
+      new TransportFailure(
+        'unknown',
+        'csrf_session_expired',
+        undefined,
+        new CsrfFetchException('csrf_session_expired'),
+      ),
+      ['FALLBACK', 'FALLBACK'],
+    ],
     ['a repository code for the network', 'network', unreachable],
     [
       'a time-out',

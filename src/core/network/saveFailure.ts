@@ -1,5 +1,6 @@
 // Why a write did not go through, as the page that sent it tells the user.
 import { ApiError } from './ApiError';
+import { CsrfFetchException } from './CsrfCoordinator';
 import { refusalText } from './frappeServerMessage';
 import { ServerRefusal } from './ServerRefusal';
 import { TransportFailure } from './TransportFailure';
@@ -34,7 +35,10 @@ export function saveFailureOf(error: unknown): SaveFailure {
       case 'badResponse':
         return refused(refusalText(error.reply?.data));
       default:
-        return refused(null);
+        // The CSRF token could not be fetched: the write never left the phone.
+        return error.cause instanceof CsrfFetchException && error.cause.code === 'csrf_network'
+          ? UNREACHABLE
+          : refused(null);
     }
   }
   if (error instanceof ApiError) {
