@@ -1,5 +1,5 @@
 import { normalizeDigitsToEnglish } from '../../core/format/digits';
-import { saveFailureOf, type SaveOutcome } from '../../core/network/saveFailure';
+import { saveFailureOf, type SaveFailure, type SaveOutcome } from '../../core/network/saveFailure';
 import { ChangeNotifier } from '../../core/state/ChangeNotifier';
 import { lenientDecimal } from '../../models/wireNumbers';
 import { EquipmentDailyItem } from '../../models/equipmentDailyItem';
@@ -83,15 +83,10 @@ export function dailyTotals(items: readonly EquipmentDailyItem[]): DailyTotals {
   };
 }
 
-/** The description of a failure, as the photo message shows it after ": ". */
-export function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 export type PhotoOutcome =
   | { readonly kind: 'cancelled' }
   | { readonly kind: 'updated' }
-  | { readonly kind: 'failed'; readonly description: string };
+  | { readonly kind: 'failed'; readonly failure: SaveFailure };
 
 /**
  * The operator's daily equipment log: the current load of today's units and
@@ -189,7 +184,8 @@ export class EquipmentDailyController extends ChangeNotifier {
       await this.reload();
       return { kind: 'updated' };
     } catch (error) {
-      return { kind: 'failed', description: failureText(error) };
+      logFailure('equipment_daily', 'photo_not_updated', error);
+      return { kind: 'failed', failure: saveFailureOf(error) };
     } finally {
       this.setBusy(unit.id, false);
     }

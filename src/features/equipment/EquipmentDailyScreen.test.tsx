@@ -27,6 +27,8 @@ class ScriptedSource implements EquipmentDailySource {
   failWrites = false;
   /** What the next meter saves and fuelings throw, when set. */
   writeFailure: unknown = null;
+  /** What the next photo uploads throw, when set. */
+  photoFailure: unknown = null;
 
   constructor(private readonly answers: Answer[]) {}
 
@@ -56,6 +58,7 @@ class ScriptedSource implements EquipmentDailySource {
 
   async uploadAssetImage(asset: string) {
     this.uploads.push(asset);
+    if (this.photoFailure) throw this.photoFailure;
     return null;
   }
 
@@ -340,6 +343,46 @@ describe('diesel and photos', () => {
     expect(source.uploads).toEqual([]);
     expect(enabled('equipment-diesel-EQ-1')).toBe(true);
     expect(enabled('equipment-camera-EQ-1')).toBe(true);
+  });
+
+  it.each<[string, 'ar' | 'en', unknown, string]>([
+    [
+      'offline',
+      'en',
+      new TransportFailure('connectionError', 'ERR_NETWORK'),
+      'Could not upload equipment image: Could not reach the server. Check your connection and try again.',
+    ],
+    [
+      'refused with a reason',
+      'ar',
+      new Error('File type is not allowed'),
+      'تعذر رفع صورة المعدة: File type is not allowed',
+    ],
+    [
+      'refused with a code',
+      'en',
+      new Error('asset_image_upload_failed'),
+      'Could not upload equipment image',
+    ],
+  ])('a photo upload %s (%s) says why, never a code', async (_, locale, thrown, text) => {
+    const source = running();
+    source.photoFailure = thrown;
+    await renderScreen(source, locale);
+    device.memory.imagePicker.picks.answer({
+      uri: 'file:///cache/p.jpg',
+      name: 'p.jpg',
+      mimeType: 'image/jpeg',
+    });
+    await press('equipment-camera-EQ-1');
+    await act(async () => {
+      fireEvent.press(
+        screen.getByRole('button', {
+          name: locale === 'ar' ? 'تصوير المعدة' : 'Take equipment photo',
+        }),
+      );
+    });
+    expect(source.uploads).toEqual(['EQ-1']);
+    expect(screen.getByText(text)).toBeTruthy();
   });
 
   it('uploads a taken photo and says so', async () => {

@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
 
 import { VeskFormat } from '../../core/format/VeskFormat';
+import { saveFailureText } from '../../core/l10n/failureText';
 import { useL10n } from '../../core/l10n/LocaleProvider';
 import { pushPage } from '../../core/routing/pushedPages';
 import { useNotifier } from '../../core/state/useNotifier';
@@ -273,9 +274,10 @@ export function EquipmentDailyScreen({ source }: EquipmentDailyScreenProps) {
       if (outcome.kind === 'updated') {
         say(l10n.t('تم تحديث صورة المعدة', 'Equipment image updated successfully'));
       } else if (outcome.kind === 'failed') {
-        say(
-          `${l10n.t('تعذر رفع صورة المعدة', 'Could not upload equipment image')}: ${outcome.description}`,
-        );
+        // The reason follows when there is one to tell; a bare code adds nothing.
+        const why = saveFailureText(l10n, outcome.failure, '');
+        const failed = l10n.t('تعذر رفع صورة المعدة', 'Could not upload equipment image');
+        say(why === '' ? failed : `${failed}: ${why}`);
       }
     },
     onInformation: (unit) => {
