@@ -274,6 +274,19 @@ describe('the meter dialog', () => {
 describe('diesel and photos', () => {
   const running = () => new ScriptedSource([[unit('EQ-1', { custom_start_hour_meter: 100 })]]);
 
+  /** Takes a photo of EQ-1 through the source row labelled `take`. */
+  async function takePhoto(take: string) {
+    device.memory.imagePicker.picks.answer({
+      uri: 'file:///cache/p.jpg',
+      name: 'p.jpg',
+      mimeType: 'image/jpeg',
+    });
+    await press('equipment-camera-EQ-1');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: take }));
+    });
+  }
+
   async function fill(quantity: string, meter: string) {
     await press('equipment-diesel-EQ-1');
     fireEvent.changeText(screen.getByTestId('equipment-fuel-quantity'), quantity);
@@ -368,19 +381,7 @@ describe('diesel and photos', () => {
     const source = running();
     source.photoFailure = thrown;
     await renderScreen(source, locale);
-    device.memory.imagePicker.picks.answer({
-      uri: 'file:///cache/p.jpg',
-      name: 'p.jpg',
-      mimeType: 'image/jpeg',
-    });
-    await press('equipment-camera-EQ-1');
-    await act(async () => {
-      fireEvent.press(
-        screen.getByRole('button', {
-          name: locale === 'ar' ? 'تصوير المعدة' : 'Take equipment photo',
-        }),
-      );
-    });
+    await takePhoto(locale === 'ar' ? 'تصوير المعدة' : 'Take equipment photo');
     expect(source.uploads).toEqual(['EQ-1']);
     expect(screen.getByText(text)).toBeTruthy();
   });
@@ -388,15 +389,7 @@ describe('diesel and photos', () => {
   it('uploads a taken photo and says so', async () => {
     const source = running();
     await renderScreen(source);
-    device.memory.imagePicker.picks.answer({
-      uri: 'file:///cache/p.jpg',
-      name: 'p.jpg',
-      mimeType: 'image/jpeg',
-    });
-    await press('equipment-camera-EQ-1');
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Take equipment photo' }));
-    });
+    await takePhoto('Take equipment photo');
     expect(source.uploads).toEqual(['EQ-1']);
     expect(screen.getByText('Equipment image updated successfully')).toBeTruthy();
   });
