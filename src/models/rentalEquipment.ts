@@ -3,6 +3,7 @@
 // payments from the rental account). The back end computes every amount and
 // total; these records only read them, leniently.
 import { parseWireDate } from '../core/format/parseWireDate';
+import { ServerRefusal } from '../core/network/ServerRefusal';
 import { isWireMap, textForm, type WireMap } from '../core/network/wire';
 import { platform } from '../platform/runtime';
 import { wireAmount, wireWholeNumber } from './wireNumbers';
@@ -12,10 +13,10 @@ export type RentalEquipmentErrorCode =
   | 'rental_equipment_write_failed'
   | 'rental_statement_pdf_failed';
 
-/** A thrown failure of the rental equipment calls, named by its code. */
-export class RentalEquipmentError extends Error {
-  constructor(readonly code: RentalEquipmentErrorCode) {
-    super(`RentalEquipmentError(${code})`);
+/** A thrown failure of the rental equipment calls, named by its code, with the server's reason when it gave one. */
+export class RentalEquipmentError extends ServerRefusal<RentalEquipmentErrorCode> {
+  constructor(code: RentalEquipmentErrorCode, serverMessage: string | null = null) {
+    super(code, serverMessage);
     this.name = 'RentalEquipmentError';
   }
 }

@@ -17,7 +17,7 @@ export const EQUIPMENT_DAILY_FUELING_PATH = `${METHOD}.save_fueling`;
 export const EQUIPMENT_DAILY_IMAGE_PATH = `${METHOD}.upload_asset_image`;
 export const MAINTENANCE_COMPLETE_PATH = '/api/method/vesk.api.maintenance.complete';
 
-/** The codes the daily log's calls fail with (the server's own "error" text may stand in for the last two). */
+/** The codes the daily log's calls fail with (the server's own "error" text may stand in for a write's). */
 export type EquipmentDailyFailureCode =
   | 'equipment_daily_load_failed'
   | 'equipment_daily_save_failed'

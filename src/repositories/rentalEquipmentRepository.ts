@@ -3,6 +3,7 @@ import { startsWithPdfSignature } from '../core/files/startsWithPdfSignature';
 import { ApiClient } from '../core/network/ApiClient';
 import type { ApiReply } from '../core/network/ApiReply';
 import { frappeMessageMap } from '../core/network/frappeMessageMap';
+import { refusalText } from '../core/network/frappeServerMessage';
 import { formBody } from '../core/network/HttpClient';
 import {
   RentalEquipmentDashboard,
@@ -173,6 +174,8 @@ export class RentalEquipmentRepository {
 
   private async post(method: string, fields: Fields): Promise<void> {
     const reply = await this.api.post(`${RENTAL_EQUIPMENT_PREFIX}${method}`, formBody(fields));
-    if (!succeeded(reply)) throw new RentalEquipmentError('rental_equipment_write_failed');
+    if (!succeeded(reply)) {
+      throw new RentalEquipmentError('rental_equipment_write_failed', refusalText(reply.data));
+    }
   }
 }

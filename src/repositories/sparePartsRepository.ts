@@ -5,8 +5,10 @@ import { startsWithPdfSignature } from '../core/files/startsWithPdfSignature';
 import { ApiClient } from '../core/network/ApiClient';
 import type { ApiReply } from '../core/network/ApiReply';
 import { frappeMessageMap } from '../core/network/frappeMessageMap';
+import { refusalText } from '../core/network/frappeServerMessage';
 import type { MultipartFile } from '../core/network/httpEnvironmentTypes';
 import { formDecimal, orderedMultipartBody } from '../core/network/orderedFormFields';
+import { ServerRefusal } from '../core/network/ServerRefusal';
 import { presentText, type WireMap } from '../core/network/wire';
 import type { PlatformFileRef } from '../platform/types';
 
@@ -30,10 +32,10 @@ export type SparePartsFailureCode =
   | 'physical_part_record_failed'
   | 'purchase_request_pdf_failed';
 
-/** A refusal of the spare-parts module; `message` is the code. */
-export class SparePartsFailure extends Error {
-  constructor(readonly code: SparePartsFailureCode) {
-    super(code);
+/** A refusal of the spare-parts module; `message` is the code, with the server's "error" when it gave one. */
+export class SparePartsFailure extends ServerRefusal<SparePartsFailureCode> {
+  constructor(code: SparePartsFailureCode, serverMessage: string | null = null) {
+    super(code, serverMessage);
     this.name = 'SparePartsFailure';
   }
 }
@@ -185,6 +187,6 @@ export class SparePartsRepository {
 /** The unwrapped reply when its "ok" is exactly true, whatever the status below 500. */
 function accepted(reply: ApiReply, code: SparePartsFailureCode): WireMap {
   const message = frappeMessageMap(reply.data);
-  if (message['ok'] !== true) throw new SparePartsFailure(code);
+  if (message['ok'] !== true) throw new SparePartsFailure(code, refusalText(reply.data));
   return message;
 }

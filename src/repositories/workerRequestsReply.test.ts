@@ -1,9 +1,6 @@
 import { safeWorkerRequestServerDetail } from './safeWorkerRequestServerDetail';
-import {
-  frappeServerMessage,
-  parseWorkerRequestsReply,
-  workerRequestErrorMessage,
-} from './workerRequestsRepository';
+import { frappeServerMessage } from '../core/network/frappeServerMessage';
+import { parseWorkerRequestsReply, workerRequestErrorMessage } from './workerRequestsRepository';
 
 const serverMessages = (message: string) => JSON.stringify([JSON.stringify({ message })]);
 

@@ -2,6 +2,7 @@ import { ApiClient } from '../core/network/ApiClient';
 import type { ApiReply } from '../core/network/ApiReply';
 import { formBody, type RequestOptions } from '../core/network/HttpClient';
 import { TransportFailure } from '../core/network/TransportFailure';
+import { frappeServerMessage } from '../core/network/frappeServerMessage';
 import { isWireMap, textForm, type WireMap } from '../core/network/wire';
 import {
   WorkerRequest,
@@ -85,36 +86,6 @@ function wireInteger(value: unknown, fallback: number): number {
   if (value === null || value === undefined) return fallback;
   const text = textForm(value);
   return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : fallback;
-}
-
-const MAX_SERVER_MESSAGE_DECODES = 3;
-
-/** The first "message" of Frappe's "_server_messages", which arrives JSON-encoded once or more. */
-export function frappeServerMessage(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  let current: unknown = value;
-  for (
-    let decodes = 0;
-    typeof current === 'string' && decodes < MAX_SERVER_MESSAGE_DECODES;
-    decodes++
-  ) {
-    const text = current.trim();
-    if (text === '') return null;
-    try {
-      current = JSON.parse(text) as unknown;
-    } catch {
-      return null;
-    }
-  }
-  if (Array.isArray(current)) {
-    for (const element of current) {
-      const found = frappeServerMessage(element);
-      if (found !== null) return found;
-    }
-    return null;
-  }
-  if (isWireMap(current)) return nonBlankText(current['message']);
-  return null;
 }
 
 function nonBlankText(value: unknown): string | null {

@@ -15,6 +15,7 @@ import { layoutSteps } from './layoutSteps';
 import { deviceManagementSteps } from './deviceManagementSteps';
 import { reviewSteps } from './reviewSteps';
 import { equipmentSteps } from './equipmentSteps';
+import { failedSavesSteps } from './failedSavesSteps';
 import { sessionAndOfflineSteps } from './sessionAndOfflineSteps';
 import { assertDateReadsLeftToRight, ownerSteps } from './ownerSteps';
 import { expensesSteps } from './expensesSteps';
@@ -498,6 +499,7 @@ async function main(): Promise<void> {
       ...onDemandSteps(backend),
       ...reviewSteps(backend),
       ...projectRoadSteps(backend),
+      ...failedSavesSteps(backend),
       ...equipmentSteps(backend),
       ...maintenanceSteps(backend),
       ...sessionAndOfflineSteps(backend),

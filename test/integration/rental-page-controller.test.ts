@@ -1,5 +1,9 @@
 import { RENTAL_METHOD_PREFIX } from '../../local-backend/methods/rental-equipment';
+import { AppLocalizations } from '../../src/core/l10n/AppLocalizations';
+import { saveFailureText } from '../../src/core/l10n/failureText';
+import type { KeptEntries } from '../../src/core/state/untilSaved';
 import {
+  RENTAL_SAVE_FAILED,
   RentalEquipmentPageController,
   type RentalEquipmentPageUi,
   type RentalText,
@@ -23,11 +27,17 @@ beforeEach(() => {
 function scriptedUi(usage: Omit<RentalUsageDraft, 'contract'> & { contractId: string }) {
   const snacks: RentalText[] = [];
   const duplicates: number[] = [];
+  /** What the usage form was opened again with after a failed save; it is dismissed then. */
+  const reopened: KeptEntries<RentalUsageDraft>[] = [];
   let controller!: RentalEquipmentPageController;
   const sheets: RentalFormSheets = {
     contract: () => Promise.resolve(undefined),
-    usage: () =>
-      Promise.resolve({ ...usage, contract: controller.contractById(usage.contractId)! }),
+    usage: ({ kept }) => {
+      if (kept) reopened.push(kept);
+      return Promise.resolve(
+        kept ? undefined : { ...usage, contract: controller.contractById(usage.contractId)! },
+      );
+    },
     payment: () => Promise.resolve(undefined),
     deduction: () => Promise.resolve(undefined),
   };
@@ -45,6 +55,7 @@ function scriptedUi(usage: Omit<RentalUsageDraft, 'contract'> & { contractId: st
   return {
     snacks,
     duplicates,
+    reopened,
     bind: (c: RentalEquipmentPageController) => (controller = c),
     ui,
   };
@@ -88,8 +99,11 @@ describe('the rentals page over HTTP', () => {
     expect(snacks).toHaveLength(1);
   });
 
-  it('a failed write says so and clears saving; the figures stay', async () => {
-    const { controller, snacks } = await page({ ...USAGE, postingDate: new Date(2026, 11, 1) });
+  it('a failed write opens the form again as typed, says why and clears saving; the figures stay', async () => {
+    const { controller, snacks, reopened } = await page({
+      ...USAGE,
+      postingDate: new Date(2026, 11, 1),
+    });
     const before = excavator(controller).totalCost;
     backend.current.faults.add({
       path: `${RENTAL_METHOD_PREFIX}save_usage`,
@@ -99,12 +113,15 @@ describe('the rentals page over HTTP', () => {
       times: 1,
     });
     await controller.addUsage(excavator(controller));
-    expect(snacks).toEqual([
-      [
-        'تعذر حفظ العملية. راجع البيانات وحاول مرة أخرى.',
-        'Could not save. Check the data and try again.',
-      ],
+    expect(reopened.map(({ entries }) => [entries.quantity, entries.postingDate])).toEqual([
+      [2, new Date(2026, 11, 1)],
     ]);
+    const [ar, en] = RENTAL_SAVE_FAILED;
+    expect([
+      saveFailureText(new AppLocalizations('ar'), reopened[0]!.failure, ar),
+      saveFailureText(new AppLocalizations('en'), reopened[0]!.failure, en),
+    ]).toEqual([ar, en]);
+    expect(snacks).toEqual([]);
     expect([controller.saving, excavator(controller).totalCost]).toEqual([false, before]);
   });
 

@@ -2,6 +2,7 @@
 // ("network", "server", "http_502", an `ApiError`) or as the server's own
 // sentence; a code is never shown as it is.
 import { ApiError } from '../network/ApiError';
+import type { SaveFailure } from '../network/saveFailure';
 import type { AppLocalizations } from './AppLocalizations';
 
 type Pair = readonly [ar: string, en: string];
@@ -64,4 +65,24 @@ export function apiErrorText(
   if (!(error instanceof ApiError)) return fallback;
   const pair = CODE_TEXTS.get(error.code);
   return pair ? l10n.t(error.message, pair[1]) : l10n.t(error.message, fallback);
+}
+
+/**
+ * Why a write failed, in the user's language: the connection's text when the
+ * server was not reached or took too long, else what the server said (a
+ * known code's text, or its own sentence), else `fallback`.
+ */
+export function saveFailureText(
+  l10n: Pick<AppLocalizations, 't'>,
+  failure: SaveFailure,
+  fallback: string,
+): string {
+  switch (failure.kind) {
+    case 'unreachable':
+      return l10n.t(...UNREACHABLE);
+    case 'timeout':
+      return failureText(l10n, 'timeout', fallback);
+    case 'refused':
+      return failureText(l10n, failure.reason, fallback);
+  }
 }

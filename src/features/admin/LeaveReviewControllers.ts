@@ -1,3 +1,4 @@
+import { saveFailureOf, type SaveFailure } from '../../core/network/saveFailure';
 import { ChangeNotifier } from '../../core/state/ChangeNotifier';
 import type { LeaveActionResult, LeaveReviewListResult } from '../../models/leaveResults';
 import type { LeaveReviewItem } from '../../models/leaveReviewItem';
@@ -32,9 +33,7 @@ export class LeaveReviewListController extends ReviewQueueController<LeaveReview
 
 /** Why a decision did not go through. */
 export type LeaveActionError =
-  | { readonly kind: 'text'; readonly text: string }
-  | { readonly kind: 'failed' }
-  | { readonly kind: 'unauthorized' };
+  { readonly kind: 'failed'; readonly failure: SaveFailure } | { readonly kind: 'unauthorized' };
 
 /** One application in the detail sheet, and the decision on it. */
 export class LeaveDetailController extends ChangeNotifier {
@@ -43,6 +42,8 @@ export class LeaveDetailController extends ChangeNotifier {
   loadError: 'failed' | 'unauthorized' | null = null;
   actionError: LeaveActionError | null = null;
   detail: LeaveReviewItem | null = null;
+  /** The reason of the last rejection tried, offered again when it failed. */
+  rejectReason = '';
 
   constructor(
     private readonly repository: LeaveReviewer,
@@ -73,6 +74,7 @@ export class LeaveDetailController extends ChangeNotifier {
   }
 
   reject(reason: string): Promise<boolean> {
+    this.rejectReason = reason;
     return this.decide(() => this.repository.rejectLeave(this.name, reason));
   }
 
@@ -87,8 +89,7 @@ export class LeaveDetailController extends ChangeNotifier {
     const closes = result.ok || result.stale;
     if (!closes) {
       if (!result.authorized) this.actionError = { kind: 'unauthorized' };
-      else if (result.error) this.actionError = { kind: 'text', text: result.error };
-      else this.actionError = { kind: 'failed' };
+      else this.actionError = { kind: 'failed', failure: saveFailureOf(result.error) };
     }
     this.notifyListeners();
     return closes;

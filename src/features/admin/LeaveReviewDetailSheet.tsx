@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { saveFailureText } from '../../core/l10n/failureText';
 import { useL10n } from '../../core/l10n/LocaleProvider';
 import { usePageController } from '../../core/state/usePageController';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
@@ -56,7 +57,9 @@ export function LeaveReviewDetailSheet({ repository, item, close }: LeaveReviewD
   };
 
   const reject = async () => {
-    const reason = await ask<string | null>((answer) => <RejectLeaveDialog answer={answer} />);
+    const reason = await ask<string | null>((answer) => (
+      <RejectLeaveDialog initial={c.rejectReason} answer={answer} />
+    ));
     if (reason !== null && (await c.reject(reason)) && !c.disposed) close(true);
   };
 
@@ -115,14 +118,16 @@ export function LeaveReviewDetailSheet({ repository, item, close }: LeaveReviewD
         ) : null}
         {c.actionError !== null ? (
           <VeskText testID="leave-action-error" color={colors.error} style={styles.error}>
-            {c.actionError.kind === 'text'
-              ? c.actionError.text
-              : c.actionError.kind === 'unauthorized'
-                ? l10n.t(
-                    'لا تملك صلاحية اعتماد هذا الطلب',
-                    'You are not authorized to approve this request',
-                  )
-                : l10n.t('تعذّر تنفيذ الإجراء', 'Action failed')}
+            {c.actionError.kind === 'unauthorized'
+              ? l10n.t(
+                  'لا تملك صلاحية اعتماد هذا الطلب',
+                  'You are not authorized to approve this request',
+                )
+              : saveFailureText(
+                  l10n,
+                  c.actionError.failure,
+                  l10n.t('تعذّر تنفيذ الإجراء', 'Action failed'),
+                )}
           </VeskText>
         ) : null}
       </View>
@@ -137,9 +142,16 @@ export function LeaveReviewDetailSheet({ repository, item, close }: LeaveReviewD
 }
 
 /** The rejection dialog: an optional reason; Reject answers the text, Cancel none. */
-function RejectLeaveDialog({ answer }: { readonly answer: (reason: string | null) => void }) {
+function RejectLeaveDialog({
+  initial,
+  answer,
+}: {
+  /** The reason of a rejection that failed. */
+  readonly initial: string;
+  readonly answer: (reason: string | null) => void;
+}) {
   const l10n = useL10n();
-  const [reason, setReason] = useState('');
+  const [reason, setReason] = useState(initial);
   return (
     <VeskDialog
       testID="leave-reject-dialog"

@@ -58,8 +58,12 @@ async function providers(locale: 'ar' | 'en' = 'en') {
   return loadFrameProviders({ session: sessionKit().session, locale });
 }
 
-async function openLeaves(repository: ScriptedLeaves, requestName?: string) {
-  const Providers = await providers();
+async function openLeaves(
+  repository: ScriptedLeaves,
+  requestName?: string,
+  locale: 'ar' | 'en' = 'en',
+) {
+  const Providers = await providers(locale);
   render(
     <Providers>
       <LeaveReviewScreen requestName={requestName} createRepository={() => repository} />
@@ -132,7 +136,20 @@ describe('LeaveReviewScreen', () => {
 
   it.each([
     [{ ok: false, authorized: true, stale: true, status: 'Approved', error: null }, null],
-    [{ ok: false, authorized: true, stale: false, status: null, error: 'server' }, 'server'],
+    [
+      { ok: false, authorized: true, stale: false, status: null, error: 'server' },
+      'Server error. Please try again later.',
+    ],
+    [
+      {
+        ok: false,
+        authorized: true,
+        stale: false,
+        status: null,
+        error: 'Leave overlaps a holiday',
+      },
+      'Leave overlaps a holiday',
+    ],
     [{ ok: false, authorized: true, stale: false, status: null, error: null }, 'Action failed'],
     [
       { ok: false, authorized: false, stale: false, status: null, error: null },
@@ -155,6 +172,38 @@ describe('LeaveReviewScreen', () => {
       expect(screen.getByTestId('leave-detail-sheet')).toBeTruthy();
     }
   });
+
+  it.each<['ar' | 'en', string, string]>([
+    ['en', 'Reject', 'Could not reach the server. Check your connection and try again.'],
+    ['ar', 'رفض', 'تعذّر الاتصال بالخادم. تحقّق من الاتصال وحاول مرة أخرى.'],
+  ])(
+    'a rejection that fails offline (%s) says so and offers the reason again',
+    async (locale, reject, shown) => {
+      const repository = new ScriptedLeaves();
+      repository.actions.push({
+        ok: false,
+        authorized: true,
+        stale: false,
+        status: null,
+        error: 'network',
+      });
+      await openLeaves(repository, undefined, locale);
+      await pressId('leave_review_card_LAP-1');
+      await pressId('leave-reject');
+      fireEvent.changeText(screen.getByTestId('leave-reject-reason'), 'busy week');
+      await pressText(reject, 1);
+      expect(screen.getByTestId('leave-action-error')).toHaveTextContent(shown);
+      expect(screen.queryByText('network')).toBeNull();
+      await pressId('leave-reject');
+      expect(screen.getByTestId('leave-reject-reason').props.value).toBe('busy week');
+      await pressText(reject, 1);
+      expect(repository.calls.filter((call) => call.startsWith('reject:'))).toEqual([
+        'reject:LAP-1:busy week',
+        'reject:LAP-1:busy week',
+      ]);
+      expect(screen.queryByTestId('leave-detail-sheet')).toBeNull();
+    },
+  );
 
   it('shows the detail status as received and no actions for a decided application', async () => {
     const repository = new ScriptedLeaves();

@@ -1,4 +1,5 @@
 import { typedNumberValue } from '../../core/format/typedNumber';
+import { saveFailureOf, type SaveFailure, type SaveOutcome } from '../../core/network/saveFailure';
 import { ChangeNotifier } from '../../core/state/ChangeNotifier';
 import { EquipmentDailyItem } from '../../models/equipmentDailyItem';
 import { logFailure } from '../../platform/log';
@@ -81,15 +82,10 @@ export function dailyTotals(items: readonly EquipmentDailyItem[]): DailyTotals {
   };
 }
 
-/** The description of a failure, as the photo message shows it after ": ". */
-export function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 export type PhotoOutcome =
   | { readonly kind: 'cancelled' }
   | { readonly kind: 'updated' }
-  | { readonly kind: 'failed'; readonly description: string };
+  | { readonly kind: 'failed'; readonly failure: SaveFailure };
 
 /**
  * The operator's daily equipment log: the current load of today's units and
@@ -156,17 +152,24 @@ export class EquipmentDailyController extends ChangeNotifier {
 
   /**
    * One card's action: the card is busy while the call and the reload after
-   * it run; true when both succeeded. A failed call skips the reload.
+   * it run. A failed call skips the reload and says why it failed.
    */
-  async runGuarded(unitId: string, call: () => Promise<unknown>): Promise<boolean> {
+  async runGuarded(unitId: string, call: () => Promise<unknown>): Promise<SaveOutcome> {
     this.setBusy(unitId, true);
     try {
-      await call();
-      await this.reload();
-      return true;
-    } catch (error) {
-      logFailure('equipment_daily', 'action_failed', error);
-      return false;
+      try {
+        await call();
+      } catch (error) {
+        logFailure('equipment_daily', 'action_failed', error);
+        return { kind: 'failed', failure: saveFailureOf(error) };
+      }
+      try {
+        await this.reload();
+        return { kind: 'saved' };
+      } catch (error) {
+        logFailure('equipment_daily', 'reload_after_action_failed', error);
+        return { kind: 'notReloaded' };
+      }
     } finally {
       this.setBusy(unitId, false);
     }
@@ -180,7 +183,8 @@ export class EquipmentDailyController extends ChangeNotifier {
       await this.reload();
       return { kind: 'updated' };
     } catch (error) {
-      return { kind: 'failed', description: failureText(error) };
+      logFailure('equipment_daily', 'photo_not_updated', error);
+      return { kind: 'failed', failure: saveFailureOf(error) };
     } finally {
       this.setBusy(unit.id, false);
     }

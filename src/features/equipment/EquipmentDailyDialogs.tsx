@@ -2,27 +2,38 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { quantityText } from '../../core/format/quantityText';
+import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { useL10n } from '../../core/l10n/LocaleProvider';
+import type { KeptEntries } from '../../core/state/untilSaved';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
 import { VeskText } from '../../widgets/common/VeskText';
 import { VeskDialog } from '../../widgets/vesk/VeskDialog';
+import { VeskSaveFailure } from '../../widgets/vesk/VeskSaveFailure';
 import { VeskTextField } from '../../widgets/vesk/VeskTextField';
 import { enteredNumber } from './EquipmentDailyController';
+
+/** What a card's failed save says when the failure tells nothing more. */
+export const couldNotSaveText = (l10n: AppLocalizations): string =>
+  l10n.t('تعذر الحفظ، حاول مرة أخرى', 'Could not save. Try again');
 
 type MeterDialogProps = {
   readonly action: 'start' | 'end';
   readonly latestReading: number | null;
+  /** The reading whose save failed, shown again with the reason. */
+  readonly kept?: KeptEntries<number> | null;
   /** The entered reading, or none (cancelled, or a text that is not a number). */
   readonly done: (value: number | undefined) => void;
 };
 
 /** The hour-meter reading of a shift's start or end. */
-export function MeterDialog({ action, latestReading, done }: MeterDialogProps) {
+export function MeterDialog({ action, latestReading, kept, done }: MeterDialogProps) {
   const l10n = useL10n();
   const { colors } = useVeskTheme();
   const latest = quantityText(latestReading);
   // A start opens with the latest reading; an end starts empty.
-  const [text, setText] = useState(action === 'start' ? latest.replace('—', '') : '');
+  const [text, setText] = useState(
+    kept ? String(kept.entries) : action === 'start' ? latest.replace('—', '') : '',
+  );
   return (
     <VeskDialog
       testID="equipment-meter-dialog"
@@ -55,6 +66,11 @@ export function MeterDialog({ action, latestReading, done }: MeterDialogProps) {
         <VeskText variant="bodySmall" color={colors.onSurfaceVariant}>
           {l10n.t(`آخر قراءة مسجلة: ${latest}`, `Latest recorded reading: ${latest}`)}
         </VeskText>
+        <VeskSaveFailure
+          testID="equipment-meter-failure"
+          failure={kept?.failure}
+          fallback={couldNotSaveText(l10n)}
+        />
       </View>
     </VeskDialog>
   );
@@ -64,10 +80,17 @@ export function MeterDialog({ action, latestReading, done }: MeterDialogProps) {
 export type FuelTexts = { readonly quantity: string; readonly meter: string };
 
 /** A diesel filling during the shift: litres and the meter reading. */
-export function FuelDialog({ done }: { readonly done: (value: FuelTexts | undefined) => void }) {
+export function FuelDialog({
+  kept,
+  done,
+}: {
+  /** The texts whose save failed, shown again with the reason. */
+  readonly kept?: KeptEntries<FuelTexts> | null;
+  readonly done: (value: FuelTexts | undefined) => void;
+}) {
   const l10n = useL10n();
-  const [quantity, setQuantity] = useState('');
-  const [meter, setMeter] = useState('');
+  const [quantity, setQuantity] = useState(kept?.entries.quantity ?? '');
+  const [meter, setMeter] = useState(kept?.entries.meter ?? '');
   return (
     <VeskDialog
       testID="equipment-fuel-dialog"
@@ -95,6 +118,11 @@ export function FuelDialog({ done }: { readonly done: (value: FuelTexts | undefi
           onChangeText={setMeter}
           keyboardType="decimal-pad"
           leftToRight
+        />
+        <VeskSaveFailure
+          testID="equipment-fuel-failure"
+          failure={kept?.failure}
+          fallback={couldNotSaveText(l10n)}
         />
       </View>
     </VeskDialog>

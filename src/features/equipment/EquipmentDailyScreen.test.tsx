@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { TransportFailure } from '../../core/network/TransportFailure';
 import { EquipmentDailyItem } from '../../models/equipmentDailyItem';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { setPlatform } from '../../platform/runtime';
@@ -24,6 +25,10 @@ class ScriptedSource implements EquipmentDailySource {
   readonly completions: CompleteMaintenanceInput[] = [];
   dashboardCalls = 0;
   failWrites = false;
+  /** What the next meter saves and fuelings throw, when set. */
+  writeFailure: unknown = null;
+  /** What the next photo uploads throw, when set. */
+  photoFailure: unknown = null;
 
   constructor(private readonly answers: Answer[]) {}
 
@@ -41,16 +46,19 @@ class ScriptedSource implements EquipmentDailySource {
 
   async save(input: SaveMeterInput) {
     this.saves.push(input);
+    if (this.writeFailure) throw this.writeFailure;
     if (this.failWrites) throw new Error('equipment_daily_save_failed');
   }
 
   async saveFueling(input: SaveFuelingInput) {
     this.fuelings.push(input);
+    if (this.writeFailure) throw this.writeFailure;
     if (this.failWrites) throw new Error('equipment_fueling_save_failed');
   }
 
   async uploadAssetImage(asset: string) {
     this.uploads.push(asset);
+    if (this.photoFailure) throw this.photoFailure;
     return null;
   }
 
@@ -242,6 +250,25 @@ describe('the meter dialog', () => {
     expect(screen.getByTestId('equipment-retry')).toBeTruthy();
   });
 
+  it('a refused reading opens again as typed, with the server message', async () => {
+    const source = new ScriptedSource([[unit('EQ-1', {}, { last_meter_reading: 1250 })]]);
+    source.writeFailure = new Error('Meter reading cannot go below 1250');
+    await renderScreen(source);
+    await press('equipment-start-EQ-1');
+    await enterMeter('1240.5');
+    expect(screen.getByTestId('equipment-meter-field').props.value).toBe('1240.5');
+    expect(
+      within(screen.getByTestId('equipment-meter-failure')).getByText(
+        'Meter reading cannot go below 1250',
+      ),
+    ).toBeTruthy();
+    source.writeFailure = null;
+    await enterMeter('1260');
+    expect(source.saves.map((save) => save.startMeter)).toEqual([1240.5, 1260]);
+    expect(screen.queryByTestId('equipment-meter-dialog')).toBeNull();
+    expect(screen.getByText('Saved successfully')).toBeTruthy();
+  });
+
   it('a failed save keeps the list and re-enables the card', async () => {
     const source = new ScriptedSource([[unit('EQ-1')]]);
     source.failWrites = true;
@@ -257,6 +284,19 @@ describe('the meter dialog', () => {
 
 describe('diesel and photos', () => {
   const running = () => new ScriptedSource([[unit('EQ-1', { custom_start_hour_meter: 100 })]]);
+
+  /** Takes a photo of EQ-1 through the source row labelled `take`. */
+  async function takePhoto(take: string) {
+    device.memory.imagePicker.picks.answer({
+      uri: 'file:///cache/p.jpg',
+      name: 'p.jpg',
+      mimeType: 'image/jpeg',
+    });
+    await press('equipment-camera-EQ-1');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: take }));
+    });
+  }
 
   async function fill(quantity: string, meter: string) {
     await press('equipment-diesel-EQ-1');
@@ -277,6 +317,27 @@ describe('diesel and photos', () => {
     await fill(quantity, meter);
     expect(screen.getByText('Quantity and meter reading are required')).toBeTruthy();
     expect(source.fuelings).toEqual([]);
+  });
+
+  it.each<['ar' | 'en', string, string]>([
+    ['en', 'Save', 'Could not reach the server. Check your connection and try again.'],
+    ['ar', 'حفظ', 'تعذّر الاتصال بالخادم. تحقّق من الاتصال وحاول مرة أخرى.'],
+  ])('a filling sent offline (%s) stays in its dialog and says so', async (locale, save, text) => {
+    const source = running();
+    source.writeFailure = new TransportFailure('connectionError', 'ERR_NETWORK');
+    await renderScreen(source, locale);
+    await press('equipment-diesel-EQ-1');
+    fireEvent.changeText(screen.getByTestId('equipment-fuel-quantity'), '40');
+    fireEvent.changeText(screen.getByTestId('equipment-fuel-meter'), '1261');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: save }));
+    });
+    expect(source.fuelings).toHaveLength(1);
+    expect(screen.getByTestId('equipment-fuel-quantity').props.value).toBe('40');
+    expect(screen.getByTestId('equipment-fuel-meter').props.value).toBe('1261');
+    expect(within(screen.getByTestId('equipment-fuel-failure')).getByText(text)).toBeTruthy();
+    expect(screen.queryByText(/Could not save|تعذر الحفظ/)).toBeNull();
+    expect(enabled('equipment-diesel-EQ-1')).toBe(true);
   });
 
   it('sends 25 litres at a meter of 0', async () => {
@@ -308,18 +369,38 @@ describe('diesel and photos', () => {
     expect(enabled('equipment-camera-EQ-1')).toBe(true);
   });
 
+  it.each<[string, 'ar' | 'en', unknown, string]>([
+    [
+      'offline',
+      'en',
+      new TransportFailure('connectionError', 'ERR_NETWORK'),
+      'Could not upload equipment image: Could not reach the server. Check your connection and try again.',
+    ],
+    [
+      'refused with a reason',
+      'ar',
+      new Error('File type is not allowed'),
+      'تعذر رفع صورة المعدة: File type is not allowed',
+    ],
+    [
+      'refused with a code',
+      'en',
+      new Error('asset_image_upload_failed'),
+      'Could not upload equipment image',
+    ],
+  ])('a photo upload %s (%s) says why, never a code', async (_, locale, thrown, text) => {
+    const source = running();
+    source.photoFailure = thrown;
+    await renderScreen(source, locale);
+    await takePhoto(locale === 'ar' ? 'تصوير المعدة' : 'Take equipment photo');
+    expect(source.uploads).toEqual(['EQ-1']);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
   it('uploads a taken photo and says so', async () => {
     const source = running();
     await renderScreen(source);
-    device.memory.imagePicker.picks.answer({
-      uri: 'file:///cache/p.jpg',
-      name: 'p.jpg',
-      mimeType: 'image/jpeg',
-    });
-    await press('equipment-camera-EQ-1');
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Take equipment photo' }));
-    });
+    await takePhoto('Take equipment photo');
     expect(source.uploads).toEqual(['EQ-1']);
     expect(screen.getByText('Equipment image updated successfully')).toBeTruthy();
   });
@@ -411,19 +492,47 @@ describe('maintenance work orders in the information sheet', () => {
     ]);
   });
 
-  it('a refusal shows only the generic message and closes the sheet', async () => {
-    const source = withOrders(order('Approved'));
-    source.failWrites = true;
-    await openSheet(source, 'ar');
-    await press('work-order-complete-MWO-Approved');
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'تأكيد الصرف' }));
-    });
-    expect(source.completions).toHaveLength(1);
-    expect(screen.getByText('تعذر الحفظ، حاول مرة أخرى')).toBeTruthy();
-    expect(screen.queryByText(/Insufficient stock/)).toBeNull();
-    expect(screen.queryByTestId('equipment-information-sheet')).toBeNull();
-  });
+  it.each<['ar' | 'en', string, string]>([
+    ['en', 'Confirm issue', 'Insufficient stock of AF-320: 0 available'],
+    ['ar', 'تأكيد الصرف', 'Insufficient stock of AF-320: 0 available'],
+  ])(
+    'a refusal (%s) shows the server message and keeps the sheet and the quantities',
+    async (locale, confirmLabel, message) => {
+      const source = withOrders(order('Approved'));
+      source.failWrites = true;
+      await openSheet(source, locale);
+      await press('work-order-complete-MWO-Approved');
+      fireEvent.changeText(screen.getByTestId('maintenance-completion-qty-0'), '3');
+      fireEvent.changeText(screen.getByTestId('maintenance-completion-notes'), 'filter done');
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: confirmLabel }));
+      });
+      expect(source.completions).toHaveLength(1);
+      expect(
+        within(screen.getByTestId('maintenance-completion-failure')).getByText(message),
+      ).toBeTruthy();
+      expect(screen.getByTestId('maintenance-completion-qty-0').props.value).toBe('3');
+      expect(screen.getByTestId('maintenance-completion-notes').props.value).toBe('filter done');
+      expect(screen.getByTestId('equipment-information-sheet')).toBeTruthy();
+      // Confirming again sends what was kept; once it goes through the sheet closes.
+      source.failWrites = false;
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: confirmLabel }));
+      });
+      expect(source.completions.map((c) => c.usedItems)).toEqual([
+        [
+          ['AF-320', 3],
+          ['OIL', 2.5],
+        ],
+        [
+          ['AF-320', 3],
+          ['OIL', 2.5],
+        ],
+      ]);
+      expect(screen.queryByTestId('maintenance-completion-dialog')).toBeNull();
+      expect(screen.queryByTestId('equipment-information-sheet')).toBeNull();
+    },
+  );
 
   it.each([
     ['a cleared quantity', 'maintenance-completion-qty-0', ''],

@@ -2,10 +2,12 @@ import { useCallback } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
 
 import { VeskFormat } from '../../core/format/VeskFormat';
+import { saveFailureText } from '../../core/l10n/failureText';
 import { useL10n } from '../../core/l10n/LocaleProvider';
 import { pushPage } from '../../core/routing/pushedPages';
 import { useNotifier } from '../../core/state/useNotifier';
 import { usePageController } from '../../core/state/usePageController';
+import { untilSaved } from '../../core/state/untilSaved';
 import { argbColor } from '../../core/theme/argb';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
 import type {
@@ -30,7 +32,7 @@ import {
   meterDecision,
   type EquipmentDailySource,
 } from './EquipmentDailyController';
-import { FuelDialog, MeterDialog, type FuelTexts } from './EquipmentDailyDialogs';
+import { couldNotSaveText, FuelDialog, MeterDialog, type FuelTexts } from './EquipmentDailyDialogs';
 import {
   EQUIPMENT_INFORMATION_SHEET,
   EquipmentInformationSheet,
@@ -155,14 +157,17 @@ export function EquipmentDailyScreen({ source, pushed = false }: EquipmentDailyS
     [controller, snack],
   );
 
+  /** A card's save; the failure when it was not sent through, for its form to show. */
   const guarded = useCallback(
     async (unit: EquipmentDailyItem, call: () => Promise<unknown>) => {
-      const saved = await controller.runGuarded(unit.id, call);
+      const outcome = await controller.runGuarded(unit.id, call);
+      if (outcome.kind === 'failed') return controller.disposed ? null : outcome.failure;
       say(
-        saved
+        outcome.kind === 'saved'
           ? l10n.t('تم الحفظ بنجاح', 'Saved successfully')
-          : l10n.t('تعذر الحفظ، حاول مرة أخرى', 'Could not save. Try again'),
+          : couldNotSaveText(l10n),
       );
+      return null;
     },
     [controller, l10n, say],
   );
@@ -173,18 +178,23 @@ export function EquipmentDailyScreen({ source, pushed = false }: EquipmentDailyS
     order: EquipmentMaintenanceWorkOrder,
     closeSheet: () => void,
   ) => {
-    const draft = await ask<CompletionDraft>((done) => (
-      <MaintenanceCompletionDialog
-        order={order}
-        initial={completionDraft(unit, order)}
-        done={done}
-      />
-    ));
-    if (draft === undefined || controller.disposed) return;
-    const input = completionInput(order, draft);
-    if (!input) return;
-    await guarded(unit, () => controller.source.completeMaintenance(input));
-    closeSheet();
+    const initial = completionDraft(unit, order);
+    let saved = false;
+    await untilSaved<CompletionDraft>(
+      (kept) =>
+        ask((done) => (
+          <MaintenanceCompletionDialog order={order} initial={initial} kept={kept} done={done} />
+        )),
+      async (draft) => {
+        const input = controller.disposed ? null : completionInput(order, draft);
+        if (!input) return null;
+        const failure = await guarded(unit, () => controller.source.completeMaintenance(input));
+        saved = failure === null;
+        return failure;
+      },
+    );
+    // A refused completion stays on the sheet, its entries kept in the dialog until dismissed.
+    if (saved) closeSheet();
   };
 
   const actions: EquipmentUnitCardActions = {
@@ -200,32 +210,45 @@ export function EquipmentDailyScreen({ source, pushed = false }: EquipmentDailyS
         );
         return;
       }
-      const value = await ask<number>((done) => (
-        <MeterDialog action={action} latestReading={fresh.lastMeterReading} done={done} />
-      ));
-      if (value === undefined || controller.disposed) return;
-      const decision = meterDecision(action, fresh, value);
-      if (decision.kind === 'tooManyHours') {
-        say(
-          l10n.t(
-            'لا يمكن أن تتجاوز ساعات تشغيل اليوم 16 ساعة',
-            'Daily operating hours cannot exceed 16 hours',
-          ),
-        );
-        return;
-      }
-      await guarded(fresh, () => controller.source.save(decision.input));
+      await untilSaved<number>(
+        (kept) =>
+          ask((done) => (
+            <MeterDialog
+              action={action}
+              latestReading={fresh.lastMeterReading}
+              kept={kept}
+              done={done}
+            />
+          )),
+        async (value) => {
+          if (controller.disposed) return null;
+          const decision = meterDecision(action, fresh, value);
+          if (decision.kind === 'tooManyHours') {
+            say(
+              l10n.t(
+                'لا يمكن أن تتجاوز ساعات تشغيل اليوم 16 ساعة',
+                'Daily operating hours cannot exceed 16 hours',
+              ),
+            );
+            return null;
+          }
+          return guarded(fresh, () => controller.source.save(decision.input));
+        },
+      );
     },
-    onFuel: async (unit) => {
-      const texts = await ask<FuelTexts>((done) => <FuelDialog done={done} />);
-      if (texts === undefined || controller.disposed) return;
-      const input = fuelingInput(unit, texts.quantity, texts.meter);
-      if (!input) {
-        say(l10n.t('الكمية وقراءة العداد مطلوبتان', 'Quantity and meter reading are required'));
-        return;
-      }
-      await guarded(unit, () => controller.source.saveFueling(input));
-    },
+    onFuel: (unit) =>
+      untilSaved<FuelTexts>(
+        (kept) => ask((done) => <FuelDialog kept={kept} done={done} />),
+        async (texts) => {
+          if (controller.disposed) return null;
+          const input = fuelingInput(unit, texts.quantity, texts.meter);
+          if (!input) {
+            say(l10n.t('الكمية وقراءة العداد مطلوبتان', 'Quantity and meter reading are required'));
+            return null;
+          }
+          return guarded(unit, () => controller.source.saveFueling(input));
+        },
+      ),
     onPhoto: async (unit) => {
       if (controller.isBusy(unit.id)) return;
       const from = await showSheet<PhotoSource>((close) => (
@@ -253,9 +276,10 @@ export function EquipmentDailyScreen({ source, pushed = false }: EquipmentDailyS
       if (outcome.kind === 'updated') {
         say(l10n.t('تم تحديث صورة المعدة', 'Equipment image updated successfully'));
       } else if (outcome.kind === 'failed') {
-        say(
-          `${l10n.t('تعذر رفع صورة المعدة', 'Could not upload equipment image')}: ${outcome.description}`,
-        );
+        // The reason follows when there is one to tell; a bare code adds nothing.
+        const why = saveFailureText(l10n, outcome.failure, '');
+        const failed = l10n.t('تعذر رفع صورة المعدة', 'Could not upload equipment image');
+        say(why === '' ? failed : `${failed}: ${why}`);
       }
     },
     onInformation: (unit) => {

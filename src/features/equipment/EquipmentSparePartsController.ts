@@ -1,3 +1,4 @@
+import { saveFailureOf, type SaveOutcome } from '../../core/network/saveFailure';
 import { ChangeNotifier } from '../../core/state/ChangeNotifier';
 import {
   partMatches,
@@ -88,11 +89,12 @@ export class EquipmentSparePartsController extends ChangeNotifier {
   }
 
   /**
-   * Sends the request and reloads; true when both went through. A failure
-   * ends busy without a message (the reload's failure shows Retry).
+   * Sends the request and reloads; none when a request is already being sent.
+   * A request that did not go through says why, for the form to show; a
+   * failed reload after it leaves the page on Retry.
    */
-  async submit(answer: PartRequestAnswer): Promise<boolean> {
-    if (this.busy || this.disposed) return false;
+  async submit(answer: PartRequestAnswer): Promise<SaveOutcome | null> {
+    if (this.busy || this.disposed) return null;
     this.busy = true;
     this.notifyListeners();
     try {
@@ -106,13 +108,18 @@ export class EquipmentSparePartsController extends ChangeNotifier {
         category: answer.category,
         notes: notes === '' ? null : notes,
       });
-      return await this.reload();
     } catch (error) {
       logFailure('spare_parts', 'part_request_failed', error);
-      return false;
-    } finally {
-      this.busy = false;
-      this.notifyListeners();
+      this.settle();
+      return { kind: 'failed', failure: saveFailureOf(error) };
     }
+    const reloaded = await this.reload();
+    this.settle();
+    return { kind: reloaded ? 'saved' : 'notReloaded' };
+  }
+
+  private settle(): void {
+    this.busy = false;
+    if (!this.disposed) this.notifyListeners();
   }
 }

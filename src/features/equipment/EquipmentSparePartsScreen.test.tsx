@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { TransportFailure } from '../../core/network/TransportFailure';
 import type { WireMap } from '../../core/network/wire';
 import { createMemoryPlatform } from '../../platform/memory';
 import { setPlatform } from '../../platform/runtime';
@@ -17,7 +18,8 @@ import { requestedQuantity } from './partRequestForm';
 class ScriptedSpareParts extends SparePartsRepository {
   readonly loads: [string, string | null | undefined][] = [];
   readonly sent: PartRequestInput[] = [];
-  failSend = false;
+  /** What the next requests throw, when set. */
+  sendFailure: unknown = null;
 
   constructor(private readonly replies: (WireMap | Error)[]) {
     super();
@@ -32,7 +34,7 @@ class ScriptedSpareParts extends SparePartsRepository {
 
   override async submitRequest(input: PartRequestInput): Promise<string> {
     this.sent.push(input);
-    if (this.failSend) throw new SparePartsFailure('spare_part_request_failed');
+    if (this.sendFailure) throw this.sendFailure;
     return 'VSK-SPR-1';
   }
 }
@@ -254,17 +256,57 @@ describe('the request form', () => {
     },
   );
 
-  it('a failed send ends busy without a message', async () => {
+  it.each<[string, 'ar' | 'en', unknown, string]>([
+    [
+      'offline',
+      'en',
+      new TransportFailure('connectionError', 'ERR_NETWORK'),
+      'Could not reach the server. Check your connection and try again.',
+    ],
+    [
+      'offline',
+      'ar',
+      new TransportFailure('connectionError', 'ERR_NETWORK'),
+      'تعذّر الاتصال بالخادم. تحقّق من الاتصال وحاول مرة أخرى.',
+    ],
+    [
+      'refused with a reason',
+      'en',
+      new SparePartsFailure('spare_part_request_failed', 'Part number AF-1 is blocked'),
+      'Part number AF-1 is blocked',
+    ],
+    [
+      'refused without one',
+      'ar',
+      new SparePartsFailure('spare_part_request_failed'),
+      'تعذر إرسال الطلب، حاول مرة أخرى',
+    ],
+  ])('a send %s (%s) keeps the form as typed and says why', async (_, locale, thrown, text) => {
     const repository = new ScriptedSpareParts([DASHBOARD]);
-    repository.failSend = true;
-    await open(repository);
+    repository.sendFailure = thrown;
+    await open(repository, { locale });
     await press('spare-parts-request');
-    fill({ number: 'P', name: 'N' });
+    fill({ number: 'AF-1', name: 'Air', quantity: '2', notes: 'left side' });
     await press('part-request-category');
     await press('part-request-category-Belt');
     await press('part-request-send');
     expect(repository.sent.map((r) => [r.category, r.equipmentUnit])).toEqual([['Belt', 'EQ-1']]);
+    expect(within(screen.getByTestId('part-request-failure')).getByText(text)).toBeTruthy();
+    const value = (id: string) => screen.getByTestId(`part-request-${id}`).props.value;
+    expect(['number', 'name', 'quantity', 'notes'].map(value)).toEqual([
+      'AF-1',
+      'Air',
+      '2',
+      'left side',
+    ]);
     expect(screen.queryByText('The request was sent to stock and the supervisor.')).toBeNull();
+    // Sending again goes through with what was kept, and the form closes.
+    repository.sendFailure = null;
+    await press('part-request-send');
+    expect(repository.sent).toHaveLength(2);
+    expect(repository.sent[1]).toEqual(repository.sent[0]);
+    expect(screen.queryByTestId('part-request-failure')).toBeNull();
+    expect(screen.queryByTestId('part-request-send')).toBeNull();
     expect(screen.getByTestId('spare-parts-request').props.accessibilityState.disabled).toBe(false);
   });
 

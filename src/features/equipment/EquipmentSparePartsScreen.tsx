@@ -2,6 +2,7 @@ import { RefreshControl, ScrollView, TextInput, View } from 'react-native';
 
 import { useL10n } from '../../core/l10n/LocaleProvider';
 import { usePageController } from '../../core/state/usePageController';
+import { untilSaved } from '../../core/state/untilSaved';
 import { argbColor } from '../../core/theme/argb';
 import { VeskComponentTheme } from '../../core/theme/componentTheme';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
@@ -20,12 +21,14 @@ import { useVeskBottomSheet } from '../../widgets/vesk/VeskBottomSheet';
 import { VeskFloatingButton } from '../../widgets/vesk/VeskFloatingButton';
 import { useVeskSnackBar } from '../../widgets/vesk/VeskSnackBar';
 import { VeskStatusChip, VeskTone } from '../../widgets/vesk/VeskStatusChip';
-import {
-  EquipmentSparePartsController,
-  type PartRequestAnswer,
-} from './EquipmentSparePartsController';
+import { EquipmentSparePartsController } from './EquipmentSparePartsController';
 import { SparePartCard, SparePartsGrid } from './SparePartCard';
-import { PartRequestForm, PartsMessageCard, SparePartProductSheet } from './SparePartSheets';
+import {
+  PartRequestForm,
+  PartsMessageCard,
+  SparePartProductSheet,
+  type PartRequestSent,
+} from './SparePartSheets';
 import { partFilterLabel } from './sparePartsTexts';
 
 type EquipmentSparePartsScreenProps = {
@@ -59,21 +62,23 @@ export function EquipmentSparePartsScreen({
     (c) => void c.reload(),
   );
 
-  const newRequest = async () => {
-    const answer = await showSheet<PartRequestAnswer>((close) => (
-      <PartRequestForm onSend={close} />
-    ));
-    if (!answer || controller.disposed) return;
-    if (await controller.submit(answer)) {
-      if (controller.disposed) return;
-      snackBar({
-        message: l10n.t(
-          'تم إرسال الطلب للمخزن والمشرف.',
-          'The request was sent to stock and the supervisor.',
-        ),
-      });
-    }
-  };
+  const newRequest = () =>
+    untilSaved<PartRequestSent>(
+      (kept) => showSheet((close) => <PartRequestForm kept={kept} onSend={close} />),
+      async ({ answer }) => {
+        const outcome = controller.disposed ? null : await controller.submit(answer);
+        if (outcome?.kind === 'failed') return controller.disposed ? null : outcome.failure;
+        if (outcome?.kind === 'saved' && !controller.disposed) {
+          snackBar({
+            message: l10n.t(
+              'تم إرسال الطلب للمخزن والمشرف.',
+              'The request was sent to stock and the supervisor.',
+            ),
+          });
+        }
+        return null;
+      },
+    );
 
   const openPart = (part: CatalogPart) =>
     void showSheet<never>(() => <SparePartProductSheet part={part} />);

@@ -2,25 +2,31 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { useL10n } from '../../core/l10n/LocaleProvider';
+import type { KeptEntries } from '../../core/state/untilSaved';
 import type { EquipmentMaintenanceWorkOrder } from '../../models/equipmentDailyItem';
 import { VeskText } from '../../widgets/common/VeskText';
 import { VeskDialog } from '../../widgets/vesk/VeskDialog';
+import { VeskSaveFailure } from '../../widgets/vesk/VeskSaveFailure';
 import { VeskTextField } from '../../widgets/vesk/VeskTextField';
+import { couldNotSaveText } from './EquipmentDailyDialogs';
 import type { CompletionDraft } from './maintenanceCompletion';
 
 type Props = {
   readonly order: EquipmentMaintenanceWorkOrder;
   readonly initial: CompletionDraft;
+  /** The texts whose save failed, shown again (in place of `initial`) with the reason. */
+  readonly kept?: KeptEntries<CompletionDraft> | null;
   /** The texts on "Confirm issue"; none on Cancel or a dismissal. */
   readonly done: (draft: CompletionDraft | undefined) => void;
 };
 
 /** "Record completed maintenance": the used quantity of each item, the meter and notes. */
-export function MaintenanceCompletionDialog({ order, initial, done }: Props) {
+export function MaintenanceCompletionDialog({ order, initial, kept, done }: Props) {
   const l10n = useL10n();
-  const [quantities, setQuantities] = useState(initial.quantities);
-  const [meter, setMeter] = useState(initial.meter);
-  const [notes, setNotes] = useState(initial.notes);
+  const start = kept?.entries ?? initial;
+  const [quantities, setQuantities] = useState(start.quantities);
+  const [meter, setMeter] = useState(start.meter);
+  const [notes, setNotes] = useState(start.notes);
   return (
     <VeskDialog
       testID="maintenance-completion-dialog"
@@ -67,6 +73,11 @@ export function MaintenanceCompletionDialog({ order, initial, done }: Props) {
           label={l10n.t('ملاحظات', 'Notes')}
           value={notes}
           onChangeText={setNotes}
+        />
+        <VeskSaveFailure
+          testID="maintenance-completion-failure"
+          failure={kept?.failure}
+          fallback={couldNotSaveText(l10n)}
         />
       </View>
     </VeskDialog>

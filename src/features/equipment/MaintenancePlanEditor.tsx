@@ -3,8 +3,10 @@ import { ScrollView, View } from 'react-native';
 
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { useL10n } from '../../core/l10n/LocaleProvider';
+import type { KeptEntries } from '../../core/state/untilSaved';
 import { VeskText } from '../../widgets/common/VeskText';
 import { VeskButton } from '../../widgets/vesk/VeskButton';
+import { VeskSaveFailure } from '../../widgets/vesk/VeskSaveFailure';
 import { DropdownField } from '../../widgets/vesk/DropdownField';
 import { VeskTextField } from '../../widgets/vesk/VeskTextField';
 import {
@@ -66,13 +68,16 @@ const labelIn = (choices: readonly PlanChoice[]) => (value: string) =>
 /** The sheet that adds a maintenance plan; it closes with the plan only on "Save plan". */
 export function MaintenancePlanEditor({
   options,
+  kept,
   onSave,
 }: {
   readonly options: PlanEditorOptions;
+  /** The plan whose save failed, shown again with the reason. */
+  readonly kept?: KeptEntries<PlanDraft> | null;
   readonly onSave: (draft: PlanDraft) => void;
 }) {
   const l10n = useL10n();
-  const [choices, setChoices] = useState<Choices>(INITIAL);
+  const [choices, setChoices] = useState<Choices>(kept?.entries ?? INITIAL);
   const set = (change: Partial<Choices>) => setChoices((was) => ({ ...was, ...change }));
   const draft = draftOf(choices);
   return (
@@ -134,6 +139,11 @@ export function MaintenancePlanEditor({
           label={l10n.t('مرجع كتالوج الشركة', 'Manufacturer catalog reference')}
           value={choices.catalogReference}
           onChangeText={(catalogReference) => set({ catalogReference })}
+        />
+        <VeskSaveFailure
+          testID="plan-save-failure"
+          failure={kept?.failure}
+          fallback={l10n.t('تعذر حفظ الخطة، حاول مرة أخرى', 'Could not save the plan. Try again')}
         />
         <VeskButton
           testID="plan-save"

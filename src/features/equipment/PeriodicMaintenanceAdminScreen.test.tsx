@@ -22,6 +22,8 @@ class ScriptedClient extends ApiClient {
   readonly posts: [string, RequestBody | undefined][] = [];
   /** While set, reads wait for it. */
   gate: Promise<void> | null = null;
+  /** While set, writes wait for it. */
+  writeGate: Promise<void> | null = null;
 
   constructor(readonly replies: Record<string, unknown>) {
     super({ baseUrl: 'https://erp.example.com' });
@@ -37,6 +39,7 @@ class ScriptedClient extends ApiClient {
 
   override async post(path: string, body?: RequestBody): Promise<ApiReply> {
     this.posts.push([path, body]);
+    if (this.writeGate) await this.writeGate;
     const reply = this.replies[path];
     if (reply instanceof Error) throw reply;
     return { status: 200, data: reply ?? {}, headers: {} };
@@ -65,10 +68,13 @@ beforeEach(() => {
   setPlatform(memory);
 });
 
-async function open(client: ScriptedClient): Promise<PeriodicMaintenanceController> {
+async function open(
+  client: ScriptedClient,
+  locale: 'ar' | 'en' = 'en',
+): Promise<PeriodicMaintenanceController> {
   let made: PeriodicMaintenanceController | null = null;
   render(
-    <VeskTestRoot locale="en" appBarServices={standInAppBarServices()}>
+    <VeskTestRoot locale={locale} appBarServices={standInAppBarServices()}>
       <PeriodicMaintenanceAdminScreen
         controller={() => (made = new PeriodicMaintenanceController(client))}
       />
@@ -331,23 +337,107 @@ describe('the plans tab, the plan editor and item photos', () => {
     expect(controller.busy).toBe(false);
   });
 
-  it('a failed save clears busy without a message', async () => {
+  it.each<[string, 'ar' | 'en', unknown, string]>([
+    [
+      'refused with "ok" false',
+      'en',
+      { message: { ok: false } },
+      'Could not save the plan. Try again',
+    ],
+    ['refused with "ok" false', 'ar', { message: { ok: false } }, 'تعذر حفظ الخطة، حاول مرة أخرى'],
+    [
+      'refused with a reason',
+      'en',
+      { message: { ok: false, error: 'Interval must be a whole number of hours' } },
+      'Interval must be a whole number of hours',
+    ],
+    [
+      'sent offline',
+      'ar',
+      new TransportFailure('connectionError', 'network'),
+      'تعذّر الاتصال بالخادم. تحقّق من الاتصال وحاول مرة أخرى.',
+    ],
+  ])('a plan %s (%s) stays in the editor as typed and says why', async (_, locale, reply, text) => {
     const client = catalogClient();
-    client.replies[MAINTENANCE_ADMIN_PATHS.savePlan] = new TransportFailure(
-      'connectionError',
-      'network',
-    );
-    const controller = await open(client);
+    client.replies[MAINTENANCE_ADMIN_PATHS.savePlan] = reply;
+    const controller = await open(client, locale);
     await press('maintenance-add-plan');
     await chooseAll();
-    await type('plan-interval', '250');
-    await type('plan-catalog-reference', 'R');
+    await type('plan-interval', '-250');
+    await type('plan-quantity', '2');
+    await type('plan-catalog-reference', 'CAT 1R');
     await press('plan-save');
     expect(client.posts).toHaveLength(1);
     expect(client.gets).toHaveLength(4);
     expect(controller.busy).toBe(false);
-    expect(screen.getByTestId('maintenance-add-plan').props.accessibilityState.disabled).toBe(
-      false,
+    expect(within(screen.getByTestId('plan-save-failure')).getByText(text)).toBeTruthy();
+    expect(
+      ['plan-interval', 'plan-quantity', 'plan-catalog-reference'].map(
+        (id) => screen.getByTestId(id).props.value,
+      ),
+    ).toEqual(['-250', '2', 'CAT 1R']);
+    expect(saveDisabled()).toBe(false);
+    // Corrected and saved again, it goes through and the editor closes.
+    client.replies[MAINTENANCE_ADMIN_PATHS.savePlan] = { message: { ok: true } };
+    await type('plan-interval', '250');
+    await press('plan-save');
+    const sent = client.posts.map(([, body]) =>
+      body?.kind === 'multipart'
+        ? [body.fields['equipment_item_code'], body.fields['interval_hours']]
+        : [],
     );
+    expect(sent).toEqual([
+      ['EQ-1', '-250'],
+      ['EQ-1', '250'],
+    ]);
+    expect(screen.queryByTestId('plan-save')).toBeNull();
+    expect(client.gets).toHaveLength(8);
+  });
+
+  it('a photo picked while another write runs is uploaded once that write ends', async () => {
+    const client = catalogClient();
+    client.replies[MAINTENANCE_ADMIN_PATHS.adminDashboard] = ORDERS;
+    const controller = await open(client);
+    let release = () => undefined as void;
+    client.writeGate = new Promise((resolve) => (release = resolve));
+    await press('work-order-0-approve');
+    expect(controller.busy).toBe(true);
+    await press('maintenance-tabs-plans');
+    memory.memory.imagePicker.picks.answer(sampleImage({ name: 'filter.jpg' }));
+    await press('plan-0-image');
+    expect(client.posts.map(([path]) => path)).toEqual([MAINTENANCE_ADMIN_PATHS.approve]);
+    client.writeGate = null;
+    await act(async () => release());
+    await act(async () => undefined);
+    expect(client.posts.map(([path]) => path)).toEqual([
+      MAINTENANCE_ADMIN_PATHS.approve,
+      MAINTENANCE_ADMIN_PATHS.uploadItemImage,
+    ]);
+    expect(client.gets).toHaveLength(12);
+    expect(controller.busy).toBe(false);
+  });
+
+  it.each<[string, 'ar' | 'en', unknown, string]>([
+    [
+      'sent offline',
+      'en',
+      new TransportFailure('connectionError', 'network'),
+      'Could not reach the server. Check your connection and try again.',
+    ],
+    [
+      'refused with "ok" false',
+      'ar',
+      { message: { ok: false } },
+      'تعذر رفع صورة الصنف، حاول مرة أخرى',
+    ],
+  ])('a photo %s (%s) says why it was not uploaded', async (_, locale, reply, text) => {
+    const client = catalogClient();
+    client.replies[MAINTENANCE_ADMIN_PATHS.uploadItemImage] = reply;
+    await open(client, locale);
+    await press('maintenance-tabs-plans');
+    memory.memory.imagePicker.picks.answer(sampleImage({ name: 'filter.jpg' }));
+    await press('plan-0-image');
+    expect(client.posts).toHaveLength(1);
+    expect(screen.getByText(text)).toBeTruthy();
   });
 });

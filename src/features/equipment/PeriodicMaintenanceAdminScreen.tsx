@@ -3,8 +3,10 @@ import { Pressable, RefreshControl, ScrollView, View } from 'react-native';
 
 import { backendImageAddress } from '../../core/config/backendImageAddress';
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
+import { saveFailureText } from '../../core/l10n/failureText';
 import { useL10n } from '../../core/l10n/LocaleProvider';
 import { usePageController } from '../../core/state/usePageController';
+import { untilSaved } from '../../core/state/untilSaved';
 import { argbColor } from '../../core/theme/argb';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
 import type { WorkOrder } from '../../models/maintenanceWorkOrders';
@@ -23,6 +25,7 @@ import { useVeskBottomSheet } from '../../widgets/vesk/VeskBottomSheet';
 import { VeskFloatingButton } from '../../widgets/vesk/VeskFloatingButton';
 import { VeskWorkspaceViewport } from '../../widgets/vesk/VeskPageLayout';
 import { VeskTone } from '../../widgets/vesk/VeskStatusChip';
+import { useVeskSnackBar } from '../../widgets/vesk/VeskSnackBar';
 import { VeskTabBar, type VeskTab } from '../../widgets/vesk/VeskTabBar';
 import {
   MaintenanceTab,
@@ -63,10 +66,13 @@ export function PeriodicMaintenanceAdminScreen({
     const dashboards = await controller.loadedDashboards();
     if (dashboards === null || controller.disposed) return;
     const options = planEditorOptionsOf(dashboards.catalog);
-    const draft = await showSheet<PlanDraft>((close) => (
-      <MaintenancePlanEditor options={options} onSave={close} />
-    ));
-    if (draft !== undefined && !controller.disposed) await controller.savePlan(draft);
+    await untilSaved<PlanDraft>(
+      (kept) =>
+        showSheet((close) => (
+          <MaintenancePlanEditor options={options} kept={kept} onSave={close} />
+        )),
+      (draft) => (controller.disposed ? Promise.resolve(null) : controller.savePlan(draft)),
+    );
   };
   return (
     <View style={{ flex: 1 }}>
@@ -280,6 +286,18 @@ function PlanCard({
 }) {
   const l10n = useL10n();
   const { colors } = useVeskTheme();
+  const snackBar = useVeskSnackBar();
+  const uploadPhoto = async () => {
+    const failure = await controller.uploadItemImage(plan.itemCode);
+    if (failure === null) return;
+    snackBar({
+      message: saveFailureText(
+        l10n,
+        failure,
+        l10n.t('تعذر رفع صورة الصنف، حاول مرة أخرى', 'Could not upload the item photo. Try again'),
+      ),
+    });
+  };
   return (
     <View
       testID={`plan-${index}`}
@@ -296,7 +314,7 @@ function PlanCard({
         testID={`plan-${index}-image`}
         accessibilityRole="button"
         accessibilityLabel={l10n.t('تغيير صورة الصنف', 'Change item photo')}
-        onPress={() => void controller.uploadItemImage(plan.itemCode)}
+        onPress={() => void uploadPhoto()}
       >
         <MaintenanceItemImageTile image={plan.image} testID={`plan-${index}-tile`} />
         <View

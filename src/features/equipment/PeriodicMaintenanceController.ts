@@ -1,5 +1,8 @@
 import { ApiClient } from '../../core/network/ApiClient';
 import { frappeMessageMap } from '../../core/network/frappeMessageMap';
+import { refusalText } from '../../core/network/frappeServerMessage';
+import { saveFailureOf, type SaveFailure } from '../../core/network/saveFailure';
+import { ServerRefusal } from '../../core/network/ServerRefusal';
 import { orderedMultipartBody } from '../../core/network/orderedFormFields';
 import type { WireMap } from '../../core/network/wire';
 import { ChangeNotifier } from '../../core/state/ChangeNotifier';
@@ -76,6 +79,8 @@ export class PeriodicMaintenanceController extends ChangeNotifier {
   tab: MaintenanceTab = MaintenanceTab.orders;
   private generation = 0;
   private current: Promise<void> = Promise.resolve();
+  /** Settles when the running write ends. */
+  private writing: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly client: ApiClient = new ApiClient(),
@@ -142,46 +147,78 @@ export class PeriodicMaintenanceController extends ChangeNotifier {
     }, 'work_order_approval_failed');
   }
 
-  /** Sends the plan (the three texts trimmed, nothing else checked), then reloads. */
-  async savePlan(draft: PlanDraft): Promise<void> {
-    await this.write(async () => {
-      await this.client.post(
-        MAINTENANCE_ADMIN_PATHS.savePlan,
-        orderedMultipartBody([
-          ['equipment_item_code', draft.equipmentModel],
-          ['maintenance_item', draft.maintenanceItem],
-          ['maintenance_type', draft.maintenanceType],
-          ['source_warehouse', draft.warehouse],
-          ['interval_hours', draft.intervalHours.trim()],
-          ['quantity', draft.quantity.trim()],
-          ['catalog_reference', draft.catalogReference.trim()],
-        ]),
-      );
-      await this.reload();
-    }, 'plan_save_failed');
+  /**
+   * Sends the plan (the three texts trimmed, nothing else checked), then
+   * reloads; the failure when the back end did not take it.
+   */
+  savePlan(draft: PlanDraft): Promise<SaveFailure | null> {
+    return this.sendAndReload(
+      MAINTENANCE_ADMIN_PATHS.savePlan,
+      orderedMultipartBody([
+        ['equipment_item_code', draft.equipmentModel],
+        ['maintenance_item', draft.maintenanceItem],
+        ['maintenance_type', draft.maintenanceType],
+        ['source_warehouse', draft.warehouse],
+        ['interval_hours', draft.intervalHours.trim()],
+        ['quantity', draft.quantity.trim()],
+        ['catalog_reference', draft.catalogReference.trim()],
+      ]),
+      'plan_save_failed',
+    );
   }
 
   /**
-   * Picks one gallery image and uploads it as the item's photo, then reloads;
-   * nothing happens when the pick was cancelled or the page closed meanwhile.
+   * Picks one gallery image and uploads it as the item's photo once the
+   * page's running write has ended, then reloads; the failure when the back
+   * end did not take it. Nothing happens when the pick was cancelled or the
+   * page closed meanwhile.
    */
-  async uploadItemImage(itemCode: string): Promise<void> {
+  async uploadItemImage(itemCode: string): Promise<SaveFailure | null> {
     let file: PlatformFileRef | null;
     try {
       file = await platform().imagePicker.pickImage({ ...ITEM_IMAGE_PICK });
     } catch (error) {
       logFailure('maintenance_admin', 'item_image_pick_failed', error);
-      return;
+      return null;
     }
-    if (!file || this.disposed) return;
-    const picked = file;
+    if (!file || this.disposed) return null;
+    return this.sendAndReload(
+      MAINTENANCE_ADMIN_PATHS.uploadItemImage,
+      orderedMultipartBody([['item_code', itemCode]], [{ field: 'file', file }]),
+      'item_image_upload_failed',
+    );
+  }
+
+  /** Settles once no write of the page runs. */
+  private async whenIdle(): Promise<void> {
+    while (this.busy && !this.disposed) await this.writing;
+  }
+
+  /**
+   * One write, once the running one has ended, whose reply must not refuse
+   * it ("ok" false), then a reload. The failure when the write did not go
+   * through; a failed reload after it leaves the page on Retry.
+   */
+  private async sendAndReload(
+    path: string,
+    body: Parameters<ApiClient['post']>[1],
+    code: string,
+  ): Promise<SaveFailure | null> {
+    let failure: SaveFailure | null = null;
+    await this.whenIdle();
     await this.write(async () => {
-      await this.client.post(
-        MAINTENANCE_ADMIN_PATHS.uploadItemImage,
-        orderedMultipartBody([['item_code', itemCode]], [{ field: 'file', file: picked }]),
-      );
+      try {
+        const reply = await this.client.post(path, body);
+        if (frappeMessageMap(reply.data)['ok'] === false) {
+          throw new ServerRefusal(code, refusalText(reply.data));
+        }
+      } catch (error) {
+        failure = saveFailureOf(error);
+        throw error;
+      }
       await this.reload();
-    }, 'item_image_upload_failed');
+    }, code);
+    return this.disposed ? null : failure;
   }
 
   /** Links the request's rows to stock and approves it, then reloads; true when both went through. */
@@ -212,6 +249,8 @@ export class PeriodicMaintenanceController extends ChangeNotifier {
   async write(run: () => Promise<void>, code: string): Promise<boolean> {
     if (this.busy || this.disposed) return false;
     this.busy = true;
+    let ended = () => undefined as void;
+    this.writing = new Promise<void>((resolve) => (ended = resolve));
     this.notifyListeners();
     try {
       await run();
@@ -220,10 +259,9 @@ export class PeriodicMaintenanceController extends ChangeNotifier {
       logFailure('maintenance_admin', code, error);
       return false;
     } finally {
-      if (!this.disposed) {
-        this.busy = false;
-        this.notifyListeners();
-      }
+      this.busy = false;
+      ended();
+      if (!this.disposed) this.notifyListeners();
     }
   }
 

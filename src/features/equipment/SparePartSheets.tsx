@@ -4,6 +4,7 @@ import { ScrollView, View } from 'react-native';
 import { quantityText } from '../../core/format/quantityText';
 import { useL10n } from '../../core/l10n/LocaleProvider';
 import { typedNumberMessage } from '../../core/l10n/typedNumberText';
+import type { KeptEntries } from '../../core/state/untilSaved';
 import { argbColor } from '../../core/theme/argb';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
 import {
@@ -16,6 +17,7 @@ import { VeskNetworkImage } from '../../widgets/common/VeskNetworkImage';
 import { VeskText } from '../../widgets/common/VeskText';
 import { VeskButton } from '../../widgets/vesk/VeskButton';
 import { VeskSheetBody } from '../../widgets/vesk/VeskBottomSheet';
+import { VeskSaveFailure } from '../../widgets/vesk/VeskSaveFailure';
 import { VeskTextField } from '../../widgets/vesk/VeskTextField';
 import { DropdownField } from '../../widgets/vesk/DropdownField';
 import type { PartRequestAnswer } from './EquipmentSparePartsController';
@@ -206,20 +208,31 @@ export function SparePartProductSheet({ part }: { readonly part: CatalogPart }) 
 
 const NO_ERRORS: PartRequestErrors = { partNumber: false, partName: false, quantity: false };
 
+/** A valid request form: the fields as typed and the answer read from them. */
+export interface PartRequestSent {
+  readonly fields: PartRequestFields;
+  readonly answer: PartRequestAnswer;
+}
+
 /** The part request form; it closes with the answer only when every field is valid. */
 export function PartRequestForm({
+  kept,
   onSend,
 }: {
-  readonly onSend: (answer: PartRequestAnswer) => void;
+  /** The request that did not go through, shown again with the reason. */
+  readonly kept?: KeptEntries<PartRequestSent> | null;
+  readonly onSend: (sent: PartRequestSent) => void;
 }) {
   const l10n = useL10n();
-  const [fields, setFields] = useState<PartRequestFields>(INITIAL_PART_REQUEST);
+  const [fields, setFields] = useState<PartRequestFields>(
+    kept?.entries.fields ?? INITIAL_PART_REQUEST,
+  );
   const [errors, setErrors] = useState<PartRequestErrors>(NO_ERRORS);
   const set = (change: Partial<PartRequestFields>) => setFields((was) => ({ ...was, ...change }));
   const required = l10n.t('مطلوب', 'Required');
   const send = () => {
     const check = checkPartRequest(fields);
-    if (check.ok) onSend(check.answer);
+    if (check.ok) onSend({ fields, answer: check.answer });
     else setErrors(check.errors);
   };
   return (
@@ -271,6 +284,14 @@ export function PartRequestForm({
             value={fields.notes}
             lines={{ min: 1, max: 2 }}
             onChangeText={(notes) => set({ notes })}
+          />
+          <VeskSaveFailure
+            testID="part-request-failure"
+            failure={kept?.failure}
+            fallback={l10n.t(
+              'تعذر إرسال الطلب، حاول مرة أخرى',
+              'Could not send the request. Try again',
+            )}
           />
           <VeskButton
             testID="part-request-send"

@@ -65,6 +65,13 @@ export abstract class RentalAmountForm<Field extends string> extends ChangeNotif
   setDate(day: CalendarDay) {
     this.set(() => (this._date = dateOfDay(day)));
   }
+  /** The amount and the posting date (with its time) of an entry that was not saved. */
+  keep(entry: RecordedAmount) {
+    this.set(() => {
+      this._amount = editableNumber(entry.amount);
+      this._date = entry.postingDate;
+    });
+  }
 
   pickerRequest(): DatePickRequest {
     return entryDateRequest(this.contract, this._date);

@@ -1,4 +1,5 @@
 import { useL10n } from '../../core/l10n/LocaleProvider';
+import type { KeptEntries } from '../../core/state/untilSaved';
 import { usePageController } from '../../core/state/usePageController';
 import {
   RENTAL_DEDUCTION_TYPES,
@@ -8,8 +9,10 @@ import {
 } from '../../models/rentalEquipment';
 import { VeskText } from '../../widgets/common/VeskText';
 import { VeskButton } from '../../widgets/vesk/VeskButton';
+import { VeskSaveFailure } from '../../widgets/vesk/VeskSaveFailure';
 import { VeskTextField } from '../../widgets/vesk/VeskTextField';
 import { RentalDeductionForm, type RentalDeductionDraft } from './RentalDeductionForm';
+import { RENTAL_SAVE_FAILED } from './RentalEquipmentPageController';
 import {
   RentalChoiceField,
   RentalDateButton,
@@ -22,13 +25,28 @@ import { useRentalDatePick } from './useRentalDatePick';
 export type RentalDeductionSheetProps = {
   readonly contract: RentalEquipmentContract;
   readonly deduction?: RentalEquipmentDeduction | null;
+  /** What was confirmed before and not saved, shown again with the reason. */
+  readonly kept?: KeptEntries<RentalDeductionDraft> | null;
   readonly onDone: (draft: RentalDeductionDraft) => void;
 };
 
 /** The sheet that records a payment from the rental account, or edits one. */
-export function RentalDeductionSheet({ contract, deduction, onDone }: RentalDeductionSheetProps) {
+export function RentalDeductionSheet({
+  contract,
+  deduction,
+  kept,
+  onDone,
+}: RentalDeductionSheetProps) {
   const l10n = useL10n();
-  const form = usePageController(() => new RentalDeductionForm(contract, deduction));
+  const form = usePageController(() => {
+    const opened = new RentalDeductionForm(contract, deduction);
+    if (kept) {
+      opened.keep(kept.entries);
+      opened.setType(kept.entries.deductionType);
+      opened.setReason(kept.entries.reason);
+    }
+    return opened;
+  });
   const pick = useRentalDatePick(form);
   const errorText = (error: RentalFormError | undefined) =>
     error ? rentalFormErrorText(l10n, error) : null;
@@ -83,6 +101,11 @@ export function RentalDeductionSheet({ contract, deduction, onDone }: RentalDedu
         lines={{ min: 2, max: 3 }}
         maxLength={500}
         errorText={errorText(form.errors.reason)}
+      />
+      <VeskSaveFailure
+        testID="rental-deduction-failure"
+        failure={kept?.failure}
+        fallback={l10n.t(...RENTAL_SAVE_FAILED)}
       />
       <VeskButton
         testID="rental-deduction-save"

@@ -1,4 +1,6 @@
+import { saveFailureOf, type SaveFailure } from '../../core/network/saveFailure';
 import { ChangeNotifier } from '../../core/state/ChangeNotifier';
+import { untilSaved, type KeptEntries } from '../../core/state/untilSaved';
 import { logFailure } from '../../platform/log';
 import { platform } from '../../platform/runtime';
 import type {
@@ -12,6 +14,9 @@ import type {
   RentalEntryType,
   RentalEquipmentRepository,
 } from '../../repositories/rentalEquipmentRepository';
+import type { RentalDeductionDraft } from './RentalDeductionForm';
+import type { RentalPaymentDraft } from './RentalPaymentForm';
+import type { RentalUsageDraft } from './RentalUsageForm';
 import type { RentalFormSheets } from './useRentalFormSheets';
 
 /** A text in both languages; the page shows the one of its language. */
@@ -124,19 +129,30 @@ export class RentalEquipmentPageController extends ChangeNotifier {
     });
   }
 
+  /** A write without a form: its failure is told in a snack bar. */
   private async runWrite(write: () => Promise<void>, success: RentalText): Promise<void> {
+    if ((await this.save(write, success)) !== null && !this.disposed) {
+      this.ui.snack(RENTAL_SAVE_FAILED);
+    }
+  }
+
+  /**
+   * One write at a time, then its snack bar and a reload; the failure when
+   * it did not go through, for the form that sent it to show.
+   */
+  private async save(write: () => Promise<void>, success: RentalText): Promise<SaveFailure | null> {
     this.update(() => (this._saving = true));
     try {
       try {
         await write();
       } catch (error) {
         logFailure('rentals', 'write_failed', error);
-        if (!this.disposed) this.ui.snack(RENTAL_SAVE_FAILED);
-        return;
+        return this.disposed ? null : saveFailureOf(error);
       }
-      if (this.disposed) return;
+      if (this.disposed) return null;
       this.ui.snack(success);
       await this.load();
+      return null;
     } finally {
       this.update(() => (this._saving = false));
     }
@@ -218,34 +234,71 @@ export class RentalEquipmentPageController extends ChangeNotifier {
     );
   }
 
+  /**
+   * An entry's form until its entry is saved or the form is dismissed: each
+   * confirmed entry passes the same-day check, then is written; a failed
+   * write opens the form again with what was typed and why it failed.
+   */
+  private saveEntry<Draft extends { readonly postingDate: Date }>(entry: {
+    readonly kind: RentalEntryType;
+    readonly contractOf: (draft: Draft) => RentalEquipmentContract;
+    readonly entryId?: string;
+    readonly open: (kept: KeptEntries<Draft> | null) => Promise<Draft | undefined>;
+    readonly write: (draft: Draft) => Promise<void>;
+    readonly success: RentalText;
+  }): Promise<void> {
+    return untilSaved<Draft>(entry.open, async (draft) => {
+      if (this.disposed) return null;
+      const contractId = entry.contractOf(draft).id;
+      if (
+        !(await this.goOnDespiteDuplicates(
+          entry.kind,
+          contractId,
+          draft.postingDate,
+          entry.entryId,
+        ))
+      ) {
+        return null;
+      }
+      return this.save(() => entry.write(draft), entry.success);
+    });
+  }
+
   async addUsage(contract: RentalEquipmentContract): Promise<void> {
     const eligible = this.eligibleForUsage();
     if (this._saving || eligible.length === 0) return;
-    const draft = await this.ui.sheets.usage({ contracts: eligible, contract });
-    if (!draft || this.disposed) return;
-    if (!(await this.goOnDespiteDuplicates('usage', draft.contract.id, draft.postingDate))) return;
-    await this.runWrite(
-      () =>
+    await this.saveEntry<RentalUsageDraft>({
+      kind: 'usage',
+      contractOf: (draft) => draft.contract,
+      open: (kept) =>
+        this.ui.sheets.usage({
+          contracts: eligible,
+          contract: kept?.entries.contract ?? contract,
+          kept,
+        }),
+      write: (draft) =>
         this.repository.saveUsage({
           contractId: draft.contract.id,
           postingDate: draft.postingDate,
           quantity: draft.quantity,
           notes: draft.notes,
         }),
-      ['تم تسجيل التشغيل وإضافة تكلفته للمشروع', 'Usage recorded and added to project cost'],
-    );
+      success: [
+        'تم تسجيل التشغيل وإضافة تكلفته للمشروع',
+        'Usage recorded and added to project cost',
+      ],
+    });
   }
 
   async editUsage(usage: RentalEquipmentUsage): Promise<void> {
     const contract = this.contractById(usage.contractId);
     if (this._saving || !contract) return;
-    const draft = await this.ui.sheets.usage({ contracts: [contract], contract, usage });
-    if (!draft || this.disposed) return;
-    if (!(await this.goOnDespiteDuplicates('usage', contract.id, draft.postingDate, usage.id))) {
-      return;
-    }
-    await this.runWrite(
-      () =>
+    await this.saveEntry<RentalUsageDraft>({
+      kind: 'usage',
+      contractOf: () => contract,
+      entryId: usage.id,
+      open: (kept) => this.ui.sheets.usage({ contracts: [contract], contract, usage, kept }),
+      write: (draft) =>
         this.repository.saveUsage({
           contractId: contract.id,
           postingDate: draft.postingDate,
@@ -253,8 +306,8 @@ export class RentalEquipmentPageController extends ChangeNotifier {
           notes: draft.notes,
           entryId: usage.id,
         }),
-      ['تم تعديل إدخال تشغيل المعدة', 'Rental usage updated'],
-    );
+      success: ['تم تعديل إدخال تشغيل المعدة', 'Rental usage updated'],
+    });
   }
 
   async addDeduction(contract: RentalEquipmentContract): Promise<void> {
@@ -268,24 +321,22 @@ export class RentalEquipmentPageController extends ChangeNotifier {
     await this.saveDeduction(contract, deduction);
   }
 
-  private async saveDeduction(
+  private saveDeduction(
     contract: RentalEquipmentContract,
     deduction: RentalEquipmentDeduction | null,
   ): Promise<void> {
-    const draft = await this.ui.sheets.deduction({ contract, deduction });
-    if (!draft || this.disposed) return;
-    const id = deduction?.id;
-    if (
-      !(await this.goOnDespiteDuplicates('account_payment', contract.id, draft.postingDate, id))
-    ) {
-      return;
-    }
-    await this.runWrite(
-      () => this.repository.saveDeduction({ contractId: contract.id, ...draft, entryId: id }),
-      deduction
+    const entryId = deduction?.id;
+    return this.saveEntry<RentalDeductionDraft>({
+      kind: 'account_payment',
+      contractOf: () => contract,
+      entryId,
+      open: (kept) => this.ui.sheets.deduction({ contract, deduction, kept }),
+      write: (draft) =>
+        this.repository.saveDeduction({ contractId: contract.id, ...draft, entryId }),
+      success: deduction
         ? ['تم تعديل الدفعة من حساب الإيجار', 'Rental account payment updated']
         : ['تم تسجيل الدفعة من حساب الإيجار', 'Rental account payment recorded'],
-    );
+    });
   }
 
   async addPayment(contract: RentalEquipmentContract): Promise<void> {
@@ -299,22 +350,21 @@ export class RentalEquipmentPageController extends ChangeNotifier {
     await this.savePayment(contract, payment);
   }
 
-  private async savePayment(
+  private savePayment(
     contract: RentalEquipmentContract,
     payment: RentalEquipmentPayment | null,
   ): Promise<void> {
-    const draft = await this.ui.sheets.payment({ contract, payment });
-    if (!draft || this.disposed) return;
-    const id = payment?.id;
-    if (!(await this.goOnDespiteDuplicates('cash_payment', contract.id, draft.postingDate, id))) {
-      return;
-    }
-    await this.runWrite(
-      () => this.repository.savePayment({ contractId: contract.id, ...draft, entryId: id }),
-      payment
+    const entryId = payment?.id;
+    return this.saveEntry<RentalPaymentDraft>({
+      kind: 'cash_payment',
+      contractOf: () => contract,
+      entryId,
+      open: (kept) => this.ui.sheets.payment({ contract, payment, kept }),
+      write: (draft) => this.repository.savePayment({ contractId: contract.id, ...draft, entryId }),
+      success: payment
         ? ['تم تعديل السداد النقدي', 'Cash payment updated']
         : ['تم تسجيل السداد على كشف الحساب', 'Payment recorded on the statement'],
-    );
+    });
   }
 
   async deleteEntry(type: RentalEntryType, entryId: string): Promise<void> {

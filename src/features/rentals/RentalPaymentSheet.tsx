@@ -1,24 +1,38 @@
 import { useL10n } from '../../core/l10n/LocaleProvider';
+import type { KeptEntries } from '../../core/state/untilSaved';
 import { usePageController } from '../../core/state/usePageController';
 import type { RentalEquipmentContract, RentalEquipmentPayment } from '../../models/rentalEquipment';
 import { VeskText } from '../../widgets/common/VeskText';
 import { VeskButton } from '../../widgets/vesk/VeskButton';
+import { VeskSaveFailure } from '../../widgets/vesk/VeskSaveFailure';
 import { VeskTextField } from '../../widgets/vesk/VeskTextField';
 import { RentalDateButton, RentalFormFrame, rentalMoney } from './RentalFormFields';
 import { rentalFormErrorText, type RentalFormError } from './rentalFormRules';
 import { RentalPaymentForm, type RentalPaymentDraft } from './RentalPaymentForm';
+import { RENTAL_SAVE_FAILED } from './RentalEquipmentPageController';
 import { useRentalDatePick } from './useRentalDatePick';
 
 export type RentalPaymentSheetProps = {
   readonly contract: RentalEquipmentContract;
   readonly payment?: RentalEquipmentPayment | null;
+  /** What was confirmed before and not saved, shown again with the reason. */
+  readonly kept?: KeptEntries<RentalPaymentDraft> | null;
   readonly onDone: (draft: RentalPaymentDraft) => void;
 };
 
 /** The sheet that records a cash payment to the supplier, or edits one. */
-export function RentalPaymentSheet({ contract, payment, onDone }: RentalPaymentSheetProps) {
+export function RentalPaymentSheet({ contract, payment, kept, onDone }: RentalPaymentSheetProps) {
   const l10n = useL10n();
-  const form = usePageController(() => new RentalPaymentForm(contract, payment));
+  const form = usePageController(() => {
+    const opened = new RentalPaymentForm(contract, payment);
+    if (kept) {
+      opened.keep(kept.entries);
+      opened.setReference(kept.entries.paymentReference);
+      opened.setPaymentEntry(kept.entries.paymentEntry);
+      opened.setNotes(kept.entries.notes);
+    }
+    return opened;
+  });
   const pick = useRentalDatePick(form);
   const errorText = (error: RentalFormError | undefined) =>
     error ? rentalFormErrorText(l10n, error) : null;
@@ -70,6 +84,11 @@ export function RentalPaymentSheet({ contract, payment, onDone }: RentalPaymentS
         onChangeText={(text) => form.setNotes(text)}
         lines={{ min: 2, max: 3 }}
         maxLength={500}
+      />
+      <VeskSaveFailure
+        testID="rental-payment-failure"
+        failure={kept?.failure}
+        fallback={l10n.t(...RENTAL_SAVE_FAILED)}
       />
       <VeskButton
         testID="rental-payment-save"

@@ -96,6 +96,10 @@ export class RentalUsageForm extends ChangeNotifier {
   setDate(day: CalendarDay) {
     this.set(() => (this._date = dateOfDay(day)));
   }
+  /** The posting date and time as a kept entry had it. */
+  setPostingDate(date: Date) {
+    this.set(() => (this._date = date));
+  }
 
   /** From the contract's start to today, or to its end when that comes first. */
   pickerRequest(): DatePickRequest {

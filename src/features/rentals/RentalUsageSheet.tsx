@@ -1,12 +1,14 @@
 import { View } from 'react-native';
 
 import { useL10n } from '../../core/l10n/LocaleProvider';
+import type { KeptEntries } from '../../core/state/untilSaved';
 import { argbColor } from '../../core/theme/argb';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
 import { usePageController } from '../../core/state/usePageController';
 import type { RentalEquipmentContract, RentalEquipmentUsage } from '../../models/rentalEquipment';
 import { VeskText } from '../../widgets/common/VeskText';
 import { VeskButton } from '../../widgets/vesk/VeskButton';
+import { VeskSaveFailure } from '../../widgets/vesk/VeskSaveFailure';
 import { VeskTextField } from '../../widgets/vesk/VeskTextField';
 import {
   RentalChoiceField,
@@ -16,21 +18,38 @@ import {
 } from './RentalFormFields';
 import { rentalFormErrorText } from './rentalFormRules';
 import { RentalUsageForm, type RentalUsageDraft } from './RentalUsageForm';
-import { rentalQuantityLabel, rentalUnit } from './rentalWords';
+import { RENTAL_SAVE_FAILED } from './RentalEquipmentPageController';
+import { editableNumber, rentalQuantityLabel, rentalUnit } from './rentalWords';
 import { useRentalDatePick } from './useRentalDatePick';
 
 export type RentalUsageSheetProps = {
   readonly contracts: readonly RentalEquipmentContract[];
   readonly contract?: RentalEquipmentContract | null;
   readonly usage?: RentalEquipmentUsage | null;
+  /** What was confirmed before and not saved, shown again with the reason. */
+  readonly kept?: KeptEntries<RentalUsageDraft> | null;
   readonly onDone: (draft: RentalUsageDraft) => void;
 };
 
 /** The sheet that records a rental usage entry, or edits one. */
-export function RentalUsageSheet({ contracts, contract, usage, onDone }: RentalUsageSheetProps) {
+export function RentalUsageSheet({
+  contracts,
+  contract,
+  usage,
+  kept,
+  onDone,
+}: RentalUsageSheetProps) {
   const l10n = useL10n();
   const { colors } = useVeskTheme();
-  const form = usePageController(() => new RentalUsageForm(contracts, contract, usage));
+  const form = usePageController(() => {
+    const opened = new RentalUsageForm(contracts, contract, usage);
+    if (kept) {
+      opened.setQuantity(editableNumber(kept.entries.quantity));
+      opened.setPostingDate(kept.entries.postingDate);
+      opened.setNotes(kept.entries.notes);
+    }
+    return opened;
+  });
   const pick = useRentalDatePick(form);
   const method = form.contract.billingMethod;
   const error = form.errors.quantity;
@@ -92,6 +111,11 @@ export function RentalUsageSheet({ contracts, contract, usage, onDone }: RentalU
           {rentalMoney(form.calculatedCost, form.contract.currency)}
         </VeskText>
       </View>
+      <VeskSaveFailure
+        testID="rental-usage-failure"
+        failure={kept?.failure}
+        fallback={l10n.t(...RENTAL_SAVE_FAILED)}
+      />
       <VeskButton
         testID="rental-usage-save"
         icon="check"

@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { TransportFailure } from '../../core/network/TransportFailure';
 import { RentalEquipmentDashboard, RentalEquipmentError } from '../../models/rentalEquipment';
 import { createMemoryPlatform, ManualClock, type MemoryPlatform } from '../../platform/memory';
 import { setPlatform } from '../../platform/runtime';
@@ -98,6 +99,110 @@ describe('ProjectRentalEquipmentScreen', () => {
     expect(screen.getByTestId('rental-contract-ZERO')).toBeTruthy();
     expect(screen.queryByText('Could not load rental equipment')).toBeNull();
   });
+});
+
+describe('a rental entry whose save fails', () => {
+  const OWED = {
+    contracts: [
+      {
+        name: 'EXC',
+        rental_name: 'Excavator',
+        billing_method: 'Daily',
+        rate: 400,
+        start_date: '2026-12-01',
+        outstanding_amount: 1200,
+        total_cost: 1200,
+        active: 1,
+      },
+    ],
+  };
+
+  /** The page's back end: the dashboard, and writes that fail while `failure` is set. */
+  function writer() {
+    const written: string[] = [];
+    const state = { failure: null as unknown };
+    const write = (kind: string) => (input: object) => {
+      written.push(`${kind} ${JSON.stringify(input)}`);
+      return state.failure ? Promise.reject(state.failure) : Promise.resolve();
+    };
+    const repo = {
+      dashboard: () => Promise.resolve(RentalEquipmentDashboard.fromJson(OWED)),
+      saveUsage: write('usage'),
+      savePayment: write('payment'),
+      saveDeduction: write('deduction'),
+    } as unknown as RentalEquipmentRepository;
+    return { repo, written, state };
+  }
+
+  const offline = new TransportFailure('connectionError', 'ERR_NETWORK');
+  const refused = new RentalEquipmentError(
+    'rental_equipment_write_failed',
+    'Usage date is before the contract',
+  );
+
+  it.each<[string, 'ar' | 'en', string, Record<string, string>, unknown, string]>([
+    [
+      'usage',
+      'en',
+      'usage',
+      { quantity: '3', notes: 'night shift' },
+      offline,
+      'Could not reach the server. Check your connection and try again.',
+    ],
+    [
+      'usage',
+      'ar',
+      'usage',
+      { quantity: '3', notes: 'night shift' },
+      refused,
+      'Usage date is before the contract',
+    ],
+    [
+      'payment',
+      'ar',
+      'payment',
+      { amount: '250', reference: 'TRF-88', notes: 'December' },
+      offline,
+      'تعذّر الاتصال بالخادم. تحقّق من الاتصال وحاول مرة أخرى.',
+    ],
+    [
+      'account-payment',
+      'en',
+      'deduction',
+      { amount: '150', reason: 'Diesel for the week' },
+      new RentalEquipmentError('rental_equipment_write_failed'),
+      'Could not save. Check the data and try again.',
+    ],
+  ])(
+    'the %s form (%s) opens again as typed and says why',
+    async (button, locale, form, typed, failure, shown) => {
+      const { repo, written, state } = writer();
+      state.failure = failure;
+      await showPage(repo, locale);
+      await act(async () => {
+        fireEvent.press(screen.getByTestId(`rental-contract-EXC-${button}`));
+      });
+      for (const [field, text] of Object.entries(typed)) {
+        fireEvent.changeText(screen.getByTestId(`rental-${form}-${field}`), text);
+      }
+      await act(async () => {
+        fireEvent.press(screen.getByTestId(`rental-${form}-save`));
+      });
+      expect(written).toHaveLength(1);
+      expect(within(screen.getByTestId(`rental-${form}-failure`)).getByText(shown)).toBeTruthy();
+      for (const [field, text] of Object.entries(typed)) {
+        expect(screen.getByTestId(`rental-${form}-${field}`).props.value).toBe(text);
+      }
+      // Saving again sends the same entry; once it goes through the form closes.
+      state.failure = null;
+      await act(async () => {
+        fireEvent.press(screen.getByTestId(`rental-${form}-save`));
+      });
+      expect(written).toHaveLength(2);
+      expect(written[1]).toBe(written[0]);
+      expect(screen.queryByTestId(`rental-${form}-form`)).toBeNull();
+    },
+  );
 });
 
 describe('RentalStatementPreviewScreen', () => {
