@@ -20,6 +20,7 @@ import { expensesSteps } from './expensesSteps';
 import { profileReviewVisibilitySteps } from './profileReviewVisibilitySteps';
 import { profileSteps } from './profileSteps';
 import { projectRoadSteps, projectSteps } from './projectSteps';
+import { rentalTableSteps } from './rentalTableSteps';
 import { settingsSteps } from './settingsSteps';
 import { requestsTabSteps } from './requestsTabSteps';
 import { homeAndInboxSteps } from './homeAndInboxSteps';
@@ -495,6 +496,7 @@ async function main(): Promise<void> {
       ...onDemandSteps(backend),
       ...reviewSteps(backend),
       ...projectRoadSteps(backend),
+      ...rentalTableSteps(backend),
       ...equipmentSteps(backend),
       ...maintenanceSteps(backend),
       ...sessionAndOfflineSteps(backend),
