@@ -1,7 +1,7 @@
 // A button that opens a small menu of actions in a layer above the whole
 // page: the menu is never clipped by the card or list that holds its button,
 // and nothing drawn under it takes its presses.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Modal, Pressable, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { DirectionView, useL10n } from '../../core/l10n/LocaleProvider';
@@ -23,7 +23,7 @@ export interface VeskMenuItem {
 }
 
 const ITEM_HEIGHT = 48;
-const DIVIDER_HEIGHT = 9;
+const DIVIDER_HEIGHT = 16;
 const MENU_MIN_WIDTH = 180;
 
 /** The menu's size before it has been laid out once. */
@@ -49,8 +49,7 @@ export function VeskPopoverMenu({
   readonly icon?: VeskIconName;
   readonly testID: string;
 }) {
-  const theme = useVeskTheme();
-  const { colors } = theme;
+  const { colors } = useVeskTheme();
   const l10n = useL10n();
   const window = useWindowDimensions();
   const button = useRef<View>(null);
@@ -107,72 +106,115 @@ export function VeskPopoverMenu({
         <VeskIcon name={icon} size={22} color={colors.onSurfaceVariant} />
       </Pressable>
       {open && placed ? (
-        <Modal visible transparent statusBarTranslucent animationType="none" onRequestClose={close}>
-          {/* Modals leave the root view on the web, so the direction is set again. */}
-          <DirectionView style={{ flex: 1 }}>
-            <Pressable
-              testID={`${testID}-barrier`}
-              accessibilityRole="button"
-              accessibilityLabel={l10n.t('إغلاق القائمة', 'Close menu')}
-              onPress={close}
-              style={{ position: 'absolute', top: 0, bottom: 0, start: 0, end: 0 }}
-            />
-            <View
-              testID={`${testID}-menu`}
-              accessibilityRole="menu"
-              aria-label={tooltip}
-              onLayout={onMenuLayout}
-              style={[
-                VeskComponentTheme.menu(colors, theme.isDark),
-                {
-                  position: 'absolute',
-                  top: placed.top,
-                  start: placed.start,
-                  minWidth: MENU_MIN_WIDTH,
-                  maxWidth: window.width - 16,
-                },
-              ]}
-            >
-              {items.map((item, index) => {
-                const tint = item.danger ? colors.error : colors.onSurface;
-                return (
-                  <View key={item.key}>
-                    {item.dividerBefore ? (
-                      <View style={{ height: DIVIDER_HEIGHT, justifyContent: 'center' }}>
-                        <View
-                          style={{ height: 1, backgroundColor: argbColor(colors.outlineVariant) }}
-                        />
-                      </View>
-                    ) : null}
-                    <Pressable
-                      ref={index === 0 ? firstItem : undefined}
-                      testID={`${testID}-${item.key}`}
-                      accessibilityRole="menuitem"
-                      accessibilityLabel={item.label}
-                      onPress={() => {
-                        close();
-                        item.onPress();
-                      }}
-                      style={{
-                        minHeight: ITEM_HEIGHT,
-                        flexDirection: 'row',
-                        alignItems: 'center',
-                        gap: 12,
-                        paddingHorizontal: 12,
-                      }}
-                    >
-                      <VeskIcon name={item.icon} size={20} color={tint} />
-                      <VeskText weight={600} color={tint}>
-                        {item.label}
-                      </VeskText>
-                    </Pressable>
-                  </View>
-                );
-              })}
-            </View>
-          </DirectionView>
-        </Modal>
+        <VeskMenuLayer
+          testID={testID}
+          label={tooltip}
+          top={placed.top}
+          start={placed.start}
+          items={items}
+          firstItem={firstItem}
+          onLayout={onMenuLayout}
+          onDismiss={close}
+        />
       ) : null}
     </View>
+  );
+}
+
+/**
+ * The menu itself, at `top` and `start` in the window, in a modal layer
+ * whose barrier closes it; choosing an item closes it, then runs the item.
+ */
+export function VeskMenuLayer({
+  top,
+  start,
+  items,
+  label,
+  testID,
+  firstItem,
+  onLayout,
+  onDismiss,
+}: {
+  readonly top: number;
+  readonly start: number;
+  readonly items: readonly VeskMenuItem[];
+  readonly label?: string;
+  readonly testID?: string;
+  readonly firstItem?: RefObject<View | null>;
+  readonly onLayout?: (event: LayoutChangeEvent) => void;
+  readonly onDismiss: () => void;
+}) {
+  const theme = useVeskTheme();
+  const { colors } = theme;
+  const l10n = useL10n();
+  const window = useWindowDimensions();
+  return (
+    // The app draws under the status bar, so positions measured in the window
+    // count from the top of the screen; the menu's layer must start there too.
+    <Modal visible transparent statusBarTranslucent animationType="none" onRequestClose={onDismiss}>
+      {/* Modals leave the root view on the web, so the direction is set again. */}
+      <DirectionView style={{ flex: 1 }}>
+        <Pressable
+          testID={testID && `${testID}-barrier`}
+          accessibilityRole="button"
+          accessibilityLabel={l10n.t('إغلاق القائمة', 'Close menu')}
+          onPress={onDismiss}
+          style={{ position: 'absolute', top: 0, bottom: 0, start: 0, end: 0 }}
+        />
+        <View
+          testID={testID && `${testID}-menu`}
+          accessibilityRole="menu"
+          aria-label={label}
+          onLayout={onLayout}
+          style={[
+            VeskComponentTheme.menu(colors, theme.isDark),
+            {
+              position: 'absolute',
+              top,
+              start,
+              minWidth: MENU_MIN_WIDTH,
+              maxWidth: window.width - 16,
+            },
+          ]}
+        >
+          {items.map((item, index) => {
+            const tint = item.danger ? colors.error : colors.onSurface;
+            return (
+              <View key={item.key}>
+                {item.dividerBefore ? (
+                  <View style={{ height: DIVIDER_HEIGHT, justifyContent: 'center' }}>
+                    <View
+                      style={{ height: 1, backgroundColor: argbColor(colors.outlineVariant) }}
+                    />
+                  </View>
+                ) : null}
+                <Pressable
+                  ref={index === 0 ? firstItem : undefined}
+                  testID={testID && `${testID}-${item.key}`}
+                  accessibilityRole="menuitem"
+                  accessibilityLabel={item.label}
+                  onPress={() => {
+                    onDismiss();
+                    item.onPress();
+                  }}
+                  style={{
+                    minHeight: ITEM_HEIGHT,
+                    flexDirection: 'row',
+                    alignItems: 'center',
+                    gap: 12,
+                    paddingHorizontal: 12,
+                  }}
+                >
+                  <VeskIcon name={item.icon} size={21} color={tint} />
+                  <VeskText weight={700} color={tint}>
+                    {item.label}
+                  </VeskText>
+                </Pressable>
+              </View>
+            );
+          })}
+        </View>
+      </DirectionView>
+    </Modal>
   );
 }
