@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { Dimensions, Modal, StyleSheet, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { VeskTestRoot } from '../../widgets/vesk/VeskTestRoot';
@@ -80,5 +80,29 @@ describe('the rental entry table’s row menu', () => {
     for (const other of [first!.onEdit, first!.onDelete, second!.onEdit]) {
       expect(other).not.toHaveBeenCalled();
     }
+  });
+
+  it.each([
+    // [case, the button's top (-1: 50 above the screen's foot), where the menu's top must be]
+    ['high on the screen, under its button', 120, (top: number, y: number) => top === y + 44 + 4],
+    // Its two 48 high items end above the button.
+    ['at the foot of the screen, above its button', -1, (top: number, y: number) => top + 96 <= y],
+  ])('a row %s', async (_, buttonTop, placed) => {
+    const { height } = Dimensions.get('window');
+    const y = buttonTop >= 0 ? buttonTop : height - 50;
+    type Measured = (x: number, y: number, width: number, height: number) => void;
+    const measure = jest
+      .spyOn(
+        View.prototype as unknown as { measureInWindow(cb: Measured): void },
+        'measureInWindow',
+      )
+      .mockImplementation((callback) => callback(20, y, 44, 44));
+    drawTable('en');
+    await press('usage-menu-RUSE-2');
+    measure.mockRestore();
+    const menu = screen.getByTestId('usage-menu-RUSE-2-menu');
+    const top = StyleSheet.flatten(menu.props.style).top as number;
+    expect(placed(top, y)).toBe(true);
+    expect(top).toBeGreaterThanOrEqual(8);
   });
 });
