@@ -5,14 +5,21 @@ import tseslint from 'typescript-eslint';
 // The lower layers never reach up into the screens: nothing under these
 // folders imports src/features or src/areas, in any form (static, type-only,
 // re-export, `import()`, `typeof import()`, `require`).
-const LOWER_LAYERS = ['core', 'widgets', 'data', 'domain', 'repositories', 'models'].map(
-  (folder) => `src/${folder}/**/*.{ts,tsx,js,jsx}`,
-);
+const LOWER_LAYERS = [
+  'core',
+  'widgets',
+  'data',
+  'domain',
+  'repositories',
+  'models',
+  'application',
+  'platform',
+].map((folder) => `src/${folder}/**/*.{ts,tsx,js,jsx}`);
 // A relative path with a "features" or "areas" folder in it ("\x2F" is "/",
 // which a selector's pattern cannot hold).
 const UPWARD = String.raw`^\.{1,2}\x2F(.*\x2F)?(features|areas)(\x2F|$)`;
 const UPWARD_MESSAGE =
-  'core, widgets, data, domain, repositories and models never import features or areas: move the shared code down.';
+  'core, widgets, data, domain, repositories, models, application and platform never import features or areas: move the shared code down.';
 
 export default tseslint.config(
   { ignores: ['node_modules/**', 'dist/**', '.expo/**', 'coverage/**', 'android/**', 'ios/**'] },

@@ -4,7 +4,7 @@ import {
   WorkerRequest,
   WorkerRequestType,
 } from '../models/workerRequest';
-import { workerRequestsResult } from '../features/requests/standInWorkerRequests';
+import { workerRequestsResult } from './testing/workerRequestsResult';
 import type { WorkerRequestsResult } from '../repositories/workerRequestsRepository';
 import {
   mergeWorkerRequests,

@@ -1,5 +1,5 @@
 import { calendarDay } from '../core/format/calendarDay';
-import { workerRequestsResult } from '../features/requests/standInWorkerRequests';
+import { workerRequestsResult } from './testing/workerRequestsResult';
 import { VeskFormat } from '../core/format/VeskFormat';
 import type {
   AttendanceCorrectionInput,

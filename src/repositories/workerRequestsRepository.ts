@@ -50,7 +50,8 @@ export interface WorkerShiftTypesResult {
   readonly error: string | null;
 }
 
-const EMPTY: WorkerRequestsResult = {
+/** A result with nothing in it, not marked successful. */
+export const EMPTY_REQUESTS: WorkerRequestsResult = {
   ok: false,
   authorized: true,
   items: [],
@@ -63,8 +64,11 @@ const EMPTY: WorkerRequestsResult = {
 };
 
 /** A failed result carrying only its error. */
-export const failedRequests = (error: string): WorkerRequestsResult => ({ ...EMPTY, error });
-const UNAUTHORIZED_REQUESTS: WorkerRequestsResult = { ...EMPTY, authorized: false };
+export const failedRequests = (error: string): WorkerRequestsResult => ({
+  ...EMPTY_REQUESTS,
+  error,
+});
+const UNAUTHORIZED_REQUESTS: WorkerRequestsResult = { ...EMPTY_REQUESTS, authorized: false };
 const failedShifts = (error: string): WorkerShiftTypesResult => ({
   ok: false,
   authorized: true,

@@ -22,6 +22,7 @@ import { expensesSteps } from './expensesSteps';
 import { profileReviewVisibilitySteps } from './profileReviewVisibilitySteps';
 import { profileSteps } from './profileSteps';
 import { projectRoadSteps, projectSteps } from './projectSteps';
+import { rentalTableSteps } from './rentalTableSteps';
 import { settingsSteps } from './settingsSteps';
 import { requestsTabSteps } from './requestsTabSteps';
 import { homeAndInboxSteps } from './homeAndInboxSteps';
@@ -500,6 +501,7 @@ async function main(): Promise<void> {
       ...reviewSteps(backend),
       ...projectRoadSteps(backend),
       ...failedSavesSteps(backend),
+      ...rentalTableSteps(backend),
       ...equipmentSteps(backend),
       ...maintenanceSteps(backend),
       ...sessionAndOfflineSteps(backend),

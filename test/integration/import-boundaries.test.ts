@@ -42,6 +42,10 @@ const LOWER = [
   'domain/usecases',
   'repositories',
   'models',
+  'application',
+  'application/testing',
+  'platform',
+  'platform/web',
 ];
 
 const REFUSED = LOWER.flatMap((folder) =>

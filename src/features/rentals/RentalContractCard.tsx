@@ -9,7 +9,7 @@ import { VeskText } from '../../widgets/common/VeskText';
 import { VeskButton, VeskButtonVariant } from '../../widgets/vesk/VeskButton';
 import { VeskCard } from '../../widgets/vesk/VeskCard';
 import { rentalMoney } from './RentalFormFields';
-import { RentalMenu } from './RentalMenu';
+import { VeskPopoverMenu } from '../../widgets/vesk/VeskPopoverMenu';
 import { rentalUnit } from './rentalWords';
 
 /** The card's actions, as the page's controller runs them. */
@@ -131,7 +131,7 @@ export function RentalContractCard({
           >
             <VeskIcon name="edit" size={22} color={colors.onSurfaceVariant} />
           </Pressable>
-          <RentalMenu
+          <VeskPopoverMenu
             testID={`${id}-menu`}
             tooltip={l10n.t('إجراءات المعدة', 'Rental actions')}
             disabled={saving}

@@ -10,10 +10,11 @@ import {
   type RentalSupplier,
 } from '../../models/rentalEquipment';
 import { VeskText } from '../../widgets/common/VeskText';
+import { DropdownField } from '../../widgets/vesk/DropdownField';
 import { VeskButton, VeskButtonVariant } from '../../widgets/vesk/VeskButton';
 import { VeskTextField } from '../../widgets/vesk/VeskTextField';
 import { RentalContractForm, type RentalContractDraft } from './RentalContractForm';
-import { RentalChoiceField, RentalDateButton, RentalFormFrame } from './RentalFormFields';
+import { RentalDateButton, RentalFormFrame } from './RentalFormFields';
 import { rentalFormErrorText, type RentalFormError } from './rentalFormRules';
 import { rentalBillingMethodName } from './rentalWords';
 import { useRentalDatePick } from './useRentalDatePick';
@@ -41,10 +42,10 @@ export function RentalContractSheet({
   const errorText = (error: RentalFormError | undefined) =>
     error ? rentalFormErrorText(l10n, error) : null;
   // A supplier the list no longer offers shows as none until another is chosen.
-  const supplierChoices = [
-    { value: NO_SUPPLIER, label: l10n.t('بدون مورد محدد', 'No supplier selected'), key: 'none' },
-    ...suppliers.map((s) => ({ value: s.id, label: s.name, key: s.id })),
-  ];
+  const supplierName = (id: string) =>
+    id === NO_SUPPLIER
+      ? l10n.t('بدون مورد محدد', 'No supplier selected')
+      : (suppliers.find((s) => s.id === id)?.name ?? id);
   return (
     <RentalFormFrame
       testID="rental-contract-form"
@@ -61,15 +62,13 @@ export function RentalContractSheet({
         onChangeText={(text) => form.setName(text)}
         errorText={errorText(form.errors.name)}
       />
-      <RentalChoiceField
+      <DropdownField
         testID="rental-contract-method"
         label={l10n.t('طريقة الحساب', 'Billing method')}
-        choices={RENTAL_BILLING_METHODS.map((m) => ({
-          value: m,
-          label: rentalBillingMethodName(l10n, m),
-          key: m,
-        }))}
-        selected={form.method}
+        items={RENTAL_BILLING_METHODS}
+        value={form.method}
+        labelOf={(m) => rentalBillingMethodName(l10n, m)}
+        oneLine
         onSelect={(m) => form.setMethod(m)}
       />
       <VeskTextField
@@ -99,11 +98,14 @@ export function RentalContractSheet({
           trackColor={{ true: argbColor(colors.primary) }}
         />
       </View>
-      <RentalChoiceField
+      <DropdownField
         testID="rental-contract-supplier"
         label={l10n.t('المورد (اختياري)', 'Supplier (optional)')}
-        choices={supplierChoices}
-        selected={suppliers.some((s) => s.id === form.supplier) ? form.supplier! : NO_SUPPLIER}
+        items={[NO_SUPPLIER, ...suppliers.map((s) => s.id)]}
+        value={suppliers.some((s) => s.id === form.supplier) ? form.supplier! : NO_SUPPLIER}
+        labelOf={supplierName}
+        keyOf={(id) => (id === NO_SUPPLIER ? 'none' : id)}
+        oneLine
         onSelect={(id) => form.setSupplier(id === NO_SUPPLIER ? null : id)}
       />
       <View style={{ flexDirection: 'row', gap: 10 }}>

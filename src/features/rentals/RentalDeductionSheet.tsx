@@ -8,17 +8,13 @@ import {
   type RentalEquipmentDeduction,
 } from '../../models/rentalEquipment';
 import { VeskText } from '../../widgets/common/VeskText';
+import { DropdownField } from '../../widgets/vesk/DropdownField';
 import { VeskButton } from '../../widgets/vesk/VeskButton';
 import { VeskSaveFailure } from '../../widgets/vesk/VeskSaveFailure';
 import { VeskTextField } from '../../widgets/vesk/VeskTextField';
 import { RentalDeductionForm, type RentalDeductionDraft } from './RentalDeductionForm';
 import { RENTAL_SAVE_FAILED } from './RentalEquipmentPageController';
-import {
-  RentalChoiceField,
-  RentalDateButton,
-  RentalFormFrame,
-  rentalMoney,
-} from './RentalFormFields';
+import { RentalDateButton, RentalFormFrame, rentalMoney } from './RentalFormFields';
 import { rentalFormErrorText, type RentalFormError } from './rentalFormRules';
 import { useRentalDatePick } from './useRentalDatePick';
 
@@ -66,15 +62,13 @@ export function RentalDeductionSheet({
       <VeskText testID="rental-deduction-available" weight={700}>
         {`${contract.rentalName} — ${l10n.t('المتاح للسداد من الحساب', 'Available to settle')} ${rentalMoney(form.available, contract.currency)}`}
       </VeskText>
-      <RentalChoiceField
+      <DropdownField
         testID="rental-deduction-type"
         label={l10n.t('نوع الدفعة', 'Payment type')}
-        choices={RENTAL_DEDUCTION_TYPES.map((type) => ({
-          value: type,
-          label: typeName(type),
-          key: type,
-        }))}
-        selected={form.type}
+        items={RENTAL_DEDUCTION_TYPES}
+        value={form.type}
+        labelOf={typeName}
+        oneLine
         onSelect={(type) => form.setType(type)}
       />
       <VeskTextField

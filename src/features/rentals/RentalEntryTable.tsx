@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { VeskFormat } from '../../core/format/VeskFormat';
@@ -6,7 +7,7 @@ import { argbColor } from '../../core/theme/argb';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
 import { VeskText } from '../../widgets/common/VeskText';
 import { VeskCard } from '../../widgets/vesk/VeskCard';
-import { RentalMenu } from './RentalMenu';
+import { VeskPopoverMenu } from '../../widgets/vesk/VeskPopoverMenu';
 
 /** One row of an entry table. */
 export interface RentalTableRow {
@@ -19,7 +20,15 @@ export interface RentalTableRow {
   readonly onDelete: () => void;
 }
 
-const COLUMN = { date: 100, details: 190, amount: 130, action: 60 } as const;
+// Fixed columns, and the details column's widest and narrowest: on a wide
+// card it takes the room left over, on a phone it gives room up before the
+// table has to scroll sideways, so every column shows on a 412 wide screen.
+const COLUMN = { date: 96, amount: 112, action: 52 } as const;
+const DETAILS = { wide: 190, narrowest: 116 } as const;
+const FIXED = COLUMN.date + COLUMN.amount + COLUMN.action;
+
+/** The table's width on a card `card` wide: the card's, or wider and scrolled sideways. */
+export const rentalTableWidth = (card: number): number => Math.max(card, FIXED + DETAILS.narrowest);
 
 /** Entries as a table that scrolls sideways: date, equipment and details, amount, action. */
 export function RentalEntryTable({
@@ -31,15 +40,34 @@ export function RentalEntryTable({
 }) {
   const l10n = useL10n();
   const { colors } = useVeskTheme();
+  const [card, setCard] = useState<number | null>(null);
   const cell = (width: number) => ({
     width,
     paddingHorizontal: 8,
     justifyContent: 'center' as const,
   });
+  const details = {
+    ...cell(DETAILS.wide),
+    flexGrow: 1,
+    flexShrink: 1,
+    minWidth: DETAILS.narrowest,
+  };
+  const actionCell = {
+    ...cell(COLUMN.action),
+    paddingHorizontal: 4,
+    alignItems: 'center' as const,
+  };
   return (
     <VeskCard padding={0} testID={testID}>
-      <ScrollView horizontal contentContainerStyle={{ flexGrow: 1 }}>
-        <View style={{ flexGrow: 1 }}>
+      <ScrollView
+        horizontal
+        contentContainerStyle={{ flexGrow: 1 }}
+        onLayout={(event) => setCard(Math.floor(event.nativeEvent.layout.width))}
+      >
+        <View
+          testID={`${testID}-grid`}
+          style={card === null ? { flexGrow: 1 } : { width: rentalTableWidth(card) }}
+        >
           <View
             style={{
               flexDirection: 'row',
@@ -50,13 +78,13 @@ export function RentalEntryTable({
             <VeskText weight={700} style={cell(COLUMN.date)}>
               {l10n.t('التاريخ', 'Date')}
             </VeskText>
-            <VeskText weight={700} style={cell(COLUMN.details)}>
+            <VeskText weight={700} style={details}>
               {l10n.t('المعدة والبيان', 'Equipment / details')}
             </VeskText>
             <VeskText weight={700} style={cell(COLUMN.amount)}>
               {l10n.t('القيمة', 'Amount')}
             </VeskText>
-            <VeskText weight={700} style={cell(COLUMN.action)}>
+            <VeskText weight={700} style={[actionCell, { textAlign: 'center' }]}>
               {l10n.t('إجراء', 'Action')}
             </VeskText>
           </View>
@@ -76,7 +104,7 @@ export function RentalEntryTable({
                   {VeskFormat.formatVeskDate(row.date, 'dd/MM/yyyy')}
                 </VeskText>
               </View>
-              <View style={cell(COLUMN.details)}>
+              <View style={details}>
                 <VeskText weight={700} numberOfLines={1}>
                   {row.title}
                 </VeskText>
@@ -89,8 +117,8 @@ export function RentalEntryTable({
                   {row.amount}
                 </VeskText>
               </View>
-              <View style={cell(COLUMN.action)}>
-                <RentalMenu
+              <View style={actionCell}>
+                <VeskPopoverMenu
                   testID={`${testID}-menu-${row.key}`}
                   tooltip="Edit or delete"
                   items={[

@@ -10,12 +10,8 @@ import { VeskText } from '../../widgets/common/VeskText';
 import { VeskButton } from '../../widgets/vesk/VeskButton';
 import { VeskSaveFailure } from '../../widgets/vesk/VeskSaveFailure';
 import { VeskTextField } from '../../widgets/vesk/VeskTextField';
-import {
-  RentalChoiceField,
-  RentalDateButton,
-  RentalFormFrame,
-  rentalMoney,
-} from './RentalFormFields';
+import { DropdownField } from '../../widgets/vesk/DropdownField';
+import { RentalDateButton, RentalFormFrame, rentalMoney } from './RentalFormFields';
 import { rentalFormErrorText } from './rentalFormRules';
 import { RentalUsageForm, type RentalUsageDraft } from './RentalUsageForm';
 import { RENTAL_SAVE_FAILED } from './RentalEquipmentPageController';
@@ -53,6 +49,8 @@ export function RentalUsageSheet({
   const pick = useRentalDatePick(form);
   const method = form.contract.billingMethod;
   const error = form.errors.quantity;
+  // The starting contract may be one the list does not offer (it starts later).
+  const contractNamed = (id: string) => [form.contract, ...form.contracts].find((c) => c.id === id);
   return (
     <RentalFormFrame
       testID="rental-usage-form"
@@ -62,13 +60,18 @@ export function RentalUsageSheet({
           : l10n.t('تسجيل تشغيل المعدة', 'Record rental usage')
       }
     >
-      <RentalChoiceField
+      <DropdownField
         testID="rental-usage-contract"
         label={l10n.t('المعدة المؤجرة', 'Rental equipment')}
-        choices={form.contracts.map((c) => ({ value: c, label: c.rentalName, key: c.id }))}
-        selected={form.contract}
+        items={form.contracts.map((c) => c.id)}
+        value={form.contract.id}
+        labelOf={(id) => contractNamed(id)?.rentalName ?? ''}
+        oneLine
         disabled={form.editing}
-        onSelect={(c) => form.chooseContract(c)}
+        onSelect={(id) => {
+          const chosen = contractNamed(id);
+          if (chosen) form.chooseContract(chosen);
+        }}
       />
       <VeskTextField
         testID="rental-usage-quantity"

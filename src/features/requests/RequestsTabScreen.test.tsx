@@ -10,7 +10,7 @@ import type { WorkerRequestsResult } from '../../repositories/workerRequestsRepo
 import { standInAppBarServices } from '../../widgets/vesk/standInAppBarServices';
 import { VeskTestRoot } from '../../widgets/vesk/VeskTestRoot';
 import { RequestsTabScreen } from './RequestsTabScreen';
-import { workerRequestsResult } from './standInWorkerRequests';
+import { workerRequestsResult } from '../../application/testing/workerRequestsResult';
 
 const request = (id: string, type: string, status: string, extra = {}) =>
   WorkerRequest.fromJson({ id, type, status_group: status, ...extra });

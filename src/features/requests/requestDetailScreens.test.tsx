@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { workerRequestsResult } from './standInWorkerRequests';
+import { workerRequestsResult } from '../../application/testing/workerRequestsResult';
 import { WorkerRequestsController } from '../../application/WorkerRequestsController';
 import type { ApiClient } from '../../core/network/ApiClient';
 import { WorkerRequest, WorkerRequestType } from '../../models/workerRequest';

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { workerRequestsResult } from './standInWorkerRequests';
+import { workerRequestsResult } from '../../application/testing/workerRequestsResult';
 import { Modal } from 'react-native';
 
 import {

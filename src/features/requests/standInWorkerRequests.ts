@@ -2,29 +2,12 @@
 // component tests: a correction, a shift and an overtime request, one
 // request whose detail is refused and one whose detail always fails.
 import type { WorkerRequestsSource } from '../../application/WorkerRequestsController';
+import { workerRequestsResult } from '../../application/testing/workerRequestsResult';
 import { WorkerRequest, WorkerRequestType } from '../../models/workerRequest';
 import type {
   WorkerRequestsResult,
   WorkerShiftTypesResult,
 } from '../../repositories/workerRequestsRepository';
-
-/** A successful result; `fields` replaces any part of it. */
-export function workerRequestsResult(
-  fields: Partial<WorkerRequestsResult> = {},
-): WorkerRequestsResult {
-  return {
-    ok: true,
-    authorized: true,
-    items: [],
-    request: null,
-    count: 0,
-    limit: 0,
-    offset: 0,
-    hasMore: false,
-    error: null,
-    ...fields,
-  };
-}
 
 export const STAND_IN_CORRECTION = WorkerRequest.fromJson({
   id: 'ATT-CORR-2026-00042',

@@ -14,6 +14,7 @@ export function DropdownField<T extends string>({
   items,
   value,
   labelOf = (item) => item,
+  keyOf = (item) => item,
   disabled = false,
   errorText,
   oneLine = false,
@@ -24,6 +25,8 @@ export function DropdownField<T extends string>({
   readonly items: readonly T[];
   readonly value: T | null;
   readonly labelOf?: (item: T) => string;
+  /** The choice's part of its test id; the item itself unless given. */
+  readonly keyOf?: (item: T) => string;
   readonly disabled?: boolean;
   readonly errorText?: string | null;
   /** Each choice on one line, cut with an ellipsis. */
@@ -85,8 +88,8 @@ export function DropdownField<T extends string>({
         >
           {items.map((item) => (
             <Pressable
-              key={item}
-              testID={`${testID}-${item}`}
+              key={keyOf(item)}
+              testID={`${testID}-${keyOf(item)}`}
               role="radio"
               aria-checked={item === value}
               onPress={() => {

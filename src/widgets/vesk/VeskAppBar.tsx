@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Modal, Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
 
-import { DirectionView, useL10n, useLayoutDirection } from '../../core/l10n/LocaleProvider';
+import { useL10n, useLayoutDirection } from '../../core/l10n/LocaleProvider';
 import { useNotifier } from '../../core/state/useNotifier';
 import { argbColor } from '../../core/theme/argb';
-import { APP_BAR_HEIGHT, VeskComponentTheme } from '../../core/theme/componentTheme';
+import { APP_BAR_HEIGHT } from '../../core/theme/componentTheme';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
 import { EmployeeAvatarWithDeviceStatus } from '../common/DeviceStatusBadge';
 import { VeskIcon, type VeskIconName } from '../common/VeskIcon';
@@ -12,6 +12,7 @@ import { VeskText } from '../common/VeskText';
 import { APP_BAR_HEADING_HEIGHT, veskAppBarHasHeading, veskBreadcrumbPath } from './appBarLayout';
 import { useVeskAppBarServices, type VeskAppBarServices } from './VeskAppBarServices';
 import { VeskBrandImage, VeskBrandVariant } from './VeskBrandImage';
+import { VeskMenuLayer } from './VeskPopoverMenu';
 import {
   AppBarFrame,
   AppBarIconButton,
@@ -264,70 +265,26 @@ function AccountMenu({
   readonly onChoose: (action: AccountAction) => void;
   readonly onDismiss: () => void;
 }) {
-  const theme = useVeskTheme();
   const l10n = useL10n();
-  const { colors } = theme;
-  const entries: readonly {
-    action: AccountAction;
-    icon: VeskIconName;
-    label: string;
-    color: number;
-  }[] = [
-    {
-      action: 'profile',
-      icon: 'person-outline',
-      label: l10n.t('الملف الشخصي', 'Profile'),
-      color: colors.onSurface,
-    },
-    { action: 'settings', icon: 'settings', label: l10n.settings, color: colors.onSurface },
-    { action: 'logout', icon: 'logout', label: l10n.strings.logout, color: colors.error },
+  const entries: readonly { action: AccountAction; icon: VeskIconName; label: string }[] = [
+    { action: 'profile', icon: 'person-outline', label: l10n.t('الملف الشخصي', 'Profile') },
+    { action: 'settings', icon: 'settings', label: l10n.settings },
+    { action: 'logout', icon: 'logout', label: l10n.strings.logout },
   ];
   return (
-    // The app draws under the status bar, so the button's measured position
-    // counts from the top of the screen; the menu's layer must start there too.
-    <Modal visible transparent statusBarTranslucent animationType="none" onRequestClose={onDismiss}>
-      <DirectionView style={{ flex: 1 }}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={l10n.t('إغلاق القائمة', 'Close menu')}
-          onPress={onDismiss}
-          style={{ position: 'absolute', top: 0, bottom: 0, start: 0, end: 0 }}
-        />
-        <View
-          accessibilityRole="menu"
-          style={[
-            VeskComponentTheme.menu(colors, theme.isDark),
-            { position: 'absolute', top: anchor.top, start: anchor.start, minWidth: 180 },
-          ]}
-        >
-          {entries.map((entry) => (
-            <View key={entry.action}>
-              {entry.action === 'logout' ? (
-                <View style={{ height: 16, justifyContent: 'center' }}>
-                  <View style={{ height: 1, backgroundColor: argbColor(colors.outlineVariant) }} />
-                </View>
-              ) : null}
-              <Pressable
-                accessibilityRole="menuitem"
-                accessibilityLabel={entry.label}
-                onPress={() => onChoose(entry.action)}
-                style={{
-                  height: 48,
-                  flexDirection: 'row',
-                  alignItems: 'center',
-                  paddingHorizontal: 12,
-                }}
-              >
-                <VeskIcon name={entry.icon} size={21} color={entry.color} />
-                <VeskText weight={700} color={entry.color} style={{ marginStart: 12 }}>
-                  {entry.label}
-                </VeskText>
-              </Pressable>
-            </View>
-          ))}
-        </View>
-      </DirectionView>
-    </Modal>
+    <VeskMenuLayer
+      top={anchor.top}
+      start={anchor.start}
+      items={entries.map(({ action, icon, label }) => ({
+        key: action,
+        icon,
+        label,
+        danger: action === 'logout',
+        dividerBefore: action === 'logout',
+        onPress: () => onChoose(action),
+      }))}
+      onDismiss={onDismiss}
+    />
   );
 }
 
