@@ -407,7 +407,12 @@ export function ownerSteps(backend: LocalBackend): Step[] {
         await barEntry(page, 'more').click();
         await page.getByTestId('owner-more-3').click();
         const payroll = page.getByTestId('owner-payroll-strip');
-        await payroll.getByText('فترة الرواتب 2026-12-01 — 2026-12-31 · Open').waitFor(LONG);
+        // The period's dates and status are isolated values within the line.
+        await payroll
+          .getByText(
+            /^فترة الرواتب \u20682026-12-01\u2069 — \u20682026-12-31\u2069 · \u2068Open\u2069$/,
+          )
+          .waitFor(LONG);
         await payroll.getByText('كل القسائم').waitFor(LONG);
         await barEntry(page, 'more').click();
         await page.getByTestId('owner-more-4').click();

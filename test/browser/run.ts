@@ -19,6 +19,7 @@ import { assertDateReadsLeftToRight, ownerSteps } from './ownerSteps';
 import { expensesSteps } from './expensesSteps';
 import { profileReviewVisibilitySteps } from './profileReviewVisibilitySteps';
 import { profileSteps } from './profileSteps';
+import { readingOrderSteps } from './readingOrderSteps';
 import { projectRoadSteps, projectSteps } from './projectSteps';
 import { settingsSteps } from './settingsSteps';
 import { requestsTabSteps } from './requestsTabSteps';
@@ -500,6 +501,7 @@ async function main(): Promise<void> {
       ...sessionAndOfflineSteps(backend),
       ...profileReviewVisibilitySteps(backend),
       ...ownerSteps(backend),
+      ...readingOrderSteps(backend),
     ];
     for (const step of all.filter((s) => s.name.includes(only))) {
       const page = await browser.newPage();

@@ -1,6 +1,7 @@
 import { Platform, Text, type TextProps, type TextStyle } from 'react-native';
 
 import { useLayoutDirection } from '../../core/l10n/LocaleProvider';
+import { lineText, type TextLine } from '../../core/l10n/lineText';
 import { argbColor } from '../../core/theme/argb';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
 import { cairo, type VeskFontWeight, type VeskTextRole } from '../../core/theme/typography';
@@ -15,6 +16,11 @@ export type VeskTextProps = TextProps & {
   readonly align?: TextStyle['textAlign'];
   /** Line height as a factor of the size. */
   readonly height?: number;
+  /**
+   * The text as words and values, in place of `children`: each value keeps its
+   * own direction and the line follows the page's.
+   */
+  readonly line?: TextLine;
 };
 
 // The web gives every text block the direction of its own first letter, and the
@@ -36,6 +42,7 @@ export function VeskText({
   color,
   align,
   height,
+  line,
   style,
   ...rest
 }: VeskTextProps) {
@@ -55,5 +62,6 @@ export function VeskText({
     ...(align ? { textAlign: align } : null),
   };
   const start = Platform.OS === 'web' && !align ? WEB_START_ALIGN[direction] : null;
-  return <Text {...rest} style={[start, own, style]} />;
+  const text = line === undefined ? null : { children: lineText(line, direction === 'rtl') };
+  return <Text {...rest} {...text} style={[start, own, style]} />;
 }
