@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { RentalEquipmentDashboard, RentalEquipmentError } from '../../models/rentalEquipment';
 import { createMemoryPlatform, ManualClock, type MemoryPlatform } from '../../platform/memory';
@@ -113,6 +113,20 @@ describe('RentalStatementPreviewScreen', () => {
     );
     expect(await screen.findByText('The statement PDF could not be displayed.')).toBeTruthy();
     expect(disabled('rental-statement-save')).toBe(false);
+  });
+
+  it.each<['ar' | 'en', string]>([
+    ['ar', 'معاينة كشف الحساب'],
+    ['en', 'Statement preview'],
+  ])('in %p shows its title %p, then the rental named in the breadcrumb', (locale, heading) => {
+    render(
+      <VeskTestRoot locale={locale} appBarServices={standInAppBarServices()}>
+        <RentalStatementPreviewScreen bytes={Uint8Array.from([1])} fileName="x.pdf" title="Crane" />
+      </VeskTestRoot>,
+    );
+    const path = screen.getByTestId('vesk-breadcrumbs');
+    expect(within(path).getByText(heading)).toBeTruthy();
+    expect(within(path).getByText('Crane')).toBeTruthy();
   });
 
   it('draws the pages the platform renders', async () => {
