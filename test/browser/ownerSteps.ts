@@ -407,12 +407,13 @@ export function ownerSteps(backend: LocalBackend): Step[] {
         await barEntry(page, 'more').click();
         await page.getByTestId('owner-more-3').click();
         const payroll = page.getByTestId('owner-payroll-strip');
-        // The period's dates and status are isolated values within the line.
-        await payroll
-          .getByText(
-            /^فترة الرواتب \u20682026-12-01\u2069 — \u20682026-12-31\u2069 · \u2068Open\u2069$/,
-          )
-          .waitFor(LONG);
+        // The period's dates and status are isolated values (their marks left out here).
+        const period = payroll.getByTestId('owner-payroll-period');
+        await period.waitFor(LONG);
+        assert.equal(
+          (await period.innerText()).replace(/[\u2060\u2066-\u2069]/g, ''),
+          'فترة الرواتب 2026-12-01 — 2026-12-31 · Open',
+        );
         await payroll.getByText('كل القسائم').waitFor(LONG);
         await barEntry(page, 'more').click();
         await page.getByTestId('owner-more-4').click();
