@@ -27,8 +27,9 @@ export type VeskTextProps = TextProps & {
 // browser's start side follows it: an English title in an Arabic page would sit on
 // the left. Blocks align to the layout's start side instead, while their words keep
 // their own direction; a value (a number, an e-mail, a code) that must read left to
-// right says so with `writingDirection` on its own text. The phone's text layout
-// already aligns to the paragraph's side.
+// right says so with `writingDirection` on its own text, and a line that mixes
+// words with values is given as `line`, which isolates each value. The phone's
+// text layout already aligns to the paragraph's side.
 const WEB_START_ALIGN: Record<'rtl' | 'ltr', TextStyle> = {
   rtl: { textAlign: 'right' },
   ltr: { textAlign: 'left' },
