@@ -411,7 +411,13 @@ export function ownerSteps(backend: LocalBackend): Step[] {
         await barEntry(page, 'more').click();
         await page.getByTestId('owner-more-3').click();
         const payroll = page.getByTestId('owner-payroll-strip');
-        await payroll.getByText('فترة الرواتب 2026-12-01 — 2026-12-31 · Open').waitFor(LONG);
+        // The period's dates and status are isolated values (their marks left out here).
+        const period = payroll.getByTestId('owner-payroll-period');
+        await period.waitFor(LONG);
+        assert.equal(
+          (await period.innerText()).replace(/[\u2060\u2066-\u2069]/g, ''),
+          'فترة الرواتب 2026-12-01 — 2026-12-31 · Open',
+        );
         await payroll.getByText('كل القسائم').waitFor(LONG);
         await barEntry(page, 'more').click();
         await page.getByTestId('owner-more-4').click();

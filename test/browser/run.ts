@@ -21,6 +21,7 @@ import { assertDateReadsLeftToRight, ownerSteps } from './ownerSteps';
 import { expensesSteps } from './expensesSteps';
 import { profileReviewVisibilitySteps } from './profileReviewVisibilitySteps';
 import { profileSteps } from './profileSteps';
+import { readingOrderSteps } from './readingOrderSteps';
 import { projectRoadSteps, projectSteps } from './projectSteps';
 import { rentalTableSteps } from './rentalTableSteps';
 import { settingsSteps } from './settingsSteps';
@@ -510,6 +511,7 @@ async function main(): Promise<void> {
       ...ownerSteps(backend),
       ...numberFieldSteps(backend),
       ...cutTextSteps(backend),
+      ...readingOrderSteps(backend),
     ];
     for (const step of all.filter((s) => s.name.includes(only))) {
       const page = await browser.newPage();

@@ -88,6 +88,19 @@ describe('VeskFormat.formatVeskTime', () => {
   });
 });
 
+describe('VeskFormat.formatVeskShortTime', () => {
+  it.each<[time: Date | { hour: number; minute: number }, locale: string, text: string]>([
+    [{ hour: 17, minute: 1 }, 'en', '5:01 PM'],
+    [{ hour: 17, minute: 1 }, 'ar', '5:01 م'],
+    [{ hour: 0, minute: 5 }, 'en', '12:05 AM'],
+    [{ hour: 0, minute: 5 }, 'ar', '12:05 ص'],
+    [{ hour: 12, minute: 0 }, 'ar_SA', '12:00 م'],
+    [new Date(2026, 11, 27, 9, 30), 'en_US', '9:30 AM'],
+  ])('%p in %p reads %p', (time, locale, text) => {
+    expect(VeskFormat.formatVeskShortTime(time, locale)).toBe(text);
+  });
+});
+
 describe('VeskEnglishDigitsFormatter', () => {
   it('turns typed Arabic-Indic digits into ASCII, keeping the cursor and dropping composition', () => {
     const next = VeskEnglishDigitsFormatter.formatEditUpdate(

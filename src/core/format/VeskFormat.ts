@@ -64,4 +64,13 @@ export const VeskFormat = {
     const date = time instanceof Date ? time : new Date(2000, 0, 1, time.hour, time.minute, 0, 0);
     return formatDatePattern(date, 'hh:mm a', 'en_US');
   },
+
+  /**
+   * A time of day in `locale`'s short form, ASCII digits: "5:01 PM" in English,
+   * "5:01 م" in Arabic.
+   */
+  formatVeskShortTime(time: Date | VeskTimeOfDay, locale: string): string {
+    const date = time instanceof Date ? time : new Date(2000, 0, 1, time.hour, time.minute, 0, 0);
+    return normalizeDigitsToEnglish(formatDatePattern(date, 'h:mm a', locale));
+  },
 } as const;

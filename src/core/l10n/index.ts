@@ -14,5 +14,6 @@ export {
 } from './LocaleProvider';
 export { isolatedText, labelledValue } from './labelledValue';
 export { lineInPageDirection } from './lineInPageDirection';
+export { labelledLine, lineText, lineWords, type LinePart, type TextLine } from './lineText';
 export { localizedLeaveType } from './localizedLeaveType';
 export { veskStringPairs, type VeskStringKey, type VeskStrings } from './VeskStrings';

@@ -214,10 +214,27 @@ function CloseWeekDialog({
     <VeskDialog
       testID="diesel-close-dialog"
       title={l10n.t('اعتماد الإقفال الأسبوعي', 'Approve weekly close')}
-      message={l10n.t(
-        `سيتم حفظ رصيد المورد ${balance} ر.س للفترة ${week.weekStart} إلى ${week.weekEnd}.`,
-        `The supplier balance of SAR ${balance} will be saved for ${week.weekStart} to ${week.weekEnd}.`,
-      )}
+      message={
+        l10n.isAr
+          ? [
+              'سيتم حفظ رصيد المورد ',
+              { value: balance },
+              ' ر.س للفترة ',
+              { value: week.weekStart },
+              ' إلى ',
+              { value: week.weekEnd },
+              '.',
+            ]
+          : [
+              'The supplier balance of SAR ',
+              { value: balance },
+              ' will be saved for ',
+              { value: week.weekStart },
+              ' to ',
+              { value: week.weekEnd },
+              '.',
+            ]
+      }
       onDismiss={() => onClose(false)}
       actions={[
         { label: l10n.t('إلغاء', 'Cancel'), onPress: () => onClose(false) },

@@ -446,7 +446,8 @@ describe('maintenance work orders in the information sheet', () => {
     expect(Boolean(card.queryByText('Waiting for administration approval before issue'))).toBe(
       !button,
     );
-    expect(card.getByText('2.50 Litre · OIL')).toBeTruthy();
+    // The quantity and the code are isolated (U+2068 … U+2069).
+    expect(card.getByText('\u20682.50 Litre\u2069 · \u2068OIL\u2069')).toBeTruthy();
   });
 
   it('confirming at once sends the required quantities, the current meter and no notes', async () => {

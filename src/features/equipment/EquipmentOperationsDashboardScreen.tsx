@@ -7,6 +7,7 @@ import { quantityText } from '../../core/format/quantityText';
 import { VeskFormat } from '../../core/format/VeskFormat';
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { useL10n } from '../../core/l10n/LocaleProvider';
+import { labelledLine } from '../../core/l10n/lineText';
 import { useNotifier } from '../../core/state/useNotifier';
 import { usePageController } from '../../core/state/usePageController';
 import { argbColor } from '../../core/theme/argb';
@@ -647,9 +648,15 @@ function ShiftRow({
           {l10n.t(...status.label)}
         </VeskText>
       </View>
-      <VeskText variant="bodySmall" style={{ writingDirection: 'ltr' }}>
-        {`${l10n.t('البداية', 'Start')}: ${quantityText(record.startMeter)}   ${l10n.t('النهاية', 'End')}: ${quantityText(record.endMeter)}`}
-      </VeskText>
+      <VeskText
+        testID={`${testID}-meters`}
+        variant="bodySmall"
+        line={[
+          ...labelledLine(l10n.t('البداية', 'Start'), quantityText(record.startMeter)),
+          '   ',
+          ...labelledLine(l10n.t('النهاية', 'End'), quantityText(record.endMeter)),
+        ]}
+      />
       {record.recordedByName ? (
         <VeskText variant="labelSmall" color={colors.onSurfaceVariant}>
           {`${l10n.t('آخر تسجيل بواسطة', 'Last recorded by')}: ${record.recordedByName}`}

@@ -2,6 +2,7 @@ import { View } from 'react-native';
 
 import { quantityText } from '../../core/format/quantityText';
 import { useL10n } from '../../core/l10n/LocaleProvider';
+import { labelledLine, lineWords, type LinePart } from '../../core/l10n/lineText';
 import { argbColor } from '../../core/theme/argb';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
 import type { EquipmentMaintenanceItem } from '../../models/equipmentDailyItem';
@@ -24,16 +25,24 @@ export function EquipmentScheduleRow({ row, full }: EquipmentScheduleRowProps) {
   const uom = row.stockUom ?? '';
   const details = full
     ? [
-        row.partNumber ? `${l10n.t('رقم القطعة', 'Part number')}: ${row.partNumber}` : null,
+        row.partNumber ? labelledLine(l10n.t('رقم القطعة', 'Part number'), row.partNumber) : null,
         row.quantity > 0
-          ? `${l10n.t('الكمية المطلوبة', 'Required quantity')}: ${quantityText(row.quantity)} ${uom}`
+          ? labelledLine(
+              l10n.t('الكمية المطلوبة', 'Required quantity'),
+              `${quantityText(row.quantity)} ${uom}`.trim(),
+            )
           : null,
-        `${l10n.t('المتاح بالمخزون', 'Available stock')}: ${quantityText(row.availableQty)} ${uom}`,
-        row.specification ? `${l10n.t('المواصفة', 'Specification')}: ${row.specification}` : null,
+        labelledLine(
+          l10n.t('المتاح بالمخزون', 'Available stock'),
+          `${quantityText(row.availableQty)} ${uom}`.trim(),
+        ),
+        row.specification
+          ? labelledLine(l10n.t('المواصفة', 'Specification'), row.specification)
+          : null,
         row.catalogReference
-          ? `${l10n.t('مرجع الكتالوج', 'Catalog reference')}: ${row.catalogReference}`
+          ? labelledLine(l10n.t('مرجع الكتالوج', 'Catalog reference'), row.catalogReference)
           : null,
-      ].filter((line): line is string => line !== null)
+      ].filter((line): line is LinePart[] => line !== null)
     : [];
   const every = `${l10n.t('كل', 'Every')} ${quantityText(row.intervalHours)} ${l10n.t('ساعة', 'hours')}`;
   return (
@@ -65,9 +74,12 @@ export function EquipmentScheduleRow({ row, full }: EquipmentScheduleRowProps) {
           color={row.overdue ? colors.error : colors.onSurfaceVariant}
         >{`${scheduleRowStatus(l10n, row)} · ${every}`}</VeskText>
         {details.map((line) => (
-          <VeskText key={line} variant="bodySmall" color={colors.onSurfaceVariant}>
-            {line}
-          </VeskText>
+          <VeskText
+            key={lineWords(line)}
+            variant="bodySmall"
+            color={colors.onSurfaceVariant}
+            line={line}
+          />
         ))}
       </View>
     </View>

@@ -193,10 +193,11 @@ describe('the catalogue', () => {
     fireEvent.press(screen.getByLabelText('Air Filter'));
     await act(async () => undefined);
     const sheet = within(screen.getByTestId('spare-part-sheet'));
-    expect(sheet.getByText('Part number: AF-600')).toBeTruthy();
-    expect(sheet.getByText('Category: Air filter')).toBeTruthy();
+    // Labelled values are isolated (U+2068 … U+2069).
+    expect(sheet.getByText('Part number: \u2068AF-600\u2069')).toBeTruthy();
+    expect(sheet.getByText('Category: \u2068Air filter\u2069')).toBeTruthy();
     expect(sheet.getByText('12 Nos')).toBeTruthy();
-    expect(sheet.getByText('No recorded warranty · until —')).toBeTruthy();
+    expect(sheet.getByText('No recorded warranty · until \u2068—\u2069')).toBeTruthy();
     expect(sheet.queryByTestId('purchase-invoice-1-warranty')).toBeNull();
   });
 });

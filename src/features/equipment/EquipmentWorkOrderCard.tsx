@@ -47,9 +47,15 @@ export function EquipmentWorkOrderCard({ order, busy, onComplete }: Props) {
           />
           <View style={{ flex: 1 }}>
             <VeskText weight={700}>{item.itemName}</VeskText>
-            <VeskText variant="bodySmall" color={colors.onSurfaceVariant}>
-              {`${quantityText(item.requiredQty)} ${item.stockUom ?? ''} · ${item.itemCode}`}
-            </VeskText>
+            <VeskText
+              variant="bodySmall"
+              color={colors.onSurfaceVariant}
+              line={[
+                { value: `${quantityText(item.requiredQty)} ${item.stockUom ?? ''}`.trim() },
+                ' · ',
+                { value: item.itemCode },
+              ]}
+            />
           </View>
         </View>
       ))}

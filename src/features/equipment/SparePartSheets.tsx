@@ -14,6 +14,7 @@ import {
 } from '../../models/sparePartsCatalog';
 import { VeskIcon } from '../../widgets/common/VeskIcon';
 import { VeskNetworkImage } from '../../widgets/common/VeskNetworkImage';
+import { VeskLabelledText } from '../../widgets/common/VeskLabelledText';
 import { VeskText } from '../../widgets/common/VeskText';
 import { VeskButton } from '../../widgets/vesk/VeskButton';
 import { VeskSheetBody } from '../../widgets/vesk/VeskBottomSheet';
@@ -52,10 +53,6 @@ export function PartsMessageCard({
       <VeskText color={colors.onSurfaceVariant}>{text}</VeskText>
     </View>
   );
-}
-
-function LabelledLine({ label, value }: { readonly label: string; readonly value: string }) {
-  return <VeskText>{`${label}: ${value}`}</VeskText>;
 }
 
 function ValueRow({ label, value }: { readonly label: string; readonly value: string }) {
@@ -98,9 +95,9 @@ function InvoiceCard({ row, index }: { readonly row: PurchaseInvoiceRow; readonl
         </VeskText>
         <VeskText weight={700}>{amountText(row.rate, row.currency)}</VeskText>
       </View>
-      <LabelledLine label={l10n.t('فاتورة المورد', 'Supplier invoice')} value={row.invoiceNo} />
-      <LabelledLine label={l10n.t('تاريخ الفاتورة', 'Invoice date')} value={row.invoiceDate} />
-      <LabelledLine label={l10n.t('الكمية', 'Quantity')} value={quantityText(row.qty)} />
+      <VeskLabelledText label={l10n.t('فاتورة المورد', 'Supplier invoice')} value={row.invoiceNo} />
+      <VeskLabelledText label={l10n.t('تاريخ الفاتورة', 'Invoice date')} value={row.invoiceDate} />
+      <VeskLabelledText label={l10n.t('الكمية', 'Quantity')} value={quantityText(row.qty)} />
       {row.warrantyStatus !== 'none' ? (
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
           <VeskIcon name="shield" size={16} color={color} />
@@ -109,9 +106,11 @@ function InvoiceCard({ row, index }: { readonly row: PurchaseInvoiceRow; readonl
             weight={row.warrantyAlert ? 800 : 500}
             color={row.warrantyAlert ? color : colors.onSurface}
             style={{ flexShrink: 1 }}
-          >
-            {`${warrantyLabel(l10n, row.warrantyStatus)} · ${l10n.t('حتى', 'until')} ${row.warrantyExpiryDate}`}
-          </VeskText>
+            line={[
+              `${warrantyLabel(l10n, row.warrantyStatus)} · ${l10n.t('حتى', 'until')} `,
+              { value: row.warrantyExpiryDate },
+            ]}
+          />
         </View>
       ) : null}
     </View>
@@ -139,19 +138,19 @@ export function SparePartProductSheet({ part }: { readonly part: CatalogPart }) 
           <VeskText variant="titleLarge" weight={800}>
             {part.name}
           </VeskText>
-          <LabelledLine
+          <VeskLabelledText
             label={l10n.t('رقم القطعة', 'Part number')}
             value={part.partNumber || '—'}
           />
-          <LabelledLine
+          <VeskLabelledText
             label={l10n.t('التصنيف', 'Category')}
             value={partCategoryLabel(l10n, part.category)}
           />
           {part.brand ? (
-            <LabelledLine label={l10n.t('العلامة', 'Brand')} value={part.brand} />
+            <VeskLabelledText label={l10n.t('العلامة', 'Brand')} value={part.brand} />
           ) : null}
           {part.manufacturer ? (
-            <LabelledLine label={l10n.t('المصنّع', 'Manufacturer')} value={part.manufacturer} />
+            <VeskLabelledText label={l10n.t('المصنّع', 'Manufacturer')} value={part.manufacturer} />
           ) : null}
           {part.description ? <VeskText>{part.description}</VeskText> : null}
           <View

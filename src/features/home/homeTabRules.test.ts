@@ -17,9 +17,9 @@ const at = (day: number, hour: number, minute = 0) => new Date(2026, 11, day, ho
 
 describe('greetingOf', () => {
   it.each([
-    [11, 59, 'Good morning،', 'صباح الخير،'],
-    [12, 0, 'Good afternoon،', 'مساء الخير،'],
-    [18, 0, 'Good evening،', 'مساء الخير،'],
+    [11, 59, 'Good morning,', 'صباح الخير،'],
+    [12, 0, 'Good afternoon,', 'مساء الخير،'],
+    [18, 0, 'Good evening,', 'مساء الخير،'],
   ])('at %i:%i greets "%s" / "%s"', (hour, minute, english, arabic) => {
     expect(greetingOf(at(24, hour, minute), en)).toBe(english);
     expect(greetingOf(at(24, hour, minute), ar)).toBe(arabic);

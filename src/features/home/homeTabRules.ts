@@ -2,7 +2,7 @@ import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** "Good morning" before 12, "Good afternoon" to 17, "Good evening" from 18; then "،". */
+/** "Good morning" before 12, "Good afternoon" to 17, "Good evening" from 18; then the language's comma. */
 export function greetingOf(now: Date, l10n: AppLocalizations): string {
   const hour = now.getHours();
   const text =
@@ -11,7 +11,7 @@ export function greetingOf(now: Date, l10n: AppLocalizations): string {
       : hour < 18
         ? l10n.t('مساء الخير', 'Good afternoon')
         : l10n.t('مساء الخير', 'Good evening');
-  return `${text}،`;
+  return `${text}${l10n.t('،', ',')}`;
 }
 
 /** The night shift's pattern name. */

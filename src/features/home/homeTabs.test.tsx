@@ -92,7 +92,7 @@ describe('HomeTabScreen', () => {
     renderHome(vm);
     await act(async () => jest.advanceTimersByTime(50));
     await act(async () => undefined);
-    expect(screen.getByTestId('home_greeting').props.children).toBe('Good morning،');
+    expect(screen.getByTestId('home_greeting').props.children).toBe('Good morning,');
     expect(screen.getByTestId('home_name').props.children).toBe('Sami Worker');
     expect(screen.getByTestId('home_countdown_value').props.children).toBe('01:10:00');
     await act(async () => jest.advanceTimersByTime(950));
@@ -119,7 +119,7 @@ describe('HomeTabScreen', () => {
     await act(async () => undefined);
     const text = (testID: string) => screen.getByTestId(testID).props.children;
     expect([text('home_greeting'), text('home_countdown_value')]).toEqual([
-      'Good morning،',
+      'Good morning,',
       '00:40:05',
     ]);
     const clockBefore = text('home_clock');
@@ -128,7 +128,7 @@ describe('HomeTabScreen', () => {
 
     await act(async () => jest.advanceTimersByTime(5000));
     expect([text('home_greeting'), text('home_countdown_value')]).toEqual([
-      'Good afternoon،',
+      'Good afternoon,',
       '00:40:00',
     ]);
     expect(text('home_clock')).not.toBe(clockBefore);

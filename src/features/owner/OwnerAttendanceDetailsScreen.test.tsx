@@ -120,14 +120,14 @@ describe('OwnerAttendanceDetailsScreen layout', () => {
       { type: 'month', month: '13', year: 2026, state: 'current_partial', as_of: '2026-12-20' },
       'en',
       'December 2026',
-      'Through 2026-12-20',
+      'Through \u20682026-\u206012-\u206020\u2069',
     ],
     [{ type: 'month', state: 'odd' }, 'en', 'January ', 'Period status unavailable'],
     [
       { type: 'month', month: 4, year: 2025, state: 'current_partial', as_of: '2025-04-09' },
       'ar',
       'أبريل 2025',
-      'حتى 2025-04-09',
+      'حتى \u20682025-\u206004-\u206009\u2069',
     ],
     // The header follows the reply's period, not the one asked for.
     [{ type: 'today', month: 4, year: 2025 }, 'en', null, null],

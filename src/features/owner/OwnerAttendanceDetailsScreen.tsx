@@ -96,9 +96,12 @@ function PeriodHeader({ period }: { readonly period: OwnerAttendancePeriod }) {
         <VeskIcon name="calendar-month" size={26} color={colors.primary} />
         <View style={{ flex: 1 }}>
           <VeskText weight={800}>{ownerPeriodTitle(l10n, period)}</VeskText>
-          <VeskText variant="bodySmall" color={colors.onSurfaceVariant}>
-            {ownerPeriodSubtitle(l10n, period)}
-          </VeskText>
+          <VeskText
+            testID="owner-attendance-period-subtitle"
+            variant="bodySmall"
+            color={colors.onSurfaceVariant}
+            line={ownerPeriodSubtitle(l10n, period)}
+          />
         </View>
       </View>
     </VeskCard>

@@ -90,12 +90,18 @@ describe('OwnerDashboardBody', () => {
     expect(screen.getAllByTestId('owner-alert-critical')).toHaveLength(1);
   });
 
-  it('leaves out the last update for an unreadable time and shows it for a local one', () => {
+  it('leaves out the last update for an unreadable time', () => {
     renderBody({ as_of: 'soon' });
-    expect(screen.queryByText(/Last updated/)).toBeNull();
-    screen.unmount();
-    renderBody({ as_of: '2026-12-27 14:05:00' });
-    expect(screen.getByText('Last updated: 02:05 PM')).toBeTruthy();
+    expect(screen.queryByTestId('owner-last-updated')).toBeNull();
+  });
+
+  // U+2068 … U+2069 isolate the time beside its label.
+  it.each<['ar' | 'en', string]>([
+    ['en', 'Last updated: \u20682:05 PM\u2069'],
+    ['ar', 'آخر تحديث: \u20682:05 م\u2069'],
+  ])('writes a local last update in the short form of %p: %p', (locale, line) => {
+    renderBody({ as_of: '2026-12-27 14:05:00' }, { locale });
+    expect(screen.getByTestId('owner-last-updated').props.children).toBe(line);
   });
 
   it('a profitability card opens its own project', () => {

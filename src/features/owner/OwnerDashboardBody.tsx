@@ -20,6 +20,7 @@ import {
 } from '../../models/ownerDashboard';
 import { OwnerWorkforceFilter } from '../../models/ownerWorkforceFilter';
 import { VeskIcon, type VeskIconName } from '../../widgets/common/VeskIcon';
+import { VeskLabelledText } from '../../widgets/common/VeskLabelledText';
 import { VeskText } from '../../widgets/common/VeskText';
 import { VeskCard } from '../../widgets/vesk/VeskCard';
 import { VeskResponsiveWrap } from '../../widgets/vesk/VeskPageLayout';
@@ -238,9 +239,13 @@ export function OwnerDashboardBody({
         {asOf ? (
           <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
             <VeskIcon name="sync" size={16} color={colors.onSurfaceVariant} />
-            <VeskText variant="bodySmall" color={colors.onSurfaceVariant}>
-              {`${l10n.t('آخر تحديث: ', 'Last updated: ')}${VeskFormat.formatVeskTime(asOf)}`}
-            </VeskText>
+            <VeskLabelledText
+              testID="owner-last-updated"
+              variant="bodySmall"
+              color={colors.onSurfaceVariant}
+              label={l10n.t('آخر تحديث', 'Last updated')}
+              value={VeskFormat.formatVeskShortTime(asOf, l10n.isAr ? 'ar' : 'en')}
+            />
           </View>
         ) : null}
       </View>

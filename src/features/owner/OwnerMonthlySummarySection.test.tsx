@@ -4,7 +4,9 @@ import { OwnerMonthlySummaryController } from '../../application/OwnerMonthlySum
 import { OwnerMonthlySummary } from '../../models/ownerMonthlySummary';
 import type { GeneratedReport, ReportRequest } from '../../models/reporting';
 import { VeskTestRoot } from '../../widgets/vesk/VeskTestRoot';
-import { OwnerMonthlySummarySection } from './OwnerMonthlySummarySection';
+import { AppLocalizations } from '../../core/l10n/AppLocalizations';
+import { lineText } from '../../core/l10n/lineText';
+import { ownerMonthlyPeriodLabel, OwnerMonthlySummarySection } from './OwnerMonthlySummarySection';
 
 /** Every month and report waits until the test settles it. */
 class HeldBackEnd {
@@ -204,5 +206,30 @@ describe('the monthly report', () => {
     await backEnd.reports[1]!.settle(true);
     expect(onOpenReport).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('إعادة محاولة PDF')).toBeNull();
+  });
+});
+
+// The date after "حتى" is isolated (U+2068 … U+2069), its hyphens joined
+// (U+2060), so it reads 2026-12-27 on the Arabic page.
+describe('the period line', () => {
+  it.each<['ar' | 'en', Record<string, unknown>, string]>([
+    [
+      'ar',
+      { year: 2026, month: 12, state: 'current_partial', as_of: '2026-12-27' },
+      'ديسمبر 2026 — حتى \u20682026-\u206012-\u206027\u2069',
+    ],
+    [
+      'en',
+      { year: 2026, month: 12, state: 'current_partial', as_of: '2026-12-27' },
+      'December 2026 — through \u20682026-\u206012-\u206027\u2069',
+    ],
+    ['ar', { year: 2026, month: 14, state: 'closed_calendar_period' }, 'ديسمبر 2026 — فترة منتهية'],
+  ])('in %p, %p reads %p', (locale, period, line) => {
+    const { period: shown } = OwnerMonthlySummary.fromJson({ period, metrics: {} });
+    const text = lineText(
+      ownerMonthlyPeriodLabel(new AppLocalizations(locale), shown),
+      locale === 'ar',
+    );
+    expect(text).toBe(line);
   });
 });

@@ -10,6 +10,7 @@ import { quantityText } from '../../core/format/quantityText';
 import { VeskFormat } from '../../core/format/VeskFormat';
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { useL10n } from '../../core/l10n/LocaleProvider';
+import type { LinePart } from '../../core/l10n/lineText';
 import { useNotifier } from '../../core/state/useNotifier';
 import { usePageController } from '../../core/state/usePageController';
 import { argbColor } from '../../core/theme/argb';
@@ -77,20 +78,20 @@ const METRIC_CARDS: readonly MetricCard[] = [
 export function ownerMonthlyPeriodLabel(
   l10n: AppLocalizations,
   period: OwnerMonthlyPeriod,
-): string {
+): LinePart[] {
   const month = Math.min(12, Math.max(1, period.month));
   const name = VeskFormat.formatVeskDate(
     new Date(2000, month - 1, 1),
     'MMMM',
     l10n.isAr ? 'ar' : 'en',
   );
-  const state =
+  const state: LinePart[] =
     period.state === 'currentPartial'
-      ? `${l10n.t(' — حتى ', ' — through ')}${period.asOf}`
+      ? [l10n.t(' — حتى ', ' — through '), { value: period.asOf }]
       : period.state === 'closedCalendarPeriod'
-        ? l10n.t(' — فترة منتهية', ' — closed calendar period')
-        : l10n.t(' — حالة الفترة غير متاحة', ' — period status unavailable');
-  return `${name} ${period.year}${state}`;
+        ? [l10n.t(' — فترة منتهية', ' — closed calendar period')]
+        : [l10n.t(' — حالة الفترة غير متاحة', ' — period status unavailable')];
+  return [`${name} ${period.year}`, ...state];
 }
 
 function InlineError({
@@ -187,9 +188,12 @@ function MonthlyContent({
       <VeskCard testID="monthly-period">
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
           <VeskIcon name="event" size={22} color={colors.primary} />
-          <VeskText style={{ flex: 1 }} weight={700}>
-            {ownerMonthlyPeriodLabel(l10n, summary.period)}
-          </VeskText>
+          <VeskText
+            testID="monthly-period-line"
+            style={{ flex: 1 }}
+            weight={700}
+            line={ownerMonthlyPeriodLabel(l10n, summary.period)}
+          />
           {loading ? (
             <ActivityIndicator
               testID="monthly-reloading"

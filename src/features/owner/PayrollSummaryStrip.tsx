@@ -25,9 +25,12 @@ export function PayrollSummaryStrip({ summary, onMetric }: SummaryStripProps) {
         return (
           <>
             {period !== null ? (
-              <VeskText weight={700} style={{ marginBottom: 8 }} testID="owner-payroll-period">
-                {period}
-              </VeskText>
+              <VeskText
+                weight={700}
+                style={{ marginBottom: 8 }}
+                testID="owner-payroll-period"
+                line={period}
+              />
             ) : null}
             <SummaryMetricChips
               summary={shown}

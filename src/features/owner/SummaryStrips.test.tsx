@@ -33,6 +33,8 @@ describe('the summary strips without a summary', () => {
   });
 });
 
+// The period's values are isolated (U+2068 … U+2069); a date's hyphens are
+// followed by word joiners (U+2060).
 describe('PayrollSummaryStrip', () => {
   it.each<[string, unknown, string | null]>([
     ['an empty period hides the line', {}, null],
@@ -40,12 +42,12 @@ describe('PayrollSummaryStrip', () => {
     [
       'a period with only a status keeps both separators',
       { status: 'Open' },
-      'Payroll period  —  · Open',
+      'Payroll period  —  · \u2068Open\u2069',
     ],
     [
       'a whole period',
       { start_date: '2026-12-01', end_date: '2026-12-31', status: 'Draft' },
-      'Payroll period 2026-12-01 — 2026-12-31 · Draft',
+      'Payroll period \u20682026-\u206012-\u206001\u2069 — \u20682026-\u206012-\u206031\u2069 · \u2068Draft\u2069',
     ],
   ])('%s', (_, period, line) => {
     renderStrip(PayrollSummaryStrip, { payroll_period: period });
@@ -84,7 +86,7 @@ describe('PayrollSummaryStrip', () => {
 
   it('reads in Arabic', () => {
     renderStrip(PayrollSummaryStrip, { payroll_period: { status: 'Open' } }, 'ar');
-    expect(screen.getByText('فترة الرواتب  —  · Open')).toBeTruthy();
+    expect(screen.getByText('فترة الرواتب  —  · \u2068Open\u2069')).toBeTruthy();
     expect(
       screen.getByText('الموظفون: 0 · غير المدرجين: — · غياب 0 · إجازة بدون راتب 0'),
     ).toBeTruthy();

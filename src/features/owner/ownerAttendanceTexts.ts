@@ -5,6 +5,7 @@
 import { VeskFormat } from '../../core/format/VeskFormat';
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { labelledValue } from '../../core/l10n/labelledValue';
+import type { TextLine } from '../../core/l10n/lineText';
 import type {
   OwnerAttendanceDetail,
   OwnerAttendanceDetailFilter,
@@ -173,10 +174,13 @@ export function ownerPeriodTitle(l10n: AppLocalizations, period: OwnerAttendance
   return `${name} ${period.year ?? ''}`;
 }
 
-export function ownerPeriodSubtitle(l10n: AppLocalizations, period: OwnerAttendancePeriod): string {
+export function ownerPeriodSubtitle(
+  l10n: AppLocalizations,
+  period: OwnerAttendancePeriod,
+): TextLine {
   switch (period.state) {
     case 'currentPartial':
-      return `${l10n.t('حتى ', 'Through ')}${period.asOf}`;
+      return [l10n.t('حتى ', 'Through '), { value: period.asOf }];
     case 'closedCalendarPeriod':
       return l10n.t('فترة منتهية', 'Closed calendar period');
     case 'unknown':

@@ -2,6 +2,7 @@
 // the summary replies: a nested part that is not an object reads as empty,
 // numbers show as sent.
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
+import type { LinePart } from '../../core/l10n/lineText';
 import { isWireMap, ownValue, textForm, type WireMap } from '../../core/network/wire';
 
 /** The member `key` of `summary` when it is an object, else an empty one. */
@@ -51,13 +52,20 @@ export const equipmentMetricLabel = (l10n: AppLocalizations, metric: WireMap) =>
 export const metricCount = (metric: WireMap) => sentText(metric['count'], '0');
 
 /** The payroll period line; none when "payroll_period" has no member. */
-export function payrollPeriodLine(l10n: AppLocalizations, summary: WireMap): string | null {
+export function payrollPeriodLine(l10n: AppLocalizations, summary: WireMap): LinePart[] | null {
   const period = summaryPart(summary, 'payroll_period');
   if (Object.keys(period).length === 0) return null;
   const start = sentText(period['start_date'], '');
   const end = sentText(period['end_date'], '');
   const status = sentText(period['status'], '');
-  return `${l10n.t('فترة الرواتب ', 'Payroll period ')}${start} — ${end} · ${status}`;
+  return [
+    l10n.t('فترة الرواتب ', 'Payroll period '),
+    { value: start },
+    ' — ',
+    { value: end },
+    ' · ',
+    { value: status },
+  ];
 }
 
 export function payrollTotalsLine(l10n: AppLocalizations, summary: WireMap): string {

@@ -3,6 +3,7 @@
 import { Pressable, useWindowDimensions, View } from 'react-native';
 
 import { useL10n } from '../../core/l10n/LocaleProvider';
+import { lineWords, type TextLine } from '../../core/l10n/lineText';
 import { argbColor } from '../../core/theme/argb';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
 import type { ProjectEquipmentHoursSummary } from '../../models/projectEquipmentHours';
@@ -55,7 +56,7 @@ export function ProjectEquipmentHoursSummaryCard({
       {texts.chips.length > 0 ? (
         <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 }}>
           {texts.chips.map((chip) => (
-            <SummaryMeta key={chip.text} icon={chip.icon} text={chip.text} />
+            <SummaryMeta key={lineWords(chip.text)} icon={chip.icon} text={chip.text} />
           ))}
         </View>
       ) : null}
@@ -76,7 +77,8 @@ export function SummaryMeta({
   text,
 }: {
   readonly icon: VeskIconName;
-  readonly text: string;
+  /** Words and values: each value keeps its own direction. */
+  readonly text: TextLine;
 }) {
   const { colors } = useVeskTheme();
   const { width } = useWindowDimensions();
@@ -94,9 +96,7 @@ export function SummaryMeta({
       }}
     >
       <VeskIcon name={icon} size={16} color={icon === 'warning' ? colors.error : colors.primary} />
-      <VeskText variant="bodySmall" numberOfLines={1} style={{ flexShrink: 1 }}>
-        {text}
-      </VeskText>
+      <VeskText variant="bodySmall" numberOfLines={1} style={{ flexShrink: 1 }} line={text} />
     </View>
   );
 }

@@ -1,4 +1,5 @@
 import { ProjectEquipmentHoursSummary } from '../../models/projectEquipmentHours';
+import { lineText } from '../../core/l10n/lineText';
 import { equipmentHoursCardTexts, formatHours } from './equipmentHoursCardTexts';
 
 const english = (ar: string, en: string) => en;
@@ -6,7 +7,7 @@ const arabic = (ar: string) => ar;
 const summary = (json: Record<string, unknown>) => ProjectEquipmentHoursSummary.fromJson(json);
 const texts = (given: ProjectEquipmentHoursSummary | null, available = true, isArabic = false) => {
   const card = equipmentHoursCardTexts(given, available, isArabic ? arabic : english, isArabic);
-  return [card.subtitle, card.figure, ...card.chips.map((chip) => chip.text)];
+  return [card.subtitle, card.figure, ...card.chips.map((chip) => lineText(chip.text, isArabic))];
 };
 
 describe('the equipment hours card', () => {
@@ -55,7 +56,8 @@ describe('the equipment hours card', () => {
         '2 operation logs',
         '1 completed',
         '1 open',
-        'Last run 2026-12-26',
+        // The date isolated (U+2068 … U+2069), its hyphens joined (U+2060).
+        'Last run \u20682026-\u206012-\u206026\u2069',
       ],
     ],
     [

@@ -1,6 +1,7 @@
 // The texts of the equipment hours totals card, from a summary (or none) and
 // whether the caller has hours figures at all.
 import { VeskFormat } from '../../core/format/VeskFormat';
+import type { TextLine } from '../../core/l10n/lineText';
 import type { ProjectEquipmentHoursSummary } from '../../models/projectEquipmentHours';
 
 export type Translate = (arabic: string, english: string) => string;
@@ -11,7 +12,7 @@ export interface EquipmentHoursCardTexts {
   readonly subtitle: string;
   /** The actual-meter figure, or "—". */
   readonly figure: string;
-  readonly chips: ReadonlyArray<{ readonly icon: HoursChipIcon; readonly text: string }>;
+  readonly chips: ReadonlyArray<{ readonly icon: HoursChipIcon; readonly text: TextLine }>;
 }
 
 /** One decimal, 0 as 0.0. */
@@ -28,7 +29,7 @@ export function equipmentHoursCardTexts(
   }
   const hours = (value: number) => `${formatHours(value)} ${t('س', 'h')}`;
   const actual = summary ? summary.actualMeterHours : 0;
-  const chips: Array<{ icon: HoursChipIcon; text: string }> = [];
+  const chips: Array<{ icon: HoursChipIcon; text: TextLine }> = [];
   const estimate = summary ? summary.estimatedAttendanceHours : 0;
   chips.push({
     icon: 'calculate',
@@ -57,7 +58,10 @@ export function equipmentHoursCardTexts(
       chips.push({ icon: 'pending', text: `${summary.openCount}${t(' مفتوح', ' open')}` });
     }
     if (summary.lastWorkDate !== null) {
-      chips.push({ icon: 'event', text: `${t('آخر تشغيل ', 'Last run ')}${summary.lastWorkDate}` });
+      chips.push({
+        icon: 'event',
+        text: [t('آخر تشغيل ', 'Last run '), { value: summary.lastWorkDate }],
+      });
     }
     if (summary.actualMeterHours === null && summary.totalHours !== null) {
       chips.push({

@@ -34,6 +34,7 @@ export function RentalStatementPreviewScreen({
       ),
   );
   const busy = page.busyAction;
+  const pageTitle = l10n.t('معاينة كشف الحساب', 'Statement preview');
   const buttons: VeskPdfAction<RentalStatementAction>[] = [
     {
       action: 'save',
@@ -59,11 +60,8 @@ export function RentalStatementPreviewScreen({
   ];
   return (
     <View testID="rental-statement-page" style={{ flex: 1 }}>
-      <VeskAppBar
-        title={l10n.t('معاينة كشف الحساب', 'Statement preview')}
-        showBackButton
-        breadcrumbs={[title]}
-      />
+      {/* The bar draws its path only: the page's title leads it, the rental's name follows. */}
+      <VeskAppBar title={pageTitle} showBackButton breadcrumbs={[pageTitle, title]} />
       <View style={{ flex: 1 }}>
         <VeskPdfView
           testID="rental-statement-pdf"

@@ -220,6 +220,20 @@ describe('RentalStatementPreviewScreen', () => {
     expect(disabled('rental-statement-save')).toBe(false);
   });
 
+  it.each<['ar' | 'en', string]>([
+    ['ar', 'معاينة كشف الحساب'],
+    ['en', 'Statement preview'],
+  ])('in %p shows its title %p, then the rental named in the breadcrumb', (locale, heading) => {
+    render(
+      <VeskTestRoot locale={locale} appBarServices={standInAppBarServices()}>
+        <RentalStatementPreviewScreen bytes={Uint8Array.from([1])} fileName="x.pdf" title="Crane" />
+      </VeskTestRoot>,
+    );
+    const path = screen.getByTestId('vesk-breadcrumbs');
+    expect(within(path).getByText(heading)).toBeTruthy();
+    expect(within(path).getByText('Crane')).toBeTruthy();
+  });
+
   it('draws the pages the platform renders', async () => {
     const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
     memory.memory.pdf.rasterResults.otherwise(() => [png, png]);

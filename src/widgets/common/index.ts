@@ -8,3 +8,4 @@ export { paddingStyle, type VeskInsets, type VeskPadding } from './insets';
 export { LoadingSkeleton } from './LoadingSkeleton';
 export { VeskIcon, type VeskIconName } from './VeskIcon';
 export { VeskText, type VeskTextProps } from './VeskText';
+export { VeskLabelledText } from './VeskLabelledText';

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, View } from 'react-native';
 
 import { DirectionView } from '../../core/l10n/LocaleProvider';
+import type { TextLine } from '../../core/l10n/lineText';
 import { argbColor } from '../../core/theme/argb';
 import { VeskComponentTheme } from '../../core/theme/componentTheme';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
@@ -24,7 +25,8 @@ export type VeskDialogAction = {
 type VeskDialogProps = {
   readonly title: string;
   readonly icon?: VeskIconName;
-  readonly message?: string;
+  /** Words and values: each value keeps its own direction. */
+  readonly message?: TextLine;
   readonly children?: ReactNode;
   readonly actions: readonly VeskDialogAction[];
   /** The back action and a tap outside; absent, the dialog stays until an action. */
@@ -78,7 +80,9 @@ export function VeskDialog({
             <VeskText style={style.title} accessibilityRole="header">
               {title}
             </VeskText>
-            {message ? <VeskText color={colors.onSurfaceVariant}>{message}</VeskText> : null}
+            {message !== undefined && message.length > 0 ? (
+              <VeskText color={colors.onSurfaceVariant} line={message} />
+            ) : null}
             {children}
           </ScrollView>
           <View

@@ -1,5 +1,6 @@
 import { Pressable, View } from 'react-native';
 
+import type { TextLine } from '../../core/l10n/lineText';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
 import { VeskIcon, type VeskIconName } from '../common/VeskIcon';
 import { VeskText } from '../common/VeskText';
@@ -7,7 +8,8 @@ import { VeskText } from '../common/VeskText';
 type VeskSheetRowProps = {
   readonly icon: VeskIconName;
   readonly title: string;
-  readonly subtitle?: string;
+  /** Words and values: each value keeps its own direction. */
+  readonly subtitle?: TextLine;
   readonly onPress: () => void;
   readonly testID?: string;
   /** A chevron at the end, for a row that opens more. */
@@ -35,10 +37,8 @@ export function VeskSheetRow({
       <VeskIcon name={icon} size={26} color={colors.primary} />
       <View style={{ flex: 1 }}>
         <VeskText weight={700}>{title}</VeskText>
-        {subtitle ? (
-          <VeskText variant="bodySmall" color={colors.onSurfaceVariant}>
-            {subtitle}
-          </VeskText>
+        {subtitle !== undefined && subtitle.length > 0 ? (
+          <VeskText variant="bodySmall" color={colors.onSurfaceVariant} line={subtitle} />
         ) : null}
       </View>
       {chevron ? <VeskIcon name="chevron-right" size={22} color={colors.onSurfaceVariant} /> : null}

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { argbColor } from '../../core/theme/argb';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
 import type { VeskThemeData } from '../../core/theme/VeskTheme';
+import type { TextLine } from '../../core/l10n/lineText';
 import { VeskText } from '../common/VeskText';
 
 /** The tone of a status chip. */
@@ -33,12 +34,12 @@ export function veskToneColor(theme: VeskThemeData, tone: VeskTone): number {
   }
 }
 
-/** A small tinted label, as wide as its text; the caller localises the label. */
+/** A small tinted label, as wide as its text; the caller localises the label, words and values. */
 export function VeskStatusChip({
   label,
   tone,
 }: {
-  readonly label: string;
+  readonly label: TextLine;
   readonly tone: VeskTone;
 }) {
   const color = veskToneColor(useVeskTheme(), tone);
@@ -52,9 +53,7 @@ export function VeskStatusChip({
         paddingVertical: 5,
       }}
     >
-      <VeskText size={12} weight={700} color={color}>
-        {label}
-      </VeskText>
+      <VeskText size={12} weight={700} color={color} line={label} />
     </View>
   );
 }
