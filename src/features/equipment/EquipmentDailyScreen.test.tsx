@@ -49,8 +49,12 @@ class ScriptedSource implements EquipmentDailySource {
     if (this.failWrites) throw new Error('equipment_fueling_save_failed');
   }
 
+  /** The failure the next uploads meet, as the repository reports it. */
+  uploadFailure: string | null = null;
+
   async uploadAssetImage(asset: string) {
     this.uploads.push(asset);
+    if (this.uploadFailure !== null) throw new Error(this.uploadFailure);
     return null;
   }
 
@@ -297,9 +301,8 @@ describe('diesel and photos', () => {
     expect(enabled('equipment-camera-EQ-1')).toBe(true);
   });
 
-  it('uploads a taken photo and says so', async () => {
-    const source = running();
-    await renderScreen(source);
+  /** Takes a photo of EQ-1 with the camera row named `take`. */
+  async function takePhoto(take: string) {
     device.memory.imagePicker.picks.answer({
       uri: 'file:///cache/p.jpg',
       name: 'p.jpg',
@@ -307,10 +310,34 @@ describe('diesel and photos', () => {
     });
     await press('equipment-camera-EQ-1');
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Take equipment photo' }));
+      fireEvent.press(screen.getByRole('button', { name: take }));
     });
+  }
+
+  it('uploads a taken photo and says so', async () => {
+    const source = running();
+    await renderScreen(source);
+    await takePhoto('Take equipment photo');
     expect(source.uploads).toEqual(['EQ-1']);
     expect(screen.getByText('Equipment image updated successfully')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'en',
+      'asset_image_upload_failed',
+      'Could not upload equipment image: The server did not accept the image',
+    ],
+    ['ar', 'asset_image_upload_failed', 'تعذر رفع صورة المعدة: لم يقبل الخادم الصورة'],
+    ['en', 'http_502', 'Could not upload equipment image: Something unexpected went wrong.'],
+    ['en', 'File type not allowed.', 'Could not upload equipment image: File type not allowed.'],
+  ] as const)('in %s says a failed upload of %p in words', async (locale, failure, said) => {
+    const source = running();
+    source.uploadFailure = failure;
+    await renderScreen(source, locale);
+    await takePhoto(locale === 'en' ? 'Take equipment photo' : 'تصوير المعدة');
+    expect(source.uploads).toEqual(['EQ-1']);
+    expect(screen.getByText(said)).toBeTruthy();
   });
 });
 

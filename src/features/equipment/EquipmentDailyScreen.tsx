@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
 
 import { VeskFormat } from '../../core/format/VeskFormat';
+import { failureWords } from '../../core/l10n/codeWords';
 import { useL10n } from '../../core/l10n/LocaleProvider';
 import { pushPage } from '../../core/routing/pushedPages';
 import { useNotifier } from '../../core/state/useNotifier';
@@ -252,7 +253,7 @@ export function EquipmentDailyScreen({ source }: EquipmentDailyScreenProps) {
         say(l10n.t('تم تحديث صورة المعدة', 'Equipment image updated successfully'));
       } else if (outcome.kind === 'failed') {
         say(
-          `${l10n.t('تعذر رفع صورة المعدة', 'Could not upload equipment image')}: ${outcome.description}`,
+          `${l10n.t('تعذر رفع صورة المعدة', 'Could not upload equipment image')}: ${failureWords(l10n, outcome.description)}`,
         );
       }
     },

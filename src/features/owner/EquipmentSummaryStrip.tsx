@@ -1,3 +1,4 @@
+import { codeWords } from '../../core/l10n/codeWords';
 import { useL10n } from '../../core/l10n/LocaleProvider';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
 import { VeskText } from '../../widgets/common/VeskText';
@@ -31,10 +32,10 @@ export function EquipmentSummaryStrip({ summary, onMetric }: SummaryStripProps) 
               color={colors.onSurfaceVariant}
               testID="owner-no-meter-note"
             >
-              {l10n.t(
-                'تصنيف NO_METER غير معروض لعدم وجود حقل قدرة قانوني.',
-                'NO_METER is not shown without a canonical capability field.',
-              )}
+              {`${codeWords(l10n, 'NO_METER')}: ${l10n.t(
+                'تصنيف غير معروض لعدم وجود حقل قدرة قانوني.',
+                'a class not shown without a canonical capability field.',
+              )}`}
             </VeskText>
           ) : null}
         </>
