@@ -13,6 +13,7 @@ import { checkInSteps } from './checkInSteps';
 import { layoutSteps } from './layoutSteps';
 import { deviceManagementSteps } from './deviceManagementSteps';
 import { reviewSteps } from './reviewSteps';
+import { roleAccessibilitySteps } from './roleAccessibilitySteps';
 import { equipmentSteps } from './equipmentSteps';
 import { sessionAndOfflineSteps } from './sessionAndOfflineSteps';
 import { assertDateReadsLeftToRight, ownerSteps } from './ownerSteps';
@@ -488,6 +489,7 @@ async function main(): Promise<void> {
       ...checkInSteps(backend),
       ...layoutSteps(backend),
       ...accessibilitySteps(backend),
+      ...roleAccessibilitySteps(),
       ...deviceManagementSteps(backend),
       ...adminCentreSteps(backend),
       ...adminLayoutSteps(),
