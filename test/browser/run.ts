@@ -362,7 +362,7 @@ const steps: Step[] = [
 
       await frame.getByTestId('preview-request-sheet-shift').click();
       const shift = page.getByTestId('employee-request-sheet');
-      await shift.getByRole('button', { name: 'Requested shift: Night Shift' }).waitFor();
+      await shift.getByRole('button', { name: /^Requested shift\W*Night Shift/ }).waitFor();
       await page.screenshot({ path: shot('shift-request-en') });
     },
   },
