@@ -123,8 +123,8 @@ describe('EquipmentSummaryStrip', () => {
   });
 
   it.each([
-    ['en', 'Equipment without a meter: a class not shown without a canonical capability field.'],
-    ['ar', 'المعدات بلا عداد: تصنيف غير معروض لعدم وجود حقل قدرة قانوني.'],
+    ['en', '“Equipment without a meter” is not shown without a canonical capability field.'],
+    ['ar', 'لا يُعرض تصنيف «المعدات بلا عداد» لعدم وجود حقل قدرة قانوني.'],
   ] as const)('words the meter note in %s without the code', (locale, note) => {
     renderStrip(EquipmentSummaryStrip, {}, locale);
     expect(screen.getByTestId('owner-no-meter-note')).toHaveTextContent(note);

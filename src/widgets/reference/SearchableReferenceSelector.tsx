@@ -49,7 +49,7 @@ type SearchableReferenceSelectorProps = {
  * The field's name: what it shows (the chosen reference or the hint) first, as
  * a control's name starts with what it shows, then the field's label above it.
  */
-export function referenceSelectorName(label: string, shown: string): string {
+function referenceSelectorName(label: string, shown: string): string {
   return `${shown}, ${label}`;
 }
 

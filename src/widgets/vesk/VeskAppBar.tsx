@@ -258,7 +258,7 @@ function AccountMenuButton({
  * The account button's name: the initials it shows (when there is no photo)
  * first, as a control's name starts with what it shows, then what it opens.
  */
-export function accountMenuName(
+function accountMenuName(
   l10n: { t: (ar: string, en: string) => string },
   initialsOf: string | null,
 ): string {
