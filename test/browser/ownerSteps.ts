@@ -272,7 +272,7 @@ export function ownerSteps(backend: LocalBackend): Step[] {
         await page.getByTestId('owner-workforce-search-clear').click();
         await page.getByTestId('owner-worker-HR-EMP-00001').waitFor(LONG);
 
-        await page.getByRole('button', { name: 'رواتب كاش' }).click();
+        await page.getByRole('radio', { name: /رواتب كاش/ }).click();
         const firstPage = DEMO_WORKFORCE_ROWS.filter((row) => row['status'] === 'Active').slice(
           0,
           200,
@@ -423,7 +423,7 @@ export function ownerSteps(backend: LocalBackend): Step[] {
         await page.getByTestId('owner-more-4').click();
         const equipment = page.getByTestId('owner-equipment-strip');
         await equipment.getByText('كل المعدات').click(LONG);
-        await page.getByText('total (32)').waitFor(LONG);
+        await page.getByText('كل المعدات (32)').waitFor(LONG);
         await page
           .getByTestId('owner-drilldown-asset')
           .getByText('Excavator CAT 320 #1', { exact: true })

@@ -14,6 +14,7 @@ import { cutTextSteps } from './cutTextSteps';
 import { layoutSteps } from './layoutSteps';
 import { deviceManagementSteps } from './deviceManagementSteps';
 import { reviewSteps } from './reviewSteps';
+import { roleAccessibilitySteps } from './roleAccessibilitySteps';
 import { equipmentSteps } from './equipmentSteps';
 import { failedSavesSteps } from './failedSavesSteps';
 import { sessionAndOfflineSteps } from './sessionAndOfflineSteps';
@@ -367,7 +368,7 @@ const steps: Step[] = [
 
       await frame.getByTestId('preview-request-sheet-shift').click();
       const shift = page.getByTestId('employee-request-sheet');
-      await shift.getByRole('button', { name: 'Requested shift: Night Shift' }).waitFor();
+      await shift.getByRole('button', { name: /^Requested shift\W*Night Shift/ }).waitFor();
       await page.screenshot({ path: shot('shift-request-en') });
     },
   },
@@ -494,6 +495,7 @@ async function main(): Promise<void> {
       ...checkInSteps(backend),
       ...layoutSteps(backend),
       ...accessibilitySteps(backend),
+      ...roleAccessibilitySteps(),
       ...deviceManagementSteps(backend),
       ...adminCentreSteps(backend),
       ...adminLayoutSteps(),

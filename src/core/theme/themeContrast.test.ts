@@ -1,24 +1,7 @@
 // Every text colour of the theme against the surfaces it is drawn on, in the
 // light and the dark theme: WCAG's contrast ratio of at least 4.5:1.
-import { lerpArgb } from './argb';
+import { colourOver as over, contrastRatio as contrast } from './contrastRatio';
 import { VeskTheme, type VeskThemeData } from './VeskTheme';
-
-const channel = (argb: number, shift: number) => ((argb >>> shift) & 0xff) / 255;
-const linear = (c: number) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
-const luminance = (argb: number) =>
-  0.2126 * linear(channel(argb, 16)) +
-  0.7152 * linear(channel(argb, 8)) +
-  0.0722 * linear(channel(argb, 0));
-
-/** WCAG 2.1 contrast ratio of two opaque colours. */
-function contrast(a: number, b: number): number {
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
-  return (light + 0.05) / (dark + 0.05);
-}
-
-/** `colour` at `opacity` laid over the opaque `under`. */
-const over = (colour: number, opacity: number, under: number) =>
-  lerpArgb(under, (colour | 0xff000000) >>> 0, opacity);
 
 /** The page behind the cards: the backdrop's base colour. */
 const backdropOf = (theme: VeskThemeData) => (theme.isDark ? 0xff08111f : 0xfff6f8fc);
@@ -31,6 +14,7 @@ function pairsOf(theme: VeskThemeData): Pair[] {
     ['on surface', c.onSurface],
     ['on surface variant', c.onSurfaceVariant],
     ['primary', c.primary],
+    ['secondary', c.secondary],
     ['error', c.error],
     ['success', s.success],
     ['warning', s.warning],
@@ -52,6 +36,14 @@ function pairsOf(theme: VeskThemeData): Pair[] {
       .map(([text, colour]): Pair => [
         `${text} on its tint`,
         colour,
+        over(colour, 0.12, c.surface),
+      ]),
+    // A plain label on a status colour's tint (the project list's planning badge).
+    ...texts
+      .slice(5)
+      .map(([text, colour]): Pair => [
+        `on surface on the ${text} tint`,
+        c.onSurface,
         over(colour, 0.12, c.surface),
       ]),
     ['on primary on primary', c.onPrimary, c.primary],

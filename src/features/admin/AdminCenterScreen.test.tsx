@@ -189,4 +189,16 @@ describe('AdminCenterScreen', () => {
       expect(openers[target]).toHaveBeenCalledTimes(1);
     }
   });
+
+  it.each(['en', 'ar'] as const)(
+    'in %s names each card by what it shows, its title first',
+    async (locale) => {
+      await open({ can_access_admin: true }, locale);
+      const card = screen.getByTestId('admin_center_card_projectManagement');
+      expect(card.props.accessibilityLabel).toBeUndefined();
+      expect(card).toHaveTextContent(
+        locale === 'en' ? /^\W*Project management/ : /^\W*إدارة المشاريع/,
+      );
+    },
+  );
 });

@@ -220,8 +220,8 @@ function ActionCard({
     <VeskPressScale scale={0.985}>
       <Pressable
         testID={`admin_center_card_${card.target}`}
+        // Named by what it shows: its title first, then the subtitle and badge.
         accessibilityRole="button"
-        accessibilityLabel={title}
         onPress={() => openAdminCenterTarget(card.target, openers)}
       >
         <VeskCard style={styles.card}>

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { setPlatform } from '../../platform/runtime';
@@ -65,8 +65,17 @@ describe('CheckInMapCard', () => {
       radiusMeters: 100,
       centerLatitude: PHONE.latitude,
       zoom: expect.closeTo(17.3 - Math.log2(2500 / 120), 10),
-      attributionBottom: 78,
+      attribution: false,
     });
+    // The attribution link sits beside the image, where it stays reachable, not inside it.
+    const attribution = screen.getByRole('button', { name: 'OpenStreetMap attribution' });
+    expect(attribution).toHaveStyle({ bottom: 78 });
+    expect(
+      within(screen.getByTestId('check-in-map-image')).queryByTestId(
+        'vesk-open-map-attribution',
+        HIDDEN,
+      ),
+    ).toBeNull();
     expect(screen.getByTestId('vesk-open-map-circle', HIDDEN)).toBeTruthy();
     expect(screen.getByTestId('vesk-open-map-position', HIDDEN)).toBeTruthy();
     expect(screen.getByTestId('check-in-map-image').props.accessibilityLabel).toBe(

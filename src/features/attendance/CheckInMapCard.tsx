@@ -9,6 +9,7 @@ import { platform } from '../../platform/runtime';
 import { VeskIcon, type VeskIconName } from '../../widgets/common/VeskIcon';
 import { VeskText } from '../../widgets/common/VeskText';
 import { LazyVeskOpenMap as VeskOpenMap } from '../../widgets/maps/LazyVeskOpenMap';
+import { VeskOpenMapAttribution } from '../../widgets/maps/VeskOpenMapAttribution';
 import { useVeskSnackBar } from '../../widgets/vesk/VeskSnackBar';
 import {
   checkInCamera,
@@ -105,7 +106,7 @@ export function CheckInMapCard(props: CheckInMapCardProps) {
               label={siteLabel}
               currentLabel={l10n.t('موقعك الحالي', 'Your current location')}
               onTargetTap={() => openDirections(site)}
-              attributionBottom={ATTRIBUTION_BOTTOM}
+              attribution={false}
               style={StyleSheet.absoluteFill}
             />
           ) : (
@@ -114,12 +115,14 @@ export function CheckInMapCard(props: CheckInMapCardProps) {
               latitude={props.latitude}
               longitude={props.longitude}
               zoom={camera.zoom}
-              attributionBottom={ATTRIBUTION_BOTTOM}
+              attribution={false}
               style={StyleSheet.absoluteFill}
             />
           )}
         </View>
       </View>
+      {/* Beside the image, not in it, so the link stays reachable. */}
+      <VeskOpenMapAttribution bottom={ATTRIBUTION_BOTTOM} />
       <View style={[styles.overlayRow, styles.top]} pointerEvents="box-none">
         <MapPill
           icon={props.inside ? 'check-circle' : 'location-off'}

@@ -56,9 +56,13 @@ class ScriptedSource implements EquipmentDailySource {
     if (this.failWrites) throw new Error('equipment_fueling_save_failed');
   }
 
+  /** The failure the next uploads meet, as the repository reports it. */
+  uploadFailure: string | null = null;
+
   async uploadAssetImage(asset: string) {
     this.uploads.push(asset);
     if (this.photoFailure) throw this.photoFailure;
+    if (this.uploadFailure !== null) throw new Error(this.uploadFailure);
     return null;
   }
 
@@ -386,7 +390,7 @@ describe('diesel and photos', () => {
       'refused with a code',
       'en',
       new Error('asset_image_upload_failed'),
-      'Could not upload equipment image',
+      'Could not upload equipment image: The server did not accept the image',
     ],
   ])('a photo upload %s (%s) says why, never a code', async (_, locale, thrown, text) => {
     const source = running();
@@ -403,6 +407,24 @@ describe('diesel and photos', () => {
     await takePhoto('Take equipment photo');
     expect(source.uploads).toEqual(['EQ-1']);
     expect(screen.getByText('Equipment image updated successfully')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'en',
+      'asset_image_upload_failed',
+      'Could not upload equipment image: The server did not accept the image',
+    ],
+    ['ar', 'asset_image_upload_failed', 'تعذر رفع صورة المعدة: لم يقبل الخادم الصورة'],
+    ['en', 'http_502', 'Could not upload equipment image'],
+    ['en', 'File type not allowed.', 'Could not upload equipment image: File type not allowed.'],
+  ] as const)('in %s says a failed upload of %p in words', async (locale, failure, said) => {
+    const source = running();
+    source.uploadFailure = failure;
+    await renderScreen(source, locale);
+    await takePhoto(locale === 'en' ? 'Take equipment photo' : 'تصوير المعدة');
+    expect(source.uploads).toEqual(['EQ-1']);
+    expect(screen.getByText(said)).toBeTruthy();
   });
 });
 

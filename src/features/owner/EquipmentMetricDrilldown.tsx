@@ -1,5 +1,7 @@
 import { FlatList, View } from 'react-native';
 
+import { codeWords } from '../../core/l10n/codeWords';
+import { useL10n } from '../../core/l10n/LocaleProvider';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
 import { VeskIcon } from '../../widgets/common/VeskIcon';
 import { VeskText } from '../../widgets/common/VeskText';
@@ -9,8 +11,8 @@ import { VeskErrorState } from '../../widgets/vesk/VeskStateViews';
 import type { EquipmentMetricDrilldownArgs } from './ownerMetricAnswers';
 
 /**
- * The assets behind one equipment metric, titled with the raw key and the
- * count. The names are listed only when their number matches the count.
+ * The assets behind one equipment metric, titled with the metric's words and
+ * the count. The names are listed only when their number matches the count.
  */
 export function EquipmentMetricDrilldown({
   metricKey,
@@ -18,9 +20,10 @@ export function EquipmentMetricDrilldown({
   assetNames,
 }: EquipmentMetricDrilldownArgs) {
   const { colors } = useVeskTheme();
+  const l10n = useL10n();
   return (
     <View style={{ flex: 1 }} testID="owner-equipment-drilldown">
-      <VeskAppBar title={`${metricKey} (${count})`} />
+      <VeskAppBar title={`${codeWords(l10n, metricKey)} (${count})`} />
       {count === assetNames.length ? (
         <FlatList
           data={assetNames}

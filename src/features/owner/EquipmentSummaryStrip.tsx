@@ -1,9 +1,20 @@
+import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
+import { codeWords } from '../../core/l10n/codeWords';
 import { useL10n } from '../../core/l10n/LocaleProvider';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
 import { VeskText } from '../../widgets/common/VeskText';
 import { SummaryMetricChips } from './SummaryMetricChips';
 import { SummaryStripFrame, type SummaryStripProps } from './SummaryStripFrame';
 import { equipmentMetricLabel, operatingHoursLine, showsNoMeterNote } from './summaryStripTexts';
+
+/** The note on the meter class, named by its words (the server sends its code). */
+function meterNote(l10n: Pick<AppLocalizations, 't'>): string {
+  const words = codeWords(l10n, 'NO_METER');
+  return l10n.t(
+    `لا يُعرض تصنيف «${words}» لعدم وجود حقل قدرة قانوني.`,
+    `“${words}” is not shown without a canonical capability field.`,
+  );
+}
 
 /**
  * The equipment summary above the equipment records: a chip per metric, the
@@ -31,10 +42,7 @@ export function EquipmentSummaryStrip({ summary, onMetric }: SummaryStripProps) 
               color={colors.onSurfaceVariant}
               testID="owner-no-meter-note"
             >
-              {l10n.t(
-                'تصنيف NO_METER غير معروض لعدم وجود حقل قدرة قانوني.',
-                'NO_METER is not shown without a canonical capability field.',
-              )}
+              {meterNote(l10n)}
             </VeskText>
           ) : null}
         </>

@@ -82,7 +82,8 @@ describe('OwnerCompanyProfileScreen', () => {
     expect(badges).toEqual(['attention', 'verified', 'verified']);
     expect(within(cards()[2]!).getByText('Unknown')).toBeTruthy();
     expect(within(cards()[2]!).getByText('Saudization')).toBeTruthy();
-    expect(within(cards()[2]!).getByText('other')).toBeTruthy();
+    expect(within(cards()[2]!).queryByText('other')).toBeNull();
+    expect(within(cards()[2]!).getByText('Unlisted item')).toBeTruthy();
   });
 
   it('previews a certificate as "authority-service.pdf" titled by the service', async () => {

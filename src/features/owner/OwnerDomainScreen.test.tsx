@@ -237,7 +237,7 @@ describe('OwnerDomainScreen summary strips', () => {
       metrics: [{ key: 'stopped', count: 2, asset_names: ['Loader #4', 'Loader #4', 'Truck #3'] }],
     });
     fireEvent.press(screen.getByTestId('owner-summary-metric'));
-    expect(await screen.findByText('stopped (2)')).toBeTruthy();
+    expect(await screen.findByText('Stopped (2)')).toBeTruthy();
     expect(screen.getAllByTestId('owner-drilldown-asset')).toHaveLength(2);
   });
 });

@@ -119,7 +119,18 @@ describe('OwnerMonthlySummarySection states', () => {
     expect(backEnd.months).toHaveLength(1);
     expect(controller.serverMonth).toEqual({ year: 2026, month: 4 });
 
+    // The month chips are one choice of two; the picker chip is a plain button.
+    expect(screen.getByTestId('monthly_current')).toBeChecked();
+    expect(screen.getByTestId('monthly_previous')).not.toBeChecked();
+    expect(screen.getAllByRole('radio').map((chip) => chip.props.testID)).toEqual([
+      'monthly_current',
+      'monthly_previous',
+    ]);
+    expect(screen.getByTestId('monthly_period_picker').props.accessibilityState?.checked).toBe(
+      undefined,
+    );
     await press('monthly_previous');
+    expect(screen.getByTestId('monthly_previous')).toBeChecked();
     expect(backEnd.months.at(-1)!.asked).toEqual([2026, 3]);
     expect(screen.getByTestId('monthly-reloading')).toBeTruthy();
     expect(screen.getByTestId('monthly_metric_presentDays')).toBeTruthy();

@@ -148,9 +148,9 @@ function Chip({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected: selected === true }}
-      aria-selected={selected}
+      // A month chip is one choice of two (a radio); the picker chip only opens its dialog.
+      role={selected === undefined ? 'button' : 'radio'}
+      aria-checked={selected}
       onPress={onPress}
       style={{
         flexDirection: 'row',

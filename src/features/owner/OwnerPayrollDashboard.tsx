@@ -24,7 +24,10 @@ type OwnerPayrollDashboardProps = {
   readonly onSelect: (filter: OwnerPayrollFilter) => void;
 };
 
-/** The payroll totals above the workforce list; each tile filters the list by its key. */
+/**
+ * The payroll totals above the workforce list; each tile filters the list by
+ * its key, so the tiles are one choice of several (radios, named by what they show).
+ */
 export function OwnerPayrollDashboard({
   payroll,
   selected,
@@ -56,6 +59,7 @@ export function OwnerPayrollDashboard({
     <View style={{ gap: 10 }}>
       <View
         testID="owner-payroll-tiles"
+        role="radiogroup"
         onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
         style={{ flexDirection: 'row', flexWrap: 'wrap', gap: GAP }}
       >
@@ -66,10 +70,8 @@ export function OwnerPayrollDashboard({
                 <Pressable
                   key={key ?? 'total'}
                   testID={`owner-payroll-tile-${key ?? 'total'}`}
-                  accessibilityRole="button"
-                  accessibilityLabel={title}
-                  accessibilityState={{ selected: chosen }}
-                  aria-selected={chosen}
+                  role="radio"
+                  aria-checked={chosen}
                   onPress={() => onSelect(key)}
                   style={{
                     width: tileWidth,

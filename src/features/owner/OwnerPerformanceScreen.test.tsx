@@ -151,13 +151,27 @@ describe('a metric card', () => {
     return { source, view, Home };
   }
 
-  it('labels an unknown key as sent and opens its filtered domain under that title', async () => {
+  it.each([
+    ['en', '6', 'Feedback this quarter'],
+    ['ar', '6', 'تغذية راجعة هذا الربع'],
+  ] as const)('in %s is named by the count and words it shows', async (locale, count, words) => {
+    const source = new ScriptedPerformance();
+    render(inNavigator(locale, () => <OwnerPerformanceScreen repository={source} />));
+    await act(async () => undefined);
+    await act(async () => source.summaries[0]!.resolve(SUMMARY));
+    await layCards(800);
+    const card = screen.getByTestId('owner-performance-metric-feedback_this_quarter');
+    expect(card.props.accessibilityLabel).toBeUndefined();
+    expect(card).toHaveTextContent(new RegExp(`^${count}\\s*${words}$`));
+  });
+
+  it('labels "feedback_this_quarter" by its words and opens its filtered domain under that title', async () => {
     const { source } = await openCard('en', 'feedback_this_quarter');
     const page = pushedPage(currentRoute()?.argument) as ReactElement<Record<string, unknown>>;
     expect(page.props).toMatchObject({
       domain: 'performance_feedback',
-      titleAr: 'feedback_this_quarter',
-      titleEn: 'feedback_this_quarter',
+      titleAr: 'Feedback this quarter',
+      titleEn: 'Feedback this quarter',
       metric: 'feedback_this_quarter',
       embedded: false,
     });

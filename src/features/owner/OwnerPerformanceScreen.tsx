@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
+import { codeWords } from '../../core/l10n/codeWords';
 import { useL10n } from '../../core/l10n/LocaleProvider';
 import { pushPage } from '../../core/routing/pushedPages';
 import { ChangeNotifier } from '../../core/state/ChangeNotifier';
@@ -30,21 +31,9 @@ export function ownerPerformanceCardWidth(available: number): number {
   return (available - (perRow - 1) * GAP) / perRow;
 }
 
-/** The label of a metric's key; a key the app does not know is shown as sent. */
-export function ownerPerformanceMetricLabel(l10n: AppLocalizations, key: string): string {
-  switch (key) {
-    case 'active_cycles':
-      return l10n.t('دورات نشطة', 'Active cycles');
-    case 'active_goals':
-      return l10n.t('أهداف نشطة', 'Active goals');
-    case 'goals_requiring_attention':
-      return l10n.t('أهداف تحتاج انتباه', 'Goals needing attention');
-    case 'recent_promotions':
-      return l10n.t('ترقيات هذا الشهر', 'Promotions this month');
-    default:
-      return key;
-  }
-}
+/** The label of a metric's key, from the app's table of codes. */
+export const ownerPerformanceMetricLabel = (l10n: AppLocalizations, key: string): string =>
+  codeWords(l10n, key);
 
 const COMPANY_TABS: readonly OwnerDomainTab[] = [
   { domain: 'appraisals', titleAr: 'التقييمات', titleEn: 'Appraisals', icon: 'fact-check' },
@@ -127,7 +116,6 @@ function MetricCard({
     <Pressable
       testID={`owner-performance-metric-${metric.key}`}
       accessibilityRole="button"
-      accessibilityLabel={label}
       onPress={open}
       style={{ width }}
     >

@@ -169,7 +169,8 @@ describe('the project detail tabs', () => {
     expect(source.loads).toHaveLength(2);
     expect(screen.getByTestId('owner-project-detail-loading')).toBeTruthy();
     await act(async () => source.loads[1]!.resolve(OwnerProjectDetail.fromJson({})));
-    expect(screen.getByTestId('owner-detail-overview')).toBeTruthy();
+    // The overview holds text only: it takes the focus, so a keyboard can scroll it.
+    expect(screen.getByTestId('owner-detail-overview')).toHaveProp('tabIndex', 0);
   });
 });
 

@@ -55,7 +55,8 @@ function TabScroll({
   readonly testID: string;
 }) {
   return (
-    <ScrollView testID={testID} contentContainerStyle={PADDING}>
+    // A tab may hold text only: focusable, so a keyboard can scroll it.
+    <ScrollView testID={testID} tabIndex={0} contentContainerStyle={PADDING}>
       {children}
     </ScrollView>
   );

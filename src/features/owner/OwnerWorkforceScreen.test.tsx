@@ -183,9 +183,8 @@ describe('OwnerWorkforceScreen rows', () => {
     await layTiles();
     fireEvent.press(screen.getByTestId('owner-payroll-tile-cash'));
     fireEvent.press(screen.getByTestId('owner-payroll-tile-cash'));
-    expect(screen.getByTestId('owner-payroll-tile-cash').props.accessibilityState.selected).toBe(
-      true,
-    );
+    expect(screen.getByTestId('owner-payroll-tile-cash')).toBeChecked();
+    expect(screen.getByTestId('owner-payroll-tile-total')).not.toBeChecked();
     expect(screen.getByText('No employees match this filter')).toBeTruthy();
     expect(screen.queryByTestId('owner-workforce-load-more')).toBeNull();
     expect(screen.getByTestId('owner-workforce-shown').props.children).toBe('0 workers shown');
@@ -302,5 +301,43 @@ describe('OwnerPayrollDashboard', () => {
     );
     expect(screen.queryByText(/بدون راتب مسجل/)).toBeNull();
     expect(screen.getByText('5 عامل ظاهر')).toBeTruthy();
+  });
+
+  it('offers the tiles as one choice of several, each named by the amount and title it shows', async () => {
+    render(
+      <VeskTestRoot locale="en">
+        <OwnerPayrollDashboard
+          payroll={{
+            currency: 'SAR',
+            totalRegisteredSalary: 1200.5,
+            mudadSalary: 700,
+            cashSalary: 500.5,
+            totalDeductions: 0,
+            missingSalaryCount: 0,
+          }}
+          selected="cash"
+          shownCount={5}
+          onSelect={() => undefined}
+        />
+      </VeskTestRoot>,
+    );
+    await layTiles(400);
+    const radios = screen.getAllByRole('radio');
+    expect(radios.map((radio) => radio.props.testID)).toEqual([
+      'owner-payroll-tile-total',
+      'owner-payroll-tile-mudad',
+      'owner-payroll-tile-cash',
+      'owner-payroll-tile-deductions',
+    ]);
+    expect(radios.map((radio) => radio.props.accessibilityState?.checked)).toEqual([
+      false,
+      false,
+      true,
+      false,
+    ]);
+    for (const radio of radios) {
+      expect(radio.props.accessibilityLabel).toBeUndefined();
+      expect(radio.props.accessibilityState?.selected).toBeUndefined();
+    }
   });
 });

@@ -103,7 +103,8 @@ describe('PayrollSummaryStrip', () => {
     const chips = screen.getAllByTestId('owner-summary-metric');
     expect(chips).toHaveLength(3);
     expect(screen.getByText('Draft')).toBeTruthy();
-    expect(screen.getByText('bonus_runs')).toBeTruthy();
+    expect(screen.queryByText('bonus_runs')).toBeNull();
+    expect(screen.getByText('Unlisted item')).toBeTruthy();
     expect(screen.getByText('Payroll entries')).toBeTruthy();
     expect(screen.getByText('8')).toBeTruthy();
     expect(screen.getByText('0')).toBeTruthy();
@@ -123,6 +124,15 @@ describe('EquipmentSummaryStrip', () => {
     expect(screen.queryByTestId('owner-no-meter-note') !== null).toBe(note);
   });
 
+  it.each([
+    ['en', '“Equipment without a meter” is not shown without a canonical capability field.'],
+    ['ar', 'لا يُعرض تصنيف «المعدات بلا عداد» لعدم وجود حقل قدرة قانوني.'],
+  ] as const)('words the meter note in %s without the code', (locale, note) => {
+    renderStrip(EquipmentSummaryStrip, {}, locale);
+    expect(screen.getByTestId('owner-no-meter-note')).toHaveTextContent(note);
+    expect(screen.queryByText(/NO_METER/)).toBeNull();
+  });
+
   it('shows the hours as sent (0 when missing) and labels its chips', () => {
     const onMetric = renderStrip(EquipmentSummaryStrip, {
       operating_hours: { total: 162.5 },
@@ -133,7 +143,8 @@ describe('EquipmentSummaryStrip', () => {
     });
     expect(screen.getByText('Operating hours in period: 162.5')).toBeTruthy();
     expect(screen.getByText('Maintenance due')).toBeTruthy();
-    expect(screen.getByText('parked')).toBeTruthy();
+    expect(screen.queryByText('parked')).toBeNull();
+    expect(screen.getByText('Unlisted item')).toBeTruthy();
     fireEvent.press(screen.getAllByTestId('owner-summary-metric')[0]!);
     expect(onMetric).toHaveBeenCalledWith({ key: 'maintenance_due', count: 1, asset_names: ['A'] });
   });
@@ -155,9 +166,10 @@ describe('EquipmentMetricDrilldown', () => {
   const assetRows = () => screen.queryAllByTestId('owner-drilldown-asset');
   const parity = 'Metric drill-down parity could not be verified.';
 
-  it('lists the names once each when their number matches the count, titled with the raw key', () => {
-    renderDrilldown({ key: 'operating', count: 3, asset_names: ['A', 'B', 'A', 'C'] });
-    expect(screen.getByText('operating (3)')).toBeTruthy();
+  it('lists the names once each when their number matches the count, titled with the metric', () => {
+    renderDrilldown({ key: 'maintenance_due', count: 3, asset_names: ['A', 'B', 'A', 'C'] });
+    expect(screen.getByText('صيانة مستحقة (3)')).toBeTruthy();
+    expect(screen.queryByText(/maintenance_due/)).toBeNull();
     expect(screen.getByText('A')).toBeTruthy();
     expect(screen.getByText('B')).toBeTruthy();
     expect(screen.getByText('C')).toBeTruthy();

@@ -59,9 +59,11 @@ describe('government subscription texts', () => {
     expect(subscriptionStatusLabel(ar, 'Pending')).toBe('غير محدد');
   });
 
-  it('labels the known metrics and shows any other key as it is', () => {
+  it('labels the known metrics and any other key with a plain line, never the key', () => {
     expect(complianceMetricLabel(en, 'saudization_rate')).toBe('Saudization');
     expect(complianceMetricLabel(ar, 'recruitment_balance')).toBe('رصيد الاستقطاب');
-    expect(complianceMetricLabel(en, 'pending_visas')).toBe('pending_visas');
+    expect(complianceMetricLabel(en, 'pending_visas')).toBe('Pending visas');
+    expect(complianceMetricLabel(ar, 'pending_visas')).toBe('تأشيرات قيد الانتظار');
+    expect(complianceMetricLabel(en, 'iqama_renewals')).toBe('Unlisted item');
   });
 });

@@ -1,6 +1,7 @@
 // How the company profile words a government subscription: its status and
 // metric labels, whether it needs attention, and its expiry and price lines.
 import { VeskFormat } from '../../core/format/VeskFormat';
+import { codeWords } from '../../core/l10n/codeWords';
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { isolatedText, labelledValue } from '../../core/l10n/labelledValue';
 import { ownValue } from '../../core/network/wire';
@@ -28,20 +29,9 @@ export function subscriptionStatusLabel(l10n: AppLocalizations, status: string):
   return l10n.t(ar, en);
 }
 
-const METRIC_LABELS: Readonly<Record<string, readonly [ar: string, en: string]>> = {
-  saudization_rate: ['التوطين', 'Saudization'],
-  contracts_documented: ['توثيق العقود', 'Contracts'],
-  work_permits_valid: ['رخص العمل', 'Work permits'],
-  wage_protection_notes: ['حماية الأجور', 'Wage protection'],
-  employee_locations: ['مواقع الموظفين', 'Employee locations'],
-  recruitment_balance: ['رصيد الاستقطاب', 'Recruitment balance'],
-};
-
-/** A known metric's label; any other key as it is. */
-export function complianceMetricLabel(l10n: AppLocalizations, key: string): string {
-  const label = ownValue(METRIC_LABELS, key);
-  return label ? l10n.t(label[0], label[1]) : key;
-}
+/** A metric's label, from the app's table of codes. */
+export const complianceMetricLabel = (l10n: AppLocalizations, key: string): string =>
+  codeWords(l10n, key);
 
 /** The expiry date, then " • N days" when the days are known; none without a date. */
 export function subscriptionExpiryLine(

@@ -2,8 +2,9 @@
 // the summary replies: a nested part that is not an object reads as empty,
 // numbers show as sent.
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
+import { codeWords } from '../../core/l10n/codeWords';
 import type { LinePart } from '../../core/l10n/lineText';
-import { isWireMap, ownValue, textForm, type WireMap } from '../../core/network/wire';
+import { isWireMap, textForm, type WireMap } from '../../core/network/wire';
 
 /** The member `key` of `summary` when it is an object, else an empty one. */
 export function summaryPart(summary: WireMap, key: string): WireMap {
@@ -16,37 +17,13 @@ export function sentText(value: unknown, missing: string): string {
   return value === null || value === undefined ? missing : textForm(value);
 }
 
-type Labels = Readonly<Record<string, readonly [ar: string, en: string]>>;
+/** A metric's label: its key's words from the app's table of codes. */
+const metricLabel = (l10n: AppLocalizations, metric: WireMap) =>
+  codeWords(l10n, sentText(metric['key'], ''));
 
-const PAYROLL_METRIC_LABELS: Labels = {
-  salary_slips: ['كل القسائم', 'All slips'],
-  salary_slips_draft: ['مسودة', 'Draft'],
-  salary_slips_submitted: ['معتمدة', 'Submitted'],
-  salary_slips_cancelled: ['ملغاة', 'Cancelled'],
-  payroll_entries: ['قيود الرواتب', 'Payroll entries'],
-};
+export const payrollMetricLabel = metricLabel;
 
-const EQUIPMENT_METRIC_LABELS: Labels = {
-  total: ['كل المعدات', 'All equipment'],
-  operating: ['تعمل', 'Operating'],
-  stopped: ['متوقفة', 'Stopped'],
-  assigned: ['مسندة', 'Assigned'],
-  unassigned: ['غير مسندة', 'Unassigned'],
-  maintenance_due: ['صيانة مستحقة', 'Maintenance due'],
-  maintenance_approaching: ['صيانة قريبة', 'Maintenance approaching'],
-};
-
-function metricLabel(l10n: AppLocalizations, labels: Labels, metric: WireMap): string {
-  const key = sentText(metric['key'], '');
-  const label = ownValue(labels, key);
-  return label ? l10n.t(label[0], label[1]) : key;
-}
-
-export const payrollMetricLabel = (l10n: AppLocalizations, metric: WireMap) =>
-  metricLabel(l10n, PAYROLL_METRIC_LABELS, metric);
-
-export const equipmentMetricLabel = (l10n: AppLocalizations, metric: WireMap) =>
-  metricLabel(l10n, EQUIPMENT_METRIC_LABELS, metric);
+export const equipmentMetricLabel = metricLabel;
 
 /** The chip's count: as sent, 0 when missing. */
 export const metricCount = (metric: WireMap) => sentText(metric['count'], '0');

@@ -80,8 +80,8 @@ describe('profile edit sheet fields', () => {
 
   it('an empty list offers the six defaults, the first selected without a value', async () => {
     await open(repository([profileWith([])]).repo);
-    expect(screen.getByTestId('profile-edit-field').props.accessibilityLabel).toBe(
-      'Field to update: Mobile number',
+    expect(screen.getByTestId('profile-edit-field')).toHaveTextContent(
+      /^Field to update\s*Mobile number/,
     );
     expect(valueText()).toBe('');
     await press('profile-edit-field');

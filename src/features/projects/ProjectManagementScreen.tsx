@@ -24,7 +24,7 @@ import { VeskResponsiveWrap, VeskWorkspaceViewport } from '../../widgets/vesk/Ve
 import { VeskEmptyState, VeskErrorState, VeskLoading } from '../../widgets/vesk/VeskStateViews';
 import { ProjectEquipmentHoursSummaryCard } from './ProjectEquipmentHoursSummaryCard';
 import { ProjectManagementController } from './ProjectManagementController';
-import { AMBER, GREEN, readinessColor } from './projectPageColors';
+import { readinessColor } from './projectPageColors';
 import { projectListOverview, projectOperationsState, visibleProjects } from './projectReadiness';
 
 /** What the list opens; the area gives the pages, loaded when opened. */
@@ -159,7 +159,7 @@ function ProjectList({
 
 function OperationsOverview({ dashboard }: { readonly dashboard: ProjectDashboard }) {
   const l10n = useL10n();
-  const { colors } = useVeskTheme();
+  const { colors, semantic } = useVeskTheme();
   const overview = projectListOverview(dashboard);
   const tiles: readonly [VeskIconName, number, string][] = [
     ['domain', overview.running, l10n.t('مشروع يعمل', 'Running projects')],
@@ -201,11 +201,11 @@ function OperationsOverview({ dashboard }: { readonly dashboard: ProjectDashboar
               paddingHorizontal: 10,
               paddingVertical: 4,
               borderRadius: 14,
-              backgroundColor: argbColor(AMBER),
+              backgroundColor: argbColor(colors.surface),
             }}
           >
-            <VeskIcon name="warning" size={16} color={0xff000000} />
-            <VeskText weight={800} color={0xff000000}>
+            <VeskIcon name="warning" size={16} color={semantic.warning} />
+            <VeskText weight={800} color={semantic.warning}>
               {String(overview.alerts)}
             </VeskText>
           </View>
@@ -281,10 +281,10 @@ function ProjectCard({
   readonly onHours: (() => void) | undefined;
 }) {
   const l10n = useL10n();
-  const { colors } = useVeskTheme();
+  const { colors, semantic } = useVeskTheme();
   const state = projectOperationsState(project, dashboard);
   const active = project.status === 'active';
-  const readiness = readinessColor(state.readinessPercent, colors.error);
+  const readiness = readinessColor(state.readinessPercent, semantic, colors.error);
   const alerted = state.alertCount > 0;
   return (
     <View
@@ -293,11 +293,16 @@ function ProjectCard({
         borderRadius: 20,
         overflow: 'hidden',
         borderWidth: 1,
-        borderColor: alerted ? argbColor(AMBER, 0.55) : argbColor(colors.outlineVariant),
+        borderColor: alerted ? argbColor(semantic.warning, 0.55) : argbColor(colors.outlineVariant),
         backgroundColor: argbColor(colors.surface),
       }}
     >
-      <View style={{ height: 5, backgroundColor: argbColor(active ? GREEN : AMBER) }} />
+      <View
+        style={{
+          height: 5,
+          backgroundColor: argbColor(active ? semantic.success : semantic.warning),
+        }}
+      />
       <View style={{ padding: 16, gap: 12 }}>
         <View style={{ flexDirection: 'row', gap: 12, alignItems: 'center' }}>
           <TintedIcon icon="engineering" color={colors.primary} side={44} />
@@ -379,7 +384,7 @@ function ProjectCard({
           <ShiftBadge
             testID={`project-alerts-${project.id}`}
             icon={alerted ? 'warning' : 'check-circle'}
-            color={alerted ? AMBER : GREEN}
+            color={alerted ? semantic.warning : semantic.success}
             text={`${l10n.t('تنبيهات', 'Alerts')} ${state.alertCount}`}
           />
         </View>
@@ -403,8 +408,8 @@ function StatusBadge({
   readonly l10n: AppLocalizations;
   readonly active: boolean;
 }) {
-  const { colors } = useVeskTheme();
-  const tone = active ? GREEN : AMBER;
+  const { colors, semantic } = useVeskTheme();
+  const tone = active ? semantic.success : semantic.warning;
   return (
     <View
       style={{
@@ -414,11 +419,11 @@ function StatusBadge({
         paddingHorizontal: 10,
         paddingVertical: 3,
         borderRadius: 12,
-        backgroundColor: argbColor(tone, active ? 0.12 : 0.18),
+        backgroundColor: argbColor(tone, 0.12),
       }}
     >
       <View style={{ width: 7, height: 7, borderRadius: 4, backgroundColor: argbColor(tone) }} />
-      <VeskText size={12} weight={700} color={active ? GREEN : colors.onSurface}>
+      <VeskText size={12} weight={700} color={active ? semantic.success : colors.onSurface}>
         {active ? l10n.t('يعمل', 'Running') : l10n.t('تجهيز', 'Planning')}
       </VeskText>
     </View>

@@ -337,7 +337,6 @@ function WorkerRow({
     <Pressable
       testID={`project-worker-${worker.id}`}
       accessibilityRole="button"
-      accessibilityLabel={worker.employeeName}
       onPress={onPress}
       onLongPress={onLongPress}
       style={{ flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 }}

@@ -109,7 +109,6 @@ export function ProjectRentalEquipmentCard({
   return (
     <Pressable
       testID="rental-equipment-handoff"
-      accessibilityLabel={l10n.t('معدات الإيجار وتكلفتها', 'Rental equipment and its cost')}
       accessibilityRole={ready ? 'button' : undefined}
       disabled={!ready}
       onPress={() => void open()}

@@ -225,7 +225,9 @@ describe('showEmployeeRequestSheet, shift', () => {
 
     await press('employee-request-shifts-retry');
     expect(screen.queryByText('You cannot view shift types.')).toBeNull();
-    expect(screen.getByLabelText('Requested shift: Night')).toBeTruthy();
+    expect(screen.getByTestId('employee-request-shift')).toHaveTextContent(
+      /^Requested shift\s*Night/,
+    );
     dates.answer({ year: 2026, month: 4, day: 1 });
     await press('employee-request-from');
     expect(screen.getByLabelText('To: 2026-04-01')).toBeTruthy();

@@ -12,19 +12,14 @@ import {
 import { GestureDetector } from 'react-native-gesture-handler';
 import Animated from 'react-native-reanimated';
 
-import { platform } from '../../platform/runtime';
 import type { UrlOpener } from '../../platform/types';
 import { argbColor } from '../../core/theme/argb';
 import { useReduceMotion } from '../../core/theme/motion';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
 import { VeskIcon, type VeskIconName } from '../common/VeskIcon';
 import { VeskText } from '../common/VeskText';
-import {
-  mapIdentityKey,
-  OSM_COPYRIGHT_URL,
-  OSM_TILE_URL_TEMPLATE,
-  OSM_TILE_USER_AGENT,
-} from './mapSettings';
+import { VeskOpenMapAttribution } from './VeskOpenMapAttribution';
+import { mapIdentityKey, OSM_TILE_URL_TEMPLATE, OSM_TILE_USER_AGENT } from './mapSettings';
 import { useMapGestures } from './useMapGestures';
 import {
   circleRadiusPixels,
@@ -57,6 +52,12 @@ export type VeskOpenMapProps = {
   readonly onTargetTap?: () => void;
   /** Distance of the attribution chip from the bottom edge. */
   readonly attributionBottom?: number;
+  /**
+   * Whether the map draws its attribution chip (the default). A holder that
+   * reads the map as one image draws `VeskOpenMapAttribution` beside it, as a
+   * link inside an image is out of reach.
+   */
+  readonly attribution?: boolean;
   readonly tileUrlTemplate?: string;
   readonly tileUserAgent?: string;
   /** Opens the attribution page; the platform's by default. */
@@ -99,6 +100,7 @@ function MapView({
   currentLabel,
   onTargetTap,
   attributionBottom = 8,
+  attribution = true,
   tileUrlTemplate = OSM_TILE_URL_TEMPLATE,
   tileUserAgent = OSM_TILE_USER_AGENT,
   urlOpener,
@@ -187,7 +189,9 @@ function MapView({
           )}
         </View>
       </GestureDetector>
-      <OpenStreetMapAttribution bottom={attributionBottom} urlOpener={urlOpener} />
+      {attribution ? (
+        <VeskOpenMapAttribution bottom={attributionBottom} urlOpener={urlOpener} />
+      ) : null}
     </View>
   );
 }
@@ -357,36 +361,6 @@ const MapMarker = memo(function MapMarker({
   );
 });
 
-function OpenStreetMapAttribution({
-  bottom,
-  urlOpener,
-}: {
-  bottom: number;
-  urlOpener?: UrlOpener;
-}) {
-  const theme = useVeskTheme();
-  const open = () => {
-    const opener = urlOpener ?? platform().urlOpener;
-    opener.open(OSM_COPYRIGHT_URL, { external: true }).catch(() => false);
-  };
-  return (
-    <Pressable
-      testID="vesk-open-map-attribution"
-      onPress={open}
-      accessibilityRole="button"
-      accessibilityLabel="OpenStreetMap attribution"
-      style={[
-        styles.attribution,
-        { bottom, backgroundColor: argbColor(theme.colors.surface, 0.9) },
-      ]}
-    >
-      <VeskText size={9} weight={700} color={theme.colors.onSurfaceVariant} style={styles.ltr}>
-        © OpenStreetMap
-      </VeskText>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   root: { overflow: 'hidden' },
   // The map's own pixels never mirror: right to left only moves the chip.
@@ -415,12 +389,4 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: 'rgba(97, 97, 97, 0.92)',
   },
-  attribution: {
-    position: 'absolute',
-    end: 8,
-    borderRadius: 6,
-    paddingHorizontal: 6,
-    paddingVertical: 3,
-  },
-  ltr: { writingDirection: 'ltr', direction: 'ltr' },
 });

@@ -62,6 +62,20 @@ describe('SearchableReferenceSelector', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
+  it('is named by what it shows first, the hint and then the chosen item, then its label', async () => {
+    const repository = new SwitchableSearch();
+    render(
+      <VeskTestRoot locale="en">
+        <Form search={new SearchReferenceList(repository)} />
+      </VeskTestRoot>,
+    );
+    expect(screen.getByRole('button', { name: 'Search, Equipment' })).toBeTruthy();
+    fireEvent.press(screen.getByTestId('reference-selector-equipment'));
+    await act(async () => undefined);
+    fireEvent.press(screen.getByText('Loader'));
+    expect(screen.getByRole('button', { name: 'Loader, Equipment' })).toBeTruthy();
+  });
+
   it('finds a picked item offline when the dialog opens again', async () => {
     const repository = new SwitchableSearch();
     await open(repository);

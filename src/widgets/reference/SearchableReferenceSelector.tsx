@@ -45,6 +45,14 @@ type SearchableReferenceSelectorProps = {
   readonly context?: ReferenceContext;
 };
 
+/**
+ * The field's name: what it shows (the chosen reference or the hint) first, as
+ * a control's name starts with what it shows, then the field's label above it.
+ */
+function referenceSelectorName(label: string, shown: string): string {
+  return `${shown}, ${label}`;
+}
+
 /** A field showing the chosen reference; a tap opens a dialog that searches the list. */
 export function SearchableReferenceSelector({
   label,
@@ -76,7 +84,7 @@ export function SearchableReferenceSelector({
       <Pressable
         testID={`reference-selector-${type}`}
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={referenceSelectorName(label, value ? value.label : hint)}
         aria-disabled={!enabled}
         disabled={!enabled}
         onPress={() => setOpen(true)}
@@ -90,7 +98,7 @@ export function SearchableReferenceSelector({
         <VeskText
           numberOfLines={1}
           style={{ flex: 1 }}
-          color={value ? colors.onSurface : argbColor(colors.onSurfaceVariant, 0.7)}
+          color={value ? colors.onSurface : colors.onSurfaceVariant}
         >
           {value ? value.label : hint}
         </VeskText>

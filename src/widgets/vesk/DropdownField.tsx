@@ -7,7 +7,10 @@ import { VeskIcon } from '../common/VeskIcon';
 import { VeskText } from '../common/VeskText';
 import { useVeskSheetBackHandler } from './VeskBottomSheet';
 
-/** A drop-down whose list opens in place under the field. */
+/**
+ * A drop-down whose list opens in place under the field. The field is named by
+ * what it shows (its label, then the choice), so it carries no name of its own.
+ */
 export function DropdownField<T extends string>({
   testID,
   label,
@@ -49,7 +52,6 @@ export function DropdownField<T extends string>({
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={`${label}: ${value === null ? '' : labelOf(value)}`}
         aria-disabled={disabled}
         aria-expanded={open}
         disabled={disabled}

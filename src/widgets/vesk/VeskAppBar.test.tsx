@@ -68,7 +68,7 @@ function setup(
 }
 
 async function chooseFromAccountMenu(entry: string) {
-  fireEvent.press(screen.getByLabelText('قائمة الحساب'));
+  fireEvent.press(screen.getByLabelText(/قائمة الحساب$/));
   fireEvent.press(await screen.findByLabelText(entry));
 }
 
@@ -101,17 +101,33 @@ describe('VeskAppBar account menu', () => {
     expect(calls).toEqual(['unregister']);
   });
 
+  it.each([
+    ['ar', 'Fahad Owner', null, 'FO، قائمة الحساب'],
+    ['en', 'Fahad Owner', null, 'FO, Account menu'],
+    ['en', '', null, '\u061F, Account menu'],
+    ['en', 'Fahad Owner', new Uint8Array([1, 2, 3]), 'Account menu'],
+  ])(
+    'in %s names the account button by the initials it shows first (%p)',
+    async (locale, name, photo, label) => {
+      const { header, ui } = setup();
+      header.avatarBytes = photo;
+      header.publish(name, null);
+      render(ui({}, locale));
+      expect(await screen.findByLabelText(label)).toBeTruthy();
+    },
+  );
+
   it('opens the profile and settings routes, or the page’s own profile action', async () => {
     const { calls, ui } = setup();
     const onProfile = jest.fn();
     const view = render(ui({}, 'en'));
-    fireEvent.press(screen.getByLabelText('Account menu'));
+    fireEvent.press(screen.getByLabelText(/Account menu$/));
     fireEvent.press(await screen.findByLabelText('Settings'));
-    fireEvent.press(screen.getByLabelText('Account menu'));
+    fireEvent.press(screen.getByLabelText(/Account menu$/));
     fireEvent.press(await screen.findByLabelText('Profile'));
     await waitFor(() => expect(calls).toEqual(['push /settings', 'push /employee/profile']));
     view.rerender(ui({ onProfile }, 'en'));
-    fireEvent.press(screen.getByLabelText('Account menu'));
+    fireEvent.press(screen.getByLabelText(/Account menu$/));
     fireEvent.press(await screen.findByLabelText('Profile'));
     expect(onProfile).toHaveBeenCalledTimes(1);
     expect(calls).toHaveLength(2);
@@ -130,7 +146,7 @@ describe('VeskAppBar account menu', () => {
       .mockImplementation((callback) => callback(300, 40, 48, 48));
     const { ui } = setup();
     render(ui({}, locale));
-    fireEvent.press(screen.getByLabelText(locale === 'en' ? 'Account menu' : 'قائمة الحساب'));
+    fireEvent.press(screen.getByLabelText(locale === 'en' ? /Account menu$/ : /قائمة الحساب$/));
     measure.mockRestore();
     // The menu itself is no accessibility element; find it around its first entry.
     let menu = (await screen.findAllByRole('menuitem'))[0]!;

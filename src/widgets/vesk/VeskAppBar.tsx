@@ -10,6 +10,7 @@ import { EmployeeAvatarWithDeviceStatus } from '../common/DeviceStatusBadge';
 import { VeskIcon, type VeskIconName } from '../common/VeskIcon';
 import { VeskText } from '../common/VeskText';
 import { APP_BAR_HEADING_HEIGHT, veskAppBarHasHeading, veskBreadcrumbPath } from './appBarLayout';
+import { veskAvatarInitials } from './avatarInitials';
 import { useVeskAppBarServices, type VeskAppBarServices } from './VeskAppBarServices';
 import { VeskBrandImage, VeskBrandVariant } from './VeskBrandImage';
 import { VeskMenuLayer } from './VeskPopoverMenu';
@@ -234,7 +235,7 @@ function AccountMenuButton({
         ref={button}
         onPress={open}
         accessibilityRole="button"
-        accessibilityLabel={l10n.t('قائمة الحساب', 'Account menu')}
+        accessibilityLabel={accountMenuName(l10n, avatarBytes?.length ? null : displayName)}
         style={{ padding: 4 }}
       >
         <EmployeeAvatarWithDeviceStatus
@@ -252,6 +253,19 @@ function AccountMenuButton({
       ) : null}
     </>
   );
+}
+
+/**
+ * The account button's name: the initials it shows (when there is no photo)
+ * first, as a control's name starts with what it shows, then what it opens.
+ */
+function accountMenuName(
+  l10n: { t: (ar: string, en: string) => string },
+  initialsOf: string | null,
+): string {
+  if (initialsOf === null) return l10n.t('قائمة الحساب', 'Account menu');
+  const initials = veskAvatarInitials(initialsOf);
+  return l10n.t(`${initials}، قائمة الحساب`, `${initials}, Account menu`);
 }
 
 type AccountAction = 'profile' | 'settings' | 'logout';
