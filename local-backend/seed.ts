@@ -64,7 +64,13 @@ export const DEMO_SITES: readonly DemoSite[] = [
     longitude: 46.675,
     radiusM: 100,
     source: 'project',
-    users: ['worker@vesk.local', 'admin@vesk.local'],
+    users: [
+      'worker@vesk.local',
+      'admin@vesk.local',
+      'operator@vesk.local',
+      'reviewer@vesk.local',
+      'storekeeper@vesk.local',
+    ],
   },
 ];
 
@@ -176,6 +182,23 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     deviceStatus: 'Pending',
     department: 'Human Resources',
     designation: 'HR Officer',
+    isExempt: false,
+    attendanceExempt: false,
+  },
+  {
+    // A storekeeper: counts the spare parts of the warehouses, no administration rights.
+    ...PROFILE_DEFAULTS,
+    user: 'storekeeper@vesk.local',
+    password: 'storekeeper-demo-1',
+    fullName: 'Sara Storekeeper',
+    fullNameAr: 'سارة أمينة المستودع',
+    role: 'worker',
+    employee: 'HR-EMP-00011',
+    roles: ['Employee', 'Stock User'],
+    capabilities: { can_manage_spare_inventory: true },
+    googleEmail: 'sara.storekeeper@example.com',
+    department: 'Stores',
+    designation: 'Storekeeper',
     isExempt: false,
     attendanceExempt: false,
   },

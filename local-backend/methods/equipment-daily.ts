@@ -16,6 +16,7 @@ import {
   recordFleetMeter,
 } from './equipment-admin-fleet';
 import { frappeError } from '../frappe';
+import { stockBalance } from './spare-parts';
 
 export const EQUIPMENT_DAILY_DASHBOARD_METHOD = 'vesk.api.equipment_daily.dashboard';
 export const EQUIPMENT_DAILY_SAVE_METHOD = 'vesk.api.equipment_daily.save_daily';
@@ -39,6 +40,7 @@ const IMAGE_TYPES: Record<string, string> = {
 
 const schedule = (over: Record<string, unknown>) => ({
   maintenance_type: 'Oil',
+  maintenance_item: 'ENG-OIL-15W40',
   item_name_ar: 'زيت المحرك',
   item_name_en: 'Engine oil',
   interval_hours: 250,
@@ -50,10 +52,22 @@ const schedule = (over: Record<string, unknown>) => ({
   catalog_reference: null,
   item_image: null,
   quantity: 0,
-  available_qty: 0,
   stock_uom: 'Nos',
   ...over,
 });
+
+/** The units as the dashboard sends them: each schedule row with its item's warehouse balance. */
+function withStock(backend: LocalBackend, units: readonly EquipmentUnitRow[]) {
+  return units.map((unit) => {
+    const row = structuredClone(unit);
+    const rows = row['maintenance_schedule'];
+    if (Array.isArray(rows)) {
+      for (const item of rows as Record<string, unknown>[])
+        item['available_qty'] = stockBalance(backend, String(item['maintenance_item']));
+    }
+    return row;
+  });
+}
 
 /** The details of the demo units by asset; a unit without details gets a plain row. */
 function unitDetails(asset: string): Record<string, unknown> {
@@ -69,16 +83,16 @@ function unitDetails(asset: string): Record<string, unknown> {
         last_meter_reading: 1250,
         maintenance: { oil: { remaining_hours: 120 }, filters: { remaining_hours: 60 } },
         maintenance_schedule: [
-          schedule({ remaining_hours: 120, quantity: 18, available_qty: 40, stock_uom: 'Litre' }),
+          schedule({ remaining_hours: 120, quantity: 18, stock_uom: 'Litre' }),
           schedule({
             maintenance_type: 'Filter',
             item_name_ar: 'فلتر الهواء',
             item_name_en: 'Air filter',
             interval_hours: 500,
             remaining_hours: 60,
+            maintenance_item: 'AF-320',
             part_number: 'AF-320',
             quantity: 1,
-            available_qty: 3,
           }),
         ],
         // One order still waiting for approval, one being worked on.
@@ -124,13 +138,7 @@ function unitDetails(asset: string): Record<string, unknown> {
         today_log: { custom_start_hour_meter: 8420.5, fuel_qty: 20 },
         maintenance: { oil: { remaining_hours: 24.5 } },
         maintenance_schedule: [
-          schedule({
-            remaining_hours: 24.5,
-            due_soon: 1,
-            quantity: 12,
-            available_qty: 30,
-            stock_uom: 'Litre',
-          }),
+          schedule({ remaining_hours: 24.5, due_soon: 1, quantity: 12, stock_uom: 'Litre' }),
           schedule({
             maintenance_type: 'Filter',
             item_name_ar: 'فلتر الديزل',
@@ -139,9 +147,9 @@ function unitDetails(asset: string): Record<string, unknown> {
             remaining_hours: -12,
             due_soon: 1,
             overdue: 1,
+            maintenance_item: 'DF-77',
             part_number: 'DF-77',
             quantity: 1,
-            available_qty: 0,
           }),
         ],
         maintenance_work_orders: [
@@ -263,8 +271,8 @@ export function registerEquipmentDailyMethods(backend: LocalBackend): void {
       methods: verbs,
     });
 
-  method(EQUIPMENT_DAILY_DASHBOARD_METHOD, ['GET'], (_ctx, units) =>
-    ok({ ok: true, assets: structuredClone(units) }),
+  method(EQUIPMENT_DAILY_DASHBOARD_METHOD, ['GET'], ({ backend: server }, units) =>
+    ok({ ok: true, assets: withStock(server, units) }),
   );
 
   method(EQUIPMENT_DAILY_SAVE_METHOD, ['POST'], ({ params }, units) => {
