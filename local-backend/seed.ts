@@ -1,5 +1,6 @@
 // Demo accounts and data of the local back end. These exist only on this
 // stand-in server; the real server has its own users.
+import { fleetAsset } from './fleet';
 
 export type DemoRole = 'worker' | 'admin' | 'owner';
 
@@ -39,6 +40,12 @@ export interface DemoEquipmentAsset {
 }
 
 export const COMPANY = 'Torv Contracting';
+
+/** The daily-log unit of a fleet asset, named as the fleet names it. */
+const dailyUnit = (name: string): DemoEquipmentAsset => {
+  const { asset_name, asset_category } = fleetAsset(name);
+  return { asset: name, asset_name, equipment_type: asset_category };
+};
 
 /** The demo phone: registered and approved for the worker and the admin. */
 export const DEMO_DEVICE_UID = 'vesk-0123456789abcdef0123456789abcdef';
@@ -131,9 +138,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     googleEmail: 'huda.admin@example.com',
     device: DEMO_DEVICE_UID,
     deviceStatus: 'Approved',
-    equipmentAssets: [
-      { asset: 'ACC-ASS-00007', asset_name: 'Excavator CAT 320', equipment_type: 'Excavator' },
-    ],
+    equipmentAssets: [dailyUnit('ACC-ASS-00007')],
     department: 'Human Resources',
     designation: 'HR Manager',
     isExempt: false,
@@ -152,15 +157,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     roles: ['Employee'],
     capabilities: {},
     googleEmail: 'omar.operator@example.com',
-    equipmentAssets: [
-      { asset: 'ACC-ASS-00011', asset_name: 'Excavator CAT 336', equipment_type: 'Excavator' },
-      { asset: 'ACC-ASS-00012', asset_name: 'Dump Truck Volvo FMX', equipment_type: 'Truck' },
-      {
-        asset: 'ACC-ASS-00013',
-        asset_name: 'Crusher and generator',
-        equipment_type: 'Crusher',
-      },
-    ],
+    equipmentAssets: ['ACC-ASS-00011', 'ACC-ASS-00012', 'ACC-ASS-00013'].map(dailyUnit),
     department: 'Equipment',
     designation: 'Equipment Operator',
     isExempt: false,
@@ -635,11 +632,9 @@ const employee = (
     ...fields,
   }) satisfies DemoProjectEmployee;
 
-const asset = (
-  fields: Partial<DemoProjectAsset> &
-    Pick<DemoProjectAsset, 'name' | 'asset_name' | 'asset_category'>,
-) =>
+const asset = (fields: Partial<DemoProjectAsset> & Pick<DemoProjectAsset, 'name'>) =>
   ({
+    ...fleetAsset(fields.name),
     status: 'Submitted',
     custom_project: null,
     custodian: null,
@@ -774,8 +769,6 @@ export function seedProjectManagement(): DemoProjectManagement {
       // The admin's own daily-log asset.
       asset({
         name: 'ACC-ASS-00007',
-        asset_name: 'Excavator CAT 320',
-        asset_category: 'Excavator',
         custom_project: DEMO_RING_ROAD,
         custodian: 'HR-EMP-00002',
         custom_vesk_responsibility_role: 'Operator',
@@ -787,8 +780,6 @@ export function seedProjectManagement(): DemoProjectManagement {
       }),
       asset({
         name: 'ACC-ASS-00011',
-        asset_name: 'Crusher Metso LT106',
-        asset_category: 'Crusher',
         custom_project: DEMO_RING_ROAD,
         custodian: 'HR-EMP-00003',
         custom_vesk_responsibility_role: 'Operator',
@@ -801,8 +792,6 @@ export function seedProjectManagement(): DemoProjectManagement {
       }),
       asset({
         name: 'ACC-ASS-00012',
-        asset_name: 'Generator CAT 500 kVA',
-        asset_category: 'Generator',
         custom_project: DEMO_RING_ROAD,
         custodian: 'HR-EMP-00003',
         custom_vesk_responsibility_role: 'Operator',
@@ -811,8 +800,6 @@ export function seedProjectManagement(): DemoProjectManagement {
       }),
       asset({
         name: 'ACC-ASS-00013',
-        asset_name: 'Wheel Loader WA380',
-        asset_category: 'Loader',
         custom_project: DEMO_QUARRY,
         custodian: 'HR-EMP-00004',
         custom_vesk_responsibility_role: 'Driver',
@@ -825,33 +812,23 @@ export function seedProjectManagement(): DemoProjectManagement {
       // Placed on the quarry without an operator: free to move.
       asset({
         name: 'ACC-ASS-00014',
-        asset_name: 'Water Tanker 20K',
-        asset_category: 'Tanker',
         custom_project: DEMO_QUARRY,
         location: 'Qassim Yard',
       }),
       asset({
         name: 'ACC-ASS-00021',
-        asset_name: 'Crusher Sandvik QJ341',
-        asset_category: 'Crusher',
       }),
       asset({
         name: 'ACC-ASS-00022',
-        asset_name: 'Generator Perkins 250 kVA',
-        asset_category: 'Generator',
         custom_vesk_meter_reading: 410,
       }),
-      asset({ name: 'ACC-ASS-00023', asset_name: 'شيول كاتربلر 950', asset_category: 'Loader' }),
+      asset({ name: 'ACC-ASS-00023' }),
       asset({
         name: 'ACC-ASS-00031',
-        asset_name: 'Crusher Terex J-1175',
-        asset_category: 'Crusher',
         custom_project: DEMO_UNIT_ONLY_PROJECT,
       }),
       asset({
         name: 'ACC-ASS-00032',
-        asset_name: 'Generator Cummins 300 kVA',
-        asset_category: 'Generator',
         custom_project: DEMO_UNIT_ONLY_PROJECT,
       }),
     ],

@@ -4,6 +4,7 @@
 // under "/files/". The shell only asks whether the list is empty.
 import { randomBytes } from 'node:crypto';
 
+import { fleetAsset } from '../fleet';
 import { ok, type MethodReply } from '../frappe';
 import type { LocalBackend, MethodContext } from '../server';
 import type { DemoAccount } from '../seed';
@@ -76,6 +77,11 @@ function unitDetails(asset: string): Record<string, unknown> {
       return {
         project_name: 'Riyadh Ring Road',
         attendance_hours: 0,
+        // The crusher of the ring road's operating unit, whose meter is the generator's.
+        equipment_unit: 'UNIT-0001',
+        crusher_name: fleetAsset('ACC-ASS-00011').asset_name,
+        generator_asset: 'ACC-ASS-00012',
+        generator_name: fleetAsset('ACC-ASS-00012').asset_name,
         custom_vesk_responsibility_role: 'Operator',
         custom_shift_pattern: 'نهار',
         custom_vesk_shift_start_time: '6:00:00',
@@ -130,7 +136,7 @@ function unitDetails(asset: string): Record<string, unknown> {
       return {
         project_name: 'Riyadh Ring Road',
         attendance_hours: 3.5,
-        custom_vesk_responsibility_role: 'Driver',
+        custom_vesk_responsibility_role: 'Operator',
         custom_shift_pattern: 'ليل',
         custom_vesk_shift_start_time: '18:00',
         custom_vesk_shift_end_time: '06:00',
@@ -165,13 +171,9 @@ function unitDetails(asset: string): Record<string, unknown> {
       };
     case 'ACC-ASS-00013':
       return {
-        project_name: 'Al Kharj Quarry',
+        project_name: 'Qassim Quarry',
         attendance_hours: 10,
-        equipment_unit: 'EQU-0001',
-        crusher_name: 'Crusher Metso LT106',
-        generator_asset: 'ACC-ASS-00014',
-        generator_name: 'Generator Perkins 500 kVA',
-        custom_vesk_responsibility_role: 'Equipment custodian',
+        custom_vesk_responsibility_role: 'Driver',
         custom_shift_pattern: 'نهار',
         custom_vesk_shift_start_time: '7:00',
         custom_vesk_shift_end_time: '17:00',

@@ -1,6 +1,7 @@
 // "vesk.api.owner_control_center": what waits for the owner's decision and
 // the company's operational alerts, and the owner's decisions on them. A
 // record is decided once; only the owner may read or decide.
+import { fleetNameOf } from '../fleet';
 import { messageReply, ok } from '../frappe';
 import type { LocalBackend, MethodContext } from '../server';
 import { COMPANY } from '../seed';
@@ -79,7 +80,7 @@ function seedApprovals(): Approval[] {
 }
 
 const ALERTS = [
-  { title: 'Overdue maintenance', subtitle: 'Dump Truck Volvo FMX', severity: 'critical' },
+  { title: 'Overdue maintenance', subtitle: fleetNameOf('ACC-ASS-00012'), severity: 'critical' },
   { title: 'Low diesel stock', subtitle: '', source_name: 'Riyadh Main Yard', severity: 'warning' },
   { title: 'New project started', subtitle: 'Al Kharj Quarry', severity: 'info' },
 ];

@@ -3,6 +3,7 @@
 // project rows), a project's detail and its PDF report, and the attendance
 // drill-down; the workforce comes from owner-workforce.ts. Only the owner may
 // read them.
+import { fleetNameOf } from '../fleet';
 import { frappeError, messageReply, ok, type MethodReply } from '../frappe';
 import { onePagePdf, pdfReply } from '../pdf';
 import type { LocalBackend, MethodContext } from '../server';
@@ -91,7 +92,7 @@ export function ownerSummary(now = new Date()): Record<string, unknown> {
     alerts: [
       {
         title: 'Overdue maintenance',
-        subtitle: 'Dump Truck Volvo FMX',
+        subtitle: fleetNameOf('ACC-ASS-00012'),
         severity: 'critical',
         source_doctype: 'Asset',
         source_name: 'ACC-ASS-00012',
@@ -205,16 +206,16 @@ function fullDetail(row: Record<string, unknown>): Record<string, unknown> {
     equipment: [
       {
         name: 'ACC-ASS-00012',
-        asset_name: 'Dump Truck Volvo FMX',
-        item_code: 'DT-FMX',
+        asset_name: fleetNameOf('ACC-ASS-00012'),
+        item_code: 'GEN-CAT-500',
         status: 'In Use',
         custodian: 'Omar Nasser',
         location: 'Olaya',
       },
       {
         name: 'ACC-ASS-00014',
-        asset_name: 'Excavator CAT 320',
-        item_code: 'EX-320',
+        asset_name: fleetNameOf('ACC-ASS-00014'),
+        item_code: 'TNK-20K',
         status: 'In Use',
       },
     ],
@@ -222,8 +223,8 @@ function fullDetail(row: Record<string, unknown>): Record<string, unknown> {
       {
         name: 'UNIT-001',
         unit_name: 'Crusher line 1',
-        crusher_asset: 'ACC-ASS-00020',
-        generator_asset: 'ACC-ASS-00021',
+        crusher_asset: 'ACC-ASS-00011',
+        generator_asset: 'ACC-ASS-00012',
         active: 1,
       },
     ],

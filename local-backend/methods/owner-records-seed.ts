@@ -1,6 +1,8 @@
 // The demo company's records as the owner's control centre lists them: over a
 // page of rows in every domain the app names, with projects, employees and
 // dates for the filters to work on, and the equipment assets' histories.
+import { DEMO_FLEET } from '../fleet';
+
 type Row = Record<string, unknown>;
 
 const PROJECTS = [
@@ -70,7 +72,10 @@ function rowFor(domain: string, i: number): Row {
     case 'equipment':
       return {
         name: `ACC-ASS-${pad(n)}`,
-        asset_name: `${ASSETS[i % ASSETS.length]} #${n}`,
+        // An asset of the fleet keeps its name; the others are numbered by model.
+        asset_name:
+          DEMO_FLEET.find((a) => a.name === `ACC-ASS-${pad(n)}`)?.asset_name ??
+          `${ASSETS[i % ASSETS.length]} #${n}`,
         status: i % 5 === 0 ? 'In Maintenance' : 'Submitted',
         operational_status: i % 3 === 2 ? 'Stopped' : 'Operating',
         // Every seventh asset stands in the yard, on no project.

@@ -4,6 +4,7 @@
 // requested size. The page after the first repeats the last employee of the
 // page before it, as the real server can when rows move between two reads.
 // Only the owner may read them.
+import { fleetNameOf } from '../fleet';
 import { messageReply, ok } from '../frappe';
 import type { LocalBackend, MethodContext } from '../server';
 
@@ -274,8 +275,8 @@ function member(ctx: MethodContext) {
     custody: {
       assets: [
         {
-          asset_name: 'Toyota Hilux 2023',
-          name: 'ACC-ASS-00031',
+          asset_name: fleetNameOf('ACC-ASS-00041'),
+          name: 'ACC-ASS-00041',
           item_code: 'VEH-HILUX',
           custom_project: row['project'],
           location: row['location_name'],

@@ -1,6 +1,7 @@
 // "vesk.api.spare_parts.*": the unit's parts catalogue with purchase history
 // and warranties, the operators' part requests, their stock approval with a
 // purchase request for the shortage, and the inventory controller's counts.
+import { fleetNameOf } from '../fleet';
 import { messageReply, notPermitted, ok, type MethodReply } from '../frappe';
 import { onePagePdf, pdfReply } from '../pdf';
 import type { DemoAccount } from '../seed';
@@ -267,7 +268,7 @@ function seedSpareParts(): SparePartsState {
       {
         name: 'VSK-SPR-00000',
         asset: 'ACC-ASS-00011',
-        asset_name: 'Excavator CAT 336',
+        asset_name: fleetNameOf('ACC-ASS-00011'),
         equipment_unit: null,
         status: 'Pending',
         requested_by: 'operator@vesk.local',
@@ -420,7 +421,7 @@ function submitRequest({ params, account, backend }: MethodContext): MethodReply
   state.requests.unshift({
     name,
     asset,
-    asset_name: assetNameOf(account!, asset),
+    asset_name: fleetNameOf(asset),
     equipment_unit: params['equipment_unit'] ?? null,
     status: 'Pending',
     requested_by: account!.user,
@@ -438,10 +439,6 @@ function submitRequest({ params, account, backend }: MethodContext): MethodReply
     ],
   });
   return ok({ ok: true, request: name });
-}
-
-function assetNameOf(account: DemoAccount, asset: string): string {
-  return account.equipmentAssets.find((unit) => unit.asset === asset)?.asset_name ?? asset;
 }
 
 function inventoryDashboard({ account, backend }: MethodContext): MethodReply {

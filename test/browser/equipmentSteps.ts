@@ -242,7 +242,7 @@ export function equipmentSteps(backend: LocalBackend): Step[] {
           ['Bulk', 'PROJ-0003', 12.5, undefined],
         );
 
-        // Ali Hassan's night shift on the dump truck has no start yet.
+        // Huda Admin's night shift on the generator has no start yet.
         await shown(page, 'equipment-ops-meter-ACC-ASS-00012-1').click(LONG);
         const field = page.getByTestId('meter-reading-field');
         await field.waitFor(LONG);
