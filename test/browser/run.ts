@@ -26,6 +26,7 @@ import { homeAndInboxSteps } from './homeAndInboxSteps';
 import { onDemandSteps } from './onDemandSteps';
 import { signInSteps } from './signInSteps';
 import { maintenanceSteps } from './maintenanceSteps';
+import { storekeeperSteps } from './storekeeperSteps';
 import { demoCardPng } from '../../local-backend/methods/documents';
 import { launchChromium } from '../../scripts/chromium';
 
@@ -497,6 +498,7 @@ async function main(): Promise<void> {
       ...projectRoadSteps(backend),
       ...equipmentSteps(backend),
       ...maintenanceSteps(backend),
+      ...storekeeperSteps(backend),
       ...sessionAndOfflineSteps(backend),
       ...profileReviewVisibilitySteps(backend),
       ...ownerSteps(backend),
