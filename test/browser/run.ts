@@ -27,6 +27,7 @@ import { onDemandSteps } from './onDemandSteps';
 import { signInSteps } from './signInSteps';
 import { maintenanceSteps } from './maintenanceSteps';
 import { storekeeperSteps } from './storekeeperSteps';
+import { operatorRoadSteps } from './operatorRoadSteps';
 import { demoCardPng } from '../../local-backend/methods/documents';
 import { launchChromium } from '../../scripts/chromium';
 
@@ -499,6 +500,7 @@ async function main(): Promise<void> {
       ...equipmentSteps(backend),
       ...maintenanceSteps(backend),
       ...storekeeperSteps(backend),
+      ...operatorRoadSteps(backend),
       ...sessionAndOfflineSteps(backend),
       ...profileReviewVisibilitySteps(backend),
       ...ownerSteps(backend),
