@@ -28,6 +28,7 @@ import { signInSteps } from './signInSteps';
 import { maintenanceSteps } from './maintenanceSteps';
 import { storekeeperSteps } from './storekeeperSteps';
 import { operatorRoadSteps } from './operatorRoadSteps';
+import { dieselAccountSteps } from './dieselAccountSteps';
 import { demoCardPng } from '../../local-backend/methods/documents';
 import { launchChromium } from '../../scripts/chromium';
 
@@ -501,6 +502,7 @@ async function main(): Promise<void> {
       ...maintenanceSteps(backend),
       ...storekeeperSteps(backend),
       ...operatorRoadSteps(backend),
+      ...dieselAccountSteps(backend),
       ...sessionAndOfflineSteps(backend),
       ...profileReviewVisibilitySteps(backend),
       ...ownerSteps(backend),
