@@ -149,9 +149,16 @@ export function equipmentSteps(backend: LocalBackend): Step[] {
         await page.getByTestId('spare-part-0').waitFor(LONG);
         await page.getByTestId('spare-parts-chip-All').waitFor(LONG);
         await page.getByTestId('spare-parts-search').fill('air');
+        // The stock's parts that fit the unit and name "air" (the air filters).
+        const airParts = sparePartsState(backend).stock.filter(
+          (i) =>
+            (i.compatible_assets.length === 0 || i.compatible_assets.includes(IDLE_UNIT)) &&
+            `${i.item_name} ${i.item} ${i.part_number}`.toLowerCase().includes('air'),
+        );
+        assert.ok(airParts.length > 0);
         assert.equal(
           await page.locator('[data-testid^="spare-part-"][data-testid$="-stock"]').count(),
-          1,
+          airParts.length,
         );
 
         await page.getByTestId('spare-parts-request').click();
@@ -164,6 +171,8 @@ export function equipmentSteps(backend: LocalBackend): Step[] {
         const call = backend.callsTo(SPARE_PARTS_METHODS.submitRequest).at(-1)!;
         assert.deepEqual(Object.entries(call.fields), [
           ['asset', IDLE_UNIT],
+          // The crusher belongs to the ring road's crusher-and-generator unit.
+          ['equipment_unit', 'UNIT-0001'],
           ['part_number', 'WS-900'],
           ['part_name', 'فلتر فاصل المياه'],
           ['quantity', '1.5'],
