@@ -170,7 +170,8 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     fullName: 'Rana Reviewer',
     fullNameAr: 'رنا المراجعة',
     role: 'worker',
-    employee: 'HR-EMP-00003',
+    // Her own employee record: HR-EMP-00003 is the ring road's crusher operator.
+    employee: 'HR-EMP-00008',
     roles: ['Employee', 'Leave Approver'],
     capabilities: { can_review_leave: true, can_review_profile_updates: true },
     googleEmail: 'rana.reviewer@example.com',
