@@ -29,6 +29,7 @@ import { maintenanceSteps } from './maintenanceSteps';
 import { storekeeperSteps } from './storekeeperSteps';
 import { operatorRoadSteps } from './operatorRoadSteps';
 import { dieselAccountSteps } from './dieselAccountSteps';
+import { reviewInboxSteps } from './reviewInboxSteps';
 import { demoCardPng } from '../../local-backend/methods/documents';
 import { launchChromium } from '../../scripts/chromium';
 
@@ -503,6 +504,7 @@ async function main(): Promise<void> {
       ...storekeeperSteps(backend),
       ...operatorRoadSteps(backend),
       ...dieselAccountSteps(backend),
+      ...reviewInboxSteps(),
       ...sessionAndOfflineSteps(backend),
       ...profileReviewVisibilitySteps(backend),
       ...ownerSteps(backend),
