@@ -1,6 +1,7 @@
 // Demo accounts and data of the local back end. These exist only on this
 // stand-in server; the real server has its own users.
 import { DEMO_COMPANY, DEMO_PROJECTS, projectNameOf } from './demoCompany';
+import { fleetAsset } from './fleet';
 
 export type DemoRole = 'worker' | 'admin' | 'owner';
 
@@ -41,6 +42,12 @@ export interface DemoEquipmentAsset {
 
 export const COMPANY = DEMO_COMPANY.name;
 
+/** The daily-log unit of a fleet asset, named as the fleet names it. */
+const dailyUnit = (name: string): DemoEquipmentAsset => {
+  const { asset_name, asset_category } = fleetAsset(name);
+  return { asset: name, asset_name, equipment_type: asset_category };
+};
+
 /** The demo phone: registered and approved for the worker and the admin. */
 export const DEMO_DEVICE_UID = 'vesk-0123456789abcdef0123456789abcdef';
 
@@ -65,7 +72,13 @@ export const DEMO_SITES: readonly DemoSite[] = [
     longitude: 46.675,
     radiusM: 100,
     source: 'project',
-    users: ['worker@vesk.local', 'admin@vesk.local'],
+    users: [
+      'worker@vesk.local',
+      'admin@vesk.local',
+      'operator@vesk.local',
+      'reviewer@vesk.local',
+      'storekeeper@vesk.local',
+    ],
   },
 ];
 
@@ -126,9 +139,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     googleEmail: 'huda.admin@example.com',
     device: DEMO_DEVICE_UID,
     deviceStatus: 'Approved',
-    equipmentAssets: [
-      { asset: 'ACC-ASS-00007', asset_name: 'Excavator CAT 320', equipment_type: 'Excavator' },
-    ],
+    equipmentAssets: [dailyUnit('ACC-ASS-00007')],
     department: 'Human Resources',
     designation: 'HR Manager',
     isExempt: false,
@@ -147,15 +158,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     roles: ['Employee'],
     capabilities: {},
     googleEmail: 'omar.operator@example.com',
-    equipmentAssets: [
-      { asset: 'ACC-ASS-00011', asset_name: 'Excavator CAT 336', equipment_type: 'Excavator' },
-      { asset: 'ACC-ASS-00012', asset_name: 'Dump Truck Volvo FMX', equipment_type: 'Truck' },
-      {
-        asset: 'ACC-ASS-00013',
-        asset_name: 'Crusher and generator',
-        equipment_type: 'Crusher',
-      },
-    ],
+    equipmentAssets: ['ACC-ASS-00011', 'ACC-ASS-00012', 'ACC-ASS-00013'].map(dailyUnit),
     department: 'Equipment',
     designation: 'Equipment Operator',
     isExempt: false,
@@ -168,7 +171,8 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     fullName: 'Rana Reviewer',
     fullNameAr: 'رنا المراجعة',
     role: 'worker',
-    employee: 'HR-EMP-00003',
+    // Her own employee record: HR-EMP-00003 is the ring road's crusher operator.
+    employee: 'HR-EMP-00008',
     roles: ['Employee', 'Leave Approver'],
     capabilities: { can_review_leave: true, can_review_profile_updates: true },
     googleEmail: 'rana.reviewer@example.com',
@@ -177,6 +181,23 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     deviceStatus: 'Pending',
     department: 'Human Resources',
     designation: 'HR Officer',
+    isExempt: false,
+    attendanceExempt: false,
+  },
+  {
+    // A storekeeper: counts the spare parts of the warehouses, no administration rights.
+    ...PROFILE_DEFAULTS,
+    user: 'storekeeper@vesk.local',
+    password: 'storekeeper-demo-1',
+    fullName: 'Sara Storekeeper',
+    fullNameAr: 'سارة أمينة المستودع',
+    role: 'worker',
+    employee: 'HR-EMP-00011',
+    roles: ['Employee', 'Stock User'],
+    capabilities: { can_manage_spare_inventory: true },
+    googleEmail: 'sara.storekeeper@example.com',
+    department: 'Stores',
+    designation: 'Storekeeper',
     isExempt: false,
     attendanceExempt: false,
   },
@@ -613,11 +634,9 @@ const employee = (
     ...fields,
   }) satisfies DemoProjectEmployee;
 
-const asset = (
-  fields: Partial<DemoProjectAsset> &
-    Pick<DemoProjectAsset, 'name' | 'asset_name' | 'asset_category'>,
-) =>
+const asset = (fields: Partial<DemoProjectAsset> & Pick<DemoProjectAsset, 'name'>) =>
   ({
+    ...fleetAsset(fields.name),
     status: 'Submitted',
     custom_project: null,
     custodian: null,
@@ -744,8 +763,6 @@ export function seedProjectManagement(): DemoProjectManagement {
       // The admin's own daily-log asset.
       asset({
         name: 'ACC-ASS-00007',
-        asset_name: 'Excavator CAT 320',
-        asset_category: 'Excavator',
         custom_project: DEMO_RING_ROAD,
         custodian: 'HR-EMP-00002',
         custom_vesk_responsibility_role: 'Operator',
@@ -757,8 +774,6 @@ export function seedProjectManagement(): DemoProjectManagement {
       }),
       asset({
         name: 'ACC-ASS-00011',
-        asset_name: 'Crusher Metso LT106',
-        asset_category: 'Crusher',
         custom_project: DEMO_RING_ROAD,
         custodian: 'HR-EMP-00003',
         custom_vesk_responsibility_role: 'Operator',
@@ -771,8 +786,6 @@ export function seedProjectManagement(): DemoProjectManagement {
       }),
       asset({
         name: 'ACC-ASS-00012',
-        asset_name: 'Generator CAT 500 kVA',
-        asset_category: 'Generator',
         custom_project: DEMO_RING_ROAD,
         custodian: 'HR-EMP-00003',
         custom_vesk_responsibility_role: 'Operator',
@@ -781,8 +794,6 @@ export function seedProjectManagement(): DemoProjectManagement {
       }),
       asset({
         name: 'ACC-ASS-00013',
-        asset_name: 'Wheel Loader WA380',
-        asset_category: 'Loader',
         custom_project: DEMO_QUARRY,
         custodian: 'HR-EMP-00004',
         custom_vesk_responsibility_role: 'Driver',
@@ -795,33 +806,23 @@ export function seedProjectManagement(): DemoProjectManagement {
       // Placed on the quarry without an operator: free to move.
       asset({
         name: 'ACC-ASS-00014',
-        asset_name: 'Water Tanker 20K',
-        asset_category: 'Tanker',
         custom_project: DEMO_QUARRY,
         location: 'Qassim Yard',
       }),
       asset({
         name: 'ACC-ASS-00021',
-        asset_name: 'Crusher Sandvik QJ341',
-        asset_category: 'Crusher',
       }),
       asset({
         name: 'ACC-ASS-00022',
-        asset_name: 'Generator Perkins 250 kVA',
-        asset_category: 'Generator',
         custom_vesk_meter_reading: 410,
       }),
-      asset({ name: 'ACC-ASS-00023', asset_name: 'شيول كاتربلر 950', asset_category: 'Loader' }),
+      asset({ name: 'ACC-ASS-00023' }),
       asset({
         name: 'ACC-ASS-00031',
-        asset_name: 'Crusher Terex J-1175',
-        asset_category: 'Crusher',
         custom_project: DEMO_UNIT_ONLY_PROJECT,
       }),
       asset({
         name: 'ACC-ASS-00032',
-        asset_name: 'Generator Cummins 300 kVA',
-        asset_category: 'Generator',
         custom_project: DEMO_UNIT_ONLY_PROJECT,
       }),
     ],

@@ -12,7 +12,7 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 const port = process.env.VESK_BACKEND_PORT ?? '8787';
 const server = spawn(
   'npx',
-  // No one approves phones in the demo: the demo worker's registrations are approved at once.
+  // No one approves phones in the demo: the demo accounts' registrations are approved at once.
   [
     'tsx',
     'local-backend/bin/serve.ts',

@@ -18,7 +18,7 @@ async function main(): Promise<void> {
   console.warn(`Local back end: ${backend.url}`);
   if (process.argv.includes('--approve-demo-devices')) {
     approveDemoRegistrationsAtOnce(backend);
-    console.warn('Phones registered by worker@vesk.local are approved at once.');
+    console.warn('Phones registered by the demo accounts are approved at once.');
   }
   if (arg('static'))
     console.warn(`Web preview: ${backend.url}/  (shared views: ${backend.url}/#preview)`);

@@ -117,23 +117,28 @@ describe('attendance methods of the local back end', () => {
     });
   });
 
-  it("approves the demo worker's phones at once when told to, and no one else's", async () => {
-    approveDemoRegistrationsAtOnce(backend);
+  it("approves every demo employee's phones at once when told to", async () => {
     const register = (user: string, uid: string) =>
       client(user).post(
         `/api/method/${REGISTER_DEVICE_METHOD}`,
         form({ device_uid: uid, platform: 'android' }),
       );
-    expect((await register('worker@vesk.local', 'vesk-browser')).data.message).toEqual({
+    expect((await register('operator@vesk.local', 'vesk-before')).data.message).toEqual({
       ok: true,
-      data: { device: { name: 'vesk-browser', status: 'Approved' } },
+      data: { device: { name: 'vesk-before', status: 'Pending' } },
     });
-    expect(
-      (await status('worker@vesk.local', { device_uid: 'vesk-browser' })).data.message.data,
-    ).toMatchObject({ device: { name: 'vesk-browser', status: 'Approved' } });
-    expect((await register('admin@vesk.local', 'vesk-browser')).data.message.code).toBe(
-      'ALREADY_HAS_APPROVED_DEVICE',
-    );
+    approveDemoRegistrationsAtOnce(backend);
+    const employees = backend.accounts.filter((a) => a.employee !== null);
+    expect(employees.map((a) => a.user)).toContain('operator@vesk.local');
+    for (const { user } of employees) {
+      expect((await register(user, 'vesk-browser')).data.message).toEqual({
+        ok: true,
+        data: { device: { name: 'vesk-browser', status: 'Approved' } },
+      });
+      expect((await status(user, { device_uid: 'vesk-browser' })).data.message.data).toMatchObject({
+        device: { name: 'vesk-browser', status: 'Approved' },
+      });
+    }
   });
 
   it('checks a delivered check-in in order, refusing as a rejection or a sequence conflict', async () => {

@@ -135,12 +135,13 @@ function registerDevice(backend: LocalBackend, { params, account }: MethodContex
   return ok({ ok: true, data: { device: { name: uid, status: employee.deviceStatus } } });
 }
 
-/** The demo worker, whose phones the demo approves at once. */
-export const DEMO_WORKER = 'worker@vesk.local';
-
-/** Approves every registration of the demo worker at once (the demo and the browser test). */
+/**
+ * Approves at once every registration of the demo accounts that have an
+ * employee (the demo and the browser test, where no one approves phones).
+ */
 export function approveDemoRegistrationsAtOnce(backend: LocalBackend): void {
-  deviceMethodsState(backend).approvedAtOnce.add(DEMO_WORKER);
+  const approved = deviceMethodsState(backend).approvedAtOnce;
+  for (const account of backend.accounts) if (account.employee) approved.add(account.user);
 }
 
 export function registerAttendanceMethods(backend: LocalBackend): void {

@@ -10,6 +10,7 @@ import {
 } from '../seed';
 import type { LocalBackend, MethodContext } from '../server';
 import { accountSettingsState } from './account-settings';
+import { projectManagementState } from './project-management';
 import { fleetProjectAssets, fleetState, htmlPage, mayOperateFleet } from './equipment-admin-fleet';
 
 export const DIESEL_FINANCE_METHOD = 'vesk.api.diesel_admin.finance_report';
@@ -255,7 +256,8 @@ export function registerDieselAdminMethods(backend: LocalBackend): void {
       if (typeof body['project'] !== 'string' || !body['project'])
         return refused('project is required');
       if (typeof qty !== 'number' || !(qty > 0)) return refused('fuel_qty must be above zero');
-      if (typeof body['posting_datetime'] !== 'string')
+      const posted = body['posting_datetime'];
+      if (typeof posted !== 'string' || !DATE.test(posted.slice(0, 10)))
         return refused('posting_datetime is required');
       if (body['receipt_type'] === 'Equipment' && typeof body['asset'] !== 'string') {
         return refused('asset is required');
@@ -263,6 +265,16 @@ export function registerDieselAdminMethods(backend: LocalBackend): void {
       const state = fleetState(backend);
       const name = `DRC-${String(state.receipts.length + 1).padStart(4, '0')}`;
       state.receipts.push({ name, ...body });
+      // The receipt is a filling of the supplier's diesel account, priced with the others.
+      const project = body['project'];
+      dieselAdminState(backend).fillings.push({
+        date: posted.slice(0, 10),
+        project,
+        project_name:
+          projectManagementState(backend).projects.find((p) => p.name === project)?.project_name ??
+          project,
+        litres: qty,
+      });
       return ok({ ok: true, name });
     }),
     { requiresSession: true, methods: ['POST'] },

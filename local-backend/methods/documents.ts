@@ -2,9 +2,9 @@
 // documents (list, upload, update, delete) and the files they point at, served
 // under "/files/" (anyone) and "/private/files/" (a session of the file's owner).
 import { randomBytes } from 'node:crypto';
-import { deflateSync } from 'node:zlib';
 
 import { frappeError, notPermitted, ok, type MethodReply } from '../frappe';
+import { drawPng } from '../png';
 import type { LocalBackend, MethodContext } from '../server';
 
 const PROFILE = 'vesk.api.profile.';
@@ -37,50 +37,12 @@ export interface DocumentsState {
   next: number;
 }
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
 /** A plain PNG of one colour with a darker band, enough to show as a card. */
 export function demoCardPng(width: number, height: number, rgb: [number, number, number]): Buffer {
-  const rows: Buffer[] = [];
-  for (let y = 0; y < height; y++) {
-    const row = Buffer.alloc(1 + width * 3);
+  return drawPng(width, height, (_x, y) => {
     const shade = y > height * 0.7 ? 0.6 : 1;
-    for (let x = 0; x < width; x++) {
-      row[1 + x * 3] = Math.round(rgb[0] * shade);
-      row[2 + x * 3] = Math.round(rgb[1] * shade);
-      row[3 + x * 3] = Math.round(rgb[2] * shade);
-    }
-    rows.push(row);
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+    return [rgb[0] * shade, rgb[1] * shade, rgb[2] * shade];
+  });
 }
 
 const WORKER = 'HR-EMP-00001';

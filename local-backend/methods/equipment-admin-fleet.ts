@@ -1,6 +1,7 @@
 // The fleet the supervisors' equipment dashboard shows: every demo unit with
 // its location and the worker shifts of each operating date, kept per date
 // as meters are recorded on the workers' behalf.
+import { fleetAsset } from '../fleet';
 import type { MethodReply } from '../frappe';
 import type { DemoAccount } from '../seed';
 import type { LocalBackend } from '../server';
@@ -22,12 +23,13 @@ export interface FleetUnit {
 const FLEET: readonly FleetUnit[] = [
   {
     row: {
-      name: 'ACC-ASS-00011',
-      asset_name: 'Excavator CAT 336',
+      ...fleetAsset('ACC-ASS-00011'),
       project_name: 'Riyadh Ring Road',
       custom_project: 'PROJ-0001',
-      asset_category: 'Excavator',
       asset_status: 'Submitted',
+      equipment_unit: 'UNIT-0001',
+      crusher_name: fleetAsset('ACC-ASS-00011').asset_name,
+      generator_name: fleetAsset('ACC-ASS-00012').asset_name,
       custodian: 'Omar Operator',
       is_assigned: 1,
       location_name: 'Riyadh Main Yard',
@@ -44,11 +46,9 @@ const FLEET: readonly FleetUnit[] = [
   },
   {
     row: {
-      name: 'ACC-ASS-00012',
-      asset_name: 'Dump Truck Volvo FMX',
+      ...fleetAsset('ACC-ASS-00012'),
       project_name: 'Riyadh Ring Road',
       custom_project: 'PROJ-0001',
-      asset_category: 'Truck',
       asset_status: 'Submitted',
       custodian: 'Omar Operator',
       is_assigned: 1,
@@ -62,20 +62,15 @@ const FLEET: readonly FleetUnit[] = [
     },
     workers: [
       { employee: 'HR-EMP-00010', employee_name: 'Omar Operator', shift: 'Day' },
-      { employee: 'HR-EMP-00002', employee_name: 'Ali Hassan', shift: 'Night' },
+      { employee: 'HR-EMP-00002', employee_name: 'Huda Admin', shift: 'Night' },
     ],
   },
   {
     row: {
-      name: 'ACC-ASS-00013',
-      asset_name: 'Crusher and generator',
+      ...fleetAsset('ACC-ASS-00013'),
       project_name: 'Qassim Quarry',
       custom_project: 'PROJ-0002',
-      asset_category: 'Crusher',
       asset_status: 'Submitted',
-      equipment_unit: 'EQU-0001',
-      crusher_name: 'Crusher Metso LT106',
-      generator_name: 'Generator Perkins 500',
       custodian: 'Omar Operator',
       is_assigned: 1,
       location_name: 'Qassim Quarry',
@@ -86,14 +81,12 @@ const FLEET: readonly FleetUnit[] = [
       open_needs: 0,
       needs_attention: 0,
     },
-    workers: [{ employee: 'HR-EMP-00002', employee_name: 'Ali Hassan', shift: 'Day' }],
+    workers: [{ employee: 'HR-EMP-00002', employee_name: 'Huda Admin', shift: 'Day' }],
   },
   {
     row: {
-      name: 'ACC-ASS-00020',
-      asset_name: 'Loader CAT 950',
+      ...fleetAsset('ACC-ASS-00020'),
       project_name: '',
-      asset_category: 'Loader',
       asset_status: 'Draft',
       custodian: null,
       is_assigned: 0,

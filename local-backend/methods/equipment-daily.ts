@@ -5,6 +5,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { projectNameOf } from '../demoCompany';
+import { fleetAsset } from '../fleet';
 import { ok, type MethodReply } from '../frappe';
 import type { LocalBackend, MethodContext } from '../server';
 import type { DemoAccount } from '../seed';
@@ -17,6 +18,7 @@ import {
   recordFleetMeter,
 } from './equipment-admin-fleet';
 import { frappeError } from '../frappe';
+import { stockBalance } from './spare-parts';
 
 export const EQUIPMENT_DAILY_DASHBOARD_METHOD = 'vesk.api.equipment_daily.dashboard';
 export const EQUIPMENT_DAILY_SAVE_METHOD = 'vesk.api.equipment_daily.save_daily';
@@ -40,6 +42,7 @@ const IMAGE_TYPES: Record<string, string> = {
 
 const schedule = (over: Record<string, unknown>) => ({
   maintenance_type: 'Oil',
+  maintenance_item: 'ENG-OIL-15W40',
   item_name_ar: 'زيت المحرك',
   item_name_en: 'Engine oil',
   interval_hours: 250,
@@ -51,10 +54,22 @@ const schedule = (over: Record<string, unknown>) => ({
   catalog_reference: null,
   item_image: null,
   quantity: 0,
-  available_qty: 0,
   stock_uom: 'Nos',
   ...over,
 });
+
+/** The units as the dashboard sends them: each schedule row with its item's warehouse balance. */
+function withStock(backend: LocalBackend, units: readonly EquipmentUnitRow[]) {
+  return units.map((unit) => {
+    const row = structuredClone(unit);
+    const rows = row['maintenance_schedule'];
+    if (Array.isArray(rows)) {
+      for (const item of rows as Record<string, unknown>[])
+        item['available_qty'] = stockBalance(backend, String(item['maintenance_item']));
+    }
+    return row;
+  });
+}
 
 /** The details of the demo units by asset; a unit without details gets a plain row. */
 function unitDetails(asset: string): Record<string, unknown> {
@@ -63,6 +78,11 @@ function unitDetails(asset: string): Record<string, unknown> {
       return {
         project_name: 'Riyadh Ring Road',
         attendance_hours: 0,
+        // The crusher of the ring road's operating unit, whose meter is the generator's.
+        equipment_unit: 'UNIT-0001',
+        crusher_name: fleetAsset('ACC-ASS-00011').asset_name,
+        generator_asset: 'ACC-ASS-00012',
+        generator_name: fleetAsset('ACC-ASS-00012').asset_name,
         custom_vesk_responsibility_role: 'Operator',
         custom_shift_pattern: 'نهار',
         custom_vesk_shift_start_time: '6:00:00',
@@ -70,16 +90,16 @@ function unitDetails(asset: string): Record<string, unknown> {
         last_meter_reading: 1250,
         maintenance: { oil: { remaining_hours: 120 }, filters: { remaining_hours: 60 } },
         maintenance_schedule: [
-          schedule({ remaining_hours: 120, quantity: 18, available_qty: 40, stock_uom: 'Litre' }),
+          schedule({ remaining_hours: 120, quantity: 18, stock_uom: 'Litre' }),
           schedule({
             maintenance_type: 'Filter',
             item_name_ar: 'فلتر الهواء',
             item_name_en: 'Air filter',
             interval_hours: 500,
             remaining_hours: 60,
+            maintenance_item: 'AF-320',
             part_number: 'AF-320',
             quantity: 1,
-            available_qty: 3,
           }),
         ],
         // One order still waiting for approval, one being worked on.
@@ -117,7 +137,7 @@ function unitDetails(asset: string): Record<string, unknown> {
       return {
         project_name: 'Riyadh Ring Road',
         attendance_hours: 3.5,
-        custom_vesk_responsibility_role: 'Driver',
+        custom_vesk_responsibility_role: 'Operator',
         custom_shift_pattern: 'ليل',
         custom_vesk_shift_start_time: '18:00',
         custom_vesk_shift_end_time: '06:00',
@@ -125,13 +145,7 @@ function unitDetails(asset: string): Record<string, unknown> {
         today_log: { custom_start_hour_meter: 8420.5, fuel_qty: 20 },
         maintenance: { oil: { remaining_hours: 24.5 } },
         maintenance_schedule: [
-          schedule({
-            remaining_hours: 24.5,
-            due_soon: 1,
-            quantity: 12,
-            available_qty: 30,
-            stock_uom: 'Litre',
-          }),
+          schedule({ remaining_hours: 24.5, due_soon: 1, quantity: 12, stock_uom: 'Litre' }),
           schedule({
             maintenance_type: 'Filter',
             item_name_ar: 'فلتر الديزل',
@@ -140,9 +154,9 @@ function unitDetails(asset: string): Record<string, unknown> {
             remaining_hours: -12,
             due_soon: 1,
             overdue: 1,
+            maintenance_item: 'DF-77',
             part_number: 'DF-77',
             quantity: 1,
-            available_qty: 0,
           }),
         ],
         maintenance_work_orders: [
@@ -160,11 +174,7 @@ function unitDetails(asset: string): Record<string, unknown> {
       return {
         project_name: projectNameOf('PROJ-0002'),
         attendance_hours: 10,
-        equipment_unit: 'EQU-0001',
-        crusher_name: 'Crusher Metso LT106',
-        generator_asset: 'ACC-ASS-00014',
-        generator_name: 'Generator Perkins 500 kVA',
-        custom_vesk_responsibility_role: 'Equipment custodian',
+        custom_vesk_responsibility_role: 'Driver',
         custom_shift_pattern: 'نهار',
         custom_vesk_shift_start_time: '7:00',
         custom_vesk_shift_end_time: '17:00',
@@ -271,8 +281,8 @@ export function registerEquipmentDailyMethods(backend: LocalBackend): void {
       methods: verbs,
     });
 
-  method(EQUIPMENT_DAILY_DASHBOARD_METHOD, ['GET'], (_ctx, units) =>
-    ok({ ok: true, assets: structuredClone(units) }),
+  method(EQUIPMENT_DAILY_DASHBOARD_METHOD, ['GET'], ({ backend: server }, units) =>
+    ok({ ok: true, assets: withStock(server, units) }),
   );
 
   method(EQUIPMENT_DAILY_SAVE_METHOD, ['POST'], ({ params }, units) => {

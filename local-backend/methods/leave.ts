@@ -2,6 +2,7 @@
 // and the reviewer's list, detail, approve, reject and count.
 import { frappeError, messageReply, notPermitted, ok, type MethodReply } from '../frappe';
 import type { LocalBackend, MethodContext } from '../server';
+import { addInboxSource, notification, type SourcedNotification } from './notificationInbox';
 import {
   DEMO_LEAVE_APPLICATIONS,
   DEMO_LEAVE_BALANCES,
@@ -74,6 +75,38 @@ function canReview(account: DemoAccount | null): boolean {
 /** Open applications of other employees, for a reviewer. */
 function awaitingReview(backend: LocalBackend, reviewer: string): DemoLeaveApplication[] {
   return leaveState(backend).applications.filter((a) => a.status === 'Open' && a.user !== reviewer);
+}
+
+/** A reviewer's notification of each application that waits for the reviewer's decision. */
+function leavesToReview(backend: LocalBackend, user: string): SourcedNotification[] {
+  if (!canReview(backend.account(user))) return [];
+  return awaitingReview(backend, user).map((a) => {
+    const who = employeeOf(backend, a.user)?.fullName ?? a.user;
+    const days = `${a.fromDate} – ${a.toDate}`;
+    return {
+      notification: notification(
+        `NOTIF-LR-${a.name}`,
+        'طلب إجازة بانتظار المراجعة',
+        `${who} applied for ${a.leaveType}, ${days}`,
+        `${a.postingDate} 08:00:00`,
+        'leave_review',
+        ['Leave Application', a.name, a.leaveType],
+      ),
+      summary: {
+        doctype: 'Leave Application',
+        name: a.name,
+        title: a.leaveType,
+        status: a.status,
+        fields: [
+          { label: 'Employee', value: who },
+          { label: 'From', value: a.fromDate },
+          { label: 'To', value: a.toDate },
+          { label: 'Days', value: String(a.totalLeaveDays) },
+        ],
+        actions: [],
+      },
+    };
+  });
 }
 
 function myLeaves(backend: LocalBackend, account: DemoAccount): MethodReply {
@@ -170,6 +203,7 @@ function decide(ctx: MethodContext, outcome: 'Approved' | 'Rejected'): MethodRep
 
 export function registerLeaveMethods(backend: LocalBackend): void {
   const signedIn = { requiresSession: true };
+  addInboxSource(backend, (user) => leavesToReview(backend, user));
   backend.method(
     LEAVE_METHOD_NAMES.myLeaves,
     ({ account }) => myLeaves(backend, account!),

@@ -1,23 +1,14 @@
 // "vesk.api.maintenance": completing a unit's maintenance work order, which
-// issues its stock items. Only the operator's own units' orders are theirs.
+// issues its stock items from the warehouse balances the stock pages read.
+// Only the operator's own units' orders are theirs.
 import { ok } from '../frappe';
 import type { LocalBackend } from '../server';
+import { issueFromStock } from './spare-parts';
 import { equipmentUnitsOf, formNumber, refusedWith } from './equipment-daily';
 
 export const MAINTENANCE_COMPLETE_METHOD = 'vesk.api.maintenance.complete';
 
 const COMPLETABLE = new Set(['Approved', 'In Progress']);
-
-/** The company stock the work orders issue from, by item code. */
-const OPENING_STOCK: Readonly<Record<string, number>> = {
-  'DF-77': 5,
-  'AF-320': 3,
-  'ENG-OIL-15W40': 40,
-};
-
-export function maintenanceStock(backend: LocalBackend): Map<string, number> {
-  return backend.moduleState('maintenance-stock', () => new Map(Object.entries(OPENING_STOCK)));
-}
 
 function usedItemsOf(text: string | undefined): { item_code: string; qty: number }[] | null {
   try {
@@ -60,13 +51,12 @@ export function registerMaintenanceMethods(backend: LocalBackend): void {
       );
       const unknown = used.find((i) => !known.has(i.item_code));
       if (unknown) return refusedWith(`Item ${unknown.item_code} is not on this work order`);
-      const stock = maintenanceStock(server);
-      const short = used.find((i) => i.qty > (stock.get(i.item_code) ?? 0));
+      const short = issueFromStock(server, used);
       if (short) {
-        const left = stock.get(short.item_code) ?? 0;
-        return refusedWith(`Insufficient stock of ${short.item_code}: ${left} available`);
+        return refusedWith(
+          `Insufficient stock of ${short.item_code}: ${short.available} available`,
+        );
       }
-      for (const i of used) stock.set(i.item_code, (stock.get(i.item_code) ?? 0) - i.qty);
       unit.maintenance_work_orders = orders.filter((o) => o !== order);
       const stockEntry = `MAT-STE-${String(nextEntry++).padStart(5, '0')}`;
       return ok({ ok: true, stock_entry: stockEntry });

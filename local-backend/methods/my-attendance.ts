@@ -3,7 +3,7 @@
 // and the last OUT of a server day, the hours between them, and the totals.
 import { ok, type MethodReply } from '../frappe';
 import type { LocalBackend, MethodContext } from '../server';
-import { serverTime } from './attendanceRules';
+import { attendanceState, sameServerDay, serverTime } from './attendanceRules';
 import { syncState, type CreatedCheckin } from './sync';
 
 export const MY_ATTENDANCE_METHOD = 'vesk.api.my_attendance';
@@ -33,6 +33,28 @@ function dayRow(date: string, logs: readonly CreatedCheckin[], index: number) {
     late_entry: inTime !== null && inTime.slice(11) > LATE_AFTER ? 1 : 0,
     early_exit: 0,
     shift: null,
+  };
+}
+
+/**
+ * The profile's line of today for the user, made from the user's own
+ * check-ins of the server's day: nothing at all before the first one.
+ */
+export function todayAttendanceSummary(backend: LocalBackend, user: string) {
+  const now = attendanceState(backend).now();
+  const logs = syncState(backend).checkins.filter(
+    (log) => log.user === user && sameServerDay(log.atMs, now),
+  );
+  const last = logs.at(-1);
+  if (!last) return { today_status: null, today_state: null, today_hours: null };
+  const row = dayRow(serverTime(now).slice(0, 10), logs, 0);
+  return {
+    today_status: row.status,
+    today_state: last.logType === 'IN' ? 'on_duty' : 'completed',
+    today_hours:
+      last.logType === 'OUT' && row.working_hours !== null ? String(row.working_hours) : null,
+    last_check_in: row.in_time,
+    last_check_out: last.logType === 'OUT' ? row.out_time : null,
   };
 }
 

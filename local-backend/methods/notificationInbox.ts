@@ -33,9 +33,22 @@ export interface DemoSourceSummary {
   source: Record<string, unknown>;
 }
 
+/** A notification the server sends for a document, with the document's summary. */
+export interface SourcedNotification {
+  notification: DemoNotification;
+  summary: Record<string, unknown>;
+}
+
+/**
+ * What waits for a user's action, made anew from the module's records on
+ * every read (the leaves and the profile requests a reviewer decides).
+ */
+export type InboxSource = (user: string) => SourcedNotification[];
+
 export interface NotificationInboxState {
   inbox: Map<string, DemoNotification[]>;
   summaries: DemoSourceSummary[];
+  sources: InboxSource[];
 }
 
 /** Documents the server can summarise for the app. */
@@ -48,7 +61,7 @@ const SUMMARISED = new Set([
 const WORKER = 'worker@vesk.local';
 const ADMIN = 'admin@vesk.local';
 
-function notification(
+export function notification(
   id: string,
   title: string,
   body: string,
@@ -215,14 +228,51 @@ export function notificationInboxState(backend: LocalBackend): NotificationInbox
   return backend.moduleState<NotificationInboxState>('notifications.inbox', () => ({
     inbox: seededInbox(),
     summaries: seededSummaries(),
+    sources: [],
   }));
 }
 
+/** Adds a module's source of notifications; the module registers it with its methods. */
+export function addInboxSource(backend: LocalBackend, source: InboxSource): void {
+  notificationInboxState(backend).sources.push(source);
+}
+
+const sameSource = (a: DemoNotification, b: DemoNotification) =>
+  a.type === b.type && a.source_doctype === b.source_doctype && a.source_name === b.source_name;
+
+/**
+ * The user's inbox, newest first: what was sent, and a notification of each
+ * document that now waits for the user (sent once, then kept with its read mark).
+ */
 export function inboxOf(backend: LocalBackend, user: string): DemoNotification[] {
   const state = notificationInboxState(backend);
   const own = state.inbox.get(user) ?? [];
   state.inbox.set(user, own);
+  const fresh = state.sources
+    .flatMap((source) => source(user))
+    .map((s) => s.notification)
+    .filter((n) => !own.some((sent) => sameSource(sent, n)));
+  if (fresh.length > 0) {
+    own.push(...fresh);
+    own.sort((a, b) => (a.time < b.time ? 1 : a.time > b.time ? -1 : 0));
+  }
   return own;
+}
+
+/** The summary of a document for the user: a waiting document's own, else a stored one. */
+function summaryFor(
+  state: NotificationInboxState,
+  user: string,
+  doctype: string,
+  name: string,
+): Record<string, unknown> | 'forbidden' | null {
+  const waiting = state.sources
+    .flatMap((source) => source(user))
+    .find((s) => s.notification.source_doctype === doctype && s.notification.source_name === name);
+  if (waiting) return waiting.summary;
+  const found = state.summaries.filter((s) => s.doctype === doctype && s.name === name);
+  if (found.length === 0) return null;
+  return found.find((s) => s.visibleTo.includes(user))?.source ?? 'forbidden';
 }
 
 export const unreadOf = (items: readonly DemoNotification[]) =>
@@ -282,13 +332,10 @@ export function registerNotificationInboxMethods(backend: LocalBackend): void {
       const name = (params['source_name'] ?? '').trim();
       if (!doctype || !name) return ok({ ok: false, error: 'missing_source' });
       if (!SUMMARISED.has(doctype)) return ok({ ok: false, error: 'unsupported' });
-      const found = notificationInboxState(backend).summaries.filter(
-        (s) => s.doctype === doctype && s.name === name,
-      );
-      if (found.length === 0) return ok({ ok: false, error: 'not_found' });
-      const visible = found.find((s) => s.visibleTo.includes(session!.user));
-      if (!visible) return notPermitted();
-      return ok({ ok: true, source: structuredClone(visible.source) });
+      const summary = summaryFor(notificationInboxState(backend), session!.user, doctype, name);
+      if (summary === null) return ok({ ok: false, error: 'not_found' });
+      if (summary === 'forbidden') return notPermitted();
+      return ok({ ok: true, source: structuredClone(summary) });
     },
     options,
   );

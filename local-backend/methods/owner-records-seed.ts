@@ -2,6 +2,7 @@
 // page of rows in every domain the app names, with projects, employees and
 // dates for the filters to work on, and the equipment assets' histories.
 import { DEMO_PROJECTS, projectNameOf } from '../demoCompany';
+import { DEMO_FLEET } from '../fleet';
 
 type Row = Record<string, unknown>;
 
@@ -72,7 +73,10 @@ function rowFor(domain: string, i: number): Row {
     case 'equipment':
       return {
         name: `ACC-ASS-${pad(n)}`,
-        asset_name: `${ASSETS[i % ASSETS.length]} #${n}`,
+        // An asset of the fleet keeps its name; the others are numbered by model.
+        asset_name:
+          DEMO_FLEET.find((a) => a.name === `ACC-ASS-${pad(n)}`)?.asset_name ??
+          `${ASSETS[i % ASSETS.length]} #${n}`,
         status: i % 5 === 0 ? 'In Maintenance' : 'Submitted',
         operational_status: i % 3 === 2 ? 'Stopped' : 'Operating',
         // Every seventh asset stands in the yard, on no project.

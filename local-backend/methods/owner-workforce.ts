@@ -5,6 +5,7 @@
 // page before it, as the real server can when rows move between two reads.
 // Only the owner may read them.
 import { projectNameOf } from '../demoCompany';
+import { fleetNameOf } from '../fleet';
 import { messageReply, ok } from '../frappe';
 import type { LocalBackend, MethodContext } from '../server';
 
@@ -297,8 +298,8 @@ function member(ctx: MethodContext) {
     custody: {
       assets: [
         {
-          asset_name: 'Toyota Hilux 2023',
-          name: 'ACC-ASS-00031',
+          asset_name: fleetNameOf('ACC-ASS-00041'),
+          name: 'ACC-ASS-00041',
           item_code: 'VEH-HILUX',
           custom_project: row['project'],
           location: row['location_name'],

@@ -4,8 +4,11 @@
 import { randomInt } from 'node:crypto';
 
 import { notPermitted, ok } from '../frappe';
+import { demoAvatarPng, type Rgb } from '../png';
 import type { DemoAccount } from '../seed';
 import type { LocalBackend, MethodContext } from '../server';
+import { todayAttendanceSummary } from './my-attendance';
+import { addInboxSource, notification, type SourcedNotification } from './notificationInbox';
 
 const PROFILE = 'vesk.api.profile.';
 export const PROFILE_METHOD = {
@@ -32,11 +35,15 @@ const EDITABLE_FIELDS = [
   'passport_expiry_date',
 ];
 
-/** A 1x1 PNG: every demo employee's photo until one is uploaded. */
-const DEMO_PHOTO = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYPj/HwADAgH/0kHzZQAAAABJRU5ErkJggg==',
-  'base64',
-);
+/** The ground colours of the demo portraits, one per account in turn. */
+const AVATAR_COLOURS: readonly Rgb[] = [
+  [37, 99, 235],
+  [22, 163, 74],
+  [217, 119, 6],
+  [147, 51, 234],
+  [220, 38, 38],
+  [8, 145, 178],
+];
 
 export interface DemoProfileRequest {
   name: string;
@@ -114,7 +121,13 @@ function recordOf(backend: LocalBackend, account: DemoAccount): DemoEmployeeReco
         emergency_phone: null,
       },
       image: account.image ?? `/files/${slug}.png`,
-      photo: { bytes: DEMO_PHOTO, contentType: 'image/png' },
+      // Every demo employee's portrait until one is uploaded.
+      photo: {
+        bytes: demoAvatarPng(
+          AVATAR_COLOURS[backend.accounts.indexOf(account) % AVATAR_COLOURS.length]!,
+        ),
+        contentType: 'image/png',
+      },
     };
     state.records.set(account.user, record);
   }
@@ -151,7 +164,7 @@ function profileOf(backend: LocalBackend, account: DemoAccount): Record<string, 
       status: account.deviceStatus,
       needs_face_enrollment: account.needsFaceEnrollment ? 1 : 0,
     },
-    attendance_summary: { today_status: 'Present', today_state: 'IN', today_hours: '3.5' },
+    attendance_summary: todayAttendanceSummary(backend, account.user),
     assignments: { default_site: 'Site A', current_project: 'PROJ-0001' },
     permissions: {
       can_edit_profile: 1,
@@ -172,6 +185,34 @@ function profileOf(backend: LocalBackend, account: DemoAccount): Record<string, 
 
 const canReview = (account: DemoAccount | null) =>
   account?.capabilities['can_review_profile_updates'] === true;
+
+/** A reviewer's notification of each request that waits for a decision. */
+function requestsToReview(backend: LocalBackend, user: string): SourcedNotification[] {
+  if (!canReview(backend.account(user))) return [];
+  return profileState(backend)
+    .requests.filter((r) => r.status === 'Pending')
+    .map((r) => ({
+      notification: notification(
+        `NOTIF-PR-${r.name}`,
+        'طلب تحديث ملف للمراجعة',
+        `${r.employee_name} asked to change the ${r.field_label.toLowerCase()}`,
+        r.creation,
+        'profile_review',
+        ['Employee Profile Update Request', r.name, r.field_label],
+      ),
+      summary: {
+        doctype: 'Employee Profile Update Request',
+        name: r.name,
+        title: r.field_label,
+        status: r.status,
+        fields: [
+          { label: 'Field', value: r.field_label },
+          { label: 'New value', value: r.new_value },
+        ],
+        actions: ['profile_review'],
+      },
+    }));
+}
 
 const nowText = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
 
@@ -196,6 +237,7 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export function registerProfileMethods(backend: LocalBackend): void {
   const reading = { requiresSession: true, methods: ['GET'] as const };
   const writing = { requiresSession: true, methods: ['POST'] as const };
+  addInboxSource(backend, (user) => requestsToReview(backend, user));
 
   backend.method(
     PROFILE_METHOD.profile,

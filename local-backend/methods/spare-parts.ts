@@ -1,6 +1,7 @@
 // "vesk.api.spare_parts.*": the unit's parts catalogue with purchase history
 // and warranties, the operators' part requests, their stock approval with a
 // purchase request for the shortage, and the inventory controller's counts.
+import { fleetNameOf } from '../fleet';
 import { messageReply, notPermitted, ok, type MethodReply } from '../frappe';
 import { onePagePdf, pdfReply } from '../pdf';
 import type { DemoAccount } from '../seed';
@@ -222,6 +223,36 @@ function seedSpareParts(): SparePartsState {
         warranty_alert: true,
         warranty_status: 'expired',
       }),
+      // The consumables of the operators' work orders.
+      stockItem({
+        item: 'ENG-OIL-15W40',
+        item_name: 'Engine oil 15W-40',
+        part_number: 'ENG-OIL-15W40',
+        category: 'Other',
+        uom: 'Litre',
+        available_qty: 40,
+        price: 18,
+        storage_location: 'D-01',
+      }),
+      stockItem({
+        item: 'AF-320',
+        item_name: 'Air filter',
+        part_number: 'AF-320',
+        category: 'Air Filter',
+        available_qty: 3,
+        price: 140,
+        storage_location: 'A-05',
+      }),
+      stockItem({
+        item: 'DF-77',
+        item_name: 'Diesel filter',
+        part_number: 'DF-77',
+        category: 'Diesel Filter',
+        available_qty: 5,
+        price: 88,
+        warehouse: SITE_WAREHOUSE,
+        storage_location: 'S-02',
+      }),
       stockItem({
         item: 'SP-BLT-42',
         item_name: 'Fan Belt',
@@ -237,7 +268,7 @@ function seedSpareParts(): SparePartsState {
       {
         name: 'VSK-SPR-00000',
         asset: 'ACC-ASS-00011',
-        asset_name: 'Excavator CAT 336',
+        asset_name: fleetNameOf('ACC-ASS-00011'),
         equipment_unit: null,
         status: 'Pending',
         requested_by: 'operator@vesk.local',
@@ -281,6 +312,31 @@ export function sparePartsState(backend: LocalBackend): SparePartsState {
     });
     return state;
   });
+}
+
+/** The warehouse balance of a stock item by its code; 0 for an item the stock does not hold. */
+export function stockBalance(backend: LocalBackend, itemCode: string): number {
+  return sparePartsState(backend).stock.find((item) => item.item === itemCode)?.available_qty ?? 0;
+}
+
+/**
+ * Issues the quantities from the warehouse balances, all or none: the first
+ * line the stock cannot cover, with what is there, or null once issued.
+ */
+export function issueFromStock(
+  backend: LocalBackend,
+  lines: readonly { item_code: string; qty: number }[],
+): { item_code: string; available: number } | null {
+  const needed = new Map<string, number>();
+  for (const line of lines)
+    needed.set(line.item_code, (needed.get(line.item_code) ?? 0) + line.qty);
+  for (const [code, qty] of needed) {
+    const available = stockBalance(backend, code);
+    if (qty > available) return { item_code: code, available };
+  }
+  const { stock } = sparePartsState(backend);
+  for (const [code, qty] of needed) stock.find((item) => item.item === code)!.available_qty -= qty;
+  return null;
 }
 
 /** The purchase shortage of a stock item: what the fleet needs beyond the stock. */
@@ -365,7 +421,7 @@ function submitRequest({ params, account, backend }: MethodContext): MethodReply
   state.requests.unshift({
     name,
     asset,
-    asset_name: assetNameOf(account!, asset),
+    asset_name: fleetNameOf(asset),
     equipment_unit: params['equipment_unit'] ?? null,
     status: 'Pending',
     requested_by: account!.user,
@@ -383,10 +439,6 @@ function submitRequest({ params, account, backend }: MethodContext): MethodReply
     ],
   });
   return ok({ ok: true, request: name });
-}
-
-function assetNameOf(account: DemoAccount, asset: string): string {
-  return account.equipmentAssets.find((unit) => unit.asset === asset)?.asset_name ?? asset;
 }
 
 function inventoryDashboard({ account, backend }: MethodContext): MethodReply {
@@ -452,8 +504,11 @@ function approveRequest({ params, account, backend }: MethodContext): MethodRepl
     if (supplier) row.custom_vesk_preferred_supplier = supplier;
     const counted = Number(counts.get(row.name));
     if (counts.has(row.name) && Number.isFinite(counted)) stock.available_qty = counted;
-    stock.fleet_required_qty += row.qty;
-    const shortage = Math.max(0, row.qty - stock.available_qty);
+    // What the warehouse holds is issued to the unit; the rest is bought.
+    const issued = Math.min(row.qty, Math.max(0, stock.available_qty));
+    stock.available_qty -= issued;
+    const shortage = row.qty - issued;
+    stock.fleet_required_qty += shortage;
     if (shortage > 0) {
       if (!sections.includes(stock.category)) sections.push(stock.category);
       lines.push(`${stock.category}: ${stock.item} x ${shortage}`);

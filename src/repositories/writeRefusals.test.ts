@@ -1,7 +1,7 @@
 // What the operator's writes report when the local back end refuses them or
 // cannot be reached, as the pages read it.
 import { startLocalBackend, type LocalBackend } from '../../local-backend';
-import { maintenanceStock } from '../../local-backend/methods/maintenance';
+import { stockBalance } from '../../local-backend/methods/spare-parts';
 import { clientKit, signedIn } from '../../test/integration/support';
 import { SESSION_ID_KEY } from '../core/auth/SessionStore';
 import { AppLocalizations } from '../core/l10n/AppLocalizations';
@@ -62,7 +62,7 @@ describe("the daily log's refused writes carry the server's sentence", () => {
 
   it('a completion beyond the stock', async () => {
     const repository = await operatorRepository();
-    const left = maintenanceStock(backend).get('DF-77');
+    const left = stockBalance(backend, 'DF-77');
     const text = `Insufficient stock of DF-77: ${left} available`;
     expect(
       await shown(

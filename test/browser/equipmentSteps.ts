@@ -150,9 +150,16 @@ export function equipmentSteps(backend: LocalBackend): Step[] {
         await page.getByTestId('spare-part-0').waitFor(LONG);
         await page.getByTestId('spare-parts-chip-All').waitFor(LONG);
         await page.getByTestId('spare-parts-search').fill('air');
+        // The stock's parts that fit the unit and name "air" (the air filters).
+        const airParts = sparePartsState(backend).stock.filter(
+          (i) =>
+            (i.compatible_assets.length === 0 || i.compatible_assets.includes(IDLE_UNIT)) &&
+            `${i.item_name} ${i.item} ${i.part_number}`.toLowerCase().includes('air'),
+        );
+        assert.ok(airParts.length > 0);
         assert.equal(
           await page.locator('[data-testid^="spare-part-"][data-testid$="-stock"]').count(),
-          1,
+          airParts.length,
         );
 
         await page.getByTestId('spare-parts-request').click();
@@ -165,6 +172,8 @@ export function equipmentSteps(backend: LocalBackend): Step[] {
         const call = backend.callsTo(SPARE_PARTS_METHODS.submitRequest).at(-1)!;
         assert.deepEqual(Object.entries(call.fields), [
           ['asset', IDLE_UNIT],
+          // The crusher belongs to the ring road's crusher-and-generator unit.
+          ['equipment_unit', 'UNIT-0001'],
           ['part_number', 'WS-900'],
           ['part_name', 'فلتر فاصل المياه'],
           ['quantity', '1.5'],
@@ -248,7 +257,7 @@ export function equipmentSteps(backend: LocalBackend): Step[] {
           ['Bulk', 'PROJ-0003', 12.5, undefined],
         );
 
-        // Ali Hassan's night shift on the dump truck has no start yet.
+        // Huda Admin's night shift on the generator has no start yet.
         await shown(page, 'equipment-ops-meter-ACC-ASS-00012-1').click(LONG);
         const field = page.getByTestId('meter-reading-field');
         await field.waitFor(LONG);

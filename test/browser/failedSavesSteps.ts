@@ -7,11 +7,8 @@ import type { Page } from 'playwright-core';
 
 import type { LocalBackend } from '../../local-backend';
 import { EQUIPMENT_DAILY_FUELING_METHOD } from '../../local-backend/methods/equipment-daily';
-import {
-  MAINTENANCE_COMPLETE_METHOD,
-  maintenanceStock,
-} from '../../local-backend/methods/maintenance';
-import { SPARE_PARTS_METHODS } from '../../local-backend/methods/spare-parts';
+import { MAINTENANCE_COMPLETE_METHOD } from '../../local-backend/methods/maintenance';
+import { SPARE_PARTS_METHODS, stockBalance } from '../../local-backend/methods/spare-parts';
 import { openAndSignIn, type Step } from './signInSteps';
 
 const LONG = { timeout: 30_000 };
@@ -52,7 +49,7 @@ export function failedSavesSteps(backend: LocalBackend): Step[] {
         await page.getByTestId(`work-order-complete-${APPROVED_ORDER}`).click(LONG);
         const quantity = page.getByTestId('maintenance-completion-qty-0');
         await quantity.waitFor(LONG);
-        const inStock = maintenanceStock(backend).get(FILTER) ?? 0;
+        const inStock = stockBalance(backend, FILTER);
         await quantity.fill(String(inStock + 4));
         await page.getByTestId('maintenance-completion-notes').fill('تغيير الفلتر');
         const calls = backend.callsTo(MAINTENANCE_COMPLETE_METHOD).length;
@@ -74,7 +71,7 @@ export function failedSavesSteps(backend: LocalBackend): Step[] {
         await page.getByRole('button', { name: 'إلغاء', exact: true }).click();
         await failure.waitFor({ state: 'detached', ...LONG });
         await page.getByTestId(`work-order-complete-${APPROVED_ORDER}`).waitFor(LONG);
-        assert.equal(maintenanceStock(backend).get(FILTER), inStock);
+        assert.equal(stockBalance(backend, FILTER), inStock);
       },
     },
     {

@@ -33,6 +33,10 @@ import { signInSteps } from './signInSteps';
 import { maintenanceSteps } from './maintenanceSteps';
 import { wayInAndOutSteps } from './wayInAndOutSteps';
 import { numberFieldSteps } from './numberFieldSteps';
+import { storekeeperSteps } from './storekeeperSteps';
+import { operatorRoadSteps } from './operatorRoadSteps';
+import { dieselAccountSteps } from './dieselAccountSteps';
+import { reviewInboxSteps } from './reviewInboxSteps';
 import { demoCardPng } from '../../local-backend/methods/documents';
 import { launchChromium } from '../../scripts/chromium';
 
@@ -507,6 +511,10 @@ async function main(): Promise<void> {
       ...rentalTableSteps(backend),
       ...equipmentSteps(backend),
       ...maintenanceSteps(backend),
+      ...storekeeperSteps(backend),
+      ...operatorRoadSteps(backend),
+      ...dieselAccountSteps(backend),
+      ...reviewInboxSteps(),
       ...sessionAndOfflineSteps(backend),
       ...profileReviewVisibilitySteps(backend),
       ...wayInAndOutSteps(backend),

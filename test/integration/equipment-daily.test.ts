@@ -43,13 +43,14 @@ describe('the daily equipment list', () => {
 
   it("reads the operator's units as rows of the daily log", async () => {
     const [idle, running, ended] = await (await repositoryFor(OPERATOR)).dashboard();
-    expect([idle!.startMeter, idle!.lastMeterReading]).toEqual([null, 1250]);
-    expect([running!.startMeter, running!.endMeter, running!.fuelQty]).toEqual([8420.5, null, 20]);
-    expect([ended!.equipmentUnit, ended!.endMeter, ended!.fuelQty]).toEqual([
-      'EQU-0001',
-      3310,
-      15.2,
+    // The idle unit is the crusher of the ring road's crusher-and-generator unit.
+    expect([idle!.startMeter, idle!.lastMeterReading, idle!.equipmentUnit]).toEqual([
+      null,
+      1250,
+      'UNIT-0001',
     ]);
+    expect([running!.startMeter, running!.endMeter, running!.fuelQty]).toEqual([8420.5, null, 20]);
+    expect([ended!.equipmentUnit, ended!.endMeter, ended!.fuelQty]).toEqual([null, 3310, 15.2]);
     expect(running!.maintenanceWorkOrders.map((o) => o.name)).toEqual(['MWO-00001']);
   });
 

@@ -45,7 +45,7 @@ describe('the equipment operations calls over HTTP', () => {
     const truck = dashboard.assets.find((a) => a.daily.id === 'ACC-ASS-00012')!;
     expect(truck.shiftRecords.map((r) => [r.employeeName, r.status])).toEqual([
       ['Omar Operator', 'missing_start'],
-      ['Ali Hassan', 'missing_start'],
+      ['Huda Admin', 'missing_start'],
     ]);
   });
 
