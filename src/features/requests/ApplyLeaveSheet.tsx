@@ -19,7 +19,7 @@ import { VeskIcon } from '../../widgets/common/VeskIcon';
 import { VeskText } from '../../widgets/common/VeskText';
 import {
   showVeskBottomSheet,
-  useVeskSheetBackHandler,
+  useVeskSheetListBack,
   VeskSheetBody,
 } from '../../widgets/vesk/VeskBottomSheet';
 import { VeskButton } from '../../widgets/vesk/VeskButton';
@@ -282,15 +282,7 @@ function LeaveTypeField({
   const { colors } = useVeskTheme();
   const [open, setOpen] = useState(false);
   const selected = form.leaveType;
-  // Back (Escape on the web) with the list open closes the list, not the sheet.
-  useVeskSheetBackHandler(
-    open && !disabled
-      ? () => {
-          setOpen(false);
-          return true;
-        }
-      : null,
-  );
+  useVeskSheetListBack(open && !disabled, () => setOpen(false));
   return (
     <View>
       <FieldFrame

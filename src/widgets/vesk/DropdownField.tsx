@@ -5,7 +5,7 @@ import { argbColor } from '../../core/theme/argb';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
 import { VeskIcon } from '../common/VeskIcon';
 import { VeskText } from '../common/VeskText';
-import { useVeskSheetBackHandler } from './VeskBottomSheet';
+import { useVeskSheetListBack } from './VeskBottomSheet';
 
 /**
  * A drop-down whose list opens in place under the field. The field is named by
@@ -38,15 +38,7 @@ export function DropdownField<T extends string>({
 }) {
   const { colors } = useVeskTheme();
   const [open, setOpen] = useState(false);
-  // Back (Escape on the web) with the list open closes the list, not the sheet around it.
-  useVeskSheetBackHandler(
-    open && !disabled
-      ? () => {
-          setOpen(false);
-          return true;
-        }
-      : null,
-  );
+  useVeskSheetListBack(open && !disabled, () => setOpen(false));
   return (
     <View style={{ gap: 4 }}>
       <Pressable

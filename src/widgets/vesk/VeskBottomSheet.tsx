@@ -115,6 +115,21 @@ export function useVeskSheetBackHandler(handler: SheetBackHandler | null): void 
     return registry.add(handler);
   }, [registry, handler]);
 }
+/**
+ * A list that opens inside a sheet: while it is open, Back (Escape on the
+ * web) closes the list and the sheet stays.
+ */
+export function useVeskSheetListBack(open: boolean, close: () => void): void {
+  useVeskSheetBackHandler(
+    open
+      ? () => {
+          close();
+          return true;
+        }
+      : null,
+  );
+}
+
 let mountedHost: ShowVeskBottomSheet | null = null;
 let dismissMountedHost: (() => void) | null = null;
 
