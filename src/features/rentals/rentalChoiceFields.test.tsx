@@ -53,13 +53,20 @@ const offered = (testID: string) =>
       radio.props.accessibilityState?.checked as boolean,
     ]);
 
+/** A choice field has no name of its own: it is named by the label and the choice it shows. */
+function expectShows(field: ReturnType<typeof screen.getByTestId>, label: string, choice: string) {
+  expect(field.props.accessibilityLabel).toBeUndefined();
+  const literal = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  expect(field).toHaveTextContent(new RegExp(`^${literal(label)}\\s*${literal(choice)}`));
+}
+
 describe('the rental forms’ choice fields', () => {
   it('the usage sheet offers its contracts as a radio group and saves the one picked', async () => {
     const done = draw((onDone) => (
       <RentalUsageSheet contracts={[EXCAVATOR, LOADER]} onDone={onDone} />
     ));
     const field = screen.getByTestId('rental-usage-contract');
-    expect(field).toHaveProp('accessibilityLabel', 'Rental equipment: Excavator');
+    expectShows(field, 'Rental equipment', 'Excavator');
     expect(field).toBeCollapsed();
     expect(radioGroup()).toBeNull();
 
@@ -74,10 +81,7 @@ describe('the rental forms’ choice fields', () => {
 
     await press('rental-usage-contract-RENT-2');
     expect(radioGroup()).toBeNull();
-    expect(screen.getByTestId('rental-usage-contract')).toHaveProp(
-      'accessibilityLabel',
-      'Rental equipment: Wheel loader',
-    );
+    expectShows(screen.getByTestId('rental-usage-contract'), 'Rental equipment', 'Wheel loader');
     fireEvent.changeText(screen.getByTestId('rental-usage-quantity'), '4');
     await press('rental-usage-save');
     expect(done).toHaveBeenCalledWith(expect.objectContaining({ contract: LOADER }));
@@ -104,9 +108,10 @@ describe('the rental forms’ choice fields', () => {
       (onDone) => <RentalContractSheet suppliers={suppliers} currency="SAR" onDone={onDone} />,
       'ar',
     );
-    expect(screen.getByTestId('rental-contract-supplier')).toHaveProp(
-      'accessibilityLabel',
-      'المورد (اختياري): بدون مورد محدد',
+    expectShows(
+      screen.getByTestId('rental-contract-supplier'),
+      'المورد (اختياري)',
+      'بدون مورد محدد',
     );
     await press('rental-contract-supplier');
     expect(offered('rental-contract-supplier')).toEqual([
@@ -121,10 +126,7 @@ describe('the rental forms’ choice fields', () => {
       ['Trip', false],
     ]);
     await press('rental-contract-method-Trip');
-    expect(screen.getByTestId('rental-contract-method')).toHaveProp(
-      'accessibilityLabel',
-      'طريقة الحساب: بالرد',
-    );
+    expectShows(screen.getByTestId('rental-contract-method'), 'طريقة الحساب', 'بالرد');
 
     fireEvent.changeText(screen.getByTestId('rental-contract-name'), 'Crane');
     fireEvent.changeText(screen.getByTestId('rental-contract-rate'), '250');
