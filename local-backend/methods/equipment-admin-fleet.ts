@@ -205,7 +205,8 @@ export function recordFleetMeter(
 ): string | null {
   const { asset, employee, action, meter_reading: reading, work_date: date } = body;
   if (typeof date !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(date)) return 'work_date is required';
-  if (typeof reading !== 'number' || !(reading >= 0)) return 'meter_reading is required';
+  if (typeof reading !== 'number' || !Number.isFinite(reading)) return 'meter_reading is required';
+  if (reading < 0) return 'Meter reading cannot be negative';
   const unit = FLEET.find((u) => u.row['name'] === asset);
   if (!unit) return 'Unknown equipment';
   const shift = shiftsOf(state, date, unit).find((s) => s.employee === employee);
