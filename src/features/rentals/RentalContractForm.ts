@@ -119,6 +119,20 @@ export class RentalContractForm extends ChangeNotifier {
     this.set(() => (this._end = null));
   }
 
+  /** The entries of a draft confirmed before whose save failed, shown again as they were. */
+  keep(draft: RentalContractDraft): void {
+    this.set(() => {
+      this._name = draft.rentalName;
+      this._rate = editableNumber(draft.rate);
+      this._description = draft.description;
+      this._method = draft.billingMethod;
+      this._supplier = draft.supplier;
+      this._start = draft.startDate;
+      this._end = draft.endDate;
+      this._fuelIncluded = draft.fuelIncluded;
+    });
+  }
+
   /** A new start; an end before it goes. */
   setStart(day: CalendarDay): void {
     this.set(() => {

@@ -4,6 +4,7 @@ import { useL10n } from '../../core/l10n/LocaleProvider';
 import { argbColor } from '../../core/theme/argb';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
 import { usePageController } from '../../core/state/usePageController';
+import type { KeptEntries } from '../../core/state/untilSaved';
 import {
   RENTAL_BILLING_METHODS,
   type RentalEquipmentContract,
@@ -12,8 +13,10 @@ import {
 import { VeskText } from '../../widgets/common/VeskText';
 import { DropdownField } from '../../widgets/vesk/DropdownField';
 import { VeskButton, VeskButtonVariant } from '../../widgets/vesk/VeskButton';
+import { VeskSaveFailure } from '../../widgets/vesk/VeskSaveFailure';
 import { VeskTextField } from '../../widgets/vesk/VeskTextField';
 import { RentalContractForm, type RentalContractDraft } from './RentalContractForm';
+import { RENTAL_SAVE_FAILED } from './RentalEquipmentPageController';
 import { RentalDateButton, RentalFormFrame } from './RentalFormFields';
 import { rentalFormErrorText, type RentalFormError } from './rentalFormRules';
 import { rentalBillingMethodName } from './rentalWords';
@@ -23,6 +26,8 @@ export type RentalContractSheetProps = {
   readonly suppliers: readonly RentalSupplier[];
   readonly currency: string;
   readonly contract?: RentalEquipmentContract | null;
+  /** What was confirmed before and not saved, shown again with the reason. */
+  readonly kept?: KeptEntries<RentalContractDraft> | null;
   readonly onDone: (draft: RentalContractDraft) => void;
 };
 
@@ -33,11 +38,16 @@ export function RentalContractSheet({
   suppliers,
   currency,
   contract,
+  kept,
   onDone,
 }: RentalContractSheetProps) {
   const l10n = useL10n();
   const { colors } = useVeskTheme();
-  const form = usePageController(() => new RentalContractForm(suppliers, currency, contract));
+  const form = usePageController(() => {
+    const opened = new RentalContractForm(suppliers, currency, contract);
+    if (kept) opened.keep(kept.entries);
+    return opened;
+  });
   const pick = useRentalDatePick(form);
   const errorText = (error: RentalFormError | undefined) =>
     error ? rentalFormErrorText(l10n, error) : null;
@@ -141,6 +151,11 @@ export function RentalContractSheet({
         onChangeText={(text) => form.setDescription(text)}
         lines={{ min: 2, max: 3 }}
         maxLength={500}
+      />
+      <VeskSaveFailure
+        testID="rental-contract-failure"
+        failure={kept?.failure}
+        fallback={l10n.t(...RENTAL_SAVE_FAILED)}
       />
       <VeskButton
         testID="rental-contract-save"

@@ -14,6 +14,7 @@ import type {
   RentalEntryType,
   RentalEquipmentRepository,
 } from '../../repositories/rentalEquipmentRepository';
+import type { RentalContractDraft } from './RentalContractForm';
 import type { RentalDeductionDraft } from './RentalDeductionForm';
 import type { RentalPaymentDraft } from './RentalPaymentForm';
 import type { RentalUsageDraft } from './RentalUsageForm';
@@ -201,36 +202,43 @@ export class RentalEquipmentPageController extends ChangeNotifier {
   }
 
   async addContract(): Promise<void> {
-    const dashboard = this._dashboard;
-    if (!dashboard || this._saving) return;
-    const draft = await this.ui.sheets.contract({
-      suppliers: dashboard.suppliers,
-      currency: dashboard.currency,
-    });
-    if (!draft || this.disposed) return;
-    await this.runWrite(
-      () => this.repository.saveContract({ projectId: this.projectId, ...draft }),
-      ['تمت إضافة المعدة كخدمة إيجار', 'Rental equipment service added'],
-    );
+    await this.saveContract(null, [
+      'تمت إضافة المعدة كخدمة إيجار',
+      'Rental equipment service added',
+    ]);
   }
 
   async editContract(contract: RentalEquipmentContract): Promise<void> {
+    await this.saveContract(contract, ['تم تحديث بيانات معدة الإيجار', 'Rental equipment updated']);
+  }
+
+  /** The contract form until it is saved or dismissed; a failed save opens it again as typed. */
+  private async saveContract(
+    contract: RentalEquipmentContract | null,
+    success: RentalText,
+  ): Promise<void> {
     const dashboard = this._dashboard;
     if (!dashboard || this._saving) return;
-    const draft = await this.ui.sheets.contract({
-      suppliers: dashboard.suppliers,
-      currency: dashboard.currency,
-      contract,
-    });
-    if (!draft || this.disposed) return;
-    await this.runWrite(
-      () =>
-        this.repository.saveContract({
-          projectId: this.projectId,
-          ...draft,
-          contractId: contract.id,
+    await untilSaved<RentalContractDraft>(
+      (kept) =>
+        this.ui.sheets.contract({
+          suppliers: dashboard.suppliers,
+          currency: dashboard.currency,
+          contract,
+          kept,
         }),
-      ['تم تحديث بيانات معدة الإيجار', 'Rental equipment updated'],
+      (draft) =>
+        this.disposed
+          ? Promise.resolve(null)
+          : this.save(
+              () =>
+                this.repository.saveContract({
+                  projectId: this.projectId,
+                  ...draft,
+                  ...(contract ? { contractId: contract.id } : {}),
+                }),
+              success,
+            ),
     );
   }
 

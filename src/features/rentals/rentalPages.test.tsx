@@ -130,6 +130,7 @@ describe('a rental entry whose save fails', () => {
       saveUsage: write('usage'),
       savePayment: write('payment'),
       saveDeduction: write('deduction'),
+      saveContract: write('contract'),
     } as unknown as RentalEquipmentRepository;
     return { repo, written, state };
   }
@@ -138,6 +139,47 @@ describe('a rental entry whose save fails', () => {
   const refused = new RentalEquipmentError(
     'rental_equipment_write_failed',
     'Usage date is before the contract',
+  );
+
+  it.each<['ar' | 'en', unknown, string]>([
+    ['en', offline, 'Could not reach the server. Check your connection and try again.'],
+    ['ar', refused, 'Usage date is before the contract'],
+  ])(
+    'the new contract form (%s) opens again as typed and says why',
+    async (locale, failure, shown) => {
+      const { repo, written, state } = writer();
+      state.failure = failure;
+      await showPage(repo, locale);
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('rental-page-add'));
+      });
+      const typed = { name: 'Crane 50t', rate: '250', notes: 'with operator' };
+      for (const [field, text] of Object.entries(typed)) {
+        fireEvent.changeText(screen.getByTestId(`rental-contract-${field}`), text);
+      }
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('rental-contract-method'));
+      });
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('rental-contract-method-Daily'));
+      });
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('rental-contract-save'));
+      });
+      expect(written).toHaveLength(1);
+      expect(within(screen.getByTestId('rental-contract-failure')).getByText(shown)).toBeTruthy();
+      for (const [field, text] of Object.entries(typed)) {
+        expect(screen.getByTestId(`rental-contract-${field}`).props.value).toBe(text);
+      }
+      state.failure = null;
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('rental-contract-save'));
+      });
+      expect(written).toHaveLength(2);
+      expect(written[1]).toBe(written[0]);
+      expect(written[0]).toContain('"billingMethod":"Daily"');
+      expect(screen.queryByTestId('rental-contract-form')).toBeNull();
+    },
   );
 
   it.each<[string, 'ar' | 'en', string, Record<string, string>, unknown, string]>([
