@@ -297,6 +297,7 @@ function RentalList({
           <View key={contract.id} style={{ zIndex: dashboard.contracts.length - index }}>
             <RentalContractCard
               contract={contract}
+              supplierName={dashboard.suppliers.find((s) => s.id === contract.supplier)?.name}
               saving={page.saving}
               statementContractId={page.statementContractId}
               actions={{

@@ -82,8 +82,11 @@ export function RentalContractCard({
   saving,
   statementContractId,
   actions,
+  supplierName,
 }: {
   readonly contract: RentalEquipmentContract;
+  /** The supplier's name, when the page's supplier list knows the contract's supplier. */
+  readonly supplierName?: string | null;
   readonly saving: boolean;
   readonly statementContractId: string | null;
   readonly actions: RentalContractActions;
@@ -117,7 +120,9 @@ export function RentalContractCard({
               {contract.rentalName}
             </VeskText>
             <VeskText numberOfLines={1} color={colors.onSurfaceVariant}>
-              {contract.supplier ?? l10n.t('المورد غير محدد', 'Supplier not selected')}
+              {supplierName ||
+                contract.supplier ||
+                l10n.t('المورد غير محدد', 'Supplier not selected')}
             </VeskText>
           </View>
           <Pressable

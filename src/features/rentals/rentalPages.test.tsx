@@ -86,6 +86,34 @@ describe('ProjectRentalEquipmentScreen', () => {
     expect(screen.getByTestId('rental-usage-table')).toHaveTextContent(/300\.00 SAR/);
   });
 
+  it.each([
+    ['en', 'Supplier not selected'],
+    ['ar', 'المورد غير محدد'],
+  ] as const)(
+    "(%s) names a contract by its supplier's name, the id when the list lacks it, or none",
+    async (locale, none) => {
+      const suppliers = {
+        ...DASHBOARD,
+        suppliers: [{ name: 'SUP-9', supplier_name: 'Gulf Rentals' }],
+        contracts: [
+          { name: 'A', rental_name: 'Crane', supplier: 'SUP-9', active: 1 },
+          { name: 'B', rental_name: 'Loader', supplier: 'SUP-77', active: 1 },
+          { name: 'C', rental_name: 'Pump', active: 1 },
+        ],
+      };
+      await showPage(
+        repository([() => Promise.resolve(RentalEquipmentDashboard.fromJson(suppliers))]),
+        locale,
+      );
+      expect(
+        within(screen.getByTestId('rental-contract-A')).getByText('Gulf Rentals'),
+      ).toBeTruthy();
+      expect(within(screen.getByTestId('rental-contract-A')).queryByText('SUP-9')).toBeNull();
+      expect(within(screen.getByTestId('rental-contract-B')).getByText('SUP-77')).toBeTruthy();
+      expect(within(screen.getByTestId('rental-contract-C')).getByText(none)).toBeTruthy();
+    },
+  );
+
   it('a failed first read offers Retry; a failed later read leaves the figures', async () => {
     await showPage(repository([bad, good, bad]));
     expect(screen.getByText('Could not load rental equipment')).toBeTruthy();
