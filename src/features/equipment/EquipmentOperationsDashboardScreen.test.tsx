@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { RefreshControl } from 'react-native';
 
 import { AuthSessionScope } from '../../application/appScopes';
+import { TransportFailure } from '../../core/network/TransportFailure';
 import { CurrentUserProfile } from '../../models/currentUserProfile';
 import { EquipmentAdminDashboard } from '../../models/equipmentAdmin';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
@@ -40,11 +41,13 @@ class Calls implements EquipmentOperationsCalls {
   readonly dates: string[] = [];
   readonly meters: ProjectMeterInput[] = [];
   meterFails = false;
+  /** What a failing meter save throws; a coded refusal by default. */
+  meterFailure: unknown = new Error('project_meter_save_failed');
   reply = dashboard;
   load = (date: string) => (this.dates.push(date), Promise.resolve(this.reply));
   saveProjectMeter = async (meter: ProjectMeterInput) => {
     this.meters.push(meter);
-    if (this.meterFails) throw new Error('project_meter_save_failed');
+    if (this.meterFails) throw this.meterFailure;
   };
   saveDieselReceipt = async () => ({ ok: true });
   loadProjectAssets = async () => [];
@@ -271,21 +274,45 @@ describe('shift meter entry', () => {
     expect(dates).toHaveLength(saved ? 2 : 1);
   });
 
-  it('a refused meter shows the sequence message without a reload', async () => {
-    const kit = setUp();
-    kit.source.meterFails = true;
-    await kit.signIn({ can_access_admin: true });
-    await screen.findByText('Equipment operations center');
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('equipment-ops-meter-AST-1-1'));
-    });
-    await save('90');
-    expect(kit.source.meters).toHaveLength(1);
-    expect(
-      screen.getByText('Could not save the meter. Check sequence and latest reading.'),
-    ).toBeTruthy();
-    expect(kit.dates).toHaveLength(1);
-  });
+  it.each<[string, unknown, string]>([
+    [
+      'refused',
+      new Error('project_meter_save_failed'),
+      'Could not save the meter. Check sequence and latest reading.',
+    ],
+    [
+      'sent offline',
+      new TransportFailure('connectionError', 'ERR_NETWORK'),
+      'Could not reach the server. Check your connection and try again.',
+    ],
+  ])(
+    'a meter %s stays in its dialog with the reading and why, without a reload; Save sends it again',
+    async (_, failure, says) => {
+      const kit = setUp();
+      kit.source.meterFails = true;
+      kit.source.meterFailure = failure;
+      await kit.signIn({ can_access_admin: true });
+      await screen.findByText('Equipment operations center');
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('equipment-ops-meter-AST-1-1'));
+      });
+      await save('108.5');
+      expect(kit.source.meters).toHaveLength(1);
+      const dialog = screen.getByTestId('meter-reading-dialog');
+      expect(within(dialog).getByText(says)).toBeTruthy();
+      expect(screen.getByTestId('meter-reading-field').props.value).toBe('108.5');
+      expect(kit.dates).toHaveLength(1);
+
+      kit.source.meterFails = false;
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+      });
+      await act(async () => undefined);
+      expect(kit.source.meters.map((m) => m.meterReading)).toEqual([108.5, 108.5]);
+      expect(screen.queryByTestId('meter-reading-dialog')).toBeNull();
+      expect(await screen.findByText('Meter saved')).toBeTruthy();
+    },
+  );
 });
 
 describe('EquipmentRoleEntryScreen', () => {

@@ -8,8 +8,10 @@ import { VeskFormat } from '../../core/format/VeskFormat';
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { useL10n } from '../../core/l10n/LocaleProvider';
 import { labelledLine } from '../../core/l10n/lineText';
+import { saveFailureOf } from '../../core/network/saveFailure';
 import { useNotifier } from '../../core/state/useNotifier';
 import { usePageController } from '../../core/state/usePageController';
+import { untilSaved } from '../../core/state/untilSaved';
 import { argbColor } from '../../core/theme/argb';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
 import type {
@@ -191,57 +193,69 @@ function Dashboard({ source, actions }: Props) {
     }
   };
 
-  /** A shift's start or end meter on the worker's behalf; nothing is disabled meanwhile. */
+  /**
+   * A shift's start or end meter on the worker's behalf; nothing is disabled
+   * meanwhile. A failed save opens the dialog again with the reading and why.
+   */
   const openMeterEntry: OpenMeterEntry = async (item, record) => {
     const plan = meterEntryPlan(item, record);
     const end = plan.action === 'end';
-    const reading = await ask<number>((done) => (
-      <MeterReadingDialog
-        title={
-          end
-            ? l10n.t('تسجيل عداد نهاية الدوام', 'Record end meter')
-            : l10n.t('تسجيل عداد بداية الدوام', 'Record start meter')
+    await untilSaved<number>(
+      (kept) =>
+        ask<number>((done) => (
+          <MeterReadingDialog
+            title={
+              end
+                ? l10n.t('تسجيل عداد نهاية الدوام', 'Record end meter')
+                : l10n.t('تسجيل عداد بداية الدوام', 'Record start meter')
+            }
+            label={l10n.t('قراءة عداد الساعات', 'Hour meter reading')}
+            helpLine={
+              plan.reference === null
+                ? null
+                : `${l10n.t('آخر قراءة مسجلة', 'Latest recorded reading')}: ${plan.initialText}`
+            }
+            cancelLabel={l10n.t('إلغاء', 'Cancel')}
+            saveLabel={l10n.t('حفظ', 'Save')}
+            initialText={kept ? String(kept.entries) : plan.initialText}
+            failure={kept?.failure}
+            failureFallback={l10n.t(
+              'تعذر حفظ العداد. تحقق من التسلسل وآخر قراءة.',
+              'Could not save the meter. Check sequence and latest reading.',
+            )}
+            done={done}
+          />
+        )),
+      async (reading) => {
+        if (controller.disposed) return null;
+        const decision = meterEntryDecision(
+          item,
+          record,
+          plan.action,
+          reading,
+          controller.dateValue,
+        );
+        if (decision.kind === 'tooManyHours') {
+          snack({
+            message: l10n.t(
+              'لا يمكن أن تتجاوز ساعات التشغيل اليومية 16 ساعة.',
+              'Daily operating hours cannot exceed 16 hours.',
+            ),
+          });
+          return null;
         }
-        label={l10n.t('قراءة عداد الساعات', 'Hour meter reading')}
-        helpLine={
-          plan.reference === null
-            ? null
-            : `${l10n.t('آخر قراءة مسجلة', 'Latest recorded reading')}: ${plan.initialText}`
+        try {
+          await calls.saveProjectMeter(decision.input);
+        } catch (error) {
+          logFailure('equipment_operations', 'meter_not_saved', error);
+          return controller.disposed ? null : saveFailureOf(error);
         }
-        cancelLabel={l10n.t('إلغاء', 'Cancel')}
-        saveLabel={l10n.t('حفظ', 'Save')}
-        initialText={plan.initialText}
-        done={done}
-      />
-    ));
-    if (reading === undefined || controller.disposed) return;
-    const decision = meterEntryDecision(item, record, plan.action, reading, controller.dateValue);
-    if (decision.kind === 'tooManyHours') {
-      snack({
-        message: l10n.t(
-          'لا يمكن أن تتجاوز ساعات التشغيل اليومية 16 ساعة.',
-          'Daily operating hours cannot exceed 16 hours.',
-        ),
-      });
-      return;
-    }
-    try {
-      await calls.saveProjectMeter(decision.input);
-    } catch (error) {
-      logFailure('equipment_operations', 'meter_not_saved', error);
-      if (!controller.disposed) {
-        snack({
-          message: l10n.t(
-            'تعذر حفظ العداد. تحقق من التسلسل وآخر قراءة.',
-            'Could not save the meter. Check sequence and latest reading.',
-          ),
-        });
-      }
-      return;
-    }
-    if (controller.disposed) return;
-    void controller.reload();
-    snack({ message: l10n.t('تم حفظ قراءة العداد', 'Meter saved') });
+        if (controller.disposed) return null;
+        void controller.reload();
+        snack({ message: l10n.t('تم حفظ قراءة العداد', 'Meter saved') });
+        return null;
+      },
+    );
   };
 
   const openDieselReceipt = async () => {

@@ -3,9 +3,11 @@ import { View } from 'react-native';
 
 import { useL10n } from '../../core/l10n/LocaleProvider';
 import { typedNumberMessage } from '../../core/l10n/typedNumberText';
+import type { SaveFailure } from '../../core/network/saveFailure';
 import { useVeskTheme } from '../../core/theme/ThemeProvider';
 import { VeskText } from '../../widgets/common/VeskText';
 import { VeskDialog } from '../../widgets/vesk/VeskDialog';
+import { VeskSaveFailure } from '../../widgets/vesk/VeskSaveFailure';
 import { VeskTextField } from '../../widgets/vesk/VeskTextField';
 import { meterDialogReading, SHIFT_METER } from './shiftMeterEntry';
 
@@ -17,6 +19,10 @@ type Props = {
   readonly cancelLabel: string;
   readonly saveLabel: string;
   readonly initialText: string;
+  /** Why the last save of this reading did not go through, told under the field. */
+  readonly failure?: SaveFailure | null;
+  /** The text for a failure that says nothing more. */
+  readonly failureFallback?: string;
   /** The reading on Save; none on Cancel or a dismissal. */
   readonly done: (reading: number | undefined) => void;
 };
@@ -32,6 +38,8 @@ export function MeterReadingDialog({
   cancelLabel,
   saveLabel,
   initialText,
+  failure,
+  failureFallback = '',
   done,
 }: Props) {
   const { colors } = useVeskTheme();
@@ -72,6 +80,11 @@ export function MeterReadingDialog({
             {helpLine}
           </VeskText>
         ) : null}
+        <VeskSaveFailure
+          testID="meter-reading-failure"
+          failure={failure}
+          fallback={failureFallback}
+        />
       </View>
     </VeskDialog>
   );
