@@ -3,7 +3,7 @@ import { ActivityIndicator, RefreshControl, ScrollView, View } from 'react-nativ
 
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { useL10n } from '../../core/l10n/LocaleProvider';
-import { isConnectionFailure } from '../../core/network/isConnectionFailure';
+import { saveFailureOf } from '../../core/network/saveFailure';
 import type { WireMap } from '../../core/network/wire';
 import { ChangeNotifier } from '../../core/state/ChangeNotifier';
 import { usePageController } from '../../core/state/usePageController';
@@ -81,7 +81,8 @@ export class OwnerAttentionController extends ChangeNotifier {
       return 'accepted';
     } catch (error) {
       logFailure('owner_attention', 'action_failed', error);
-      return isConnectionFailure(error) ? 'unreachable' : 'refused';
+      // A timeout may have reached the server: only a call that never left says so.
+      return saveFailureOf(error).kind === 'unreachable' ? 'unreachable' : 'refused';
     } finally {
       if (!this.disposed) {
         this.busyKey = null;
