@@ -1,5 +1,6 @@
 import { AppLocalizations } from './AppLocalizations';
-import { codeWords, failureWords, hasCodeWords } from './codeWords';
+import { codeWords, hasCodeWords } from './codeWords';
+import { failureText } from './failureText';
 
 const ar = new AppLocalizations('ar');
 const en = new AppLocalizations('en');
@@ -33,6 +34,6 @@ describe('the words of codes', () => {
     ['http_502', 'Something unexpected went wrong.'],
     ['File type not allowed.', 'File type not allowed.'],
   ])('a failure described as %p reads as %p', (description, shown) => {
-    expect(failureWords(en, description)).toBe(shown);
+    expect(failureText(en, description, 'Something unexpected went wrong.')).toBe(shown);
   });
 });

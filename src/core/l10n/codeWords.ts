@@ -3,7 +3,6 @@
 // table does not know reads as a plain bilingual line, never as itself.
 import { ownValue } from '../network/wire';
 import type { AppLocalizations } from './AppLocalizations';
-import { failureText } from './failureText';
 
 type Pair = readonly [ar: string, en: string];
 
@@ -53,16 +52,3 @@ export function codeWords(l10n: Pick<AppLocalizations, 't'>, code: string): stri
 /** Whether the table has words for `code`. */
 export const hasCodeWords = (code: string): boolean =>
   ownValue(CODE_WORDS, code.trim()) !== undefined;
-
-/**
- * A failure's description for people: a code's words from the table, the
- * general failure line for another code, the server's own sentence as it came.
- */
-export function failureWords(l10n: Pick<AppLocalizations, 't'>, description: string): string {
-  if (hasCodeWords(description)) return codeWords(l10n, description);
-  return failureText(
-    l10n,
-    description,
-    l10n.t('حدث خطأ غير متوقع', 'Something unexpected went wrong.'),
-  );
-}

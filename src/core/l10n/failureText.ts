@@ -4,6 +4,7 @@
 import { ApiError } from '../network/ApiError';
 import type { SaveFailure } from '../network/saveFailure';
 import type { AppLocalizations } from './AppLocalizations';
+import { codeWords, hasCodeWords } from './codeWords';
 
 type Pair = readonly [ar: string, en: string];
 
@@ -50,6 +51,7 @@ export function failureText(
   if (text === '') return fallback;
   const known = CODE_TEXTS.get(text);
   if (known) return l10n.t(...known);
+  if (hasCodeWords(text)) return codeWords(l10n, text);
   return isFailureCode(text) ? fallback : text;
 }
 

@@ -12,7 +12,7 @@ export {
   useLayoutDirection,
   type LayoutDirection,
 } from './LocaleProvider';
-export { codeWords, failureWords, hasCodeWords } from './codeWords';
+export { codeWords, hasCodeWords } from './codeWords';
 export { isolatedText, labelledValue } from './labelledValue';
 export { lineInPageDirection } from './lineInPageDirection';
 export { labelledLine, lineText, lineWords, type LinePart, type TextLine } from './lineText';

@@ -2,7 +2,6 @@ import { useCallback } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
 
 import { VeskFormat } from '../../core/format/VeskFormat';
-import { codeWords, hasCodeWords } from '../../core/l10n/codeWords';
 import { saveFailureText } from '../../core/l10n/failureText';
 import { useL10n } from '../../core/l10n/LocaleProvider';
 import { pushPage } from '../../core/routing/pushedPages';
@@ -279,11 +278,7 @@ export function EquipmentDailyScreen({ source, pushed = false }: EquipmentDailyS
       } else if (outcome.kind === 'failed') {
         // The reason follows when there is one to tell: a known code's words,
         // the server's sentence or the connection; a bare code adds nothing.
-        const failure = outcome.failure;
-        const why =
-          failure.kind === 'refused' && failure.reason !== null && hasCodeWords(failure.reason)
-            ? codeWords(l10n, failure.reason)
-            : saveFailureText(l10n, failure, '');
+        const why = saveFailureText(l10n, outcome.failure, '');
         const failed = l10n.t('تعذر رفع صورة المعدة', 'Could not upload equipment image');
         say(why === '' ? failed : `${failed}: ${why}`);
       }
